@@ -1,0 +1,88 @@
+// Shared shapes of slip reading: what a reader or engine produces, what the
+// review dialog keeps per slip, and the engine interface both engines share.
+
+/** One slip as read, by the local text reader or the server engine. */
+export interface SlipReadResult {
+  /** Transfer amount in baht. */
+  amount: number | null;
+  /** "YYYY-MM-DD". */
+  date: string | null;
+  /** The month of `date` was guessed from an unreadable month word. */
+  dateGuessed: boolean;
+  /** Suggested expense category name. */
+  category: string | null;
+  /** Payee text, used as the transaction's note. */
+  merchant: string | null;
+  /** The OCR text exactly as received. */
+  rawText: string;
+  fromName: string | null;
+  toName: string | null;
+  /** Money moves between the user's own accounts. */
+  isSelfTransfer: boolean;
+  /** Why it counts as a self-transfer. */
+  transferReason: string | null;
+}
+
+export interface TransferNames {
+  fromName: string | null;
+  toName: string | null;
+}
+
+export interface SlipDateGuess {
+  date: string | null;
+  guessed: boolean;
+}
+
+export interface SelfTransferCheck {
+  isSelfTransfer: boolean;
+  reason: string | null;
+}
+
+export type SlipCategorySuggestion = 'กิน' | 'เน็ต' | 'เที่ยว/กิจกรรม' | 'Subscription' | 'อุปกรณ์';
+
+export type TransactionType = 'income' | 'expense';
+
+/** One slip under review in the scan dialog. */
+export interface SlipEntry {
+  /** The picked image's id. */
+  id: string;
+  /** Displayable URL of the picked image. */
+  preview: string;
+  type: TransactionType;
+  /** "YYYY-MM-DD". */
+  date: string;
+  /** The amount as typed: a plain number text, or empty. */
+  amount: string;
+  category: string;
+  note: string;
+  isSelfTransfer: boolean;
+  transferReason: string | null;
+  fromName: string | null;
+  toName: string | null;
+  /** Save this entry. */
+  include: boolean;
+  /** Warning about what was not read. */
+  readNote: string | null;
+  /** Why it looks like a duplicate. */
+  dupNote: string | null;
+}
+
+/** The fields of an entry the duplicate check reads and sets. */
+export type DuplicateCheckEntry = Pick<SlipEntry, 'date' | 'amount' | 'isSelfTransfer' | 'include' | 'dupNote'>;
+
+/** The fields of a stored transaction the duplicate check compares. */
+export interface StoredTransactionLike {
+  date: string;
+  amount: number;
+  category: string;
+}
+
+export type ReadingEngineId = 'tesseract' | 'llm';
+
+export type SlipProgress = (pct: number) => void;
+
+export interface ReadingEngine {
+  id: ReadingEngineId;
+  /** Reads one image; onProgress gets whole percentages 0..100. */
+  run(image: Blob, onProgress?: SlipProgress): Promise<SlipReadResult>;
+}
