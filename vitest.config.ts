@@ -1,13 +1,18 @@
 import { defineConfig } from 'vitest/config';
 
+// CI collects each run's counts from a JSON report.
+const reportDir = process.env.FIRONTAVIK_REPORT_DIR;
+
 // Unit, store and backend tests. Files that need a DOM say so with
 // `// @vitest-environment jsdom` at their top.
 export default defineConfig({
   test: {
-    include: ['{app,host,local,supabase,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{app,host,local,supabase,scripts,bench}/**/*.test.{ts,tsx}'],
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 60_000,
     pool: 'forks',
+    reporters: reportDir ? ['default', 'json'] : ['default'],
+    outputFile: reportDir ? { json: `${reportDir}/unit.json` } : undefined,
   },
 });

@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// CI collects each run's counts from a JSON report.
+const reportDir = process.env.FIRONTAVIK_REPORT_DIR;
+
 // Journeys in Debian's Chromium against `npm start` (see e2e/harness.ts).
 export default defineConfig({
   test: {
@@ -8,6 +11,8 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 120_000,
     pool: 'forks',
+    reporters: reportDir ? ['default', 'json'] : ['default'],
+    outputFile: reportDir ? { json: `${reportDir}/e2e.json` } : undefined,
     maxWorkers: 4,
   },
 });
