@@ -1,0 +1,25 @@
+// `npm run bench [name...]`: runs each benchmark file of this folder in its own
+// process (so memory figures are not shared) and lets it print its figures.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const filters = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && !f.endsWith('.test.ts'))
+  .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
+  .sort();
+
+const tsx = path.join(here, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
+let failed = 0;
+for (const file of files) {
+  console.log(`\n### ${file}`);
+  const run = spawnSync(process.execPath, ['--expose-gc', tsx, path.join(here, file)], { stdio: 'inherit' });
+  if (run.status !== 0) {
+    failed++;
+    console.log(`(${file} exited with ${run.status ?? run.signal})`);
+  }
+}
+process.exit(failed ? 1 : 0);
