@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { namesMatch, nameTokens, tokensMatch } from './name-match';
+
+describe('nameTokens', () => {
+  it.each([
+    ['นางสาว สมหญิง ใจ***', ['สมหญง', 'ใจ']],
+    ['MRS. JANE DOE', ['jane', 'doe']],
+    ['สมชาย นาย', ['สมชาย', 'นาย']],
+    ['นส.สมหญิง รักดี', ['สมหญง', 'รกด']],
+    ['MR SOMCHAI XXXXXX', ['somchai']],
+    ['Drake Bell', ['ake', 'bell']],
+    ['  ', []],
+  ])('%s', (name, tokens) => {
+    expect(nameTokens(name)).toEqual(tokens);
+  });
+});
+
+describe('tokensMatch', () => {
+  it.each([
+    ['s', 'somchai', true],
+    ['somchai', 's', true],
+    ['somchai', 'somchai', true],
+    ['somchai', 'somsak', false],
+    ['', 'somchai', false],
+  ])('%s ~ %s', (a, b, expected) => {
+    expect(tokensMatch(a, b)).toBe(expected);
+  });
+});
+
+describe('namesMatch', () => {
+  it.each([
+    ['with and without title', 'นาย โรวิน สมชาย', 'โรวิน สมชาย'],
+    ['English title and case', 'MR. ROWIN S.', 'Rowin Somchai'],
+    ['upper and lower case', 'ROWIN SOMCHAI', 'rowin somchai'],
+    ['a stray tone mark', 'นางสาว สมหญิง รักดี', 'สมหญิ่ง รักดี'],
+    ['a misread upper vowel', 'สมหญิง รักดี', 'สมหญีง รักดี'],
+    ['sara am written as nikhahit + sara aa', 'นาย สำราญ ใจดี', 'สําราญ ใจดี'],
+    ['a masked surname', 'นาย สมชาย ใจดี', 'นาย สมชาย ใจ***'],
+    ['an initial-only surname', 'นาย สมชาย ใจดี', 'สมชาย ใ.'],
+    ['a fully masked surname', 'MR SOMCHAI JAIDEE', 'MR SOMCHAI XXXXXX'],
+    ['a surname split by OCR', 'สมชาย ใจดี', 'สมชาย ใจ ดี'],
+  ])('accepts %s', (_label, a, b) => {
+    expect(namesMatch(a, b)).toBe(true);
+    expect(namesMatch(b, a)).toBe(true);
+  });
+
+  it.each([
+    ['different given names, same surname', 'สมชาย ใจดี', 'สมหญิง ใจดี'],
+    ['given names one letter apart', 'ROWIN S.', 'ROBIN S.'],
+    ['same given name, different surnames', 'นาย สมชาย ใจดี', 'นาย สมชาย รักดี'],
+    ['an initial that disagrees', 'MR. ROWIN S.', 'ROWIN T.'],
+    ['a masked given name', 'สมชาย ใจดี', 'สม*** ใจดี'],
+    ['an empty name', '', 'สมชาย ใจดี'],
+    ['a title alone', 'นาย', 'นาย สมชาย'],
+  ])('rejects %s', (_label, a, b) => {
+    expect(namesMatch(a, b)).toBe(false);
+    expect(namesMatch(b, a)).toBe(false);
+  });
+});

@@ -1,0 +1,31 @@
+// Recognising a slip that only moves money between the user's own accounts.
+import type { SelfTransferCheck } from '../slip-types';
+import { namesMatch } from './name-match';
+import { readOwnAccountNames } from './own-account-names';
+
+function present(name: string | null | undefined): string | null {
+  const t = (name ?? '').trim();
+  return t === '' ? null : t;
+}
+
+export function checkSelfTransfer(
+  fromName: string | null | undefined,
+  toName: string | null | undefined,
+  ownNames: readonly string[] = readOwnAccountNames(),
+): SelfTransferCheck {
+  const sender = present(fromName);
+  const receiver = present(toName);
+  if (sender && receiver && namesMatch(sender, receiver)) {
+    return { isSelfTransfer: true, reason: 'ชื่อผู้โอนกับผู้รับตรงกัน' };
+  }
+  const isOwn = (name: string | null) => name !== null && ownNames.some((own) => namesMatch(own, name));
+  const senderOwn = isOwn(sender);
+  const receiverOwn = isOwn(receiver);
+  if (senderOwn && receiverOwn) {
+    return { isSelfTransfer: true, reason: 'ทั้งผู้โอนและผู้รับเป็นชื่อบัญชีของคุณ' };
+  }
+  if (receiverOwn && sender === null) {
+    return { isSelfTransfer: true, reason: 'ผู้รับเป็นชื่อบัญชีของคุณ' };
+  }
+  return { isSelfTransfer: false, reason: null };
+}

@@ -1,0 +1,111 @@
+// Sender and receiver names: after from/to labels, or by the layout of name
+// lines followed by masked account numbers.
+import type { TransferNames } from '../slip-types';
+import { THAI_LEAD, THAI_LETTER } from './thai-text';
+import {
+  fromLabels,
+  hasBankWord,
+  hasNameExcludingWord,
+  hasSlipSkipWord,
+  hasTitle,
+  isAccountLine,
+  isMaskOnly,
+  toLabels,
+} from './word-lists';
+
+const leadingJunkRe = new RegExp(`^[^${THAI_LEAD}A-Za-z]+`);
+
+/** Drops leading digits, symbols, stray marks and blanks; collapses blank runs. */
+export function cleanSlipLine(text: string): string {
+  return text.replace(leadingJunkRe, '').replace(/\s{2,}/g, ' ').trim();
+}
+
+const letterOrThaiRe = /[\u0E01-\u0E59A-Za-z]/;
+
+/** Could be a name: short, not a mask, no bank, label or amount words. */
+export function isNameCandidate(text: string): boolean {
+  const t = text.trim();
+  return (
+    t.length >= 2 &&
+    t.length <= 45 &&
+    !isMaskOnly(t) &&
+    !hasBankWord(t) &&
+    letterOrThaiRe.test(t) &&
+    !hasNameExcludingWord(t)
+  );
+}
+
+const letterRunRe = new RegExp(`[${THAI_LETTER}A-Za-z]{3,}`);
+const timeRe = /\d{1,2}:\d{2}/;
+const digitRe = /[0-9\u0E50-\u0E59]/g;
+const nameForbiddenRe = /[<>|“”"=_~^[\]\u00A9\u00AE]/;
+
+/** The cleaned line when it reads as a person's name, else null. */
+export function personNameOf(line: string): string | null {
+  const c = cleanSlipLine(line);
+  if (!isNameCandidate(c)) return null;
+  if (!letterRunRe.test(c)) return null;
+  if (hasSlipSkipWord(c) || timeRe.test(c)) return null;
+  if ((c.match(digitRe)?.length ?? 0) >= 3) return null;
+  if (nameForbiddenRe.test(c)) return null;
+  return c;
+}
+
+/** The name on a label's line, or on one of the two lines after it. */
+export function nameAfterLabel(lines: readonly string[], index: number, label: RegExp): string | null {
+  const rest = lines[index].replace(label, '').trim();
+  if (isNameCandidate(rest)) return rest;
+  for (const next of lines.slice(index + 1, index + 3)) {
+    if (isNameCandidate(next)) return next.trim();
+  }
+  return null;
+}
+
+const LOOK_AHEAD = 3;
+const secondLineRe = new RegExp(`^[${THAI_LETTER}A-Za-z .()\\-]{2,24}$`);
+
+/** Up to two names, each with a title or an account line soon after it. */
+export function findNamesByLayout(lines: readonly string[]): TransferNames {
+  const names: string[] = [];
+  for (let i = 0; i < lines.length && names.length < 2; i++) {
+    const name = personNameOf(lines[i]);
+    if (!name) continue;
+    const ahead = lines.slice(i + 1, i + 1 + LOOK_AHEAD);
+    const accountAt = ahead.findIndex(isAccountLine);
+    const titled = hasTitle(name);
+    if (!titled && accountAt < 0) continue;
+    // A name broken over two lines: the surname line sits between name and account.
+    const next = (lines[i + 1] ?? '').trim();
+    if (accountAt === 1 && !titled && secondLineRe.test(next) && !hasBankWord(next) && personNameOf(next)) {
+      names.push(`${name} ${next}`);
+      i++;
+    } else {
+      names.push(name);
+    }
+  }
+  return { fromName: names[0] ?? null, toName: names[1] ?? null };
+}
+
+function cleanedOrNull(name: string | null): string | null {
+  return name === null ? null : cleanSlipLine(name) || null;
+}
+
+/** Sender and receiver: by their labels when the slip has any, else by layout. */
+export function findTransferNames(lines: readonly string[]): TransferNames {
+  const cleaned = lines.map(cleanSlipLine);
+  let labelled = false;
+  let fromName: string | null = null;
+  let toName: string | null = null;
+  for (let i = 0; i < cleaned.length; i++) {
+    const line = cleaned[i];
+    if (fromLabels.test(line)) {
+      labelled = true;
+      fromName ??= nameAfterLabel(cleaned, i, fromLabels);
+    } else if (toLabels.test(line)) {
+      labelled = true;
+      toName ??= nameAfterLabel(cleaned, i, toLabels);
+    }
+  }
+  if (!labelled) return findNamesByLayout(cleaned);
+  return { fromName: cleanedOrNull(fromName), toName: cleanedOrNull(toName) };
+}

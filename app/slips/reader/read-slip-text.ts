@@ -1,0 +1,41 @@
+// From OCR text to a slip reading.
+import type { SlipReadResult } from '../slip-types';
+import { checkSelfTransfer } from '../checks/self-transfer';
+import { readOwnAccountNames } from '../checks/own-account-names';
+import { pickAmount } from './amount';
+import { guessMerchant, guessSlipCategory } from './merchant';
+import { findTransferNames } from './names';
+import { findSlipDateOrGuess } from './slip-date';
+import { repairSaraAm } from './thai-text';
+
+/**
+ * Reads amount, date, names, payee and a category suggestion from a slip's OCR
+ * text. `today` decides which dates are plausible; `ownNames` are the user's own
+ * account names for the self-transfer check.
+ */
+export function readSlipText(
+  text: string,
+  today: Date = new Date(),
+  ownNames: readonly string[] = readOwnAccountNames(),
+): SlipReadResult {
+  const fixed = repairSaraAm(text);
+  const lines = fixed
+    .split(/\r\n|\r|\n/)
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+  const { date, guessed } = findSlipDateOrGuess(fixed, today);
+  const { fromName, toName } = findTransferNames(lines);
+  const { isSelfTransfer, reason } = checkSelfTransfer(fromName, toName, ownNames);
+  return {
+    amount: pickAmount(lines),
+    date,
+    dateGuessed: guessed,
+    category: guessSlipCategory(fixed),
+    merchant: toName ?? guessMerchant(lines, fromName),
+    rawText: text,
+    fromName,
+    toName,
+    isSelfTransfer,
+    transferReason: reason,
+  };
+}

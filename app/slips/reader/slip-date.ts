@@ -1,0 +1,117 @@
+// Finding the slip's date among the text's numbers, in the forms Thai slips use.
+import type { SlipDateGuess } from '../slip-types';
+import { englishMonthOf, englishMonths, isThaiMonthWord, MARK_SEPARATORS, THAI_MONTH_ANY, thaiMonthOf } from './month-patterns';
+import { thaiDigitsToLatin } from './thai-text';
+
+export type YearMode = 'buddhist' | 'common' | 'either';
+
+const DAY_MS = 86_400_000;
+const MAX_DAYS_AHEAD = 1;
+const MAX_DAYS_BACK = 1100;
+
+/** The common-era years a written year may stand for, most likely first. */
+export function yearCandidates(yearText: string, mode: YearMode): number[] {
+  const n = Number(yearText);
+  if (yearText.length === 4) return [n >= 2400 ? n - 543 : n];
+  if (mode === 'buddhist') return [1957 + n];
+  if (mode === 'common') return [2000 + n];
+  return [1957 + n, 2000 + n];
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Calendar day number of a date, free of time zones and daylight saving. */
+function dayNumber(year: number, month: number, day: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  return Math.round(d.getTime() / DAY_MS);
+}
+
+/** "YYYY-MM-DD" when the date exists and lies within the plausible window around today. */
+export function checkSlipDate(year: number, month: number, day: number, today: Date): string | null {
+  if (!Number.isInteger(year) || month < 1 || month > 12 || day < 1) return null;
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month - 1, day);
+  if (probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return null;
+  const daysBack = dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate()) - dayNumber(year, month, day);
+  if (daysBack < -MAX_DAYS_AHEAD || daysBack > MAX_DAYS_BACK) return null;
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}
+
+interface DateForm {
+  re: RegExp;
+  read(m: RegExpMatchArray): { years: number[]; month: number | null; day: number };
+}
+
+const YEAR = '(\\d{4}|\\d{2})(?!\\d)';
+
+const dateForms: readonly DateForm[] = [
+  {
+    re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(${THAI_MONTH_ANY})${MARK_SEPARATORS}\\s*${YEAR}`, 'g'),
+    read: (m) => ({ day: Number(m[1]), month: thaiMonthOf(m[2]), years: yearCandidates(m[3], 'buddhist') }),
+  },
+  {
+    re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(${englishMonths.join('|')})[a-z]*\\.?,?\\s*${YEAR}`, 'gi'),
+    read: (m) => ({ day: Number(m[1]), month: englishMonthOf(m[2]), years: yearCandidates(m[3], 'common') }),
+  },
+  {
+    // Written as is: a Buddhist-era year here lands in the future and is refused.
+    re: /(?<!\d)(\d{4})-(\d{1,2})-(\d{1,2})/g,
+    read: (m) => ({ day: Number(m[3]), month: Number(m[2]), years: [Number(m[1])] }),
+  },
+  {
+    re: new RegExp(`(?<!\\d)(\\d{1,2})[/.\\-](\\d{1,2})[/.\\-]${YEAR}`, 'g'),
+    read: (m) => ({ day: Number(m[1]), month: Number(m[2]), years: yearCandidates(m[3], 'either') }),
+  },
+];
+
+/** The first plausible date written on the slip, or null. */
+export function findSlipDate(text: string, today: Date): string | null {
+  const latin = thaiDigitsToLatin(text);
+  const found: { at: number; date: string }[] = [];
+  for (const form of dateForms) {
+    for (const m of latin.matchAll(form.re)) {
+      const { years, month, day } = form.read(m);
+      if (month === null) continue;
+      for (const year of years) {
+        const date = checkSlipDate(year, month, day, today);
+        if (date) {
+          found.push({ at: m.index ?? 0, date });
+          break;
+        }
+      }
+    }
+  }
+  // Array sort is stable: at equal positions the earlier form keeps precedence.
+  found.sort((a, b) => a.at - b.at);
+  return found[0]?.date ?? null;
+}
+
+// Day, an unreadable month word, a year and the time that slips print after it.
+const guessRe = /(?<!\d)(\d{1,2})\s+(\S{1,8})\s+(25\d{2}|20\d{2}|\d{2})\s*[-,|]?\s*\d{1,2}[:.]\d{2}/;
+
+/**
+ * The slip's date; when no date reads but a day, a garbled month word and a year
+ * stand before a time, the latest month of that year that is not in the future.
+ */
+export function findSlipDateOrGuess(text: string, today: Date): SlipDateGuess {
+  const date = findSlipDate(text, today);
+  if (date) return { date, guessed: false };
+  const none: SlipDateGuess = { date: null, guessed: false };
+  const m = thaiDigitsToLatin(text).match(guessRe);
+  if (!m) return none;
+  const word = m[2];
+  if (/\d/.test(word)) return none;
+  const bare = word.endsWith('.') ? word.slice(0, -1) : word;
+  // A month that reads but gave no valid date is wrong, not unreadable: never guess it.
+  if (isThaiMonthWord(bare) || englishMonthOf(bare.slice(0, 3)) !== null) return none;
+  const day = Number(m[1]);
+  const year = yearCandidates(m[3], 'buddhist')[0];
+  for (let month = 12; month >= 1; month--) {
+    const guessed = checkSlipDate(year, month, day, today);
+    if (guessed) return { date: guessed, guessed: true };
+  }
+  return none;
+}

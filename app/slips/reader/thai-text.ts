@@ -1,0 +1,51 @@
+// Character classes and small text helpers shared by the slip reader.
+
+/** Thai letters (consonants, vowels, marks; not the digits), as a class body. */
+export const THAI_LETTER = '\\u0E01-\\u0E4E';
+/** Thai consonants and the leading vowels เ แ โ ใ ไ. */
+export const THAI_LEAD = '\\u0E01-\\u0E2E\\u0E40-\\u0E44';
+
+const THAI_DIGIT_ZERO = 0x0e50;
+
+export function thaiDigitsToLatin(text: string): string {
+  return text.replace(/[\u0E50-\u0E59]/g, (d) => String(d.charCodeAt(0) - THAI_DIGIT_ZERO));
+}
+
+/** OCR writes sara am as nikhahit followed by sara aa; put the single sign back. */
+export function repairSaraAm(text: string): string {
+  return text.replace(/\u0E4D\u0E32/g, '\u0E33');
+}
+
+function escapeRegExp(word: string): string {
+  return word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Case-insensitive "contains any of these words" test. */
+export function substringTest(words: readonly string[]): (text: string) => boolean {
+  const lowered = words.map((w) => w.toLowerCase());
+  return (text) => {
+    const t = text.toLowerCase();
+    return lowered.some((w) => t.includes(w));
+  };
+}
+
+/**
+ * Source of a whole-word group: the words must not touch a Latin letter, a digit
+ * or "_" on either side (a Thai letter counts as a boundary). Entries are
+ * regular-expression sources, so a caller can pass a pattern such as true\s*money.
+ */
+export function wholeWordSource(sources: readonly string[]): string {
+  return `(?<![A-Za-z0-9_])(?:${sources.join('|')})(?![A-Za-z0-9_])`;
+}
+
+export function wholeWords(words: readonly string[]): string[] {
+  return words.map(escapeRegExp);
+}
+
+export function anyOf(...tests: ((text: string) => boolean)[]): (text: string) => boolean {
+  return (text) => tests.some((t) => t(text));
+}
+
+export function regexTest(re: RegExp): (text: string) => boolean {
+  return (text) => re.test(text);
+}

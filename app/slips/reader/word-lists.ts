@@ -1,0 +1,108 @@
+// The fixed word lists the slip reader tests lines against.
+import type { SlipCategorySuggestion } from '../slip-types';
+import { anyOf, regexTest, substringTest, wholeWords, wholeWordSource } from './thai-text';
+
+export const amountLabels = ['จำนวน', 'ยอด', 'รวม', 'บาท', 'amount', 'total', 'thb'] as const;
+export const feeWords = ['ค่าธรรมเนียม', 'ค่าบริการ', 'fee'] as const;
+
+export const hasAmountLabel = substringTest(amountLabels);
+export const isFeeLine = substringTest(feeWords);
+
+const slipSkipThai = [
+  'จำนวน', 'ยอด', 'รวม', 'บาท', 'วันที่', 'เลขที่', 'หมายเลข', 'รหัส', 'สำเร็จ', 'โอนเงิน', 'ชำระเงิน',
+  'จ่ายเงิน', 'เติมเงิน', 'ค่าธรรมเนียม', 'สแกน', 'ตรวจสอบ', 'กรุงไทย', 'ช่องทาง',
+] as const;
+const slipSkipWhole = [
+  'amount', 'total', 'thb', 'date', 'ref', 'id', 'success', 'successful', 'completed', 'payment', 'transfer',
+  'fee', 'scan', 'krungthai', 'scb', 'make', 'ttb', 'kbank',
+] as const;
+
+/** Words that mark a line as slip furniture rather than a name or a payee. */
+export const hasSlipSkipWord = anyOf(
+  substringTest(slipSkipThai),
+  regexTest(new RegExp(wholeWordSource([...wholeWords(slipSkipWhole), 'true\\s*money']), 'i')),
+  regexTest(/k\+/i),
+);
+
+const nameExcludingThai = ['จำนวน', 'ยอด', 'รวม', 'บาท', 'วันที่', 'เลขที่', 'รหัส', 'ค่าธรรมเนียม'] as const;
+const nameExcludingWhole = ['amount', 'total', 'thb', 'date', 'ref', 'fee'] as const;
+
+export const hasNameExcludingWord = anyOf(
+  substringTest(nameExcludingThai),
+  regexTest(new RegExp(wholeWordSource(wholeWords(nameExcludingWhole)), 'i')),
+);
+
+export const bankWords = [
+  'ธนาคาร', 'bank', 'กสิกร', 'ไทยพาณิชย์', 'กรุงเทพ', 'กรุงไทย', 'กรุงศรี', 'ทหารไทย', 'ออมสิน', 'เกียรตินาคิน',
+  'ซีไอเอ็มบี', 'ยูโอบี', 'แลนด์', 'ทิสโก้', 'พร้อมเพย์', 'promptpay', 'kbank', 'scb', 'bbl', 'ktb', 'bay', 'ttb',
+  'gsb', 'kkp', 'cimb', 'uob', 'lhbank', 'tisco', 'wallet',
+] as const;
+
+export const hasBankWord = substringTest(bankWords);
+
+export const titleWords = ['นาย', 'นางสาว', 'นาง', 'น.ส.', 'mr', 'mrs', 'ms', 'miss'] as const;
+
+// Each title may carry a trailing "."; "miss" is written without one.
+const titleRe = /\s(?:นางสาว|นาย|นาง|น\.ส\.|mrs|mr|ms)\.?\s|\smiss\s/i;
+
+/** A title at the start or after a blank, followed by a blank. */
+export function hasTitle(text: string): boolean {
+  return titleRe.test(` ${text} `);
+}
+
+const D = '[0-9\\u0E50-\\u0E59]';
+const accountMaskRe = new RegExp(
+  `[xX]{2,}|\\*{2,}|${D}{3}-${D}|${D}{4,}-|รหัสร้านค้า|biller\\s*id|merchant\\s*id`,
+  'i',
+);
+
+/** An account number (masked or not) or a merchant id line. */
+export function isAccountLine(text: string): boolean {
+  return accountMaskRe.test(text);
+}
+
+/** Text made only of digits, x, *, bullets, dashes and blanks. */
+export function isMaskOnly(text: string): boolean {
+  return /^[0-9xX*•·\-\s]*$/.test(text);
+}
+
+const COLON = '[:\\uFF1A]';
+
+function labelPattern(thai: readonly string[], english: readonly string[]): RegExp {
+  // Longest first, so ผู้รับเงิน is removed whole rather than as ผู้รับ + เงิน.
+  const byLength = (a: string, b: string) => b.length - a.length;
+  const t = [...thai].sort(byLength).join('|');
+  const e = [...english].sort(byLength).join('|');
+  return new RegExp(`^(?:(?:${t})\\s*${COLON}?|(?:${e})\\s*${COLON})\\s*`, 'i');
+}
+
+export const fromLabels = labelPattern(['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง'], ['from', 'sender']);
+export const toLabels = labelPattern(
+  ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง'],
+  ['to', 'receiver', 'recipient'],
+);
+
+export const slipCategoryKeywords: readonly { suggestion: SlipCategorySuggestion; keywords: readonly string[] }[] = [
+  {
+    suggestion: 'กิน',
+    keywords: [
+      'seven', 'eleven', 'เซเว่น', '7-11', 'lotus', 'โลตัส', 'บิ๊กซี', 'bigc', 'makro', 'แม็คโคร', 'food', 'อาหาร',
+      'ร้าน', 'cafe', 'coffee', 'กาแฟ', 'starbucks', 'grab food', 'lineman', 'ข้าว',
+    ],
+  },
+  {
+    suggestion: 'เน็ต',
+    keywords: [
+      'true', 'ทรู', 'ais', 'เอไอเอส', 'dtac', 'ดีแทค', 'internet', 'อินเทอร์เน็ต', 'เน็ต', '3bb', 'nt',
+    ],
+  },
+  {
+    suggestion: 'เที่ยว/กิจกรรม',
+    keywords: ['grab', 'bolt', 'taxi', 'แท็กซี่', 'bts', 'mrt', 'โรงหนัง', 'major', 'cinema', 'ตั๋ว'],
+  },
+  {
+    suggestion: 'Subscription',
+    keywords: ['netflix', 'spotify', 'youtube', 'disney', 'apple', 'icloud', 'subscription'],
+  },
+  { suggestion: 'อุปกรณ์', keywords: ['power buy', 'jib', 'banana', 'advice', 'it city', 'lazada', 'shopee'] },
+];
