@@ -1,0 +1,59 @@
+import {
+  Book,
+  Bus,
+  Calendar,
+  Camera,
+  Car,
+  Coffee,
+  CreditCard,
+  Gamepad2,
+  Gift,
+  HeartPulse,
+  House,
+  Laptop,
+  PiggyBank,
+  Plane,
+  Repeat,
+  ShoppingCart,
+  Smartphone,
+  Tag,
+  Utensils,
+  Wallet,
+  Wifi,
+  type LucideIcon,
+} from 'lucide-react';
+import type { CategoryIconKey } from '../finance/category-style';
+
+const GLYPHS: Record<CategoryIconKey, LucideIcon> = {
+  utensils: Utensils,
+  wifi: Wifi,
+  plane: Plane,
+  repeat: Repeat,
+  creditcard: CreditCard,
+  laptop: Laptop,
+  piggybank: PiggyBank,
+  wallet: Wallet,
+  cart: ShoppingCart,
+  home: House,
+  car: Car,
+  health: HeartPulse,
+  gift: Gift,
+  coffee: Coffee,
+  smartphone: Smartphone,
+  book: Book,
+  gamepad: Gamepad2,
+  camera: Camera,
+  calendar: Calendar,
+  bus: Bus,
+  tag: Tag,
+};
+
+export function categoryGlyph(icon: string | null | undefined): LucideIcon {
+  return (icon && Object.prototype.hasOwnProperty.call(GLYPHS, icon) ? GLYPHS[icon as CategoryIconKey] : Tag);
+}
+
+/** The glyph of a category's icon key; unknown or empty keys show the tag. */
+export function CategoryIcon({ icon, size = 16, className }: { icon?: string | null; size?: number; className?: string }) {
+  const Glyph = categoryGlyph(icon);
+  return <Glyph size={size} className={className} aria-hidden="true" data-icon={Glyph === Tag ? 'tag' : icon ?? 'tag'} />;
+}

@@ -1,0 +1,35 @@
+// Backend failures as thrown Errors that keep the backend's code, so callers
+// can test it and screens can show the message.
+
+export interface CodedFailure {
+  code?: string | null;
+  message: string;
+  details?: string | null;
+  hint?: string | null;
+}
+
+export class BackendError extends Error {
+  readonly code: string;
+  readonly details: string | null;
+
+  constructor(failure: CodedFailure) {
+    super(failure.message);
+    this.name = 'BackendError';
+    this.code = failure.code ?? '';
+    this.details = failure.details ?? null;
+  }
+}
+
+export function backendError(failure: CodedFailure): BackendError {
+  return failure instanceof BackendError ? failure : new BackendError(failure);
+}
+
+/** Codes by which a table turns out not to exist (the feature is not installed). */
+export function isMissingTable(failure: { code?: string | null } | null | undefined): boolean {
+  return failure?.code === '42P01' || failure?.code === 'PGRST205';
+}
+
+/** The insert failed because this database has no `slip_path` column. */
+export function isMissingSlipColumn(failure: CodedFailure | null | undefined): boolean {
+  return failure?.code === 'PGRST204' && String(failure.message ?? '').includes('slip_path');
+}

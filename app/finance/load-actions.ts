@@ -1,0 +1,196 @@
+import { backend } from '../lib/backend-client';
+import { computeBudgetAlerts } from './budget-alerts';
+import { paletteColorAt } from './category-style';
+import { defaultExpenseCategories, defaultIncomeCategories } from './default-categories';
+import type { FinanceActions, GetFinance, SetFinance } from './finance-state';
+import { emptyLists } from './finance-state';
+import type { AlertRule, Budget, Category, EntryType, Goal, RecurringTransaction, Transaction } from './finance-records';
+import { guessCategoryIcon } from './guess-category-icon';
+import { loadAllPages, type Loaded, type PageResult } from './load-pages';
+import { monthKeyOf } from './month-math';
+import { summarizeMonths } from './month-summaries';
+import { planRecurring } from './recurring-plan';
+import { sessionUserId } from './session-user';
+
+type Order = ReadonlyArray<readonly [column: string, ascending: boolean]>;
+
+// Offset paging needs a total order, so every list ends its order with `id`.
+const ORDERS = {
+  transactions: [['date', false], ['created_at', false], ['id', true]],
+  goals: [['created_at', true], ['id', true]],
+  budgets: [['id', true]],
+  alert_rules: [['id', true]],
+  recurring_transactions: [['created_at', true], ['id', true]],
+  categories: [['sort_order', true], ['id', true]],
+} as const satisfies Record<string, Order>;
+
+function loadTable<T>(table: keyof typeof ORDERS, userId: string): Promise<Loaded<T>> {
+  return loadAllPages<T>((from, to, withCount) => {
+    let q = backend()
+      .from(table)
+      .select('*', withCount ? { count: 'exact' } : undefined)
+      .eq('user_id', userId);
+    for (const [column, ascending] of ORDERS[table]) q = q.order(column, { ascending });
+    return q.range(from, to) as PromiseLike<PageResult<T>>;
+  }).catch((e: unknown) => ({ data: [], error: { message: e instanceof Error ? e.message : String(e) } }));
+}
+
+function seedRows(userId: string) {
+  const rows = (type: EntryType, names: readonly string[]) =>
+    names.map((name, i) => ({
+      user_id: userId,
+      type,
+      name,
+      sort_order: i,
+      icon: guessCategoryIcon(name),
+      color: paletteColorAt(i),
+    }));
+  return [...rows('income', defaultIncomeCategories), ...rows('expense', defaultExpenseCategories)];
+}
+
+export function createLoadActions(
+  set: SetFinance,
+  get: GetFinance,
+): Pick<
+  FinanceActions,
+  'loadAll' | 'setMonth' | 'getMonthTransactions' | 'getMonthSummaries' | 'seedDefaultCategories' | 'generateRecurring'
+> {
+  let owner: string | null = null;
+  let loadSeq = 0;
+  // Generations run one after another, so two never store the same entry.
+  let generating: Promise<void> = Promise.resolve();
+
+  const seedDefaultCategories = async (userId: string): Promise<Category[]> => {
+    try {
+      const { data, error } = await backend().from('categories').insert(seedRows(userId)).select();
+      if (error || !data) return [];
+      return (data as Category[]).slice().sort((a, b) =>
+        a.type === b.type ? a.sort_order - b.sort_order : a.type < b.type ? -1 : 1,
+      );
+    } catch {
+      return [];
+    }
+  };
+
+  const runGeneration = async (userId: string, stillCurrent: () => boolean): Promise<void> => {
+    const month = monthKeyOf(new Date());
+    const { due, toInsert } = planRecurring(get().recurring, get().transactions, month, userId);
+    if (due.length === 0 || !stillCurrent()) return;
+
+    let stored: Transaction[] = [];
+    if (toInsert.length > 0) {
+      try {
+        const { data, error } = await backend()
+          .from('transactions')
+          .insert(toInsert.map((p) => p.row))
+          .select();
+        if (error || !data) return;
+        stored = data as Transaction[];
+      } catch {
+        return;
+      }
+    }
+    // A failed mark is mended by the next generation: it finds the stored rows
+    // and marks their entries instead of storing them again.
+    try {
+      await backend()
+        .from('recurring_transactions')
+        .update({ last_generated_month: month })
+        .in(
+          'id',
+          due.map((e) => e.id),
+        )
+        .eq('user_id', userId);
+    } catch {
+      // outcome ignored on purpose
+    }
+    if (!stillCurrent()) return;
+
+    const dueIds = new Set(due.map((e) => e.id));
+    set((s) => {
+      const transactions = stored.length ? [...stored, ...s.transactions] : s.transactions;
+      return {
+        transactions,
+        recurring: s.recurring.map((e) => (dueIds.has(e.id) ? { ...e, last_generated_month: month } : e)),
+        activeAlerts: computeBudgetAlerts(transactions, s.budgets, s.alertRules, s.selectedMonth),
+      };
+    });
+  };
+
+  const generate = (userId: string, stillCurrent: () => boolean): Promise<void> => {
+    const run = generating.then(() => runGeneration(userId, stillCurrent));
+    generating = run.catch(() => undefined);
+    return run;
+  };
+
+  const loadAll = async (userId: string): Promise<void> => {
+    const seq = ++loadSeq;
+    if (owner !== userId) {
+      set({ ...emptyLists(), hasLoaded: false });
+      owner = userId;
+    }
+    set({ isLoading: true, error: null });
+    // A later load, or a sign-out or switch meanwhile, makes this one's results stale.
+    const current = () => seq === loadSeq && sessionUserId() === userId;
+
+    let failure: string | null = null;
+    try {
+      const [transactions, goals, budgets, alertRules, recurring, categories] = await Promise.all([
+        loadTable<Transaction>('transactions', userId),
+        loadTable<Goal>('goals', userId),
+        loadTable<Budget>('budgets', userId),
+        loadTable<AlertRule>('alert_rules', userId),
+        loadTable<RecurringTransaction>('recurring_transactions', userId),
+        loadTable<Category>('categories', userId),
+      ]);
+      if (!current()) return finishStale(seq);
+
+      const failed = [transactions, goals, budgets, alertRules].find((r) => r.error);
+      if (failed?.error) {
+        failure = failed.error.message;
+      } else {
+        const s = get();
+        set({
+          transactions: transactions.data,
+          goals: goals.data,
+          budgets: budgets.data,
+          alertRules: alertRules.data,
+          recurring: recurring.error ? [] : recurring.data,
+          categories: categories.error ? [] : categories.data,
+          activeAlerts: computeBudgetAlerts(transactions.data, budgets.data, alertRules.data, s.selectedMonth),
+        });
+        if (!categories.error && categories.data.length === 0) {
+          const seeded = await seedDefaultCategories(userId);
+          if (!current()) return finishStale(seq);
+          set({ categories: seeded });
+        }
+        await generate(userId, current);
+        if (!current()) return finishStale(seq);
+      }
+    } catch (e) {
+      if (!current()) return finishStale(seq);
+      failure = e instanceof Error ? e.message : String(e);
+    }
+    set({ ...(failure !== null ? { error: failure } : {}), isLoading: false, hasLoaded: true });
+  };
+
+  const finishStale = (seq: number): void => {
+    // Nothing of a stale load is shown; only a load nobody replaced clears the flag.
+    if (seq === loadSeq) set({ isLoading: false });
+  };
+
+  return {
+    loadAll,
+    seedDefaultCategories,
+    generateRecurring: (userId) => generate(userId, () => sessionUserId() === userId),
+    setMonth: (month) => {
+      const s = get();
+      set({ selectedMonth: month, activeAlerts: computeBudgetAlerts(s.transactions, s.budgets, s.alertRules, month) });
+    },
+    getMonthTransactions: () => {
+      const { transactions, selectedMonth } = get();
+      return transactions.filter((t) => t.date.startsWith(selectedMonth));
+    },
+    getMonthSummaries: (count = 6) => summarizeMonths(get().transactions, count),
+  };
+}

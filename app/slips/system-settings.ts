@@ -1,0 +1,54 @@
+import { create } from 'zustand';
+import { backend } from '../lib/backend-client';
+import { readPref } from '../lib/local-prefs';
+import { backendError, isMissingTable } from '../finance/backend-error';
+
+export type OcrEngine = 'tesseract' | 'llm';
+
+export interface SystemSettingsState {
+  ocrEngine: OcrEngine;
+  installed: boolean;
+  loaded: boolean;
+  load(): Promise<void>;
+  setOcrEngine(engine: OcrEngine): Promise<void>;
+}
+
+const ENGINE_KEY = 'ocr_engine';
+const ENGINE_PREF = 'fp_ocr_engine';
+
+/** Only the exact text "llm" picks the server engine. */
+function engineOf(value: unknown): OcrEngine {
+  return value === 'llm' ? 'llm' : 'tesseract';
+}
+
+export const useSystemSettings = create<SystemSettingsState>()((set) => ({
+  ocrEngine: 'tesseract',
+  installed: true,
+  loaded: false,
+
+  load: async () => {
+    let rows: Array<{ key: string; value: string }> | null = null;
+    let installed = true;
+    try {
+      const { data, error } = await backend().from('app_settings').select('key, value');
+      if (error) installed = !isMissingTable(error);
+      else rows = (data ?? []) as Array<{ key: string; value: string }>;
+    } catch {
+      rows = null;
+    }
+    if (rows === null) {
+      set({ installed, ocrEngine: engineOf(readPref(ENGINE_PREF)), loaded: true });
+      return;
+    }
+    const row = rows.find((r) => r.key === ENGINE_KEY);
+    set({ ocrEngine: engineOf(row?.value), installed: true, loaded: true });
+  },
+
+  setOcrEngine: async (engine) => {
+    const { error } = await backend()
+      .from('app_settings')
+      .upsert({ key: ENGINE_KEY, value: engine, updated_at: new Date().toISOString() }, { onConflict: 'key' });
+    if (error) throw backendError(error);
+    set({ ocrEngine: engine });
+  },
+}));
