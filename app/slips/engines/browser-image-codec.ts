@@ -1,0 +1,48 @@
+// The browser's image decoding and canvas, for `prepareServerImage`.
+import { bytesToBase64, type DrawingSurface, type ImageCodec } from './prepare-server-image';
+
+interface BitmapImage {
+  width: number;
+  height: number;
+  bitmap: ImageBitmap;
+  release(): void;
+}
+
+type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
+
+function makeCanvas(width: number, height: number): AnyCanvas | null {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+function toJpegBlob(canvas: AnyCanvas, quality: number): Promise<Blob> {
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('แปลงรูปเป็น JPEG ไม่สำเร็จ'))), 'image/jpeg', quality),
+  );
+}
+
+export const browserImageCodec: ImageCodec<BitmapImage> = {
+  async decode(file) {
+    if (typeof createImageBitmap !== 'function') return null;
+    try {
+      const bitmap = await createImageBitmap(file);
+      return { width: bitmap.width, height: bitmap.height, bitmap, release: () => bitmap.close() };
+    } catch {
+      return null;
+    }
+  },
+  surface(width, height): DrawingSurface<BitmapImage> | null {
+    const canvas = makeCanvas(width, height);
+    const g = canvas?.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null | undefined;
+    if (!canvas || !g) return null;
+    return {
+      draw: (image, w, h) => g.drawImage(image.bitmap, 0, 0, w, h),
+      jpegBase64: async (quality) => bytesToBase64(new Uint8Array(await (await toJpegBlob(canvas, quality)).arrayBuffer())),
+    };
+  },
+};

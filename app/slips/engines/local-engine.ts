@@ -1,0 +1,149 @@
+// The local engine: Tesseract in a background worker, one fresh worker per
+// image, then the slip text reader on what it recognised.
+import type Tesseract from 'tesseract.js';
+import { readSlipText } from '../reader/read-slip-text';
+import type { ReadingEngine, SlipProgress } from '../slip-types';
+import { pageTesseractSetup, TESSERACT_LANGS, type TesseractSetup } from './tesseract-setup';
+import { withTimeLimit } from './with-time-limit';
+
+type TesseractModule = typeof Tesseract;
+
+export interface LocalEngineTiming {
+  /** from the call to a worker ready to recognise */
+  startMs: number;
+  recognizeMs: number;
+  totalMs: number;
+}
+
+export interface LocalEngineOptions {
+  setup?: TesseractSetup;
+  /** A worker that is not ready by then fails the slip (a blocked engine never answers). */
+  startTimeLimitMs?: number;
+  today?: () => Date;
+  onTiming?: (timing: LocalEngineTiming) => void;
+}
+
+export const WORKER_START_TIME_LIMIT_MS = 20_000;
+
+let loading: Promise<TesseractModule> | null = null;
+
+/** Loads the OCR library on first use, so pages that never scan never load it. */
+function loadTesseract(): Promise<TesseractModule> {
+  loading ??= import('tesseract.js')
+    .then((m) => ('createWorker' in m ? m : (m as { default: TesseractModule }).default) as TesseractModule)
+    .catch((err: unknown) => {
+      loading = null;
+      throw err;
+    });
+  return loading;
+}
+
+function detail(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  if (typeof err === 'string') return err;
+  return 'ไม่ทราบสาเหตุ';
+}
+
+interface Terminable {
+  terminate(): void;
+}
+
+/**
+ * Runs `spawn` while recording every Web Worker it constructs. tesseract.js
+ * creates its worker synchronously but hands it out only once the worker is
+ * ready, so a worker that never gets ready could otherwise not be stopped.
+ */
+function trackWorkers<T>(spawn: () => T): { result: T; spawned: Terminable[] } {
+  const scope = globalThis as { Worker?: typeof Worker };
+  const Original = scope.Worker;
+  const spawned: Terminable[] = [];
+  if (typeof Original !== 'function') return { result: spawn(), spawned };
+  scope.Worker = class extends Original {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      spawned.push(this);
+    }
+  };
+  try {
+    return { result: spawn(), spawned };
+  } finally {
+    scope.Worker = Original;
+  }
+}
+
+export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngine {
+  const setup = options.setup ?? pageTesseractSetup();
+  const startLimit = options.startTimeLimitMs ?? WORKER_START_TIME_LIMIT_MS;
+  const today = options.today ?? (() => new Date());
+
+  return {
+    id: 'tesseract',
+    async run(image: Blob, onProgress?: SlipProgress) {
+      const t0 = performance.now();
+      const T = await loadTesseract();
+
+      let failStart: (err: Error) => void = () => {};
+      const startFailure = new Promise<never>((_, reject) => {
+        failStart = reject;
+      });
+      startFailure.catch(() => {});
+
+      const workerOptions: Partial<Tesseract.WorkerOptions> = {
+        langPath: setup.langPath,
+        // a worker from the script's own address: no blob URL left behind
+        workerBlobURL: false,
+        logger: (m) => {
+          if (m.status === 'recognizing text') onProgress?.(Math.round(m.progress * 100));
+        },
+        // a failed job also rejects its own promise; before the worker is
+        // ready nothing else would settle, so fail the start here
+        errorHandler: (err: unknown) => failStart(new Error(detail(err))),
+      };
+      if (setup.workerPath) workerOptions.workerPath = setup.workerPath;
+      if (setup.corePath) workerOptions.corePath = setup.corePath;
+      if (setup.cacheMethod) workerOptions.cacheMethod = setup.cacheMethod;
+
+      const { result: starting, spawned } = trackWorkers(() =>
+        T.createWorker(TESSERACT_LANGS, T.OEM.LSTM_ONLY, workerOptions),
+      );
+      starting.catch(() => {});
+      let worker: Tesseract.Worker | null = null;
+      try {
+        try {
+          worker = await withTimeLimit(
+            Promise.race([starting, startFailure]),
+            startLimit,
+            `โปรแกรมอ่านสลิปไม่พร้อมภายใน ${Math.round(startLimit / 1000)} วินาที`,
+          );
+        } catch (err) {
+          throw new Error(`เริ่มโปรแกรมอ่านสลิปไม่สำเร็จ: ${detail(err)}`);
+        }
+        const t1 = performance.now();
+        await worker.setParameters({ tessedit_pageseg_mode: T.PSM.AUTO });
+        let text: string;
+        try {
+          const bytes = new Uint8Array(await image.arrayBuffer());
+          // both the page and the Node builds of tesseract.js take raw bytes
+          const { data } = await worker.recognize(bytes as unknown as Tesseract.ImageLike);
+          text = data.text;
+        } catch (err) {
+          throw new Error(`อ่านรูปสลิปไม่สำเร็จ: ${detail(err)}`);
+        }
+        const t2 = performance.now();
+        const result = readSlipText(text, today());
+        options.onTiming?.({ startMs: t1 - t0, recognizeMs: t2 - t1, totalMs: performance.now() - t0 });
+        return result;
+      } finally {
+        if (worker) {
+          await worker.terminate().catch(() => {});
+        } else {
+          // a worker that gets ready after the time limit is ended then
+          starting.then((w) => w.terminate(), () => {});
+        }
+        for (const w of spawned) w.terminate();
+      }
+    },
+  };
+}
+
+export const localEngine: ReadingEngine = createLocalEngine();

@@ -1,0 +1,53 @@
+import { createRandom, itemSeed } from './random';
+import { designSlip, slipText, SLIP_KINDS, type SlipKind, type SlipTruth } from './slip-design';
+import { renderSlip, type Degradation, type RenderOptions } from './render-slip';
+
+export interface SlipSample {
+  id: string;
+  kind: SlipKind;
+  layout: 'stacked' | 'labelled';
+  degradation: Degradation;
+  /** JPEG bytes */
+  image: Buffer;
+  mime: 'image/jpeg';
+  truth: SlipTruth;
+  /** the slip's text as a flawless OCR would read it */
+  text: string;
+}
+
+export interface CorpusOptions extends RenderOptions {
+  seed: number;
+  count: number;
+  /** dates lie up to 900 days before this day; default now */
+  today?: Date;
+  kinds?: readonly SlipKind[];
+  degradations?: readonly Degradation[];
+}
+
+/**
+ * Generates `count` slips, cycling through kinds and degradations so every
+ * mix is represented. Item i depends only on the seed, i and `today`.
+ */
+export function generateCorpus(options: CorpusOptions): SlipSample[] {
+  const kinds = options.kinds ?? SLIP_KINDS;
+  const degradations = options.degradations ?? ['clean', 'light'];
+  const today = options.today ?? new Date();
+  const out: SlipSample[] = [];
+  for (let i = 0; i < options.count; i++) {
+    const rng = createRandom(itemSeed(options.seed, i));
+    const kind = kinds[i % kinds.length];
+    const degradation = degradations[Math.floor(i / kinds.length) % degradations.length];
+    const design = designSlip(rng, kind, today);
+    out.push({
+      id: `slip-${String(i + 1).padStart(3, '0')}-${kind}-${degradation}`,
+      kind,
+      layout: design.layout,
+      degradation,
+      image: renderSlip(design, degradation, rng, options),
+      mime: 'image/jpeg',
+      truth: design.truth,
+      text: slipText(design),
+    });
+  }
+  return out;
+}

@@ -1,0 +1,28 @@
+// Image decoding and drawing in Node through @napi-rs/canvas, so the server
+// engine's image preparation runs outside a browser too.
+import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
+import type { DecodedImage, ImageCodec } from '../../app/slips/engines/prepare-server-image';
+
+interface NapiImage extends DecodedImage {
+  image: Image;
+}
+
+export const napiImageCodec: ImageCodec<NapiImage> = {
+  async decode(file) {
+    try {
+      const image = await loadImage(Buffer.from(await file.arrayBuffer()));
+      if (!image.width || !image.height) return null;
+      return { width: image.width, height: image.height, image, release: () => {} };
+    } catch {
+      return null;
+    }
+  },
+  surface(width, height) {
+    const canvas = createCanvas(width, height);
+    const g = canvas.getContext('2d');
+    return {
+      draw: (img, w, h) => g.drawImage(img.image, 0, 0, w, h),
+      jpegBase64: async (quality) => (await canvas.encode('jpeg', Math.round(quality * 100))).toString('base64'),
+    };
+  },
+};
