@@ -1,0 +1,222 @@
+import { LogOut, Menu, PanelLeftClose, PanelLeftOpen, X } from 'lucide-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Link, NavLink, useLocation } from 'react-router';
+import { readPref, writePref } from '../lib/local-prefs';
+import { Avatar } from '../session/Avatar';
+import type { Profile, SessionUser } from '../session/profile';
+import { useSessionStore } from '../session/session-store';
+import { LogoMark } from './LogoMark';
+import { matchesMedia } from './media';
+import { adminNavItem, navItems, type PageId } from './nav-items';
+import { useActiveAlerts } from './optional-stores';
+import './layout.css';
+
+export const SIDEBAR_KEY = 'fp_sidebar_collapsed';
+export const NARROW_QUERY = '(max-width: 768px)';
+
+export function displayNameOf(user: SessionUser | null, profile: Profile | null): string {
+  const fromMeta = user?.user_metadata?.display_name;
+  return (
+    profile?.display_name ||
+    (typeof fromMeta === 'string' ? fromMeta : '') ||
+    (user?.email ? user.email.split('@')[0] : '') ||
+    ''
+  );
+}
+
+export interface MainLayoutProps {
+  /** Page ids whose entries are shown, in menu order. */
+  pages: readonly PageId[];
+  showAdmin: boolean;
+  children: ReactNode;
+}
+
+function BrandName() {
+  return (
+    <span className="layout-name">
+      ฟีรอน<span className="brand-accent">ทาวิก</span>
+    </span>
+  );
+}
+
+export function MainLayout({ pages, showAdmin, children }: MainLayoutProps) {
+  const user = useSessionStore((s) => s.user);
+  const profile = useSessionStore((s) => s.profile);
+  const logout = useSessionStore((s) => s.logout);
+  const alerts = useActiveAlerts();
+  const alertCount = alerts.length;
+  const narrow = matchesMedia(NARROW_QUERY);
+  const [collapsedPref, setCollapsedPref] = useState(() => readPref(SIDEBAR_KEY) === '1');
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const drawer = useRef<HTMLElement>(null);
+  const location = useLocation();
+  const collapsed = collapsedPref && !narrow;
+
+  // The drawer closes on every navigation and when the window crosses the width.
+  useEffect(() => {
+    setDrawerOpen(false);
+  }, [location.pathname, location.search, narrow]);
+
+  useEffect(() => {
+    if (!drawerOpen) return;
+    drawer.current?.querySelector<HTMLElement>('a[href], button')?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') closeDrawer();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [drawerOpen]);
+
+  function closeDrawer() {
+    setDrawerOpen(false);
+    menuButton.current?.focus();
+  }
+
+  function toggleCollapsed() {
+    const next = !collapsedPref;
+    setCollapsedPref(next);
+    writePref(SIDEBAR_KEY, next ? '1' : '0');
+  }
+
+  const name = displayNameOf(user, profile);
+  const secondLine = profile?.username ? `@${profile.username}` : (user?.email ?? '');
+  const entries = navItems.filter((n) => pages.includes(n.id));
+  const drawerHidden = narrow && !drawerOpen;
+  const menuLabel = alertCount > 0 ? `เปิดเมนู (มีแจ้งเตือนงบ ${alertCount} รายการ)` : 'เปิดเมนู';
+
+  return (
+    <div className={`layout${collapsed ? ' is-collapsed' : ''}${narrow ? ' is-narrow' : ''}`}>
+      {narrow && (
+        <header className="topbar">
+          <button
+            ref={menuButton}
+            type="button"
+            className="icon-btn topbar-menu"
+            aria-label={menuLabel}
+            aria-expanded={drawerOpen}
+            aria-controls="main-menu"
+            onClick={() => setDrawerOpen(true)}
+          >
+            <Menu size={22} aria-hidden="true" />
+            {alertCount > 0 && <span className="alert-dot" aria-hidden="true" />}
+          </button>
+          <span className="topbar-brand">
+            <LogoMark size={28} />
+            <BrandName />
+          </span>
+          <Link to="/settings?tab=account" className="topbar-avatar" aria-label="ตั้งค่าบัญชี">
+            <Avatar path={profile?.avatar_path} name={name} size={32} />
+          </Link>
+        </header>
+      )}
+      {narrow && drawerOpen && <div className="drawer-backdrop" onClick={closeDrawer} aria-hidden="true" />}
+      <nav
+        id="main-menu"
+        ref={drawer}
+        aria-label="เมนูหลัก"
+        className={`sidebar${narrow ? ' sidebar-drawer' : ''}${drawerOpen ? ' is-open' : ''}`}
+        hidden={drawerHidden || undefined}
+      >
+        <div className="sidebar-head">
+          {!collapsed && (
+            <span className="sidebar-brand">
+              <LogoMark size={36} />
+              <span className="sidebar-brand-text">
+                <BrandName />
+                <span className="brand-latin">FIRONTAVIK</span>
+              </span>
+            </span>
+          )}
+          {narrow ? (
+            <button type="button" className="icon-btn" aria-label="ปิดเมนู" onClick={closeDrawer}>
+              <X size={20} aria-hidden="true" />
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="icon-btn"
+              aria-label={collapsed ? 'ขยายเมนู' : 'ย่อเมนู'}
+              title={collapsed ? 'ขยายเมนู' : 'ย่อเมนู'}
+              aria-expanded={!collapsed}
+              onClick={toggleCollapsed}
+            >
+              {collapsed ? <PanelLeftOpen size={20} aria-hidden="true" /> : <PanelLeftClose size={20} aria-hidden="true" />}
+            </button>
+          )}
+        </div>
+        <ul className="nav-list">
+          {entries.map((item) => (
+            <li key={item.id}>
+              <NavLink
+                to={item.path}
+                end={item.path === '/'}
+                className={({ isActive }) => `nav-entry${isActive ? ' is-active' : ''}`}
+                title={collapsed ? item.label : undefined}
+                aria-label={collapsed ? item.label : undefined}
+              >
+                <span className="nav-icon">
+                  <item.icon size={20} aria-hidden="true" />
+                  {collapsed && item.path === '/budgets' && alertCount > 0 && (
+                    <span className="alert-dot" aria-hidden="true" />
+                  )}
+                </span>
+                {!collapsed && <span className="nav-label">{item.label}</span>}
+                {!collapsed && item.path === '/budgets' && alertCount > 0 && (
+                  <span className="alert-pill">{alertCount}</span>
+                )}
+              </NavLink>
+            </li>
+          ))}
+        </ul>
+        {showAdmin && (
+          <>
+            <hr className="nav-separator" />
+            <ul className="nav-list">
+              <li>
+                <NavLink
+                  to={adminNavItem.path}
+                  className={({ isActive }) => `nav-entry${isActive ? ' is-active' : ''}`}
+                  title={collapsed ? adminNavItem.label : undefined}
+                  aria-label={collapsed ? adminNavItem.label : undefined}
+                >
+                  <span className="nav-icon">
+                    <adminNavItem.icon size={20} aria-hidden="true" />
+                  </span>
+                  {!collapsed && <span className="nav-label">{adminNavItem.label}</span>}
+                </NavLink>
+              </li>
+            </ul>
+          </>
+        )}
+        <div className="sidebar-foot">
+          <Link
+            to="/settings?tab=account"
+            className="user-card"
+            title={collapsed ? name : 'ตั้งค่าบัญชี'}
+            aria-label={collapsed ? name || 'ตั้งค่าบัญชี' : undefined}
+          >
+            <Avatar path={profile?.avatar_path} name={name} size={collapsed ? 34 : 36} />
+            {!collapsed && (
+              <span className="user-card-text">
+                <span className="user-card-name">{name}</span>
+                <span className="user-card-sub">{secondLine}</span>
+              </span>
+            )}
+          </Link>
+          <button
+            type="button"
+            className={collapsed ? 'icon-btn signout-btn' : 'btn btn-ghost signout-btn'}
+            title={collapsed ? 'ออกจากระบบ' : undefined}
+            aria-label={collapsed ? 'ออกจากระบบ' : undefined}
+            onClick={() => void logout()}
+          >
+            <LogOut size={18} aria-hidden="true" />
+            {!collapsed && 'ออกจากระบบ'}
+          </button>
+        </div>
+      </nav>
+      <main className="layout-content">{children}</main>
+    </div>
+  );
+}

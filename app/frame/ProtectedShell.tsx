@@ -1,0 +1,58 @@
+import { Suspense, useEffect } from 'react';
+import { Navigate, Route, Routes } from 'react-router';
+import { useSessionStore } from '../session/session-store';
+import { BlockedScreen } from './BlockedScreen';
+import { decideGate } from './gate';
+import { LoadingScreen } from './LoadingScreen';
+import { MainLayout } from './MainLayout';
+import { navItems } from './nav-items';
+import { startUserDataLoads, useFinanceHasLoaded } from './optional-stores';
+import { AdminScreen, pageScreens } from './page-screens';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+/** The signed-in part: starts the user's data loads, applies the access gate, maps paths to pages. */
+export function ProtectedShell() {
+  const user = useSessionStore((s) => s.user);
+  const profile = useSessionStore((s) => s.profile);
+  const profileLoaded = useSessionStore((s) => s.profileLoaded);
+  const permissionsInstalled = useSessionStore((s) => s.permissionsInstalled);
+  const financeLoaded = useFinanceHasLoaded();
+  const userId = user?.id ?? null;
+
+  // Also for a blocked user, so their (empty) data is loaded like anyone's.
+  useEffect(() => {
+    if (userId) startUserDataLoads(userId);
+  }, [userId]);
+
+  const gate = decideGate({ hasUser: user !== null, profileLoaded, permissionsInstalled, profile });
+  if (gate.kind === 'redirect-login') return <Navigate to="/login" replace />;
+  if (gate.kind === 'blocked') return <BlockedScreen reason={gate.reason} />;
+
+  const loading = gate.kind === 'loading' || !financeLoaded;
+  return (
+    <MainLayout pages={gate.pages} showAdmin={gate.kind === 'open' && gate.canOpenAdmin}>
+      {loading ? (
+        <LoadingScreen variant="content" label="กำลังโหลดข้อมูล…" />
+      ) : (
+        <ScreenErrorBoundary>
+          <Suspense fallback={<LoadingScreen variant="content" />}>
+            <Routes>
+              {navItems
+                .filter((item) => gate.pages.includes(item.id))
+                .map((item) => {
+                  const Screen = pageScreens[item.id];
+                  return item.path === '/' ? (
+                    <Route key={item.id} index element={<Screen />} />
+                  ) : (
+                    <Route key={item.id} path={item.path.slice(1)} element={<Screen />} />
+                  );
+                })}
+              {gate.canOpenAdmin && <Route path="admin" element={<AdminScreen />} />}
+              <Route path="*" element={<Navigate to={gate.defaultPath} replace />} />
+            </Routes>
+          </Suspense>
+        </ScreenErrorBoundary>
+      )}
+    </MainLayout>
+  );
+}

@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { create } from 'zustand';
+import { readPref, writePref } from '../lib/local-prefs';
+
+export type ThemeMode = 'dark' | 'light' | 'auto';
+export type ResolvedTheme = 'dark' | 'light';
+
+export const THEME_KEY = 'fp.theme';
+const LIGHT_QUERY = '(prefers-color-scheme: light)';
+export const THEME_COLOURS: Record<ResolvedTheme, string> = { dark: '#0c1310', light: '#f7f6ef' };
+
+function readMode(): ThemeMode {
+  const stored = readPref(THEME_KEY);
+  return stored === 'dark' || stored === 'light' || stored === 'auto' ? stored : 'auto';
+}
+
+function systemPrefersLight(): boolean {
+  try {
+    return typeof window !== 'undefined' && window.matchMedia(LIGHT_QUERY).matches;
+  } catch {
+    return false;
+  }
+}
+
+export function resolveTheme(mode: ThemeMode, prefersLight: boolean): ResolvedTheme {
+  if (mode === 'auto') return prefersLight ? 'light' : 'dark';
+  return mode;
+}
+
+interface ThemeState {
+  mode: ThemeMode;
+  resolved: ResolvedTheme;
+}
+
+export const useThemeStore = create<ThemeState>()(() => {
+  const mode = readMode();
+  return { mode, resolved: resolveTheme(mode, systemPrefersLight()) };
+});
+
+function applyTheme(mode: ThemeMode): void {
+  const resolved = resolveTheme(mode, systemPrefersLight());
+  if (typeof document !== 'undefined') {
+    document.documentElement.setAttribute('data-theme', resolved);
+    for (const meta of document.querySelectorAll('meta[name="theme-color"]')) {
+      meta.setAttribute('content', THEME_COLOURS[resolved]);
+    }
+  }
+  useThemeStore.setState({ mode, resolved });
+}
+
+/** Remembers and applies a mode; a failing write still applies it for this run. */
+export function setThemeMode(mode: ThemeMode): void {
+  writePref(THEME_KEY, mode);
+  applyTheme(mode);
+}
+
+let following = false;
+
+/** Applies the stored mode and follows the system's colour preference while in "auto". */
+export function startTheme(): void {
+  applyTheme(readMode());
+  if (following || typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
+  following = true;
+  try {
+    window.matchMedia(LIGHT_QUERY).addEventListener('change', () => {
+      const { mode } = useThemeStore.getState();
+      if (mode === 'auto') applyTheme(mode);
+    });
+  } catch {
+    // no live system preference here
+  }
+}
+
+/** Current values of theme tokens (names with or without the leading "--"), trimmed. */
+export function readThemeColors(names: readonly string[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  const style = typeof document !== 'undefined' ? getComputedStyle(document.documentElement) : null;
+  for (const name of names) {
+    const prop = name.startsWith('--') ? name : `--${name}`;
+    out[name] = style?.getPropertyValue(prop).trim() ?? '';
+  }
+  return out;
+}
+
+/** The token values, read again whenever the resolved theme changes. */
+export function useThemeColors(names: readonly string[]): Record<string, string> {
+  const resolved = useThemeStore((s) => s.resolved);
+  const key = names.join('|');
+  const [colours, setColours] = useState(() => readThemeColors(names));
+  useEffect(() => {
+    setColours(readThemeColors(key.split('|')));
+  }, [resolved, key]);
+  return colours;
+}

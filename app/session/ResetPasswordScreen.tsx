@@ -1,0 +1,141 @@
+import { CircleCheck, Eye, EyeOff, LockKeyhole } from 'lucide-react';
+import { useState, type FormEvent } from 'react';
+import { passwordStrength } from './password-strength';
+import { PasswordMeter } from './PasswordMeter';
+import { useSessionStore } from './session-store';
+import './auth.css';
+
+/** Shown alone while the user arrived through a reset link. */
+export function ResetPasswordScreen() {
+  const email = useSessionStore((s) => s.user?.email ?? '');
+  const updatePassword = useSessionStore((s) => s.updatePassword);
+  const clearRecovery = useSessionStore((s) => s.clearRecovery);
+  const logout = useSessionStore((s) => s.logout);
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [show, setShow] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [done, setDone] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const strength = passwordStrength(password);
+  const mismatch = confirmation !== '' && confirmation !== password;
+  const canSubmit = !saving && password.length >= 8 && confirmation === password && !strength.blocked;
+
+  async function submit(e: FormEvent) {
+    e.preventDefault();
+    if (!canSubmit) return;
+    setSaving(true);
+    setError(null);
+    try {
+      await updatePassword(password);
+      setDone(true);
+    } catch (err) {
+      setError((err instanceof Error && err.message) || 'ตั้งรหัสผ่านใหม่ไม่สำเร็จ');
+      setSaving(false);
+    }
+  }
+
+  return (
+    <div className="auth-page auth-single">
+      <main className="auth-main">
+        <section className="auth-card">
+          {done ? (
+            <div className="auth-sent">
+              <CircleCheck size={44} className="auth-done-icon" aria-hidden="true" />
+              <h1>เปลี่ยนรหัสผ่านแล้ว</h1>
+              <p>ใช้รหัสใหม่เข้าสู่ระบบได้เลย</p>
+              <button type="button" className="btn btn-primary btn-block" onClick={() => clearRecovery()}>
+                เข้าใช้งานต่อ
+              </button>
+            </div>
+          ) : (
+            <form onSubmit={(e) => void submit(e)}>
+              <LockKeyhole size={36} className="auth-title-icon" aria-hidden="true" />
+              <h1>ตั้งรหัสผ่านใหม่</h1>
+              <p className="auth-sub">
+                {email ? (
+                  <>
+                    สำหรับบัญชี <strong>{email}</strong>
+                  </>
+                ) : (
+                  'กรอกรหัสผ่านใหม่ที่ต้องการใช้'
+                )}
+              </p>
+              <div className="field">
+                <label className="field-label" htmlFor="reset-password">
+                  รหัสผ่านใหม่
+                </label>
+                <div className="input-with-button">
+                  <input
+                    id="reset-password"
+                    className="input"
+                    type={show ? 'text' : 'password'}
+                    value={password}
+                    onChange={(e) => setPassword(e.target.value)}
+                    placeholder="••••••••"
+                    required
+                    minLength={8}
+                    autoFocus
+                    autoComplete="new-password"
+                  />
+                  <button
+                    type="button"
+                    className="icon-btn"
+                    aria-label={show ? 'ซ่อนรหัสผ่าน' : 'แสดงรหัสผ่าน'}
+                    title={show ? 'ซ่อน' : 'แสดง'}
+                    onClick={() => setShow((v) => !v)}
+                  >
+                    {show ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
+                  </button>
+                </div>
+                <PasswordMeter strength={strength} />
+              </div>
+              <div className="field">
+                <label className="field-label" htmlFor="reset-confirm">
+                  ยืนยันรหัสผ่านใหม่
+                </label>
+                <input
+                  id="reset-confirm"
+                  className={mismatch ? 'input is-invalid' : 'input'}
+                  type={show ? 'text' : 'password'}
+                  value={confirmation}
+                  onChange={(e) => setConfirmation(e.target.value)}
+                  placeholder="••••••••"
+                  required
+                  aria-invalid={mismatch || undefined}
+                  autoComplete="new-password"
+                />
+                {mismatch && (
+                  <p className="field-error" role="alert">
+                    รหัสผ่านสองช่องไม่ตรงกัน
+                  </p>
+                )}
+              </div>
+              {error && (
+                <div className="alert alert-danger" role="alert">
+                  {error}
+                </div>
+              )}
+              <button type="submit" className="btn btn-primary btn-block" disabled={!canSubmit}>
+                {saving ? 'กำลังบันทึก...' : 'บันทึกรหัสผ่านใหม่'}
+              </button>
+              <p className="auth-switch">
+                <button
+                  type="button"
+                  className="link-btn"
+                  onClick={() => {
+                    clearRecovery();
+                    void logout();
+                  }}
+                >
+                  ยกเลิก แล้วออกจากระบบ
+                </button>
+              </p>
+            </form>
+          )}
+        </section>
+      </main>
+    </div>
+  );
+}

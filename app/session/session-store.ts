@@ -1,0 +1,243 @@
+import type { Session, User } from '@supabase/supabase-js';
+import { create } from 'zustand';
+import { backend, backendConfig, ensureBackend, onAuthChange } from '../lib/backend-client';
+import { runsInDesktopHost } from '../lib/desktop-bridge';
+import { mapAuthError } from './auth-errors';
+import { assertNotBreached } from './breach-check';
+import type { Profile, ProfilePatch, SessionUser } from './profile';
+
+export const SESSION_EXPIRED = 'เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่';
+export const NOT_READY = 'ระบบยังไม่พร้อม — ผู้ดูแลต้องรัน setup.sql รอบล่าสุดก่อน';
+
+export interface SessionState {
+  user: SessionUser | null;
+  profile: Profile | null;
+  profileLoaded: boolean;
+  permissionsInstalled: boolean;
+  isRecovering: boolean;
+  isLoading: boolean;
+  error: string | null;
+
+  init: () => Promise<void>;
+  loadProfile: () => Promise<void>;
+  login: (identifier: string, password: string) => Promise<void>;
+  signup: (email: string, password: string, displayName: string) => Promise<void>;
+  logout: () => Promise<void>;
+  requestPasswordReset: (email: string) => Promise<void>;
+  updatePassword: (newPassword: string) => Promise<void>;
+  clearRecovery: () => void;
+  changePassword: (currentPassword: string, newPassword: string) => Promise<void>;
+  updateMyProfile: (patch: ProfilePatch) => Promise<void>;
+  deleteAccount: () => Promise<void>;
+  clearError: () => void;
+}
+
+function toSessionUser(user: User | null | undefined): SessionUser | null {
+  if (!user) return null;
+  return { id: user.id, email: user.email ?? '', user_metadata: { ...(user.user_metadata ?? {}) } };
+}
+
+const signedOutFields = { profile: null, profileLoaded: false, permissionsInstalled: false } as const;
+
+let unsubscribe: (() => void) | null = null;
+
+interface CodedError {
+  code?: string;
+  message?: string;
+}
+
+export const useSessionStore = create<SessionState>()((set, get) => ({
+  user: null,
+  profile: null,
+  profileLoaded: false,
+  permissionsInstalled: false,
+  isRecovering: false,
+  isLoading: true,
+  error: null,
+
+  init: async () => {
+    set({ isLoading: true });
+    unsubscribe?.();
+    unsubscribe = null;
+    let session: Session | null = null;
+    try {
+      if (await ensureBackend()) {
+        const { data } = await backend().auth.getSession();
+        session = data.session;
+      }
+    } catch {
+      session = null;
+    }
+    set({ user: toSessionUser(session?.user), isLoading: false });
+    if (get().user) await get().loadProfile();
+    try {
+      unsubscribe = onAuthChange((event, next) => {
+        if (event === 'PASSWORD_RECOVERY') set({ isRecovering: true });
+        const previousId = get().user?.id;
+        const user = toSessionUser(next?.user);
+        set({ user });
+        if (user && user.id !== previousId) {
+          set({ ...signedOutFields });
+          void get().loadProfile();
+        } else if (!user) {
+          set({ ...signedOutFields });
+        }
+      });
+    } catch {
+      // no backend configured: nobody can sign in, the screens say why
+    }
+  },
+
+  loadProfile: async () => {
+    const user = get().user;
+    if (!user) {
+      set({ profile: null, profileLoaded: true, permissionsInstalled: false });
+      return;
+    }
+    let outcome: Pick<SessionState, 'profile' | 'profileLoaded' | 'permissionsInstalled'>;
+    try {
+      const { data, error } = await backend().from('profiles').select('*').eq('user_id', user.id).maybeSingle();
+      if (error) {
+        const missingTable = error.code === '42P01' || error.code === 'PGRST205';
+        // Any other failure fails closed: installed without a row shows the waiting screen.
+        outcome = { profile: null, profileLoaded: true, permissionsInstalled: !missingTable };
+      } else {
+        outcome = { profile: (data as Profile | null) ?? null, profileLoaded: true, permissionsInstalled: true };
+      }
+    } catch {
+      outcome = { profile: null, profileLoaded: true, permissionsInstalled: true };
+    }
+    // A sign-in change while the load ran: the newer user's load decides.
+    if (get().user?.id !== user.id) return;
+    set(outcome);
+  },
+
+  login: async (identifier, password) => {
+    set({ isLoading: true, error: null });
+    let email = identifier.trim();
+    try {
+      if (!email.includes('@')) {
+        const { data, error } = await backend().rpc('resolve_login', { p_username: email, p_password: password });
+        let message: string | null = null;
+        if (error) {
+          const e = error as CodedError;
+          if ((e.message ?? '').includes('too_many_attempts')) {
+            message = 'ใส่รหัสผิดหลายครั้ง ชื่อผู้ใช้นี้ถูกล็อก 15 นาที — เข้าด้วยอีเมลแทนได้';
+          } else if (e.code === 'PGRST202') {
+            message = 'ยังเข้าด้วยชื่อผู้ใช้ไม่ได้ ใช้อีเมลแทน';
+          } else {
+            message = mapAuthError(e.message ?? '');
+          }
+        } else if (typeof data !== 'string' || data.trim() === '') {
+          message = mapAuthError('Invalid login credentials');
+        }
+        if (message !== null) {
+          set({ error: message, isLoading: false });
+          return;
+        }
+        email = (data as string).trim();
+      }
+      const { error } = await backend().auth.signInWithPassword({ email, password });
+      if (error) set({ error: mapAuthError(error.message) });
+    } catch (e) {
+      set({ error: mapAuthError(e instanceof Error ? e.message : String(e)) });
+    }
+    set({ isLoading: false });
+  },
+
+  signup: async (email, password, displayName) => {
+    set({ isLoading: true, error: null });
+    try {
+      await assertNotBreached(password);
+    } catch (e) {
+      set({ error: (e as Error).message, isLoading: false });
+      return;
+    }
+    try {
+      const { error } = await backend().auth.signUp({
+        email,
+        password,
+        options: { data: { display_name: displayName.trim() } },
+      });
+      set({ error: error ? mapAuthError(error.message) : null });
+    } catch (e) {
+      set({ error: mapAuthError(e instanceof Error ? e.message : String(e)) });
+    }
+    set({ isLoading: false });
+  },
+
+  logout: async () => {
+    try {
+      await backend().auth.signOut();
+    } catch {
+      // signed out locally whatever the backend said
+    }
+    set({ user: null, ...signedOutFields });
+  },
+
+  requestPasswordReset: async (email) => {
+    // In a browser the link comes back to these pages; from the desktop host the
+    // backend's configured site address receives it (opened in the system browser).
+    const options = runsInDesktopHost() ? undefined : { redirectTo: window.location.origin };
+    const { error } = await backend().auth.resetPasswordForEmail(email.trim(), options);
+    if (error) throw new Error(mapAuthError(error.message));
+  },
+
+  updatePassword: async (newPassword) => {
+    await assertNotBreached(newPassword);
+    const { error } = await backend().auth.updateUser({ password: newPassword });
+    if (error) throw new Error(mapAuthError(error.message));
+  },
+
+  clearRecovery: () => set({ isRecovering: false }),
+
+  changePassword: async (currentPassword, newPassword) => {
+    const email = get().user?.email;
+    if (!email) throw new Error(SESSION_EXPIRED);
+    const proof = await backend().auth.signInWithPassword({ email, password: currentPassword });
+    if (proof.error) throw new Error('รหัสผ่านปัจจุบันไม่ถูกต้อง');
+    await assertNotBreached(newPassword);
+    const { error } = await backend().auth.updateUser({ password: newPassword });
+    if (error) throw new Error(mapAuthError(error.message));
+  },
+
+  updateMyProfile: async (patch) => {
+    const { data, error } = await backend().rpc('update_my_profile', { p: patch });
+    if (error) {
+      const e = error as CodedError;
+      if (e.code === '23505') throw new Error('ชื่อผู้ใช้นี้มีคนใช้แล้ว');
+      if (e.code === 'PGRST202') throw new Error(NOT_READY);
+      throw new Error(e.message ?? String(error));
+    }
+    const row = (Array.isArray(data) ? data[0] : data) as Profile | null | undefined;
+    if (row) set({ profile: row });
+  },
+
+  deleteAccount: async () => {
+    const { data } = await backend().auth.getSession();
+    const token = data.session?.access_token;
+    if (!token) throw new Error(SESSION_EXPIRED);
+    const { url, anonKey } = backendConfig();
+    let reply: Response;
+    try {
+      reply = await fetch(`${url.replace(/\/+$/, '')}/functions/v1/delete-account`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, apikey: anonKey },
+      });
+    } catch (e) {
+      throw new Error(mapAuthError(e instanceof Error ? e.message : String(e)));
+    }
+    let body: { error?: unknown } = {};
+    try {
+      body = ((await reply.json()) as { error?: unknown } | null) ?? {};
+    } catch {
+      body = {};
+    }
+    if (!reply.ok) {
+      throw new Error(typeof body.error === 'string' && body.error ? body.error : `ลบบัญชีไม่สำเร็จ (${reply.status})`);
+    }
+    await get().logout();
+  },
+
+  clearError: () => set({ error: null }),
+}));
