@@ -39,6 +39,13 @@ describe('namesMatch', () => {
     ['an initial-only surname', 'นาย สมชาย ใจดี', 'สมชาย ใ.'],
     ['a fully masked surname', 'MR SOMCHAI JAIDEE', 'MR SOMCHAI XXXXXX'],
     ['a surname split by OCR', 'สมชาย ใจดี', 'สมชาย ใจ ดี'],
+    ['a given name split by OCR', 'สมชาย ใจดี', 'สม ชาย ใจดี'],
+    // as Tesseract read them
+    ['the blank between given name and surname lost', 'นาย สมชาย ใจดี', 'นาย สมชายใจดี'],
+    ['a title glued to the name', 'นาย วิชัย ทองคำ', 'นายวิชัย ทองค\u0E4D\u0E32'],
+    ['ซ for ช and ฮ for อ', 'นาง ชไมพร อินทร์แก้ว', 'นาง ซไมพร ฮินทร์แก้ว'],
+    ['ค for ด, blank lost', 'นางสาว สมหญิง รักดี', 'สมหญิงรักคี'],
+    ['sara am read as sara aa', 'ร้านก๋วยเตี๋ยวเรือท่าน้ำ', 'ร้านก๋วยเตี๋ยวเรือท่าน้า'],
   ])('accepts %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(true);
     expect(namesMatch(b, a)).toBe(true);
@@ -49,6 +56,8 @@ describe('namesMatch', () => {
     ['given names one letter apart', 'ROWIN S.', 'ROBIN S.'],
     ['same given name, different surnames', 'นาย สมชาย ใจดี', 'นาย สมชาย รักดี'],
     ['an initial that disagrees', 'MR. ROWIN S.', 'ROWIN T.'],
+    ['a given name that only starts alike', 'ROWIN', 'ROWINA S.'],
+    ['a masked surname that disagrees', 'นาย สมชาย ใจดี', 'นาย สมชาย ร***'],
     ['a masked given name', 'สมชาย ใจดี', 'สม*** ใจดี'],
     ['an empty name', '', 'สมชาย ใจดี'],
     ['a title alone', 'นาย', 'นาย สมชาย'],

@@ -24,26 +24,28 @@ export function tokensMatch(a: string, b: string): boolean {
   return long.startsWith(short);
 }
 
-// OCR writes sara am as nikhahit + sara aa and the marks are already gone, so
-// sara am is compared as sara aa.
+// Letters Tesseract confuses in Thai names (measured): ซ read for ช, ฮ for อ,
+// ค for ด; and sara am comes out as sara aa once nikhahit is gone.
+const lookalikes: Record<string, string> = { 'ซ': 'ช', 'ฮ': 'อ', 'ค': 'ด', 'ำ': 'า' };
+const lookalikeRe = /[ซฮคำ]/g;
+
 function normalised(name: string): string[] {
-  return nameTokens(name).map((t) => t.replace(/\u0E33/g, '\u0E32'));
+  return nameTokens(name).map((t) => t.replace(lookalikeRe, (c) => lookalikes[c]));
 }
 
 /**
- * Same person when the given names are equal and the surnames agree as far as
- * both are shown: the surname parts, joined, match by prefix (so an initial or a
- * masked surname fits the whole one), and a name shown without surname fits any.
- * Given names must be equal: slips mask surnames, never given names, and a
- * prefix rule there would take สม for both สมชาย and สมหญิง.
+ * Same person when each side's given name is the start of the other's whole
+ * name and the whole names agree by prefix. Comparing whole names (tokens
+ * joined) survives a blank that OCR drops or adds; the prefix lets an initial,
+ * a masked or a missing surname fit the full one. Each given name must be
+ * covered whole, so สม*** fits neither สมชาย nor สมหญิง, and ROWIN never fits
+ * ROWINA: slips mask surnames, not given names.
  */
 export function namesMatch(a: string, b: string): boolean {
   const ta = normalised(a);
   const tb = normalised(b);
   if (ta.length === 0 || tb.length === 0) return false;
-  if (ta[0] !== tb[0]) return false;
-  const surnameA = ta.slice(1).join('');
-  const surnameB = tb.slice(1).join('');
-  if (surnameA === '' || surnameB === '') return true;
-  return tokensMatch(surnameA, surnameB);
+  const wholeA = ta.join('');
+  const wholeB = tb.join('');
+  return wholeB.startsWith(ta[0]) && wholeA.startsWith(tb[0]) && tokensMatch(wholeA, wholeB);
 }

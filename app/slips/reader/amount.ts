@@ -4,9 +4,9 @@ import { hasAmountLabel, isFeeLine } from './word-lists';
 // Grouped or plain digits with exactly two decimals; Thai digits are not read.
 const moneyFigureRe = /(?:\d{1,3}(?:,\d{3})+|\d+)\.\d{2}/g;
 
-/** Positive money figures of one line, in order. */
+/** Money figures of one line, in order, zeros included. */
 export function moneyFigures(line: string): number[] {
-  return [...line.matchAll(moneyFigureRe)].map((m) => Number(m[0].replace(/,/g, ''))).filter((v) => v > 0);
+  return [...line.matchAll(moneyFigureRe)].map((m) => Number(m[0].replace(/,/g, '')));
 }
 
 /** Lines after a label line without a figure that still count as labelled. */
@@ -27,8 +27,10 @@ export function pickAmount(lines: readonly string[]): number | null {
     }
     const figures = moneyFigures(line);
     const label = hasAmountLabel(line);
-    all.push(...figures);
-    if (label || carry > 0) labelled.push(...figures);
+    // A 0.00 is still a figure on the label's line: it ends the label's reach.
+    const values = figures.filter((v) => v > 0);
+    all.push(...values);
+    if (label || carry > 0) labelled.push(...values);
     carry = label && figures.length === 0 ? LABEL_CARRY : Math.max(0, carry - 1);
   }
   const pool = labelled.length > 0 ? labelled : all;

@@ -51,12 +51,20 @@ export function personNameOf(line: string): string | null {
   return c;
 }
 
-/** The name on a label's line, or on one of the two lines after it. */
+function isLabelLine(line: string): boolean {
+  return fromLabels.test(line) || toLabels.test(line);
+}
+
+/**
+ * The name on a label's line, or on one of the two lines after it. OCR often
+ * reads the labels as a column of their own, so a following label line is
+ * never taken for the name.
+ */
 export function nameAfterLabel(lines: readonly string[], index: number, label: RegExp): string | null {
   const rest = lines[index].replace(label, '').trim();
   if (isNameCandidate(rest)) return rest;
   for (const next of lines.slice(index + 1, index + 3)) {
-    if (isNameCandidate(next)) return next.trim();
+    if (!isLabelLine(next) && isNameCandidate(next)) return next.trim();
   }
   return null;
 }
@@ -106,6 +114,9 @@ export function findTransferNames(lines: readonly string[]): TransferNames {
       toName ??= nameAfterLabel(cleaned, i, toLabels);
     }
   }
-  if (!labelled) return findNamesByLayout(cleaned);
-  return { fromName: cleanedOrNull(fromName), toName: cleanedOrNull(toName) };
+  fromName = cleanedOrNull(fromName);
+  toName = cleanedOrNull(toName);
+  // Labels read apart from their values yield nothing; the layout still holds the names.
+  if (!labelled || (fromName === null && toName === null)) return findNamesByLayout(cleaned);
+  return { fromName, toName };
 }

@@ -83,6 +83,14 @@ const cases: Case[] = [
   ['a stray sara u inside ม.ค.', '12 ม.ุค. 2567', TODAY, { date: '2024-01-12' }],
   ['a masked account read as ว0๐-%-%1234-%', 'สมชาย ใจดี\nธนาคารกสิกรไทย\nว0๐-%-%1234-%\nนาย ปิติ ชูใจ', TODAY,
     { fromName: 'สมชาย ใจดี', toName: 'นาย ปิติ ชูใจ' }],
+  ['labels read as a column apart from their values: names by layout',
+    'จาก\nไปยัง\nเลขที่รายการ:\nจ\u0E4D\u0E32นวน:\nโอนเงินส\u0E4D\u0E32เร็จ\n22 ส.ค. 2568 - 08:19:31\nนาย ธนพล วงศ์ใหญ่\n'
+    + 'ธนาคารกรุงศรีอยุธยา\nXXX-X-XT141-X\nนาย ธนพล ว***\nธนาคารกรุงเทพ\n28225003]\n59,782.00 บาท\n5.00 บาท', day(2025, 9, 1),
+    { fromName: 'นาย ธนพล วงศ์ใหญ่', toName: 'นาย ธนพล ว***', isSelfTransfer: true, amount: 59782, date: '2025-08-22' }],
+  ['an English label column: a 0.00 on a label line ends the label reach',
+    'Transfer Completed\n27/08/2026 12.50\nFrom:\nTo:\nRef ID\nAmount\nFee\nAvailable balance\nMR. SOMCHAI JAIDEE\nKrungsri Bank\n'
+    + 'XXX-XXX479-5\nMR. PREECHA N\nKrungsri Bank\nXXX-X-X0548-X\n256126455924APPI6491\n1,705.80 THB\n0.00 THB\n26,606.80',
+    day(2026, 12, 30), { amount: 1705.8, date: '2026-08-27' }],
 ];
 
 describe('readSlipText', () => {
