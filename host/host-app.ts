@@ -146,9 +146,8 @@ export function startHost(electron: ElectronPort, options: HostOptions): HostHan
     });
     mainWindow = win;
   };
-  const automaticCheck = () => {
-    void checkForUpdate(false);
-  };
+  // Never rejects: failures are logged inside the check.
+  const automaticCheck = () => checkForUpdate(false);
 
   // 8. Ready steps, in this order.
   const ready = app.whenReady().then(() => {
