@@ -191,6 +191,33 @@ describe('window', () => {
   });
 });
 
+describe('About box', () => {
+  it('is attached to the window and shows the version and the slogan', async () => {
+    const { electron, host, win } = await boot({ version: '1.4.2' });
+    await host.showAbout();
+    expect(electron.boxes).toEqual([
+      {
+        parent: win,
+        options: {
+          type: 'info',
+          title: 'เกี่ยวกับฟีรอนทาวิก',
+          message: 'ฟีรอนทาวิก (FironTavik) เวอร์ชัน 1.4.2',
+          detail: 'สแกนลงฟีรอน กันเงินรั่ว เตือนก่อนงบบาน',
+          buttons: ['ตกลง'],
+        },
+      },
+    ]);
+  });
+
+  it('opens from the menu without a window too', async () => {
+    const { electron, win } = await boot({ platform: 'darwin' });
+    win.close();
+    electron.menu?.[0].submenu?.find((i) => i.label === 'เกี่ยวกับฟีรอนทาวิก')?.click?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(electron.boxes.map((b) => [b.parent, b.options.title])).toEqual([[null, 'เกี่ยวกับฟีรอนทาวิก']]);
+  });
+});
+
 describe('lifecycle', () => {
   it('quits when the last window closes, except on macOS, where activate opens a new one', async () => {
     const windows = await boot({ platform: 'win32' });
