@@ -8,7 +8,7 @@ import { useSessionStore } from '../session/session-store';
 import { LogoMark } from './LogoMark';
 import { matchesMedia } from './media';
 import { adminNavItem, navItems, type PageId } from './nav-items';
-import { useActiveAlerts } from './optional-stores';
+import { useActiveAlerts } from './user-data';
 import './layout.css';
 
 export const SIDEBAR_KEY = 'fp_sidebar_collapsed';

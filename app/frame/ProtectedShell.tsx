@@ -6,7 +6,7 @@ import { decideGate } from './gate';
 import { LoadingScreen } from './LoadingScreen';
 import { MainLayout } from './MainLayout';
 import { navItems } from './nav-items';
-import { startUserDataLoads, useFinanceHasLoaded } from './optional-stores';
+import { startUserDataLoads, useFinanceHasLoaded } from './user-data';
 import { AdminScreen, pageScreens } from './page-screens';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
