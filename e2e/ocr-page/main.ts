@@ -1,0 +1,74 @@
+import { createLocalEngine, type LocalEngineTiming } from '../../app/slips/engines/local-engine';
+import { prepareServerImage } from '../../app/slips/engines/prepare-server-image';
+import { browserImageCodec } from '../../app/slips/engines/browser-image-codec';
+import type { OcrPageApi, PagePrepared, PageReading } from './ocr-page-api';
+
+const violations: string[] = [];
+document.addEventListener('securitypolicyviolation', (e) => {
+  violations.push(`${e.violatedDirective} ${e.blockedURI}`);
+});
+
+// counts Web Workers that were started and not yet ended
+let live = 0;
+const NativeWorker = window.Worker;
+window.Worker = class extends NativeWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    live++;
+    const end = this.terminate.bind(this);
+    let ended = false;
+    this.terminate = () => {
+      if (!ended) live--;
+      ended = true;
+      end();
+    };
+  }
+};
+
+async function fetchBlob(url: string): Promise<Blob> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  return res.blob();
+}
+
+const api: OcrPageApi = {
+  violations,
+  async read(url, options = {}) {
+    const progress: number[] = [];
+    let timing: LocalEngineTiming | undefined;
+    const [y, m, d] = (options.today ?? '').split('-').map(Number);
+    const engine = createLocalEngine({
+      startTimeLimitMs: options.startTimeLimitMs,
+      today: options.today ? () => new Date(y, m - 1, d) : undefined,
+      onTiming: (t) => (timing = t),
+    });
+    const out: PageReading = { ok: false, progress, liveWorkers: 0 };
+    try {
+      out.result = await engine.run(await fetchBlob(url), (p) => progress.push(p));
+      out.ok = true;
+      out.timing = timing;
+    } catch (err) {
+      out.error = err instanceof Error ? err.message : String(err);
+    }
+    out.liveWorkers = live;
+    return out;
+  },
+  async prepare(source) {
+    const file = typeof source === 'string' ? await fetchBlob(source) : new Blob([new Uint8Array(source.bytes)]);
+    const out: PagePrepared = { ok: false };
+    try {
+      const prepared = await prepareServerImage(file, browserImageCodec);
+      out.ok = true;
+      out.mime = prepared.mime;
+      out.base64Length = prepared.base64.length;
+      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(prepared.base64), (c) => c.charCodeAt(0))]));
+      out.width = bitmap.width;
+      out.height = bitmap.height;
+    } catch (err) {
+      out.error = err instanceof Error ? err.message : String(err);
+    }
+    return out;
+  },
+};
+window.ocrPage = api;
+document.getElementById('root')!.textContent = 'ready';

@@ -1,0 +1,42 @@
+// What the harness page offers to the tests and the benchmark through `window`.
+import type { SlipReadResult } from '../../app/slips/slip-types';
+import type { LocalEngineTiming } from '../../app/slips/engines/local-engine';
+
+export interface PageReading {
+  ok: boolean;
+  result?: SlipReadResult;
+  error?: string;
+  timing?: LocalEngineTiming;
+  progress: number[];
+  /** Web Workers alive after the run */
+  liveWorkers: number;
+}
+
+export interface PagePrepared {
+  ok: boolean;
+  mime?: string;
+  base64Length?: number;
+  width?: number;
+  height?: number;
+  error?: string;
+}
+
+export interface ReadOptions {
+  startTimeLimitMs?: number;
+  /** "YYYY-MM-DD": the day that decides which slip dates are plausible */
+  today?: string;
+}
+
+export interface OcrPageApi {
+  /** reads the image at a same-origin address with the local engine */
+  read(url: string, options?: ReadOptions): Promise<PageReading>;
+  /** prepares the image at a same-origin address (or a blob of `bytes` filler bytes) for the server */
+  prepare(source: string | { bytes: number }): Promise<PagePrepared>;
+  violations: string[];
+}
+
+declare global {
+  interface Window {
+    ocrPage: OcrPageApi;
+  }
+}

@@ -1,0 +1,97 @@
+// The local slip engine in Debian's Chromium, under the real page content
+// policy, on generated slips.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generateCorpus, type SlipSample } from '../bench/slipgen/corpus';
+import { startOcrHarness, type OcrHarness, type OcrPage } from './ocr-page/harness';
+
+// A fixed day keeps the generated images, and so the readings, the same on every run.
+const TODAY = '2026-06-15';
+const todayDate = new Date(2026, 5, 15);
+
+let harness: OcrHarness;
+let main: OcrPage;
+let clean: SlipSample[];
+
+beforeAll(async () => {
+  harness = await startOcrHarness();
+  main = await harness.open();
+  clean = generateCorpus({ seed: 20261230, count: 8, today: todayDate, degradations: ['clean'] });
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+function read(page: OcrPage, url: string, startTimeLimitMs?: number) {
+  return page.page.evaluate(([u, today, limit]) => window.ocrPage.read(u, { today, startTimeLimitMs: limit }), [
+    url,
+    TODAY,
+    startTimeLimitMs,
+  ] as const);
+}
+
+describe('local engine in Chromium', () => {
+  it('reads the amount and date of clean slips of every kind, one worker per image, all ended', async () => {
+    const wrongDates: string[] = [];
+    for (const slip of clean) {
+      const reading = await read(main, harness.addFile(`${slip.id}.jpg`, slip.image));
+      expect(reading.error, slip.id).toBeUndefined();
+      expect({ id: slip.id, amount: reading.result?.amount }).toEqual({ id: slip.id, amount: slip.truth.amount });
+      if (reading.result?.date !== slip.truth.date) wrongDates.push(`${slip.id}: ${reading.result?.date}`);
+      expect(reading.result?.rawText.length).toBeGreaterThan(20);
+      expect(reading.liveWorkers).toBe(0);
+      // whole percentages of the recognition stage only, rising to 100
+      expect(reading.progress.length).toBeGreaterThan(1);
+      expect(reading.progress.every((p, i, all) => Number.isInteger(p) && p >= 0 && p <= 100 && (i === 0 || p >= all[i - 1]))).toBe(true);
+      expect(reading.progress.at(-1)).toBe(100);
+    }
+    // OCR sometimes puts a stray sign into a month abbreviation that no reading rule undoes
+    expect(wrongDates.length, wrongDates.join('; ')).toBeLessThanOrEqual(1);
+    expect(main.problems).toEqual([]);
+    expect(await main.violations()).toEqual([]);
+  });
+
+  it('a broken image fails that slip only', async () => {
+    const good = clean[0];
+    const goodUrl = harness.addFile('good.jpg', good.image);
+    const broken = [
+      harness.addFile('random.jpg', Uint8Array.from({ length: 4000 }, (_, i) => (i * 37 + 11) % 256)),
+      harness.addFile('truncated.jpg', good.image.subarray(0, 600)),
+      harness.addFile('empty.jpg', new Uint8Array(0)),
+    ];
+    for (const url of broken) {
+      const failed = await read(main, url);
+      expect(failed.ok, url).toBe(false);
+      expect(failed.error).toMatch(/[ก-๙]/);
+      expect(failed.liveWorkers).toBe(0);
+      const next = await read(main, goodUrl);
+      expect(next.result?.amount).toBe(good.truth.amount);
+    }
+    expect(main.problems).toEqual([]);
+  });
+
+  it('an engine that can never start fails the slip at the time limit and leaves no worker', async () => {
+    const blocked = await harness.open('blocked');
+    const started = Date.now();
+    const reading = await read(blocked, harness.addFile('blocked.jpg', clean[1].image), 3000);
+    expect(reading.ok).toBe(false);
+    expect(reading.error).toContain('เริ่มโปรแกรมอ่านสลิปไม่สำเร็จ');
+    expect(Date.now() - started).toBeLessThan(15_000);
+    expect(reading.liveWorkers).toBe(0);
+    await blocked.page.context().close();
+  });
+});
+
+describe('server image preparation in Chromium', () => {
+  it('shrinks a large slip to 1600 pixels and refuses an undecodable file over 5 MB', async () => {
+    const [big] = generateCorpus({ seed: 3, count: 1, today: todayDate, width: 1200, height: 2400, degradations: ['clean'] });
+    const url = harness.addFile('big.jpg', big.image);
+    const prepared = await main.page.evaluate((u) => window.ocrPage.prepare(u), url);
+    expect(prepared).toMatchObject({ ok: true, mime: 'image/jpeg', width: 800, height: 1600 });
+
+    const refused = await main.page.evaluate(() => window.ocrPage.prepare({ bytes: 5 * 1024 * 1024 + 1 }));
+    expect(refused).toEqual({ ok: false, error: 'ไฟล์รูปใหญ่เกิน 5MB' });
+    const sent = await main.page.evaluate(() => window.ocrPage.prepare({ bytes: 1000 }));
+    expect(sent).toMatchObject({ ok: true, mime: 'image/jpeg', base64Length: 1336 });
+  });
+});
