@@ -1,0 +1,131 @@
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
+import WebSocket from 'ws';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { startTestBackend } from '../local/testing';
+import type { FunctionEnv } from './functions/_shared/http';
+
+export type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
+
+export interface EngineCase {
+  name: string;
+  /** A fresh database on the real server, dropped again by the returned function. */
+  freshDatabase?: () => Promise<{ url: string; drop: () => Promise<void> }>;
+}
+
+async function freshPostgresDatabase(baseUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `ft_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
+  const admin = new pg.Client({ connectionString: baseUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(baseUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const c = new pg.Client({ connectionString: baseUrl });
+      await c.connect();
+      await c.query(`drop database if exists ${name} with (force)`);
+      await c.end();
+    },
+  };
+}
+
+/** PGlite always; a real Postgres server too when TEST_DATABASE_URL names one. */
+export const ENGINES: EngineCase[] = [
+  { name: 'pglite' },
+  ...(process.env.TEST_DATABASE_URL
+    ? [{ name: 'postgres', freshDatabase: () => freshPostgresDatabase(process.env.TEST_DATABASE_URL as string) }]
+    : []),
+];
+
+export interface RunningBackend {
+  be: TestBackend;
+  /** The settings a function handler gets when it runs beside this backend. */
+  functionEnv(extra?: FunctionEnv): FunctionEnv;
+  stop(): Promise<void>;
+}
+
+export async function bootBackend(
+  engine: EngineCase,
+  opts: { adminEmail?: string; env?: Record<string, string> } = {},
+): Promise<RunningBackend> {
+  const db = engine.freshDatabase ? await engine.freshDatabase() : null;
+  const be = await startTestBackend({ ...opts, ...(db ? { databaseUrl: db.url } : {}) });
+  return {
+    be,
+    functionEnv: (extra = {}) => ({
+      SUPABASE_URL: be.url,
+      SUPABASE_ANON_KEY: be.anonKey,
+      SUPABASE_SERVICE_ROLE_KEY: be.serviceKey,
+      ...extra,
+    }),
+    stop: async () => {
+      await be.close();
+      await db?.drop();
+    },
+  };
+}
+
+export interface TestUser {
+  id: string;
+  email: string;
+  password: string;
+  client: SupabaseClient;
+  token: string;
+}
+
+export const PASSWORD = 'Str0ng-Passw0rd!';
+
+/** A confirmed account, signed in; `active` approves it as an administrator would. */
+export async function newUser(
+  be: TestBackend,
+  label: string,
+  opts: { active?: boolean; email?: string } = {},
+): Promise<TestUser> {
+  const email = opts.email ?? `${label}-${randomUUID().slice(0, 8)}@example.test`;
+  await be.createUser(email, PASSWORD, { confirmed: true, displayName: label });
+  const [{ id }] = await be.sql<{ id: string }>('select id::text as id from auth.users where lower(email) = lower($1)', [email]);
+  if (opts.active) {
+    await be.sql(`update public.profiles set status = 'active', allowed_pages = public.all_page_ids() where user_id = $1`, [id]);
+  }
+  const client = await be.signedInClient(email, PASSWORD);
+  const { data } = await client.auth.getSession();
+  if (!data.session) throw new Error('no session after sign-in');
+  return { id, email, password: PASSWORD, client, token: data.session.access_token };
+}
+
+/** An anonymous client of the backend. */
+export function anonClient(be: TestBackend): SupabaseClient {
+  return createClient(be.url, be.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+/** A POST to a function handler as the renderer sends it. */
+export function functionRequest(token: string | null, anonKey: string, body?: unknown): Request {
+  const headers: Record<string, string> = { apikey: anonKey };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  return new Request('http://functions.test/', {
+    method: 'POST',
+    headers,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+export async function replyOf(res: Response): Promise<{ status: number; body: Record<string, unknown> }> {
+  const text = await res.text();
+  let body: Record<string, unknown> = {};
+  try {
+    body = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // not JSON
+  }
+  return { status: res.status, body };
+}
+
+/** Thai script somewhere in the text. */
+export const THAI = /[\u0E00-\u0E7F]/;
