@@ -1,0 +1,584 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Claims, Engine, Tx } from '../db/engine';
+import type { Caller } from '../http/context';
+import type { Mailbox, MailKind } from '../mail/mailbox';
+import {
+  API_VERSION, AuthError, badJwt, emailNotConfirmed, emailRateLimit, invalidCredentials, invalidEmail, notAdmin,
+  requestRateLimit, userBanned, weakPassword,
+} from './errors';
+import type { Keys } from './keys';
+import { RateLimiter, parseGoDuration } from './limits';
+import { EMAIL_RE, USER_JSON, UUID_RE, type UserRecord, userById } from './users';
+
+export interface AuthSettings {
+  /** Where links in e-mails point: the address users open. */
+  publicUrl: string;
+  /** Further addresses (prefixes) a redirect_to may name besides publicUrl's origin. */
+  redirectAllow: string[];
+  minPasswordLength: number;
+  autoconfirm: boolean;
+  accessTokenSeconds: number;
+  bcryptCost: number;
+  /** Shortest time between two e-mails of one kind to one address. */
+  emailIntervalSeconds: number;
+  /** Failed password sign-ins per address within five minutes before refusing more. */
+  signInFailures: number;
+}
+
+interface AuthRequest {
+  method: string;
+  url: URL;
+  headers: Headers;
+  bodyText: string;
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+const newToken = () => randomBytes(32).toString('base64url');
+
+function ok(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Supabase-Api-Version': API_VERSION },
+  });
+}
+
+function parseJsonBody(text: string): Record<string, unknown> {
+  if (text.trim() === '') return {};
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
+  }
+  return body as Record<string, unknown>;
+}
+
+const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const obj = (v: unknown): Record<string, unknown> | undefined =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+
+interface Session {
+  access_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  expires_at: number;
+  refresh_token: string;
+  user: UserRecord;
+}
+
+export class AuthHandler {
+  private readonly failures: RateLimiter;
+  private readonly mails: RateLimiter;
+
+  constructor(
+    private readonly engine: Engine,
+    private readonly keys: Keys,
+    private readonly mailbox: Mailbox,
+    private readonly settings: AuthSettings,
+  ) {
+    this.failures = new RateLimiter(settings.signInFailures, 5 * 60_000);
+    this.mails = new RateLimiter(1, settings.emailIntervalSeconds * 1000);
+  }
+
+  async handle(req: AuthRequest, caller: Caller | null, path: string): Promise<Response> {
+    try {
+      return await this.route(req, caller, path);
+    } catch (e) {
+      if (e instanceof AuthError) return e.toResponse();
+      throw e;
+    }
+  }
+
+  private async route(req: AuthRequest, caller: Caller | null, path: string): Promise<Response> {
+    const m = req.method;
+    if (path === 'verify' && m === 'GET') return this.verifyLink(req);
+    if (!caller) throw badJwt();
+    if (path === 'health' && m === 'GET') return ok({ name: 'GoTrue', description: 'local backend' });
+    if (path === 'settings' && m === 'GET') {
+      return ok({ external: { email: true }, disable_signup: false, mailer_autoconfirm: this.settings.autoconfirm });
+    }
+    if (path === 'signup' && m === 'POST') return this.signup(req);
+    if (path === 'token' && m === 'POST') return this.token(req);
+    if (path === 'user' && m === 'GET') return this.getUser(caller);
+    if (path === 'user' && m === 'PUT') return this.updateUser(req, caller);
+    if (path === 'recover' && m === 'POST') return this.recover(req);
+    if (path === 'resend' && m === 'POST') return this.resend(req);
+    if (path === 'verify' && m === 'POST') return this.verifyPost(req);
+    if (path === 'logout' && m === 'POST') return this.logout(req, caller);
+    const admin = /^admin\/users(?:\/([^/]+))?$/.exec(path);
+    if (admin) {
+      if (caller.role !== 'service_role') throw notAdmin();
+      return this.admin(req, admin[1] ? decodeURIComponent(admin[1]) : null);
+    }
+    throw new AuthError(404, 'not_found', 'Not found');
+  }
+
+  // --- sessions ----------------------------------------------------------
+
+  private async issueSession(tx: Tx, userId: string, amr: string, sessionId?: string, parent?: string): Promise<Session> {
+    let sid = sessionId;
+    if (!sid) {
+      sid = (await tx.query<{ id: string }>('insert into auth.sessions (user_id) values ($1::uuid) returning id::text as id', [userId]))[0].id;
+    } else {
+      await tx.query('update auth.sessions set updated_at = now() where id = $1::uuid', [sid]);
+    }
+    const refresh = newToken();
+    await tx.query(
+      'insert into auth.refresh_tokens (token_hash, user_id, session_id, parent) values ($1, $2::uuid, $3::uuid, $4)',
+      [sha256(refresh), userId, sid, parent ?? null],
+    );
+    const user = await userById(tx, userId);
+    if (!user) throw invalidCredentials();
+    const claims: Claims = {
+      iss: `${this.settings.publicUrl}/auth/v1`,
+      aud: 'authenticated',
+      sub: userId,
+      email: user.email,
+      phone: '',
+      app_metadata: user.app_metadata ?? {},
+      user_metadata: user.user_metadata ?? {},
+      role: 'authenticated',
+      aal: 'aal1',
+      amr: [{ method: amr, timestamp: Math.floor(Date.now() / 1000) }],
+      session_id: sid,
+      is_anonymous: false,
+    };
+    const { token, exp } = await this.keys.sign(claims, this.settings.accessTokenSeconds);
+    return {
+      access_token: token,
+      token_type: 'bearer',
+      expires_in: this.settings.accessTokenSeconds,
+      expires_at: exp,
+      refresh_token: refresh,
+      user,
+    };
+  }
+
+  private async token(req: AuthRequest): Promise<Response> {
+    const grant = req.url.searchParams.get('grant_type');
+    const body = parseJsonBody(req.bodyText);
+    if (grant === 'password') return this.passwordGrant(body);
+    if (grant === 'refresh_token') return this.refreshGrant(body);
+    throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
+  }
+
+  private async passwordGrant(body: Record<string, unknown>): Promise<Response> {
+    const email = str(body.email)?.trim().toLowerCase();
+    const password = str(body.password);
+    if (!email || password === undefined) throw new AuthError(400, 'validation_failed', 'missing email or phone');
+    if (!this.failures.allowed(email)) throw requestRateLimit();
+    const outcome = await this.engine.withTx(null, null, async (tx) => {
+      const rows = await tx.query<{ id: string; ok: boolean; confirmed: boolean; banned: boolean }>(
+        `select u.id::text as id, u.encrypted_password = crypt($2, u.encrypted_password) as ok,
+                u.email_confirmed_at is not null as confirmed, coalesce(u.banned_until > now(), false) as banned
+           from auth.users u where lower(u.email) = $1`,
+        [email, password],
+      );
+      const u = rows[0];
+      if (!u) {
+        // Hash anyway, so an unknown address costs as long as a wrong password.
+        await tx.query("select crypt($1, gen_salt('bf', $2::int))", [password, this.settings.bcryptCost]);
+        return 'invalid' as const;
+      }
+      if (!u.ok) return 'invalid' as const;
+      if (u.banned) return 'banned' as const;
+      if (!u.confirmed) return 'unconfirmed' as const;
+      await tx.query('update auth.users set last_sign_in_at = now() where id = $1::uuid', [u.id]);
+      return this.issueSession(tx, u.id, 'password');
+    });
+    if (outcome === 'invalid') {
+      this.failures.record(email);
+      throw invalidCredentials();
+    }
+    if (outcome === 'banned') throw userBanned();
+    if (outcome === 'unconfirmed') throw emailNotConfirmed();
+    this.failures.clear(email);
+    return ok(outcome);
+  }
+
+  private async refreshGrant(body: Record<string, unknown>): Promise<Response> {
+    const token = str(body.refresh_token);
+    if (!token) throw new AuthError(400, 'validation_failed', 'refresh_token required');
+    const outcome = await this.engine.withTx(null, null, async (tx) => {
+      const rows = await tx.query<{ id: string; revoked: boolean; user_id: string; session_id: string; banned: boolean }>(
+        `select rt.id::text as id, rt.revoked, rt.user_id::text as user_id, rt.session_id::text as session_id,
+                coalesce(u.banned_until > now(), false) as banned
+           from auth.refresh_tokens rt join auth.users u on u.id = rt.user_id
+          where rt.token_hash = $1 for update of rt`,
+        [sha256(token)],
+      );
+      const rt = rows[0];
+      if (!rt) return 'missing' as const;
+      if (rt.revoked) {
+        // A spent token came back: someone holds a copy. End that whole session.
+        await tx.query('delete from auth.sessions where id = $1::uuid', [rt.session_id]);
+        return 'reused' as const;
+      }
+      if (rt.banned) return 'banned' as const;
+      await tx.query('update auth.refresh_tokens set revoked = true where id = $1::bigint', [rt.id]);
+      return this.issueSession(tx, rt.user_id, 'token', rt.session_id, sha256(token));
+    });
+    if (outcome === 'missing') throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    if (outcome === 'reused') throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    if (outcome === 'banned') throw userBanned();
+    return ok(outcome);
+  }
+
+  private async logout(req: AuthRequest, caller: Caller): Promise<Response> {
+    if (caller.role !== 'authenticated') throw badJwt();
+    const scope = req.url.searchParams.get('scope') ?? 'global';
+    const sub = String(caller.claims.sub);
+    const sid = typeof caller.claims.session_id === 'string' ? caller.claims.session_id : null;
+    await this.engine.withTx(null, null, async (tx) => {
+      if (scope === 'local') {
+        if (sid) await tx.query('delete from auth.sessions where id = $1::uuid and user_id = $2::uuid', [sid, sub]);
+      } else if (scope === 'others') {
+        await tx.query('delete from auth.sessions where user_id = $1::uuid and id is distinct from $2::uuid', [sub, sid]);
+      } else {
+        await tx.query('delete from auth.sessions where user_id = $1::uuid', [sub]);
+      }
+    });
+    return new Response(null, { status: 204 });
+  }
+
+  // --- the user ----------------------------------------------------------
+
+  private async requireUser(caller: Caller): Promise<{ sub: string; user: UserRecord }> {
+    if (caller.role !== 'authenticated') throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    const sub = String(caller.claims.sub);
+    const sid = caller.claims.session_id;
+    const found = await this.engine.withTx(null, null, async (tx) => {
+      if (typeof sid === 'string' && UUID_RE.test(sid)) {
+        const s = await tx.query('select 1 from auth.sessions where id = $1::uuid', [sid]);
+        if (s.length === 0) return 'no-session' as const;
+      }
+      return userById(tx, sub);
+    });
+    if (found === 'no-session') throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    if (!found) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    return { sub, user: found };
+  }
+
+  private async getUser(caller: Caller): Promise<Response> {
+    return ok((await this.requireUser(caller)).user);
+  }
+
+  private checkPassword(password: string): void {
+    if ([...password].length < this.settings.minPasswordLength) throw weakPassword(this.settings.minPasswordLength);
+  }
+
+  private async updateUser(req: AuthRequest, caller: Caller): Promise<Response> {
+    const { sub, user } = await this.requireUser(caller);
+    const body = parseJsonBody(req.bodyText);
+    const password = str(body.password);
+    const data = obj(body.data);
+    const email = str(body.email);
+    if (email !== undefined && email.trim().toLowerCase() !== String(user.email).toLowerCase()) {
+      throw new AuthError(422, 'email_change_not_supported', 'Changing the e-mail address is not supported');
+    }
+    if (password !== undefined) this.checkPassword(password);
+    const updated = await this.engine.withTx(null, null, async (tx) => {
+      if (password !== undefined) {
+        const same = await tx.query<{ same: boolean }>(
+          'select encrypted_password = crypt($2, encrypted_password) as same from auth.users where id = $1::uuid',
+          [sub, password],
+        );
+        if (same[0]?.same) return 'same' as const;
+        await tx.query(
+          'update auth.users set encrypted_password = crypt($2, gen_salt(\'bf\', $3::int)), updated_at = now() where id = $1::uuid',
+          [sub, password, this.settings.bcryptCost],
+        );
+      }
+      if (data) {
+        await tx.query(
+          'update auth.users set raw_user_meta_data = raw_user_meta_data || $2::jsonb, updated_at = now() where id = $1::uuid',
+          [sub, JSON.stringify(data)],
+        );
+      }
+      return userById(tx, sub);
+    });
+    if (updated === 'same') {
+      throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
+    }
+    return ok(updated);
+  }
+
+  // --- sign-up, e-mails and links ------------------------------------------
+
+  private redirectFor(requested: string | null): string {
+    const site = `${this.settings.publicUrl}/`;
+    if (!requested) return site;
+    let url: URL;
+    try {
+      url = new URL(requested);
+    } catch {
+      return site;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return site;
+    if (url.origin === new URL(this.settings.publicUrl).origin) return url.href;
+    if (this.settings.redirectAllow.some((p) => url.href.startsWith(p))) return url.href;
+    return site;
+  }
+
+  private async sendLink(tx: Tx, userId: string, email: string, kind: MailKind, redirect: string): Promise<string> {
+    const token = newToken();
+    const type = kind === 'signup' ? 'confirmation' : 'recovery';
+    await tx.query('delete from auth.one_time_tokens where user_id = $1::uuid and token_type = $2', [userId, type]);
+    await tx.query(
+      'insert into auth.one_time_tokens (user_id, token_type, token_hash) values ($1::uuid, $2, $3)',
+      [userId, type, sha256(token)],
+    );
+    await tx.query(
+      kind === 'signup'
+        ? 'update auth.users set confirmation_sent_at = now() where id = $1::uuid'
+        : 'update auth.users set recovery_sent_at = now() where id = $1::uuid',
+      [userId],
+    );
+    const q = new URLSearchParams({ token, type: kind, redirect_to: redirect });
+    return `${this.settings.publicUrl}/auth/v1/verify?${q.toString()}`;
+  }
+
+  private mailAllowed(email: string, kind: MailKind): void {
+    const key = `${kind}:${email}`;
+    if (!this.mails.allowed(key)) throw emailRateLimit();
+    this.mails.record(key);
+  }
+
+  private async signup(req: AuthRequest): Promise<Response> {
+    const body = parseJsonBody(req.bodyText);
+    const email = str(body.email)?.trim().toLowerCase();
+    const password = str(body.password);
+    if (!email || !EMAIL_RE.test(email) || email.length > 255) throw invalidEmail();
+    if (!password) throw new AuthError(422, 'validation_failed', 'Signup requires a valid password');
+    this.checkPassword(password);
+    const data = obj(body.data) ?? {};
+    const redirect = this.redirectFor(req.url.searchParams.get('redirect_to'));
+    const result = await this.engine.withTx(null, null, async (tx) => {
+      const existing = await tx.query<{ id: string; confirmed: boolean }>(
+        'select id::text as id, email_confirmed_at is not null as confirmed from auth.users where lower(email) = $1',
+        [email],
+      );
+      if (existing[0]?.confirmed) return 'exists' as const;
+      let id = existing[0]?.id;
+      if (!id) {
+        id = (
+          await tx.query<{ id: string }>(
+            `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
+             values ($1, crypt($2, gen_salt('bf', $3::int)), $4::jsonb, case when $5::boolean then now() end)
+             returning id::text as id`,
+            [email, password, this.settings.bcryptCost, JSON.stringify(data), this.settings.autoconfirm],
+          )
+        )[0].id;
+      }
+      if (this.settings.autoconfirm) return this.issueSession(tx, id, 'password');
+      this.mailAllowed(email, 'signup');
+      const link = await this.sendLink(tx, id, email, 'signup', redirect);
+      return { id, link };
+    });
+    if (result === 'exists') throw new AuthError(422, 'user_already_exists', 'User already registered');
+    if ('access_token' in result) return ok(result);
+    await this.mailbox.send(email, 'signup', result.link);
+    const user = await this.engine.withTx(null, null, (tx) => userById(tx, result.id));
+    return ok(user);
+  }
+
+  private async mailFor(email: string, kind: MailKind, redirect: string, onlyUnconfirmed: boolean): Promise<void> {
+    this.mailAllowed(email, kind);
+    const link = await this.engine.withTx(null, null, async (tx) => {
+      const rows = await tx.query<{ id: string; confirmed: boolean }>(
+        'select id::text as id, email_confirmed_at is not null as confirmed from auth.users where lower(email) = $1',
+        [email],
+      );
+      const u = rows[0];
+      if (!u || (onlyUnconfirmed && u.confirmed)) return null;
+      return this.sendLink(tx, u.id, email, kind, redirect);
+    });
+    if (link) await this.mailbox.send(email, kind, link);
+  }
+
+  private async recover(req: AuthRequest): Promise<Response> {
+    const body = parseJsonBody(req.bodyText);
+    const email = str(body.email)?.trim().toLowerCase();
+    if (!email || !EMAIL_RE.test(email)) throw invalidEmail();
+    await this.mailFor(email, 'recovery', this.redirectFor(req.url.searchParams.get('redirect_to')), false);
+    return ok({});
+  }
+
+  private async resend(req: AuthRequest): Promise<Response> {
+    const body = parseJsonBody(req.bodyText);
+    const email = str(body.email)?.trim().toLowerCase();
+    if (!email || !EMAIL_RE.test(email)) throw invalidEmail();
+    if (body.type !== 'signup') throw new AuthError(400, 'validation_failed', 'Only signup confirmations can be resent');
+    const options = obj(body.options);
+    await this.mailFor(email, 'signup', this.redirectFor(str(options?.emailRedirectTo) ?? req.url.searchParams.get('redirect_to')), true);
+    return ok({});
+  }
+
+  /** Spends a link's token: confirms the address or starts a recovery, and signs the user in. */
+  private async spendToken(token: string, kind: string): Promise<Session | 'invalid' | 'banned'> {
+    const type = kind === 'recovery' ? 'recovery' : kind === 'signup' || kind === 'email' ? 'confirmation' : null;
+    if (!type) return 'invalid';
+    return this.engine.withTx(null, null, async (tx) => {
+      const rows = await tx.query<{ user_id: string; banned: boolean }>(
+        `delete from auth.one_time_tokens t using auth.users u
+          where t.token_hash = $1 and t.token_type = $2 and u.id = t.user_id and t.created_at > now() - interval '1 hour'
+          returning t.user_id::text as user_id, coalesce(u.banned_until > now(), false) as banned`,
+        [sha256(token), type],
+      );
+      const row = rows[0];
+      if (!row) return 'invalid' as const;
+      if (row.banned) return 'banned' as const;
+      await tx.query(
+        'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), last_sign_in_at = now() where id = $1::uuid',
+        [row.user_id],
+      );
+      return this.issueSession(tx, row.user_id, type === 'recovery' ? 'recovery' : 'otp');
+    });
+  }
+
+  private async verifyLink(req: AuthRequest): Promise<Response> {
+    const q = req.url.searchParams;
+    const redirect = this.redirectFor(q.get('redirect_to'));
+    const type = q.get('type') ?? '';
+    const session = await this.spendToken(q.get('token') ?? '', type);
+    const base = redirect.split('#')[0];
+    let fragment: URLSearchParams;
+    if (session === 'invalid' || session === 'banned') {
+      fragment = new URLSearchParams({
+        error: 'access_denied',
+        error_code: session === 'banned' ? 'user_banned' : 'otp_expired',
+        error_description: session === 'banned' ? 'User is banned' : 'Email link is invalid or has expired',
+      });
+    } else {
+      fragment = new URLSearchParams({
+        access_token: session.access_token,
+        expires_at: String(session.expires_at),
+        expires_in: String(session.expires_in),
+        refresh_token: session.refresh_token,
+        token_type: 'bearer',
+        type: type === 'recovery' ? 'recovery' : 'signup',
+      });
+    }
+    return new Response(null, { status: 303, headers: { Location: `${base}#${fragment.toString()}`, 'Cache-Control': 'no-store' } });
+  }
+
+  private async verifyPost(req: AuthRequest): Promise<Response> {
+    const body = parseJsonBody(req.bodyText);
+    const token = str(body.token_hash) ?? str(body.token) ?? '';
+    const session = await this.spendToken(token, str(body.type) ?? '');
+    if (session === 'banned') throw userBanned();
+    if (session === 'invalid') throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+    return ok(session);
+  }
+
+  // --- administration (service role) ---------------------------------------
+
+  private async admin(req: AuthRequest, id: string | null): Promise<Response> {
+    if (id === null) {
+      if (req.method === 'GET') return this.listUsers(req);
+      if (req.method === 'POST') return this.createUser(parseJsonBody(req.bodyText));
+      throw new AuthError(405, 'method_not_allowed', 'Method not allowed');
+    }
+    if (!UUID_RE.test(id)) throw new AuthError(404, 'user_not_found', 'User not found');
+    if (req.method === 'GET') {
+      const user = await this.engine.withTx(null, null, (tx) => userById(tx, id));
+      if (!user) throw new AuthError(404, 'user_not_found', 'User not found');
+      return ok(user);
+    }
+    if (req.method === 'PUT') return this.adminUpdate(id, parseJsonBody(req.bodyText));
+    if (req.method === 'DELETE') {
+      const n = await this.engine.withTx(null, null, (tx) => tx.query('delete from auth.users where id = $1::uuid returning id', [id]));
+      if (n.length === 0) throw new AuthError(404, 'user_not_found', 'User not found');
+      return ok({});
+    }
+    throw new AuthError(405, 'method_not_allowed', 'Method not allowed');
+  }
+
+  private async listUsers(req: AuthRequest): Promise<Response> {
+    const page = Math.max(1, Number.parseInt(req.url.searchParams.get('page') ?? '1', 10) || 1);
+    const perPage = Math.min(1000, Math.max(1, Number.parseInt(req.url.searchParams.get('per_page') ?? '50', 10) || 50));
+    const { users, total } = await this.engine.withTx(null, null, async (tx) => {
+      const rows = await tx.query<{ user_json: string }>(
+        `select ${USER_JSON} from auth.users u order by u.created_at, u.id limit $1 offset $2`,
+        [perPage, (page - 1) * perPage],
+      );
+      const n = await tx.query<{ n: number }>('select count(*)::int as n from auth.users');
+      return { users: rows.map((r) => JSON.parse(r.user_json) as UserRecord), total: n[0].n };
+    });
+    return new Response(JSON.stringify({ users, aud: 'authenticated' }), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Total-Count': String(total), 'X-Supabase-Api-Version': API_VERSION },
+    });
+  }
+
+  private async createUser(body: Record<string, unknown>): Promise<Response> {
+    const email = str(body.email)?.trim().toLowerCase();
+    if (!email || !EMAIL_RE.test(email)) throw invalidEmail();
+    const password = str(body.password);
+    if (password !== undefined) this.checkPassword(password);
+    const meta = obj(body.user_metadata) ?? obj(body.data) ?? {};
+    const user = await this.engine.withTx(null, null, async (tx) => {
+      const existing = await tx.query('select 1 from auth.users where lower(email) = $1', [email]);
+      if (existing.length) return null;
+      const rows = await tx.query<{ id: string }>(
+        `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
+         values ($1, case when $2::text is null then null else crypt($2, gen_salt('bf', $3::int)) end, $4::jsonb,
+                 case when $5::boolean then now() end) returning id::text as id`,
+        [email, password ?? null, this.settings.bcryptCost, JSON.stringify(meta), body.email_confirm === true],
+      );
+      return userById(tx, rows[0].id);
+    });
+    if (!user) throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+    return ok(user);
+  }
+
+  private async adminUpdate(id: string, body: Record<string, unknown>): Promise<Response> {
+    const ban = str(body.ban_duration);
+    let banSeconds: number | null | undefined;
+    if (ban !== undefined) {
+      if (ban === 'none') banSeconds = null;
+      else {
+        banSeconds = parseGoDuration(ban);
+        if (banSeconds === null) throw new AuthError(400, 'validation_failed', `invalid format for ban duration: ${ban}`);
+      }
+    }
+    const password = str(body.password);
+    if (password !== undefined) this.checkPassword(password);
+    const meta = obj(body.user_metadata);
+    const appMeta = obj(body.app_metadata);
+    const user = await this.engine.withTx(null, null, async (tx) => {
+      const found = await tx.query('select 1 from auth.users where id = $1::uuid for update', [id]);
+      if (found.length === 0) return null;
+      if (ban !== undefined) {
+        await tx.query(
+          `update auth.users set banned_until = case when $2::float8 is null then null
+             else now() + make_interval(secs => $2::float8) end, updated_at = now() where id = $1::uuid`,
+          [id, banSeconds],
+        );
+        // A ban also ends every session, so no refresh token keeps it alive.
+        if (banSeconds !== null) await tx.query('delete from auth.sessions where user_id = $1::uuid', [id]);
+      }
+      if (password !== undefined) {
+        await tx.query(
+          `update auth.users set encrypted_password = crypt($2, gen_salt('bf', $3::int)), updated_at = now() where id = $1::uuid`,
+          [id, password, this.settings.bcryptCost],
+        );
+      }
+      if (body.email_confirm === true) {
+        await tx.query('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1::uuid', [id]);
+      }
+      if (meta) {
+        await tx.query('update auth.users set raw_user_meta_data = raw_user_meta_data || $2::jsonb, updated_at = now() where id = $1::uuid', [id, JSON.stringify(meta)]);
+      }
+      if (appMeta) {
+        await tx.query('update auth.users set raw_app_meta_data = raw_app_meta_data || $2::jsonb, updated_at = now() where id = $1::uuid', [id, JSON.stringify(appMeta)]);
+      }
+      return userById(tx, id);
+    });
+    if (!user) throw new AuthError(404, 'user_not_found', 'User not found');
+    return ok(user);
+  }
+}

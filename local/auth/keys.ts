@@ -1,0 +1,50 @@
+import { SignJWT, jwtVerify } from 'jose';
+import type { Claims, DbRole } from '../db/engine';
+import { ROLES } from '../db/engine';
+
+// Project keys keep a fixed issue time so that they stay the same across restarts.
+const KEY_ISSUED_AT = 1767225600;
+const KEY_EXPIRES_AT = 2082758400;
+const PROJECT_REF = 'firontaviklocalbacke';
+
+/** Signs and checks every JWT of the local backend (HS256 with one secret). */
+export class Keys {
+  readonly anonKey: string;
+  readonly serviceKey: string;
+
+  private constructor(private readonly secret: Uint8Array, anonKey: string, serviceKey: string) {
+    this.anonKey = anonKey;
+    this.serviceKey = serviceKey;
+  }
+
+  static async create(secret: Uint8Array): Promise<Keys> {
+    const project = (role: string) =>
+      new SignJWT({ iss: 'supabase', ref: PROJECT_REF, role, iat: KEY_ISSUED_AT, exp: KEY_EXPIRES_AT })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .sign(secret);
+    return new Keys(secret, await project('anon'), await project('service_role'));
+  }
+
+  async sign(claims: Claims, expiresInSeconds: number): Promise<{ token: string; exp: number }> {
+    const iat = Math.floor(Date.now() / 1000);
+    const exp = iat + expiresInSeconds;
+    const token = await new SignJWT({ ...claims, iat, exp })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .sign(this.secret);
+    return { token, exp };
+  }
+
+  /** The claims of a valid token, or null (bad signature, other algorithm, expired, unknown role). */
+  async verify(token: string): Promise<{ role: DbRole; claims: Claims } | null> {
+    try {
+      const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
+      const role = payload.role;
+      if (typeof role !== 'string' || !ROLES.includes(role as DbRole)) return null;
+      if (typeof payload.exp !== 'number') return null;
+      if (role === 'authenticated' && typeof payload.sub !== 'string') return null;
+      return { role: role as DbRole, claims: payload as Claims };
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,55 @@
+/** Database roles a request may run as; null means the superuser session. */
+export type DbRole = 'anon' | 'authenticated' | 'service_role';
+export type Row = Record<string, unknown>;
+export type Claims = Record<string, unknown>;
+
+export interface Tx {
+  query<T = Row>(text: string, params?: unknown[]): Promise<T[]>;
+  /** Several statements without parameters; the rows of the last one. */
+  script(text: string): Promise<Row[]>;
+}
+
+/** A Postgres engine: every request runs in one transaction as one role. */
+export interface Engine {
+  readonly kind: 'pglite' | 'postgres';
+  /**
+   * Runs fn in one transaction as `role` (null = superuser) with
+   * `request.jwt.claims` set, as PostgREST does. Rolls back when fn throws.
+   */
+  withTx<T>(role: DbRole | null, claims: Claims | null, fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** Runs a multi-statement script as superuser in one transaction. */
+  execScript(sql: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface EngineSettings {
+  /** Read by the project SQL through current_setting('app.admin_email', true). */
+  adminEmail: string;
+}
+
+/** An error as Postgres reports it. */
+export interface PgError {
+  code: string;
+  message: string;
+  detail?: string | null;
+  hint?: string | null;
+}
+
+export function isPgError(e: unknown): e is PgError {
+  return typeof e === 'object' && e !== null && typeof (e as PgError).code === 'string' && typeof (e as PgError).message === 'string';
+}
+
+export const ROLES: readonly DbRole[] = ['anon', 'authenticated', 'service_role'];
+
+/** The settings every transaction starts with; the values are bind parameters. */
+export const TX_SETTINGS_SQL =
+  "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), " +
+  "set_config('request.jwt.claim.role', $3, true), set_config('app.admin_email', $4, true), set_config('role', $5, true)";
+
+export function txSettingsParams(role: DbRole | null, claims: Claims | null, settings: EngineSettings): unknown[] {
+  const sub = claims && typeof claims.sub === 'string' ? claims.sub : '';
+  const claimRole = claims && typeof claims.role === 'string' ? claims.role : '';
+  // Only the three fixed role names ever reach set_config('role').
+  const dbRole = role === null ? 'none' : ROLES.includes(role) ? role : 'anon';
+  return [claims ? JSON.stringify(claims) : '', sub, claimRole, settings.adminEmail, dbRole];
+}

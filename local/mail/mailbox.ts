@@ -1,0 +1,37 @@
+import type { Engine } from '../db/engine';
+
+export type MailKind = 'signup' | 'recovery';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  link: string;
+  kind: MailKind;
+  created_at: string;
+}
+
+const SUBJECTS: Record<MailKind, string> = {
+  signup: 'ยืนยันอีเมลของคุณ — ฟีรอนทาวิก',
+  recovery: 'ตั้งรหัสผ่านใหม่ — ฟีรอนทาวิก',
+};
+
+/** Keeps every e-mail the backend would send; in local mode nothing leaves the machine. */
+export class Mailbox {
+  constructor(private readonly engine: Engine) {}
+
+  async send(to: string, kind: MailKind, link: string): Promise<void> {
+    await this.engine.withTx(null, null, (tx) =>
+      tx.query('insert into local.mail (to_address, subject, link, kind) values ($1, $2, $3, $4)', [to, SUBJECTS[kind], link, kind]),
+    );
+  }
+
+  async list(): Promise<MailMessage[]> {
+    const rows = await this.engine.withTx(null, null, (tx) =>
+      tx.query<{ m: string }>(
+        `select json_build_object('to', to_address, 'subject', subject, 'link', link, 'kind', kind, 'created_at', created_at)::text as m
+         from local.mail order by id`,
+      ),
+    );
+    return rows.map((r) => JSON.parse(r.m) as MailMessage);
+  }
+}

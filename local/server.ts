@@ -1,0 +1,216 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serveAppFile } from '../host/app-files';
+import { headersForPath } from '../app/frame/page-policy';
+import { AuthHandler } from './auth/handler';
+import { Keys } from './auth/keys';
+import type { Engine } from './db/engine';
+import { openEngine, prepareDatabase } from './db/open';
+import { FunctionsHandler, findFunctions } from './functions/handler';
+import { identifyCaller } from './http/caller';
+import type { Caller } from './http/context';
+import { json } from './http/context';
+import { BodyTooLarge, readBody, sendWebResponse, toWebRequest } from './http/node-adapter';
+import { loadOrCreateSecret } from './keys-store';
+import { Mailbox } from './mail/mailbox';
+import { mailboxPage } from './mail/page';
+import { CatalogCache } from './rest/catalog';
+import { RestHandler } from './rest/handler';
+import { isLoopback, type ServerOptions } from './settings';
+import { StorageHandler } from './storage/handler';
+
+export interface RunningServer {
+  /** The address the server answers on, e.g. http://127.0.0.1:5180 */
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  engine: Engine;
+  mailbox: Mailbox;
+  /** Forget cached table and procedure names (after changing the schema directly). */
+  invalidateCatalog(): void;
+  close(): Promise<void>;
+}
+
+const API_CORS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Range, X-Total-Count, X-Supabase-Api-Version, Location',
+};
+
+function withHeaders(response: Response, extra: Record<string, string>): Response {
+  const headers = new Headers(response.headers);
+  for (const [k, v] of Object.entries(extra)) if (!headers.has(k)) headers.set(k, v);
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
+
+/** A raw path with "." or ".." segments, plain or escaped, is refused before routing. */
+function hasDotSegment(rawUrl: string): boolean {
+  const pathPart = rawUrl.split('?')[0];
+  return pathPart.split('/').some((seg) => {
+    const s = seg.replace(/%2e/gi, '.');
+    return s === '.' || s === '..';
+  });
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const engine = await openEngine(options, { adminEmail: options.adminEmail });
+  try {
+    await prepareDatabase(engine, options.adminEmail, options.setupSqlPath);
+  } catch (e) {
+    await engine.close().catch(() => undefined);
+    throw e;
+  }
+  const keys = await Keys.create(options.jwtSecret ?? loadOrCreateSecret(options.dataDir));
+  const mailbox = new Mailbox(engine);
+  const catalog = new CatalogCache(engine);
+  const loopback = isLoopback(options.host);
+
+  const server: Server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const hostPart = options.host.includes(':') ? `[${options.host}]` : options.host === '0.0.0.0' ? '127.0.0.1' : options.host;
+  const url = `http://${hostPart}:${port}`;
+  const publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
+
+  const rest = new RestHandler(engine, catalog, { maxRows: options.maxRows });
+  const auth = new AuthHandler(engine, keys, mailbox, {
+    publicUrl,
+    redirectAllow: [...options.redirectAllow, `http://localhost:${port}/`, `http://127.0.0.1:${port}/`],
+    minPasswordLength: options.minPasswordLength,
+    autoconfirm: options.autoconfirm,
+    accessTokenSeconds: options.accessTokenSeconds,
+    bcryptCost: options.bcryptCost,
+    emailIntervalSeconds: options.emailIntervalSeconds,
+    signInFailures: options.signInFailures,
+  });
+  const storage = new StorageHandler(engine, { maxUploadBytes: options.maxUploadBytes });
+  const functions = new FunctionsHandler(findFunctions(options.functionsDir), () => ({
+    ...options.functionEnv,
+    SUPABASE_URL: url,
+    SUPABASE_ANON_KEY: keys.anonKey,
+    SUPABASE_SERVICE_ROLE_KEY: keys.serviceKey,
+  }));
+
+  /** The renderer's config: this origin, as the page itself was reached on loopback. */
+  function appConfig(request: Request): Response {
+    const host = request.headers.get('host') ?? '';
+    const origin = new RegExp(`^(localhost|127\\.0\\.0\\.1|\\[::1\\]):${port}$`).test(host) ? `http://${host}` : publicUrl;
+    return json(200, { supabaseUrl: origin, supabaseAnonKey: keys.anonKey }, { 'Cache-Control': 'no-store' });
+  }
+
+  async function api(request: Request, service: string, rest: string, body: Buffer): Promise<Response> {
+    const u = new URL(request.url);
+    if (request.method === 'OPTIONS') {
+      return new Response(null, {
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+          'Access-Control-Allow-Headers': request.headers.get('access-control-request-headers') ?? '*',
+          'Access-Control-Max-Age': '86400',
+        },
+      });
+    }
+    const who = await identifyCaller(keys, request.headers, u);
+    let caller: Caller | null = null;
+    if (who.ok) caller = who.caller;
+    const exempt = (service === 'auth' && rest === 'verify') || (service === 'storage' && rest.startsWith('object/public/'));
+    if (!who.ok && !exempt) {
+      if (who.reason === 'no-key') return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+      if (who.reason === 'bad-key') return json(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+      if (service === 'rest') return json(401, { code: 'PGRST301', details: null, hint: null, message: 'JWT could not be verified' });
+      if (service === 'storage') return json(401, { statusCode: '403', error: 'Unauthorized', message: 'invalid signature' });
+      if (service === 'functions') return json(401, { code: 401, message: 'Invalid JWT' });
+      return json(401, { code: 'bad_jwt', error_code: 'bad_jwt', msg: 'invalid JWT: unable to parse or verify signature' }, { 'X-Supabase-Api-Version': '2024-01-01' });
+    }
+    const text = () => body.toString('utf8');
+    switch (service) {
+      case 'rest':
+        return rest === '' && request.method === 'GET'
+          ? json(200, { swagger: '2.0', info: { title: 'local backend' } })
+          : restHandler(request, caller as Caller, rest, text());
+      case 'auth':
+        return auth.handle({ method: request.method, url: u, headers: request.headers, bodyText: text() }, caller, rest);
+      case 'storage':
+        return storage.handle(request, caller, rest);
+      default:
+        return functions.handle(request, caller, rest);
+    }
+  }
+
+  function restHandler(request: Request, caller: Caller, path: string, bodyText: string): Promise<Response> {
+    return rest.handle({ method: request.method, url: new URL(request.url), headers: request.headers, bodyText }, caller, path);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawUrl = req.url ?? '/';
+    const method = req.method ?? 'GET';
+    if (!rawUrl.startsWith('/') || hasDotSegment(rawUrl)) {
+      await sendWebResponse(res, json(400, { message: 'Invalid path' }), false);
+      return;
+    }
+    const pathname = rawUrl.split('?')[0];
+    const m = /^\/(rest|auth|storage|functions)\/v1(?:\/(.*))?$/.exec(pathname);
+    const isUpload = m?.[1] === 'storage';
+    let body: Buffer;
+    try {
+      body = await readBody(req, isUpload ? options.maxUploadBytes + 1024 * 1024 : options.maxBodyBytes);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) {
+        res.setHeader('Connection', 'close');
+        await sendWebResponse(res, json(413, { code: 'PGRST413', message: 'Payload Too Large', statusCode: '413', error: 'Payload too large' }, API_CORS), false);
+        return;
+      }
+      throw e;
+    }
+    const request = toWebRequest(req, url, body);
+    let response: Response;
+    if (m) {
+      response = withHeaders(await api(request, m[1], m[2] ?? '', body), API_CORS);
+    } else if (pathname === '/app-config.json' && (method === 'GET' || method === 'HEAD')) {
+      response = appConfig(request);
+    } else if (loopback && (pathname === '/_local/mail' || pathname === '/_local/mail.json') && method === 'GET') {
+      const messages = await mailbox.list();
+      response =
+        pathname === '/_local/mail.json'
+          ? json(200, messages, { 'Cache-Control': 'no-store' })
+          : new Response(mailboxPage(messages), {
+              headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" },
+            });
+    } else if (options.distDir && (method === 'GET' || method === 'HEAD')) {
+      response = await serveAppFile(new Request(new URL(pathname, url)), options.distDir);
+      const extra: Record<string, string> = {};
+      for (const row of headersForPath(pathname)) extra[row.name] = row.value;
+      response = withHeaders(response, extra);
+    } else {
+      response = new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+    }
+    await sendWebResponse(res, response, method === 'HEAD');
+  }
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    route(req, res).catch(async (e: unknown) => {
+      console.error('[local] request failed:', e instanceof Error ? e.message : e);
+      if (!res.headersSent) await sendWebResponse(res, json(500, { message: 'Internal Server Error' }), false).catch(() => undefined);
+      else res.destroy();
+    });
+  });
+
+  let closed = false;
+  return {
+    url,
+    anonKey: keys.anonKey,
+    serviceKey: keys.serviceKey,
+    engine,
+    mailbox,
+    invalidateCatalog: () => catalog.invalidate(),
+    async close() {
+      if (closed) return;
+      closed = true;
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await engine.close();
+    },
+  };
+}

@@ -1,0 +1,98 @@
+import os from 'node:os';
+import path from 'node:path';
+
+/** Everything the local backend can be told; start.ts fills it from the environment. */
+export interface ServerOptions {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Folder for the database and the JWT secret; null keeps everything in memory. */
+  dataDir: string | null;
+  /** Any Postgres server instead of the embedded engine. */
+  databaseUrl?: string;
+  /** Page files; null serves none. */
+  distDir: string | null;
+  /** Project SQL run after the platform SQL at every start; null runs none. */
+  setupSqlPath: string | null;
+  /** Server functions: one folder per function with a handler.ts; null mounts none. */
+  functionsDir: string | null;
+  adminEmail: string;
+  maxRows: number;
+  minPasswordLength: number;
+  /** Extra environment for the server functions (their own secrets). */
+  functionEnv: Record<string, string | undefined>;
+  /** Address in e-mail links and app-config; defaults to the bound address. */
+  publicUrl?: string;
+  redirectAllow: string[];
+  autoconfirm: boolean;
+  emailIntervalSeconds: number;
+  signInFailures: number;
+  bcryptCost: number;
+  accessTokenSeconds: number;
+  maxBodyBytes: number;
+  maxUploadBytes: number;
+  /** Overrides the stored JWT secret (tests). */
+  jwtSecret?: Uint8Array;
+}
+
+export const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 5180,
+  maxRows: 1000,
+  minPasswordLength: 6,
+  emailIntervalSeconds: 60,
+  signInFailures: 10,
+  bcryptCost: 10,
+  accessTokenSeconds: 3600,
+  maxBodyBytes: 10 * 1024 * 1024,
+  maxUploadBytes: 50 * 1024 * 1024,
+};
+
+/** The user's data folder for this program, as each system places it. */
+export function defaultDataDir(): string {
+  const home = os.homedir();
+  if (process.platform === 'win32') return path.join(process.env.APPDATA ?? path.join(home, 'AppData', 'Roaming'), 'firontavik');
+  if (process.platform === 'darwin') return path.join(home, 'Library', 'Application Support', 'firontavik');
+  return path.join(process.env.XDG_DATA_HOME ?? path.join(home, '.local', 'share'), 'firontavik');
+}
+
+export function isLoopback(host: string): boolean {
+  return host === '127.0.0.1' || host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+function intFrom(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`not a whole number: ${value}`);
+  return n;
+}
+
+/** Reads the settings from the environment (FIRONTAVIK_*, DATABASE_URL, ANTHROPIC_*). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv, paths: { distDir: string; setupSqlPath: string; functionsDir: string }): ServerOptions {
+  return {
+    host: env.FIRONTAVIK_HOST || DEFAULTS.host,
+    port: intFrom(env.FIRONTAVIK_PORT, DEFAULTS.port),
+    dataDir: env.FIRONTAVIK_DATA_DIR || defaultDataDir(),
+    databaseUrl: env.DATABASE_URL || undefined,
+    distDir: paths.distDir,
+    setupSqlPath: paths.setupSqlPath,
+    functionsDir: paths.functionsDir,
+    adminEmail: (env.FIRONTAVIK_ADMIN_EMAIL ?? '').trim().toLowerCase(),
+    maxRows: intFrom(env.FIRONTAVIK_MAX_ROWS, DEFAULTS.maxRows),
+    minPasswordLength: intFrom(env.FIRONTAVIK_MIN_PASSWORD_LENGTH, DEFAULTS.minPasswordLength),
+    functionEnv: {
+      ANTHROPIC_API_KEY: env.ANTHROPIC_API_KEY,
+      ANTHROPIC_BASE_URL: env.ANTHROPIC_BASE_URL,
+      ANTHROPIC_MODEL: env.ANTHROPIC_MODEL,
+    },
+    publicUrl: env.FIRONTAVIK_PUBLIC_URL || undefined,
+    redirectAllow: (env.FIRONTAVIK_REDIRECT_URLS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    autoconfirm: env.FIRONTAVIK_AUTOCONFIRM === '1' || env.FIRONTAVIK_AUTOCONFIRM === 'true',
+    emailIntervalSeconds: intFrom(env.FIRONTAVIK_EMAIL_INTERVAL_SECONDS, DEFAULTS.emailIntervalSeconds),
+    signInFailures: intFrom(env.FIRONTAVIK_SIGNIN_FAILURES, DEFAULTS.signInFailures),
+    bcryptCost: DEFAULTS.bcryptCost,
+    accessTokenSeconds: DEFAULTS.accessTokenSeconds,
+    maxBodyBytes: DEFAULTS.maxBodyBytes,
+    maxUploadBytes: intFrom(env.FIRONTAVIK_MAX_UPLOAD_BYTES, DEFAULTS.maxUploadBytes),
+  };
+}

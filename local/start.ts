@@ -1,0 +1,42 @@
+// `npm start`: the pages and the local backend on one origin.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureBuild } from '../scripts/ensure-build';
+import { DIST_DIR } from '../host/app-constants';
+import { startServer } from './server';
+import { optionsFromEnv } from './settings';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+async function main(): Promise<void> {
+  await ensureBuild();
+  const started = Date.now();
+  const options = optionsFromEnv(process.env, {
+    distDir: DIST_DIR,
+    setupSqlPath: path.join(root, 'supabase', 'setup.sql'),
+    functionsDir: path.join(root, 'supabase', 'functions'),
+  });
+  const server = await startServer(options);
+  const where = options.databaseUrl ? 'Postgres (DATABASE_URL)' : options.dataDir;
+  console.log(`ฟีรอนทาวิก พร้อมใช้งานที่ ${server.url}/  (ข้อมูล: ${where}, ${Date.now() - started} ms)`);
+  if (server.url.includes('127.0.0.1') || server.url.includes('localhost')) {
+    console.log(`กล่องจดหมายสำหรับนักพัฒนา: ${server.url}/_local/mail`);
+  }
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`ปิดเซิร์ฟเวอร์ (${signal})...`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((e: unknown) => {
+  console.error('เริ่มเซิร์ฟเวอร์ไม่สำเร็จ:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});
