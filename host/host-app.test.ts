@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -96,7 +96,10 @@ describe('start-up order', () => {
 
   it('sets the Windows user-model id to the installer app id', async () => {
     const { electron } = await boot({ platform: 'win32' });
-    expect(electron.app.userModelId).toBe('com.quendaro.firontavik');
+    const installerConfig = readFileSync(path.join(import.meta.dirname, '..', 'electron-builder.yml'), 'utf8');
+    const appId = /^appId:\s*(\S+)/m.exec(installerConfig)?.[1];
+    expect(appId).toBe('com.quendaro.firontavik');
+    expect(electron.app.userModelId).toBe(appId);
   });
 
   it('quits at once without the single-instance lock', async () => {

@@ -1,11 +1,11 @@
 // Builds an installer for the system it runs on (Windows: NSIS, macOS: DMG).
 // Needs a real Electron, so it runs on a user's or release machine, not in CI.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { ensureBuild } from '../scripts/ensure-build';
-import { PROJECT_ROOT, stageDesktopApp } from './bundle-host';
+import { PROJECT_ROOT, STAGE_DIR, stageDesktopApp } from './bundle-host';
 import { MISSING_ELECTRON_MESSAGE, findElectronBinary } from './electron-binary';
 
 function electronVersion(): string {
@@ -20,6 +20,15 @@ async function main(): Promise<number> {
   }
   await ensureBuild();
   await stageDesktopApp();
+  try {
+    return runBuilder();
+  } finally {
+    // The staged copy of dist/ is only input for the builder.
+    rmSync(STAGE_DIR, { recursive: true, force: true });
+  }
+}
+
+function runBuilder(): number {
   const target = process.platform === 'darwin' ? '--mac' : '--win';
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const result = spawnSync(

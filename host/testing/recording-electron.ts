@@ -3,6 +3,8 @@
  * for (windows, menus, boxes, notifications, browser hand-offs, log lines)
  * and lets a test play the page's and the user's part.
  */
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type {
   AppWindowPort,
   ElectronPort,
@@ -282,7 +284,7 @@ export class RecordingElectron {
     const opts: Required<RecordingOptions> = {
       isPackaged: true,
       version: '1.0.0',
-      userData: '/nonexistent/firontavik',
+      userData: path.join(tmpdir(), 'fv-recording-user-data'),
       lockGranted: true,
       dark: false,
       workAreas: [{ x: 0, y: 0, width: 1920, height: 1040 }],
