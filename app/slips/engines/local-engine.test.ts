@@ -1,0 +1,46 @@
+// The local engine in Node (tesseract.js on worker threads) on generated slips.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { generateCorpus } from '../../../bench/slipgen/corpus';
+import { nodeModels } from '../../../bench/slipgen/tesseract-node';
+import { createLocalEngine, type LocalEngineTiming } from './local-engine';
+
+const models = nodeModels();
+afterAll(() => models.dispose());
+
+const today = new Date(2026, 5, 15);
+const blob = (bytes: Uint8Array) => new Blob([bytes], { type: 'image/jpeg' });
+
+describe('local engine in Node', () => {
+  it('reads a generated slip into a reading and reports its timing', async () => {
+    const [slip] = generateCorpus({ seed: 11, count: 1, today, kinds: ['transfer'], degradations: ['clean'] });
+    const timings: LocalEngineTiming[] = [];
+    const engine = createLocalEngine({ setup: models.setup, today: () => today, onTiming: (t) => timings.push(t) });
+    const result = await engine.run(blob(slip.image));
+    expect({ amount: result.amount, date: result.date }).toEqual({ amount: slip.truth.amount, date: slip.truth.date });
+    expect(result.rawText).toContain(slip.truth.amount.toFixed(2).slice(-3));
+    expect(timings).toHaveLength(1);
+    expect(timings[0].totalMs).toBeGreaterThanOrEqual(timings[0].startMs + timings[0].recognizeMs);
+  });
+
+  it('fails a broken image with a Thai message and reads the next one', async () => {
+    const [slip] = generateCorpus({ seed: 12, count: 1, today, kinds: ['english'], degradations: ['clean'] });
+    const engine = createLocalEngine({ setup: models.setup, today: () => today });
+    await expect(engine.run(blob(slip.image.subarray(0, 500)))).rejects.toThrow('อ่านรูปสลิปไม่สำเร็จ');
+    expect((await engine.run(blob(slip.image))).amount).toBe(slip.truth.amount);
+  });
+
+  it('fails at once, not at the time limit, when the models are missing', async () => {
+    const empty = mkdtempSync(path.join(tmpdir(), 'ft-no-models-'));
+    try {
+      const engine = createLocalEngine({ setup: { langPath: empty, cacheMethod: 'none' }, startTimeLimitMs: 60_000 });
+      const started = Date.now();
+      await expect(engine.run(blob(new Uint8Array(10)))).rejects.toThrow('เริ่มโปรแกรมอ่านสลิปไม่สำเร็จ');
+      expect(Date.now() - started).toBeLessThan(20_000);
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+});
