@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'host-bundle/**', 'release/**', 'node_modules/**', 'test-results/**', '.data/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'host-bundle/**', 'release/**', 'desktop-app/**', 'node_modules/**', 'test-results/**', '.data/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
