@@ -11,7 +11,7 @@ const models = nodeModels();
 afterAll(() => models.dispose());
 
 const today = new Date(2026, 5, 15);
-const blob = (bytes: Uint8Array) => new Blob([bytes], { type: 'image/jpeg' });
+const blob = (bytes: Uint8Array) => new Blob([Uint8Array.from(bytes)], { type: 'image/jpeg' });
 
 describe('local engine in Node', () => {
   it('reads a generated slip into a reading and reports its timing', async () => {
