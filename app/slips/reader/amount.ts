@@ -2,11 +2,18 @@
 import { hasAmountLabel, isFeeLine } from './word-lists';
 
 // Grouped or plain digits with exactly two decimals; Thai digits are not read.
-const moneyFigureRe = /(?:\d{1,3}(?:,\d{3})+|\d+)\.\d{2}/g;
+// OCR reads a grouping comma as a point now and then (1.260.00), so a point
+// followed by three digits and more figure also groups.
+const moneyFigureRe = /(?:\d{1,3}(?:[,.]\d{3})+|\d+)\.\d{2}/g;
+
+function figureValue(figure: string): number {
+  const whole = figure.slice(0, -3).replace(/[,.]/g, '');
+  return Number(whole + figure.slice(-3));
+}
 
 /** Money figures of one line, in order, zeros included. */
 export function moneyFigures(line: string): number[] {
-  return [...line.matchAll(moneyFigureRe)].map((m) => Number(m[0].replace(/,/g, '')));
+  return [...line.matchAll(moneyFigureRe)].map((m) => figureValue(m[0]));
 }
 
 /** Lines after a label line without a figure that still count as labelled. */

@@ -79,6 +79,8 @@ const cases: Case[] = [
     { amount: 1500, rawText: `จ${AM}นวนเงิน\n1,500.00\nค่าธรรมเนียม 10.00\nคงเหลือ 25,000.00` }],
   ['sara am misread does not turn a skip word into a name', `ช${AM}ระเงินส${AM}เร็จ\nสมชาย ใจดี\nxxx-x-x1234-x`, TODAY,
     { fromName: 'สมชาย ใจดี' }],
+  ['a grouping comma read as a point', 'จำนวนเงิน (บาท)\n1.260.00\nค่าธรรมเนียม: 0.00 บาท\nคงเหลือ 53,676.00', TODAY, { amount: 1260 }],
+  ['a lone point with two decimals stays a decimal point', 'รวม 12.50 บาท\nอ้างอิง 1.2345', TODAY, { amount: 12.5 }],
   ['a stray sara u inside มี.ค.', '12 มี.ุค. 67 10:45', TODAY, { date: '2024-03-12' }],
   ['a stray sara u inside ม.ค.', '12 ม.ุค. 2567', TODAY, { date: '2024-01-12' }],
   ['a masked account read as ว0๐-%-%1234-%', 'สมชาย ใจดี\nธนาคารกสิกรไทย\nว0๐-%-%1234-%\nนาย ปิติ ชูใจ', TODAY,
