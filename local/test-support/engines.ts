@@ -1,0 +1,44 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { startTestBackend, type TestBackend, type TestBackendOptions } from '../testing';
+import { FIXTURE_SQL } from './fixture';
+
+/** The engines the conformance suites run on: PGlite always, a Postgres server when TEST_DATABASE_URL is set. */
+export const ENGINES: Array<{ name: string; url: string | undefined }> = [
+  { name: 'pglite', url: undefined },
+  ...(process.env.TEST_DATABASE_URL ? [{ name: 'postgres', url: process.env.TEST_DATABASE_URL }] : []),
+];
+
+/** A fresh, empty database on the server at baseUrl; dropped again by the returned function. */
+export async function freshDatabase(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `local_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: baseUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(baseUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: baseUrl });
+      await c.connect();
+      await c.query(`drop database if exists ${name} with (force)`);
+      await c.end();
+    },
+  };
+}
+
+/** A backend with the test schema (owner-only tables, procedures, buckets) on the given engine. */
+export async function fixtureBackend(engineUrl: string | undefined, opts: TestBackendOptions = {}): Promise<TestBackend> {
+  const db = engineUrl ? await freshDatabase(engineUrl) : null;
+  const backend = await startTestBackend({ setupSql: false, functionsDir: null, ...opts, databaseUrl: db?.url });
+  await backend.sql(FIXTURE_SQL);
+  return {
+    ...backend,
+    async close() {
+      await backend.close();
+      await db?.drop();
+    },
+  };
+}
