@@ -150,18 +150,34 @@ grant all on public.profiles to service_role;
 -- Finance records
 -- ---------------------------------------------------------------------------
 
+-- Dates are text "YYYY-MM-DD" naming a real day: a date column would also
+-- take "05/01/2024" and read it by the server's DateStyle.
+create or replace function public.is_iso_date(v text)
+returns boolean
+language sql
+immutable
+set search_path = ''
+as $$
+  select case
+    when v is null or v !~ '^[1-9][0-9]{3}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$' then false
+    else substr(v, 9, 2)::integer <= extract(day from
+      make_date(substr(v, 1, 4)::integer, substr(v, 6, 2)::integer, 1) + interval '1 month - 1 day')
+  end
+$$;
+
 create table if not exists public.transactions (
   id uuid primary key default gen_random_uuid(),
   user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
   type text not null,
-  date date not null,
+  date text not null,
   amount numeric(14, 2) not null,
   category text not null,
   note text not null default '',
   slip_path text,
   created_at timestamptz not null default now(),
   constraint transactions_type_check check (type in ('income', 'expense')),
-  constraint transactions_amount_check check (amount > 0)
+  constraint transactions_amount_check check (amount > 0),
+  constraint transactions_date_check check (public.is_iso_date(date))
 );
 alter table public.transactions add column if not exists slip_path text;
 create index if not exists transactions_user_date_idx on public.transactions (user_id, date desc, created_at desc);
@@ -212,11 +228,12 @@ create table if not exists public.goals (
   emoji text not null default 'target',
   target_amount numeric(14, 2) not null,
   current_amount numeric(14, 2) not null default 0,
-  deadline date,
+  deadline text,
   note text not null default '',
   created_at timestamptz not null default now(),
   constraint goals_name_check check (btrim(name) <> ''),
-  constraint goals_target_check check (target_amount > 0)
+  constraint goals_target_check check (target_amount > 0),
+  constraint goals_deadline_check check (deadline is null or public.is_iso_date(deadline))
 );
 create index if not exists goals_user_created_idx on public.goals (user_id, created_at);
 
@@ -524,6 +541,7 @@ $$;
 
 revoke all on function public.admin_email() from public, anon, authenticated;
 revoke all on function public.all_page_ids() from public, anon;
+grant execute on function public.is_iso_date(text) to public;
 revoke all on function public.sync_profile_from_auth() from public, anon, authenticated;
 revoke all on function public.claim_ocr_use(uuid, integer) from public, anon, authenticated;
 revoke all on function public.is_admin() from public, anon;
