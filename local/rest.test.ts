@@ -42,7 +42,7 @@ describe.each(ENGINES)('REST through supabase-js on $name', ({ url: engineUrl })
   ])('filter %s', async (_name, apply, titles) => {
     const { data, error } = await apply(alice.from('notes').select('title')).order('title');
     expect(error).toBeNull();
-    expect((data ?? []).map((r) => r.title).sort()).toEqual([...titles].sort());
+    expect(((data ?? []) as Array<{ title: string }>).map((r) => r.title).sort()).toEqual([...titles].sort());
   });
 
   it('orders on several columns with nulls placement and pages with range', async () => {
