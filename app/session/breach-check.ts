@@ -7,6 +7,13 @@ export const RANGE_SERVICE_URL: string =
 
 export const BREACH_TIMEOUT_MS = 5_000;
 
+let rangeUrl = RANGE_SERVICE_URL;
+
+/** Points the check at another range service (a stand-in in tests). */
+export function setRangeServiceUrl(url: string): void {
+  rangeUrl = url;
+}
+
 export interface BreachCheckOptions {
   rangeUrl?: string;
   timeoutMs?: number;
@@ -19,7 +26,7 @@ async function sha1Hex(text: string): Promise<string> {
 
 /** How often the password was seen in breaches; null when no answer could be had. */
 export async function breachCount(password: string, options: BreachCheckOptions = {}): Promise<number | null> {
-  const base = (options.rangeUrl ?? RANGE_SERVICE_URL).replace(/\/+$/, '');
+  const base = (options.rangeUrl ?? rangeUrl).replace(/\/+$/, '');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? BREACH_TIMEOUT_MS);
   try {
