@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHUNK_RELOAD_KEY, lazyScreen, reloadAfterChunkFailure, setReloadPage } from './lazy-screen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
@@ -15,7 +15,10 @@ beforeEach(() => {
     reloads += 1;
   });
 });
-afterEach(() => sessionStorage.clear());
+afterEach(() => {
+  sessionStorage.clear();
+  vi.restoreAllMocks();
+});
 
 describe('the reload guard after a failed screen load', () => {
   it('reloads once, then passes the failure on within 30 s, and again after', () => {
@@ -33,6 +36,7 @@ describe('the reload guard after a failed screen load', () => {
   });
 
   it('a screen failing twice within 30 s reloads the page once and then shows the failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined); // React reports the caught failure
     const failing = () => Promise.reject(new Error('chunk gone'));
     const container = document.createElement('div');
     const root = createRoot(container);

@@ -40,6 +40,12 @@ function toBlob(canvas: HTMLCanvasElement, type: string): Promise<Blob | null> {
   });
 }
 
+/** The largest centred square of a picture: side, left and top in its own pixels. */
+export function centredSquare(width: number, height: number): { side: number; left: number; top: number } {
+  const side = Math.min(width, height);
+  return { side, left: (width - side) / 2, top: (height - side) / 2 };
+}
+
 /** The largest centred square, drawn at 256 × 256 and encoded as WebP, else JPEG. */
 export async function prepareAvatarImage(file: File | Blob): Promise<PreparedAvatar> {
   if (!file.type.startsWith('image/')) throw new Error('กรุณาเลือกไฟล์รูปภาพ');
@@ -55,9 +61,7 @@ export async function prepareAvatarImage(file: File | Blob): Promise<PreparedAva
   if (!canvas || !ctx) throw new Error('ย่อรูปไม่สำเร็จ');
   canvas.width = AVATAR_SIDE;
   canvas.height = AVATAR_SIDE;
-  const side = Math.min(picture.width, picture.height);
-  const left = (picture.width - side) / 2;
-  const top = (picture.height - side) / 2;
+  const { side, left, top } = centredSquare(picture.width, picture.height);
   ctx.drawImage(picture.source, left, top, side, side, 0, 0, AVATAR_SIDE, AVATAR_SIDE);
   const webp = await toBlob(canvas, 'image/webp');
   // Some engines ignore the requested type and hand back PNG.

@@ -1,0 +1,157 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startTestBackend, type TestBackend } from '../../local/testing';
+import { configureBackend } from '../lib/backend-client';
+import { setRangeServiceUrl } from './breach-check';
+import { LoginScreen } from './LoginScreen';
+import { startRangeStandIn, type RangeStandIn } from './range-stand-in';
+import { useSessionStore, type SessionState } from './session-store';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const PASSWORD = 'Kh0ng-Sanuk-42';
+const LEAKED = 'Leaked-Pass-99';
+const fresh = useSessionStore.getState();
+let be: TestBackend;
+let range: RangeStandIn;
+let container: HTMLDivElement;
+let root: Root;
+
+beforeAll(async () => {
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (!String(args[0]).includes('Multiple GoTrueClient instances')) warn(...args);
+  };
+  [be, range] = await Promise.all([startTestBackend(), startRangeStandIn({ [LEAKED]: 4_321 })]);
+  setRangeServiceUrl(range.url);
+});
+afterAll(() => Promise.all([be?.close(), range?.close()]));
+
+beforeEach(async () => {
+  localStorage.clear();
+  useSessionStore.setState({ ...fresh } as SessionState, true);
+  configureBackend(
+    { url: be.url, anonKey: be.anonKey },
+    { realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket } },
+  );
+  await useSessionStore.getState().init();
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  await act(async () => {
+    root.render(
+      <MemoryRouter initialEntries={['/login']}>
+        <Routes>
+          <Route path="/login" element={<LoginScreen />} />
+          <Route path="/" element={<p>signed-in home</p>} />
+        </Routes>
+      </MemoryRouter>,
+    );
+  });
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const field = (label: string) =>
+  [...container.querySelectorAll('label')]
+    .map((l) => ({ l, text: l.querySelector('.field-label')?.textContent ?? l.textContent }))
+    .map(({ l, text }) => (text === label ? (l.querySelector('input') ?? document.getElementById(l.htmlFor)) : null))
+    .find(Boolean) as HTMLInputElement;
+const button = (name: string) =>
+  [...container.querySelectorAll('button')].find((b) => b.textContent?.trim() === name) as HTMLButtonElement;
+const submit = () => container.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+
+async function type(input: HTMLInputElement, value: string) {
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  await act(async () => {
+    setter.call(input, value);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+const click = (el: HTMLElement) => act(async () => el.click());
+async function settle(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 30)));
+}
+
+async function fillSignup(email: string, password: string) {
+  await click(button('สมัครสมาชิก'));
+  await type(field('ชื่อที่แสดง'), 'โรวิน');
+  await type(field('อีเมล'), email);
+  await type(field('รหัสผ่าน'), password);
+  await type(field('ยืนยันรหัสผ่าน'), password);
+}
+
+describe('the sign-in screen', () => {
+  it('keeps sign-up disabled until every rule holds', async () => {
+    await fillSignup('rules@firontavik.test', 'Password1'); // a common password
+    expect(submit().disabled).toBe(true);
+    await click(container.querySelector<HTMLInputElement>('input[type="checkbox"]')!);
+    expect(submit().disabled).toBe(true);
+    await type(field('รหัสผ่าน'), PASSWORD);
+    expect(submit().disabled).toBe(true); // confirmation no longer equal
+    expect(container.textContent).toContain('รหัสผ่านสองช่องไม่ตรงกัน');
+    await type(field('ยืนยันรหัสผ่าน'), PASSWORD);
+    expect(container.textContent).toContain('ตรงกัน');
+    expect(submit().disabled).toBe(false);
+    await type(field('ชื่อที่แสดง'), '   ');
+    expect(submit().disabled).toBe(true);
+  });
+
+  it('empties only the confirmation when switching modes', async () => {
+    await fillSignup('switch@firontavik.test', PASSWORD);
+    await click(button('เข้าสู่ระบบ'));
+    expect(field('อีเมลหรือชื่อผู้ใช้').value).toBe('switch@firontavik.test');
+    expect(field('รหัสผ่าน').value).toBe(PASSWORD);
+    await click(button('สมัครสมาชิก'));
+    expect(field('ชื่อที่แสดง').value).toBe('โรวิน');
+    expect(field('ยืนยันรหัสผ่าน').value).toBe('');
+  });
+
+  it('shows the breach count at sign-up and keeps every field', async () => {
+    await fillSignup('leaky@firontavik.test', LEAKED);
+    await click(container.querySelector<HTMLInputElement>('input[type="checkbox"]')!);
+    await click(submit());
+    await settle(() => container.querySelector('[role="alert"].alert') !== null);
+    expect(container.querySelector('.alert')?.textContent).toBe(
+      'รหัสผ่านนี้เคยหลุดในเหตุข้อมูลรั่วไหล 4,321 ครั้ง — คนร้ายเดาได้ง่าย กรุณาตั้งรหัสอื่น',
+    );
+    expect(field('อีเมล').value).toBe('leaky@firontavik.test');
+    expect(field('ยืนยันรหัสผ่าน').value).toBe(LEAKED);
+  });
+
+  it('says an address is already registered, without the panel', async () => {
+    await be.createUser('taken@firontavik.test', PASSWORD);
+    await fillSignup('taken@firontavik.test', PASSWORD);
+    await click(container.querySelector<HTMLInputElement>('input[type="checkbox"]')!);
+    await click(submit());
+    await settle(() => container.querySelector('.alert') !== null);
+    expect(container.querySelector('.alert')?.textContent).toBe('อีเมลนี้สมัครไว้แล้ว — ลองเข้าสู่ระบบ หรือกด "ลืมรหัสผ่าน"');
+    expect(container.textContent).not.toContain('ตรวจสอบอีเมลของคุณ');
+  });
+
+  it('shows the check-your-e-mail panel after a sign-up, and goes back to sign-in', async () => {
+    await fillSignup('newbie@firontavik.test', PASSWORD);
+    await click(container.querySelector<HTMLInputElement>('input[type="checkbox"]')!);
+    await click(submit());
+    await settle(() => container.textContent?.includes('ตรวจสอบอีเมลของคุณ') ?? false);
+    expect(container.querySelector('.auth-sent')?.textContent).toContain('เราส่งลิงก์ยืนยันไปที่ newbie@firontavik.test แล้ว');
+    await click(button('กลับไปเข้าสู่ระบบ'));
+    expect(container.querySelector('h1')?.textContent).toBe('เข้าสู่ระบบ');
+  });
+
+  it('signs in and leaves for the app', async () => {
+    await be.createUser('member@firontavik.test', PASSWORD);
+    await type(field('อีเมลหรือชื่อผู้ใช้'), 'member@firontavik.test');
+    await type(field('รหัสผ่าน'), PASSWORD);
+    await click(submit());
+    await settle(() => container.textContent === 'signed-in home');
+    expect(container.textContent).toBe('signed-in home');
+  });
+});
