@@ -58,6 +58,12 @@ describe.each(ENGINES)('rights ($name)', (engine) => {
         [email],
       );
       expect(after).toEqual({ role: 'admin', status: 'active' });
+
+      // a later link that touches the confirmation again re-opens nothing
+      await other.be.sql(`update public.profiles set status = 'disabled' where email = $1`, [email]);
+      await other.be.sql('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where email = $1', [email]);
+      const [later] = await other.be.sql<{ status: string }>('select status from public.profiles where email = $1', [email]);
+      expect(later.status).toBe('disabled');
     } finally {
       await other.stop();
     }

@@ -74,7 +74,8 @@ $$;
 
 -- Keeps a profile row for every account. Administrator rights follow the
 -- e-mail only once it is confirmed, so nobody gains them by signing up with
--- an address they cannot read.
+-- an address they cannot read; later sign-in links (which touch the
+-- confirmation time again) do not re-open an account that was disabled.
 create or replace function public.sync_profile_from_auth()
 returns trigger
 language plpgsql
@@ -82,7 +83,11 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_is_admin boolean := new.email is not null
+  v_newly boolean := tg_op = 'INSERT'
+    or old.email is distinct from new.email
+    or (old.email_confirmed_at is null and new.email_confirmed_at is not null);
+  v_is_admin boolean := v_newly
+    and new.email is not null
     and lower(new.email) = public.admin_email()
     and new.email_confirmed_at is not null;
 begin
