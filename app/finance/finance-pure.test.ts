@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { budgetAlertNotices, computeBudgetAlerts, roundPercent } from './budget-alerts';
 import { chunked } from './chunks';
+import { dateWindows } from './date-windows';
 import { defaultExpenseCategories } from './default-categories';
 import type { AlertRule, Budget, RecurringTransaction, Transaction } from './finance-records';
 import { guessCategoryIcon } from './guess-category-icon';
@@ -191,4 +192,19 @@ describe('chunked', () => {
     expect(chunks.map((c) => c.length)).toEqual([500, 500, 200]);
     expect(chunks.flat()).toEqual(rows);
   });
+});
+
+describe('dateWindows', () => {
+  it('covers the days before the boundary, newest first, without gaps or overlaps', () => {
+    const windows = dateWindows('2024-02-27', '2024-03-03', 5000, 700);
+    expect(windows[0].until).toBe('2024-03-03');
+    expect(windows.at(-1)!.from).toBe('2024-02-27');
+    windows.slice(1).forEach((w, i) => expect(w.until).toBe(windows[i].from));
+    expect(windows.map((w) => w.from)).toContain('2024-02-29');
+  });
+
+  it.each([
+    ['2025-01-01', '2025-01-01'],
+    ['2025-01-02', '2025-01-01'],
+  ])('gives nothing from %s before %s', (oldest, before) => expect(dateWindows(oldest, before, 10, 700)).toEqual([]));
 });

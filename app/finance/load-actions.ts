@@ -7,6 +7,7 @@ import { emptyLists } from './finance-state';
 import type { AlertRule, Budget, Category, EntryType, Goal, RecurringTransaction, Transaction } from './finance-records';
 import { guessCategoryIcon } from './guess-category-icon';
 import { loadAllPages, type Loaded, type PageResult } from './load-pages';
+import { loadTransactions } from './load-transactions';
 import { monthKeyOf } from './month-math';
 import { summarizeMonths } from './month-summaries';
 import { planRecurring } from './recurring-plan';
@@ -16,7 +17,6 @@ type Order = ReadonlyArray<readonly [column: string, ascending: boolean]>;
 
 // Offset paging needs a total order, so every list ends its order with `id`.
 const ORDERS = {
-  transactions: [['date', false], ['created_at', false], ['id', true]],
   goals: [['created_at', true], ['id', true]],
   budgets: [['id', true]],
   alert_rules: [['id', true]],
@@ -32,7 +32,11 @@ function loadTable<T>(table: keyof typeof ORDERS, userId: string): Promise<Loade
       .eq('user_id', userId);
     for (const [column, ascending] of ORDERS[table]) q = q.order(column, { ascending });
     return q.range(from, to) as PromiseLike<PageResult<T>>;
-  }).catch((e: unknown) => ({ data: [], error: { message: e instanceof Error ? e.message : String(e) } }));
+  }).catch((e: unknown) => failedLoad<T>(e));
+}
+
+function failedLoad<T>(e: unknown): Loaded<T> {
+  return { data: [], error: { message: e instanceof Error ? e.message : String(e) } };
 }
 
 function seedRows(userId: string) {
@@ -136,7 +140,7 @@ export function createLoadActions(
     let failure: string | null = null;
     try {
       const [transactions, goals, budgets, alertRules, recurring, categories] = await Promise.all([
-        loadTable<Transaction>('transactions', userId),
+        loadTransactions(userId).catch((e: unknown) => failedLoad<Transaction>(e)),
         loadTable<Goal>('goals', userId),
         loadTable<Budget>('budgets', userId),
         loadTable<AlertRule>('alert_rules', userId),

@@ -1,0 +1,77 @@
+// An older database: no `slip_path`, no `ocr_usage`, no rename procedure.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { backend } from '../lib/backend-client';
+import { createFinanceStore } from './finance-store';
+import { renameIncomeCategoryScenario } from './finance-scenarios';
+import { type FinanceKit, startFinanceKit } from './finance-test-kit';
+
+let kit: FinanceKit;
+beforeAll(async () => {
+  kit = await startFinanceKit();
+  await kit.tb.sql('alter table public.transactions drop column slip_path');
+  await kit.tb.sql('drop table public.ocr_usage');
+  await kit.tb.sql('drop function public.rename_category(uuid, text)');
+});
+afterAll(async () => {
+  await kit?.close();
+});
+
+async function loadedUser() {
+  const userId = await kit.signInNewUser();
+  const store = createFinanceStore();
+  await store.getState().loadAll(userId);
+  return { userId, store };
+}
+
+describe('against an older database', () => {
+  it('stores a transaction without its image and removes the image', async () => {
+    const { userId, store } = await loadedUser();
+    const path = `${userId}/slip.png`;
+    const up = await backend()
+      .storage.from('slips')
+      .upload(path, new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1])], { type: 'image/png' }), { contentType: 'image/png' });
+    expect(up.error).toBeNull();
+
+    const stored = await store.getState().addTransaction({
+      user_id: userId,
+      type: 'expense',
+      date: '2025-05-01',
+      amount: 80,
+      category: 'กิน',
+      note: 'ข้าวมันไก่',
+      slip_path: path,
+    });
+    expect(stored).toMatchObject({ note: 'ข้าวมันไก่', amount: 80 });
+    expect(stored.slip_path).toBeUndefined();
+    expect(store.getState().transactions[0].id).toBe(stored.id);
+    for (let i = 0; i < 50; i++) {
+      const { data } = await backend().storage.from('slips').list(userId);
+      if ((data ?? []).length === 0) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect((await backend().storage.from('slips').list(userId)).data).toEqual([]);
+  });
+
+  it('fails an add that names an empty slip path, without retrying', async () => {
+    const { userId, store } = await loadedUser();
+    const add = store.getState().addTransaction({
+      user_id: userId,
+      type: 'expense',
+      date: '2025-05-01',
+      amount: 80,
+      category: 'กิน',
+      note: '',
+      slip_path: '',
+    });
+    await expect(add).rejects.toMatchObject({ code: 'PGRST204' });
+    expect(store.getState().transactions).toEqual([]);
+  });
+
+  it('renames through step-by-step updates when the procedure is missing', () => renameIncomeCategoryScenario(kit));
+
+  it('erases all data although ocr_usage does not exist', async () => {
+    const { store } = await loadedUser();
+    await expect(store.getState().deleteAllMyData()).resolves.toBeUndefined();
+    expect(store.getState().categories).toEqual([]);
+  });
+});

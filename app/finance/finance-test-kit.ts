@@ -1,0 +1,69 @@
+// Test helpers: the local backend on its real engine, the one backend client
+// pointed at it, and a log of the requests the client sends.
+import WebSocket from 'ws';
+import { startTestBackend } from '../../local/testing';
+import { backend, configureBackend } from '../lib/backend-client';
+import { useSessionStore } from '../session/session-store';
+
+export type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
+
+export interface LoggedRequest {
+  method: string;
+  url: URL;
+  body: string | null;
+}
+
+export interface FinanceKit {
+  tb: TestBackend;
+  requests: LoggedRequest[];
+  /** A new confirmed user, signed in on the client and in SessionStore; returns the id. */
+  signInNewUser(label?: string): Promise<string>;
+  /** Requests since the mark whose path contains `part`. */
+  requestsTo(part: string, since?: number): LoggedRequest[];
+  close(): Promise<void>;
+}
+
+let userCount = 0;
+
+export async function startFinanceKit(): Promise<FinanceKit> {
+  const tb = await startTestBackend();
+  const requests: LoggedRequest[] = [];
+  const loggingFetch: typeof fetch = async (input, init) => {
+    const request = new Request(input, init);
+    const body = init?.body != null && typeof init.body === 'string' ? init.body : null;
+    requests.push({ method: request.method, url: new URL(request.url), body });
+    return fetch(request);
+  };
+  configureBackend(
+    { url: tb.url, anonKey: tb.anonKey },
+    {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+      global: { fetch: loggingFetch },
+    },
+  );
+
+  return {
+    tb,
+    requests,
+    async signInNewUser(label = 'user') {
+      const email = `${label}-${++userCount}-${Date.now()}@example.test`;
+      const password = 'Tx-Strong-Pass-9';
+      await tb.createUser(email, password, { confirmed: true });
+      const { data, error } = await backend().auth.signInWithPassword({ email, password });
+      if (error || !data.user) throw new Error(`sign-in failed: ${error?.message}`);
+      useSessionStore.setState({
+        user: { id: data.user.id, email, user_metadata: {} },
+        profile: null,
+      });
+      return data.user.id;
+    },
+    requestsTo(part, since = 0) {
+      return requests.slice(since).filter((r) => r.url.pathname.includes(part));
+    },
+    async close() {
+      await backend().auth.signOut().catch(() => undefined);
+      await tb.close();
+    },
+  };
+}
