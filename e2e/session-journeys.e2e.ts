@@ -202,6 +202,7 @@ describe('the frame in narrow windows and the theme', () => {
 
     await menuButton.click();
     await drawer.waitFor();
+    await page.waitForTimeout(300); // let the slide-in finish
     await screenshot(page, 'session-layout-narrow-drawer');
     expect(await page.evaluate(() => document.activeElement?.closest('nav')?.getAttribute('aria-label'))).toBe('เมนูหลัก');
     await drawer.getByRole('link', { name: 'เป้าหมาย' }).click();
