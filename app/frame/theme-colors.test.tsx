@@ -1,0 +1,28 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { expect, it } from 'vitest';
+import { readThemeColors, setThemeMode, useThemeColors } from './theme';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+it('gives charts the current theme colours and reads them again after a switch', async () => {
+  const style = document.createElement('style');
+  style.textContent = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
+  document.head.append(style);
+  setThemeMode('dark');
+  expect(readThemeColors(['bg-primary', '--accent'])).toEqual({ 'bg-primary': '#0c1310', '--accent': '#8fca7c' });
+
+  function Chart() {
+    const c = useThemeColors(['income-color', 'expense-color']);
+    return <p>{`${c['income-color']} ${c['expense-color']}`}</p>;
+  }
+  const container = document.createElement('div');
+  const root = createRoot(container);
+  await act(async () => root.render(<Chart />));
+  expect(container.textContent).toBe('#8fca7c #f47272');
+  await act(async () => setThemeMode('light'));
+  expect(container.textContent).toBe('#2e7d46 #c62828');
+  act(() => root.unmount());
+});
