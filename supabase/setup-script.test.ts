@@ -156,4 +156,15 @@ describe.each(ENGINES)('administrator sign-up through the e-mail link ($name)', 
       await run.stop();
     }
   });
+
+  it('makes nobody administrator while admin_email() holds its placeholder', async () => {
+    const run = await bootBackend(engine);
+    try {
+      const { id } = await run.be.createUser('admin@example.com', PASSWORD);
+      const [row] = await run.be.sql<{ role: string; status: string }>('select role, status from public.profiles where user_id = $1', [id]);
+      expect(row).toEqual({ role: 'user', status: 'pending' });
+    } finally {
+      await run.stop();
+    }
+  });
 });

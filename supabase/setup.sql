@@ -19,12 +19,14 @@ language sql
 stable
 set search_path = ''
 as $$
-  select lower(btrim(coalesce(
+  -- the untouched placeholder names nobody: no account becomes administrator
+  -- until a real address stands here
+  select nullif(lower(btrim(coalesce(
     -- the local backend passes FIRONTAVIK_ADMIN_EMAIL through this setting
     nullif(current_setting('app.admin_email', true), ''),
     -- ⬇️ อีเมลผู้ดูแลระบบ: แก้บรรทัดล่างนี้ให้ตรงกับอีเมลที่คุณใช้ล็อกอิน
     'admin@example.com'
-  )))
+  ))), 'admin@example.com')
 $$;
 
 -- ---------------------------------------------------------------------------
