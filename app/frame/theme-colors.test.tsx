@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, it } from 'vitest';
@@ -9,7 +10,7 @@ import { readThemeColors, setThemeMode, useThemeColors } from './theme';
 
 it('gives charts the current theme colours and reads them again after a switch', async () => {
   const style = document.createElement('style');
-  style.textContent = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
+  style.textContent = readFileSync(path.join(__dirname, 'theme.css'), 'utf8');
   document.head.append(style);
   setThemeMode('dark');
   expect(readThemeColors(['bg-primary', '--accent'])).toEqual({ 'bg-primary': '#0c1310', '--accent': '#8fca7c' });
