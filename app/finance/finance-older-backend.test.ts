@@ -1,4 +1,5 @@
-// An older database: no `slip_path`, no `ocr_usage`, no rename procedure.
+// An older database (no `slip_path`, no `ocr_usage`, no rename procedure)
+// behind a backend that caps selects below our page size.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend } from '../lib/backend-client';
 import { createFinanceStore } from './finance-store';
@@ -7,7 +8,7 @@ import { type FinanceKit, startFinanceKit } from './finance-test-kit';
 
 let kit: FinanceKit;
 beforeAll(async () => {
-  kit = await startFinanceKit();
+  kit = await startFinanceKit({ maxRows: 250 });
   await kit.tb.sql('alter table public.transactions drop column slip_path');
   await kit.tb.sql('drop table public.ocr_usage');
   await kit.tb.sql('drop function public.rename_category(uuid, text)');
@@ -68,6 +69,26 @@ describe('against an older database', () => {
   });
 
   it('renames through step-by-step updates when the procedure is missing', () => renameIncomeCategoryScenario(kit));
+
+  it('loads every row although each select returns at most 250', async () => {
+    const userId = await kit.signInNewUser();
+    await kit.tb.sql(
+      `insert into public.transactions (user_id, type, date, amount, category)
+       select $1::uuid, 'expense', date '2025-01-01' + (n % 90), 1 + n, 'กิน' from generate_series(1, 1234) n`,
+      [userId],
+    );
+    await kit.tb.sql(
+      `insert into public.goals (user_id, name, target_amount) select $1::uuid, 'เป้า ' || n, 100 from generate_series(1, 600) n`,
+      [userId],
+    );
+    const store = createFinanceStore();
+    await store.getState().loadAll(userId);
+    const { transactions, goals, categories } = store.getState();
+    expect(new Set(transactions.map((t) => t.id)).size).toBe(1234);
+    expect(transactions.every((t, i) => i === 0 || transactions[i - 1].date >= t.date)).toBe(true);
+    expect(new Set(goals.map((g) => g.id)).size).toBe(600);
+    expect(categories.length).toBeGreaterThan(0);
+  });
 
   it('erases all data although ocr_usage does not exist', async () => {
     const { store } = await loadedUser();

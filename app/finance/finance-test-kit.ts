@@ -25,8 +25,8 @@ export interface FinanceKit {
 
 let userCount = 0;
 
-export async function startFinanceKit(): Promise<FinanceKit> {
-  const tb = await startTestBackend();
+export async function startFinanceKit(options?: Parameters<typeof startTestBackend>[0]): Promise<FinanceKit> {
+  const tb = await startTestBackend(options);
   const requests: LoggedRequest[] = [];
   const loggingFetch: typeof fetch = async (input, init) => {
     const request = new Request(input, init);

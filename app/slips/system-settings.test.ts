@@ -4,10 +4,11 @@ import { type FinanceKit, startFinanceKit } from '../finance/finance-test-kit';
 import { useSystemSettings } from './system-settings';
 
 let kit: FinanceKit;
+let userId = '';
 const sql = (text: string, params: unknown[] = []) => kit.tb.sql(text, params);
 beforeAll(async () => {
   kit = await startFinanceKit();
-  await kit.signInNewUser();
+  userId = await kit.signInNewUser();
 });
 afterAll(async () => {
   await kit?.close();
@@ -46,6 +47,21 @@ describe('SystemSettings.load', () => {
     expect(useSystemSettings.getState().ocrEngine).toBe('tesseract');
   });
 
+  it('lets an administrator choose the engine for everybody', async () => {
+    await sql(`update public.profiles set role = 'admin', status = 'active' where user_id = $1`, [userId]);
+    try {
+      await useSystemSettings.getState().setOcrEngine('llm');
+      expect(useSystemSettings.getState().ocrEngine).toBe('llm');
+      useSystemSettings.setState({ ocrEngine: 'tesseract' });
+      await useSystemSettings.getState().load();
+      expect(useSystemSettings.getState().ocrEngine).toBe('llm');
+      expect(localStorage.getItem('fp_ocr_engine')).toBeNull();
+    } finally {
+      await sql(`update public.profiles set role = 'user' where user_id = $1`, [userId]);
+    }
+  });
+
+  // Last: it drops the table for good.
   it('without the table follows the local preference and is not installed', async () => {
     await sql('drop table public.app_settings');
     localStorage.setItem('fp_ocr_engine', 'llm');
