@@ -75,8 +75,8 @@ as $$
 $$;
 
 -- Keeps a profile row for every account. Administrator rights follow the
--- e-mail only once it is confirmed, so nobody gains them by signing up with
--- an address they cannot read; later sign-in links (which touch the
+-- e-mail at sign-up, once it is confirmed, so nobody gains them with an
+-- address they cannot read; later sign-in links (which touch the
 -- confirmation time again) do not re-open an account that was disabled.
 create or replace function public.sync_profile_from_auth()
 returns trigger
@@ -85,8 +85,8 @@ security definer
 set search_path = ''
 as $$
 declare
+  -- an e-mail changed later earns nothing: re-running this script does that
   v_newly boolean := tg_op = 'INSERT'
-    or old.email is distinct from new.email
     or (old.email_confirmed_at is null and new.email_confirmed_at is not null);
   v_is_admin boolean := v_newly
     and new.email is not null
