@@ -79,6 +79,25 @@ describe('categories', () => {
     expect(stored.slice(0, 2).map((c) => c.name)).toEqual([second.name, first.name]);
   });
 
+  it('sends both swaps when the first fails, then throws and keeps the order', async () => {
+    const { userId, store } = await loadedUser();
+    const [first, second] = store
+      .getState()
+      .categories.filter((c) => c.type === 'income')
+      .sort((a, b) => a.sort_order - b.sort_order);
+    const restore = await kit.failWrites('categories', userId, 'update', `new.id = '${second.id}'::uuid`);
+    const mark = kit.requests.length;
+    try {
+      await expect(store.getState().moveCategory(second.id, 'up')).rejects.toThrow('เขียนไม่ได้ (ทดสอบ)');
+    } finally {
+      await restore();
+    }
+    expect(kit.requestsTo('/rest/v1/categories', mark).map((r) => r.method)).toEqual(['PATCH', 'PATCH']);
+    const now = store.getState().categories;
+    expect(now.find((c) => c.id === first.id)?.sort_order).toBe(first.sort_order);
+    expect(now.find((c) => c.id === second.id)?.sort_order).toBe(second.sort_order);
+  });
+
   it('adds with the next sort order, a guessed icon and the palette colour by count', async () => {
     const { store } = await loadedUser();
     const count = store.getState().categories.filter((c) => c.type === 'expense').length;
@@ -136,6 +155,30 @@ describe('transactions, budgets and rules', () => {
 });
 
 describe('whole account', () => {
+  it('stops erasing at the first real error and keeps the lists', async () => {
+    const { userId, store } = await loadedUser();
+    await store.getState().upsertBudget('2025-01', 'กิน', 100);
+    await kit.tb.sql(
+      `insert into public.transactions (user_id, type, date, amount, category) values ($1, 'expense', '2025-01-01', 5, 'กิน')`,
+      [userId],
+    );
+    await store.getState().loadAll(userId);
+    await kit.tb.sql('revoke delete on public.budgets from authenticated');
+    try {
+      await expect(store.getState().deleteAllMyData()).rejects.toMatchObject({ code: '42501' });
+    } finally {
+      await kit.tb.sql('grant delete on public.budgets to authenticated');
+    }
+    expect(store.getState().transactions).toHaveLength(1);
+    expect(store.getState().budgets).toHaveLength(1);
+    const left = await kit.tb.sql(
+      `select (select count(*) from public.transactions where user_id = $1)::int as t, (select count(*) from public.budgets where user_id = $1)::int as b`,
+      [userId],
+    );
+    expect(left[0]).toEqual({ t: 0, b: 1 });
+  });
+
+
   it('collects the user’s data and erases every row and slip image', async () => {
     const { userId, store } = await loadedUser();
     useSessionStore.setState({

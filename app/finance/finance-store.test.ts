@@ -29,18 +29,6 @@ async function seedTransactions(userId: string, count: number, day = (i: number)
   );
 }
 
-/** Makes writes of one user to a table fail, as a broken backend would. */
-async function failWrites(table: string, userId: string, op: 'insert' | 'update' = 'insert', when = 'true') {
-  const name = `fail_${table}_${op}_${userId.replace(/-/g, '')}`;
-  await sql(`create or replace function public.${name}() returns trigger language plpgsql as $$
-    begin
-      if new.user_id = '${userId}'::uuid and (${when}) then raise exception 'เขียนไม่ได้ (ทดสอบ)'; end if;
-      return new;
-    end $$`);
-  await sql(`create trigger ${name} before ${op} on public.${table} for each row execute function public.${name}()`);
-  return () => sql(`drop trigger if exists ${name} on public.${table}`);
-}
-
 describe('loading', () => {
   it('seeds a first-time user, expense before income, and seeds again after erasure', async () => {
     const userId = await kit.signInNewUser();
@@ -65,7 +53,7 @@ describe('loading', () => {
 
   it('leaves categories empty when seeding fails, without an error', async () => {
     const userId = await kit.signInNewUser();
-    const restore = await failWrites('categories', userId);
+    const restore = await kit.failWrites('categories', userId);
     try {
       const store = createFinanceStore();
       await store.getState().loadAll(userId);
@@ -253,7 +241,7 @@ describe('recurring generation', () => {
               ($1, 'income', 30000, 'เงินเดือน', '', 25, null)`,
       [userId, shiftMonth(month, -1)],
     );
-    const restore = await failWrites('recurring_transactions', userId, 'update');
+    const restore = await kit.failWrites('recurring_transactions', userId, 'update');
     const store = createFinanceStore();
     try {
       await store.getState().loadAll(userId);
@@ -280,7 +268,7 @@ describe('recurring generation', () => {
       `insert into public.recurring_transactions (user_id, type, amount, category, day_of_month) values ($1, 'expense', 100, 'กิน', 1)`,
       [userId],
     );
-    const restore = await failWrites('transactions', userId);
+    const restore = await kit.failWrites('transactions', userId);
     const store = createFinanceStore();
     try {
       await store.getState().loadAll(userId);
@@ -309,7 +297,7 @@ describe('import', () => {
     const userId = await kit.signInNewUser();
     const store = createFinanceStore();
     await store.getState().loadAll(userId);
-    const restore = await failWrites('transactions', userId, 'insert', `new.note = 'BOOM'`);
+    const restore = await kit.failWrites('transactions', userId, 'insert', `new.note = 'BOOM'`);
     const mark = kit.requests.length;
     const outcome = await store
       .getState()

@@ -18,6 +18,8 @@ export interface FinanceKit {
   requests: LoggedRequest[];
   /** A new confirmed user, signed in on the client and in SessionStore; returns the id. */
   signInNewUser(label?: string): Promise<string>;
+  /** Makes one user's writes to a table fail while `when` holds; returns the undo. */
+  failWrites(table: string, userId: string, op?: 'insert' | 'update', when?: string): Promise<() => Promise<unknown>>;
   /** Requests since the mark whose path contains `part`. */
   requestsTo(part: string, since?: number): LoggedRequest[];
   close(): Promise<void>;
@@ -57,6 +59,16 @@ export async function startFinanceKit(options?: Parameters<typeof startTestBacke
         profile: null,
       });
       return data.user.id;
+    },
+    async failWrites(table, userId, op = 'insert', when = 'true') {
+      const name = `fail_${table}_${op}_${userId.replace(/-/g, '')}`;
+      await tb.sql(`create or replace function public.${name}() returns trigger language plpgsql as $$
+        begin
+          if new.user_id = '${userId}'::uuid and (${when}) then raise exception 'เขียนไม่ได้ (ทดสอบ)'; end if;
+          return new;
+        end $$`);
+      await tb.sql(`create trigger ${name} before ${op} on public.${table} for each row execute function public.${name}()`);
+      return () => tb.sql(`drop trigger if exists ${name} on public.${table}`);
     },
     requestsTo(part, since = 0) {
       return requests.slice(since).filter((r) => r.url.pathname.includes(part));
