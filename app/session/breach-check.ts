@@ -1,9 +1,10 @@
 // Asks the Pwned Passwords range service whether a new password occurs in known
 // breaches. Only the first five hex digits of its SHA-1 digest leave the machine.
 
-/** The range service's address, fixed when the program is built. */
-export const RANGE_SERVICE_URL: string =
-  (import.meta.env?.VITE_PWNED_RANGE_URL as string | undefined) || 'https://api.pwnedpasswords.com';
+import { PWNED_RANGE_HOST } from '../frame/page-policy';
+
+/** The range service's address, fixed when the program is built (the page policy allows the same host). */
+export const RANGE_SERVICE_URL: string = PWNED_RANGE_HOST;
 
 export const BREACH_TIMEOUT_MS = 5_000;
 
