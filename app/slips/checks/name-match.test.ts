@@ -45,6 +45,10 @@ describe('namesMatch', () => {
     ['a title glued to the name', 'นาย วิชัย ทองคำ', 'นายวิชัย ทองค\u0E4D\u0E32'],
     ['ซ for ช and ฮ for อ', 'นาง ชไมพร อินทร์แก้ว', 'นาง ซไมพร ฮินทร์แก้ว'],
     ['ค for ด, blank lost', 'นางสาว สมหญิง รักดี', 'สมหญิงรักคี'],
+    ['the first star of a mask read as a letter', 'นาย ณัฐวุฒิ บุญมา', 'นาย ณัฐวุฒิ บร**'],
+    ['the first star read as a letter after a stray mark', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย กิตติพงษ์ สุจ**'],
+    ['junk before the title', 'น.ส. สมหญิง รักดี', 'a นางสาว สมหญิง รักคี'],
+    ['a stray vowel before the title', 'นาย โรวิน สมชาย', 'เ นาย โรวิน สมชาย'],
     ['sara am read as sara aa', 'ร้านก๋วยเตี๋ยวเรือท่าน้ำ', 'ร้านก๋วยเตี๋ยวเรือท่าน้า'],
   ])('accepts %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(true);
@@ -58,6 +62,7 @@ describe('namesMatch', () => {
     ['an initial that disagrees', 'MR. ROWIN S.', 'ROWIN T.'],
     ['a given name that only starts alike', 'ROWIN', 'ROWINA S.'],
     ['a masked surname that disagrees', 'นาย สมชาย ใจดี', 'นาย สมชาย ร***'],
+    ['a misread mask that still disagrees', 'นาย สมชาย ใจดี', 'นาย สมชาย รจ**'],
     ['a masked given name', 'สมชาย ใจดี', 'สม*** ใจดี'],
     ['an empty name', '', 'สมชาย ใจดี'],
     ['a title alone', 'นาย', 'นาย สมชาย'],

@@ -33,6 +33,28 @@ function normalised(name: string): string[] {
   return nameTokens(name).map((t) => t.replace(lookalikeRe, (c) => lookalikes[c]));
 }
 
+// OCR puts a stray sign or a letter or two before a title: "a นางสาว …", "เ นาย …".
+const junkBeforeTitleRe = /^\S{1,2}\s+(?=นางสาว|นาย|นาง|น\.ส\.|(?:mrs|mr|ms)\.?\s|miss\s)/i;
+
+function withoutJunk(name: string): string {
+  return name.trim().replace(junkBeforeTitleRe, '');
+}
+
+// OCR often reads the first star of a mask as a letter: บ*** comes out as บร**.
+// Only a letter after another one is taken back, so one visible letter stays.
+function loosenedMask(name: string): string {
+  return name.replace(/(\S)[^\s*](?=\*{2,})/g, '$1*');
+}
+
+function wholeNamesMatch(a: string, b: string): boolean {
+  const ta = normalised(a);
+  const tb = normalised(b);
+  if (ta.length === 0 || tb.length === 0) return false;
+  const wholeA = ta.join('');
+  const wholeB = tb.join('');
+  return wholeB.startsWith(ta[0]) && wholeA.startsWith(tb[0]) && tokensMatch(wholeA, wholeB);
+}
+
 /**
  * Same person when each side's given name is the start of the other's whole
  * name and the whole names agree by prefix. Comparing whole names (tokens
@@ -42,10 +64,7 @@ function normalised(name: string): string[] {
  * ROWINA: slips mask surnames, not given names.
  */
 export function namesMatch(a: string, b: string): boolean {
-  const ta = normalised(a);
-  const tb = normalised(b);
-  if (ta.length === 0 || tb.length === 0) return false;
-  const wholeA = ta.join('');
-  const wholeB = tb.join('');
-  return wholeB.startsWith(ta[0]) && wholeA.startsWith(tb[0]) && tokensMatch(wholeA, wholeB);
+  const ca = withoutJunk(a);
+  const cb = withoutJunk(b);
+  return wholeNamesMatch(ca, cb) || wholeNamesMatch(loosenedMask(ca), loosenedMask(cb));
 }

@@ -72,14 +72,26 @@ export function nameAfterLabel(lines: readonly string[], index: number, label: R
 const LOOK_AHEAD = 3;
 const secondLineRe = new RegExp(`^[${THAI_LETTER}A-Za-z .()\\-]{2,24}$`);
 
-/** Up to two names, each with a title or an account line soon after it. */
-export function findNamesByLayout(lines: readonly string[]): TransferNames {
+// Bare digits, dashes and blanks: a phone or reference number, not an account.
+const bareNumberRe = /^[0-9\s-]*$/;
+
+/**
+ * Up to two names, each with a title or an account line soon after it.
+ * `rawLines` are the same lines before cleaning: masked accounts such as
+ * ****1234 or %%%-%-%1234-% (OCR's x) start with signs that cleaning strips,
+ * so the account test reads them uncleaned.
+ */
+export function findNamesByLayout(lines: readonly string[], rawLines: readonly string[] = lines): TransferNames {
+  const isAccountAt = (j: number) => {
+    const raw = (rawLines[j] ?? lines[j]).trim();
+    return isAccountLine(raw) && !bareNumberRe.test(raw);
+  };
   const names: string[] = [];
   for (let i = 0; i < lines.length && names.length < 2; i++) {
     const name = personNameOf(lines[i]);
     if (!name) continue;
     const ahead = lines.slice(i + 1, i + 1 + LOOK_AHEAD);
-    const accountAt = ahead.findIndex(isAccountLine);
+    const accountAt = ahead.findIndex((_, k) => isAccountAt(i + 1 + k));
     const titled = hasTitle(name);
     if (!titled && accountAt < 0) continue;
     // A name broken over two lines: the surname line sits between name and account.
@@ -117,6 +129,6 @@ export function findTransferNames(lines: readonly string[]): TransferNames {
   fromName = cleanedOrNull(fromName);
   toName = cleanedOrNull(toName);
   // Labels read apart from their values yield nothing; the layout still holds the names.
-  if (!labelled || (fromName === null && toName === null)) return findNamesByLayout(cleaned);
+  if (!labelled || (fromName === null && toName === null)) return findNamesByLayout(cleaned, lines);
   return { fromName, toName };
 }
