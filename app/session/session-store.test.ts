@@ -102,6 +102,31 @@ describe('SessionStore against the local backend', () => {
     await expect(be.signedInClient(address, 'Brand-New-Pw-7')).resolves.toBeTruthy();
   });
 
+  it('sends reset links back to this origin in a browser, and leaves the address to the backend in the desktop host', async () => {
+    const address = email('where');
+    await be.createUser(address, PASSWORD);
+    const asked: string[] = [];
+    const recording: typeof fetch = (input, init) => {
+      asked.push(String(input instanceof Request ? input.url : input));
+      return fetch(input, init);
+    };
+    configureBackend({ url: be.url, anonKey: be.anonKey }, { realtime: { transport }, global: { fetch: recording } });
+    await state().requestPasswordReset(`  ${address} `);
+    const inBrowser = new URL(asked.find((u) => u.includes('/auth/v1/recover'))!);
+    expect(inBrowser.searchParams.get('redirect_to')).toBe(window.location.origin);
+
+    asked.length = 0;
+    (globalThis as Record<string, unknown>).firontavik = { notify: async () => undefined };
+    try {
+      await state().requestPasswordReset(address);
+    } finally {
+      delete (globalThis as Record<string, unknown>).firontavik;
+    }
+    const inHost = new URL(asked.find((u) => u.includes('/auth/v1/recover'))!);
+    expect(inHost.searchParams.has('redirect_to')).toBe(false);
+    expect((await be.mail()).filter((m) => m.to === address && m.kind === 'recovery')).toHaveLength(2);
+  });
+
   it('signs in by user name, and maps failures to Thai', async () => {
     const address = email('named');
     await be.createUser(address, PASSWORD);
