@@ -16,7 +16,11 @@ const tsx = path.join(here, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
 let failed = 0;
 for (const file of files) {
   console.log(`\n### ${file}`);
-  const run = spawnSync(process.execPath, ['--expose-gc', tsx, path.join(here, file)], { stdio: 'inherit' });
+  const run = spawnSync(process.execPath, [tsx, path.join(here, file)], {
+    stdio: 'inherit',
+    // tsx runs the file in a child process, so the flag must travel in the environment.
+    env: { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim() },
+  });
   if (run.status !== 0) {
     failed++;
     console.log(`(${file} exited with ${run.status ?? run.signal})`);
