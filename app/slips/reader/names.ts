@@ -72,8 +72,8 @@ export function nameAfterLabel(lines: readonly string[], index: number, label: R
 const LOOK_AHEAD = 3;
 const secondLineRe = new RegExp(`^[${THAI_LETTER}A-Za-z .()\\-]{2,24}$`);
 
-// Bare digits, dashes and blanks: a phone or reference number, not an account.
-const bareNumberRe = /^[0-9\s-]*$/;
+// Bare digits with dashes, blanks and the like: a phone or reference number, not an account.
+const bareNumberRe = /^[0-9\s\-+()./:]*$/;
 
 /**
  * Up to two names, each with a title or an account line soon after it.

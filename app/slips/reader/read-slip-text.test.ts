@@ -86,7 +86,7 @@ const cases: Case[] = [
   ['masked accounts that cleaning would empty: ****1099 and %%%-%-%1145-%',
     '๑   น.ส.ชไมพร อินทร์แก้ว\nธ.กรุงศรี\n%%%-%-%1145-%\n&   โรวิน สมชาย\nธ.กรุงศรี\n****1099', TODAY,
     { fromName: 'น.ส.ชไมพร อินทร์แก้ว', toName: 'โรวิน สมชาย' }],
-  ['a bare number line is no account line', 'สมชาย ใจดี\n02-123-4567\nนาย ปิติ ชูใจ', TODAY,
+  ['a bare number line is no account line', 'สมชาย ใจดี\n02-123-4567\n(02) 123-4567\nนาย ปิติ ชูใจ', TODAY,
     { fromName: 'นาย ปิติ ชูใจ', toName: null }],
   ['a masked account read as ว0๐-%-%1234-%', 'สมชาย ใจดี\nธนาคารกสิกรไทย\nว0๐-%-%1234-%\nนาย ปิติ ชูใจ', TODAY,
     { fromName: 'สมชาย ใจดี', toName: 'นาย ปิติ ชูใจ' }],
