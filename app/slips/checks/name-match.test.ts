@@ -47,6 +47,7 @@ describe('namesMatch', () => {
     ['ค for ด, blank lost', 'นางสาว สมหญิง รักดี', 'สมหญิงรักคี'],
     ['the first star of a mask read as a letter', 'นาย ณัฐวุฒิ บุญมา', 'นาย ณัฐวุฒิ บร**'],
     ['the first star read as a letter after a stray mark', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย กิตติพงษ์ สุจ**'],
+    ['two stars of three read as one letter', 'รัตนา เจริญผล', 'รัตนา เห*'],
     ['junk before the title', 'น.ส. สมหญิง รักดี', 'a นางสาว สมหญิง รักคี'],
     ['a stray vowel before the title', 'นาย โรวิน สมชาย', 'เ นาย โรวิน สมชาย'],
     ['sara am read as sara aa', 'ร้านก๋วยเตี๋ยวเรือท่าน้ำ', 'ร้านก๋วยเตี๋ยวเรือท่าน้า'],
@@ -66,6 +67,8 @@ describe('namesMatch', () => {
     ['a masked given name', 'สมชาย ใจดี', 'สม*** ใจดี'],
     ['an empty name', '', 'สมชาย ใจดี'],
     ['a title alone', 'นาย', 'นาย สมชาย'],
+    ['one-letter junk read on both sides', 'ผู่', 'ผู่'],
+    ['an initial for a given name', 'S. ROWIN', 'S. ROWIN'],
   ])('rejects %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(false);
     expect(namesMatch(b, a)).toBe(false);

@@ -40,16 +40,17 @@ function withoutJunk(name: string): string {
   return name.trim().replace(junkBeforeTitleRe, '');
 }
 
-// OCR often reads the first star of a mask as a letter: บ*** comes out as บร**.
+// OCR often reads the first star of a mask as a letter: บ*** comes out as บร** or บร*.
 // Only a letter after another one is taken back, so one visible letter stays.
 function loosenedMask(name: string): string {
-  return name.replace(/(\S)[^\s*](?=\*{2,})/g, '$1*');
+  return name.replace(/(\S)[^\s*](?=\*)/g, '$1*');
 }
 
 function wholeNamesMatch(a: string, b: string): boolean {
   const ta = normalised(a);
   const tb = normalised(b);
-  if (ta.length === 0 || tb.length === 0) return false;
+  // A given name of one letter is an initial: it tells nobody apart.
+  if (ta.length === 0 || tb.length === 0 || ta[0].length < 2 || tb[0].length < 2) return false;
   const wholeA = ta.join('');
   const wholeB = tb.join('');
   return wholeB.startsWith(ta[0]) && wholeA.startsWith(tb[0]) && tokensMatch(wholeA, wholeB);

@@ -61,10 +61,20 @@ function isLabelLine(line: string): boolean {
  * never taken for the name.
  */
 export function nameAfterLabel(lines: readonly string[], index: number, label: RegExp): string | null {
+  return labelledName(lines, index, label, -1)?.name ?? null;
+}
+
+/** As nameAfterLabel, with the line it came from; the line `taken` is not used again. */
+function labelledName(
+  lines: readonly string[],
+  index: number,
+  label: RegExp,
+  taken: number,
+): { name: string; at: number } | null {
   const rest = lines[index].replace(label, '').trim();
-  if (isNameCandidate(rest)) return rest;
-  for (const next of lines.slice(index + 1, index + 3)) {
-    if (!isLabelLine(next) && isNameCandidate(next)) return next.trim();
+  if (isNameCandidate(rest)) return { name: rest, at: index };
+  for (let j = index + 1; j < Math.min(lines.length, index + 3); j++) {
+    if (j !== taken && !isLabelLine(lines[j]) && isNameCandidate(lines[j])) return { name: lines[j].trim(), at: j };
   }
   return null;
 }
@@ -114,20 +124,21 @@ function cleanedOrNull(name: string | null): string | null {
 export function findTransferNames(lines: readonly string[]): TransferNames {
   const cleaned = lines.map(cleanSlipLine);
   let labelled = false;
-  let fromName: string | null = null;
-  let toName: string | null = null;
+  let from: { name: string; at: number } | null = null;
+  let to: { name: string; at: number } | null = null;
+  // One line is never both sender and receiver (adjacent label lines look past each other).
   for (let i = 0; i < cleaned.length; i++) {
     const line = cleaned[i];
     if (fromLabels.test(line)) {
       labelled = true;
-      fromName ??= nameAfterLabel(cleaned, i, fromLabels);
+      from ??= labelledName(cleaned, i, fromLabels, to?.at ?? -1);
     } else if (toLabels.test(line)) {
       labelled = true;
-      toName ??= nameAfterLabel(cleaned, i, toLabels);
+      to ??= labelledName(cleaned, i, toLabels, from?.at ?? -1);
     }
   }
-  fromName = cleanedOrNull(fromName);
-  toName = cleanedOrNull(toName);
+  const fromName = cleanedOrNull(from?.name ?? null);
+  const toName = cleanedOrNull(to?.name ?? null);
   // Labels read apart from their values yield nothing; the layout still holds the names.
   if (!labelled || (fromName === null && toName === null)) return findNamesByLayout(cleaned, lines);
   return { fromName, toName };

@@ -94,6 +94,9 @@ const cases: Case[] = [
     'จาก\nไปยัง\nเลขที่รายการ:\nจ\u0E4D\u0E32นวน:\nโอนเงินส\u0E4D\u0E32เร็จ\n22 ส.ค. 2568 - 08:19:31\nนาย ธนพล วงศ์ใหญ่\n'
     + 'ธนาคารกรุงศรีอยุธยา\nXXX-X-XT141-X\nนาย ธนพล ว***\nธนาคารกรุงเทพ\n28225003]\n59,782.00 บาท\n5.00 บาท', day(2025, 9, 1),
     { fromName: 'นาย ธนพล วงศ์ใหญ่', toName: 'นาย ธนพล ว***', isSelfTransfer: true, amount: 59782, date: '2025-08-22' }],
+  ['adjacent label lines do not share one line as both names',
+    'ผู้โอน\nผู้รับเงิน\nร้านป้าแดง\nเลขที่รายการ:\n30/01/2026 17:02:44', day(2026, 2, 1),
+    { fromName: 'ร้านป้าแดง', toName: null, isSelfTransfer: false }],
   ['an English label column: a 0.00 on a label line ends the label reach',
     'Transfer Completed\n27/08/2026 12.50\nFrom:\nTo:\nRef ID\nAmount\nFee\nAvailable balance\nMR. SOMCHAI JAIDEE\nKrungsri Bank\n'
     + 'XXX-XXX479-5\nMR. PREECHA N\nKrungsri Bank\nXXX-X-X0548-X\n256126455924APPI6491\n1,705.80 THB\n0.00 THB\n26,606.80',
