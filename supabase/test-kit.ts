@@ -13,10 +13,24 @@ export interface EngineCase {
   freshDatabase?: () => Promise<{ url: string; drop: () => Promise<void> }>;
 }
 
+// Roles belong to the whole server: made here once, race-free, so that test
+// files starting at the same time do not both try to create them.
+const ROLES_SQL = `do $$
+declare r text;
+begin
+  foreach r in array array['anon', 'authenticated', 'service_role', 'supabase_auth_admin', 'supabase_storage_admin'] loop
+    begin
+      execute format('create role %I nologin noinherit%s', r, case when r = 'service_role' then ' bypassrls' else '' end);
+    exception when duplicate_object or unique_violation then null;
+    end;
+  end loop;
+end $$`;
+
 async function freshPostgresDatabase(baseUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `ft_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
   const admin = new pg.Client({ connectionString: baseUrl });
   await admin.connect();
+  await admin.query(ROLES_SQL);
   await admin.query(`create database ${name}`);
   await admin.end();
   const url = new URL(baseUrl);
