@@ -1,7 +1,7 @@
 import { ArrowLeft, KeyRound, MailCheck } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
-import { CompactBrand, SAMPLE_EMAIL } from './LoginScreen';
+import { CompactBrand, DonePanel, FormAlert, SAMPLE_EMAIL, failureText } from './AuthFormParts';
 import { useSessionStore } from './session-store';
 import './auth.css';
 
@@ -21,7 +21,7 @@ export function ForgotPasswordScreen() {
       await requestPasswordReset(email);
       setSent(true);
     } catch (err) {
-      setError((err instanceof Error && err.message) || 'ส่งอีเมลไม่สำเร็จ ลองใหม่อีกครั้ง');
+      setError(failureText(err, 'ส่งอีเมลไม่สำเร็จ ลองใหม่อีกครั้ง'));
     } finally {
       setSending(false);
     }
@@ -33,9 +33,7 @@ export function ForgotPasswordScreen() {
         <CompactBrand />
         <section className="auth-card">
           {sent ? (
-            <div className="auth-sent">
-              <MailCheck size={44} className="auth-sent-icon" aria-hidden="true" />
-              <h1>ส่งลิงก์ไปแล้ว</h1>
+            <DonePanel icon={<MailCheck size={44} className="auth-sent-icon" aria-hidden="true" />} title="ส่งลิงก์ไปแล้ว">
               <p>
                 ถ้ามีบัญชีที่ใช้อีเมล <strong>{email.trim()}</strong> อยู่ เราส่งลิงก์ตั้งรหัสผ่านใหม่ไปให้แล้ว
               </p>
@@ -47,7 +45,7 @@ export function ForgotPasswordScreen() {
               <Link to="/login" className="btn btn-primary btn-block">
                 กลับไปเข้าสู่ระบบ
               </Link>
-            </div>
+            </DonePanel>
           ) : (
             <form onSubmit={(e) => void submit(e)}>
               <KeyRound size={36} className="auth-title-icon" aria-hidden="true" />
@@ -68,11 +66,7 @@ export function ForgotPasswordScreen() {
                   autoComplete="email"
                 />
               </label>
-              {error && (
-                <div className="alert alert-danger" role="alert">
-                  {error}
-                </div>
-              )}
+              <FormAlert message={error} />
               <button type="submit" className="btn btn-primary btn-block" disabled={sending || email === ''}>
                 {sending ? 'กำลังส่ง...' : 'ส่งลิงก์ตั้งรหัสใหม่'}
               </button>

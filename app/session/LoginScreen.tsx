@@ -1,8 +1,8 @@
-import { Eye, EyeOff, MailCheck, ReceiptText, PieChart, ShieldAlert, Check } from 'lucide-react';
+import { MailCheck, ReceiptText, PieChart, ShieldAlert } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { Link, Navigate } from 'react-router';
-import { Brand, SLOGAN } from '../frame/Brand';
-import { LogoMark } from '../frame/LogoMark';
+import { Brand } from '../frame/Brand';
+import { CompactBrand, ConfirmPasswordField, DonePanel, FormAlert, PasswordInput, SAMPLE_EMAIL } from './AuthFormParts';
 import { passwordStrength } from './password-strength';
 import { PasswordMeter } from './PasswordMeter';
 import { useSessionStore } from './session-store';
@@ -16,8 +16,6 @@ const FEATURES = [
   { icon: PieChart, title: 'ผ้าฟีรอนสรุปทรัพย์', text: 'เปิดหน้าเดียว เห็นว่าเงินหมดไปกับหมวดไหนมากสุด' },
   { icon: ShieldAlert, title: 'ฟีรอนกันเงินรั่ว', text: 'ตั้งงบรายหมวด แล้วเตือนตั้งแต่ยังไม่บานปลาย' },
 ];
-
-export const SAMPLE_EMAIL = 'you@example.com';
 
 function BrandPanel() {
   return (
@@ -46,22 +44,6 @@ function BrandPanel() {
   );
 }
 
-/** The compact brand block shown above the form in narrow windows. */
-export function CompactBrand() {
-  return (
-    <div className="auth-compact-brand">
-      <LogoMark size={44} />
-      <div>
-        <div className="brand-name auth-compact-name">
-          ฟีรอน<span className="brand-accent">ทาวิก</span>
-        </div>
-        <div className="brand-latin">FIRONTAVIK</div>
-        <div className="auth-compact-slogan">{SLOGAN}</div>
-      </div>
-    </div>
-  );
-}
-
 export function LoginScreen() {
   const user = useSessionStore((s) => s.user);
   const isLoading = useSessionStore((s) => s.isLoading);
@@ -81,7 +63,6 @@ export function LoginScreen() {
 
   const strength = passwordStrength(password);
   const signingUp = mode === 'signup';
-  const mismatch = signingUp && confirmation !== '' && confirmation !== password;
   const canSubmit =
     !isLoading &&
     (signingUp
@@ -121,9 +102,7 @@ export function LoginScreen() {
         <CompactBrand />
         <section className="auth-card">
           {sent ? (
-            <div className="auth-sent">
-              <MailCheck size={44} className="auth-sent-icon" aria-hidden="true" />
-              <h1>ตรวจสอบอีเมลของคุณ</h1>
+            <DonePanel icon={<MailCheck size={44} className="auth-sent-icon" aria-hidden="true" />} title="ตรวจสอบอีเมลของคุณ">
               <p>
                 เราส่งลิงก์ยืนยันไปที่ <strong>{email}</strong> แล้ว
                 <br />
@@ -142,9 +121,9 @@ export function LoginScreen() {
               >
                 กลับไปเข้าสู่ระบบ
               </button>
-            </div>
+            </DonePanel>
           ) : (
-            <form onSubmit={(e) => void submit(e)} noValidate={false}>
+            <form onSubmit={(e) => void submit(e)}>
               <h1>{signingUp ? 'สมัครสมาชิก' : 'เข้าสู่ระบบ'}</h1>
               <p className="auth-sub">{signingUp ? 'กรอกข้อมูลเท่าที่จำเป็นเท่านั้น' : 'ยินดีต้อนรับกลับมา'}</p>
               {signingUp && (
@@ -184,57 +163,27 @@ export function LoginScreen() {
                 <label className="field-label" htmlFor="auth-password">
                   รหัสผ่าน
                 </label>
-                <div className="input-with-button">
-                  <input
-                    id="auth-password"
-                    className="input"
-                    type={showPassword ? 'text' : 'password'}
-                    value={password}
-                    onChange={(e) => setPassword(e.target.value)}
-                    placeholder="••••••••"
-                    required
-                    minLength={signingUp ? 8 : undefined}
-                    autoComplete={signingUp ? 'new-password' : 'current-password'}
-                  />
-                  <button
-                    type="button"
-                    className="icon-btn"
-                    aria-label={showPassword ? 'ซ่อนรหัสผ่าน' : 'แสดงรหัสผ่าน'}
-                    title={showPassword ? 'ซ่อน' : 'แสดง'}
-                    onClick={() => setShowPassword((v) => !v)}
-                  >
-                    {showPassword ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
-                  </button>
-                </div>
+                <PasswordInput
+                  id="auth-password"
+                  value={password}
+                  onChange={setPassword}
+                  shown={showPassword}
+                  onToggleShown={() => setShowPassword((v) => !v)}
+                  minLength={signingUp ? 8 : undefined}
+                  autoComplete={signingUp ? 'new-password' : 'current-password'}
+                />
                 {signingUp && <PasswordMeter strength={strength} />}
               </div>
               {signingUp && (
-                <div className="field">
-                  <label className="field-label" htmlFor="auth-confirm">
-                    ยืนยันรหัสผ่าน
-                  </label>
-                  <input
-                    id="auth-confirm"
-                    className={mismatch ? 'input is-invalid' : 'input'}
-                    type={showPassword ? 'text' : 'password'}
-                    value={confirmation}
-                    onChange={(e) => setConfirmation(e.target.value)}
-                    placeholder="••••••••"
-                    required
-                    aria-invalid={mismatch || undefined}
-                    autoComplete="new-password"
-                  />
-                  {mismatch && (
-                    <p className="field-error" role="alert">
-                      รหัสผ่านสองช่องไม่ตรงกัน
-                    </p>
-                  )}
-                  {!mismatch && confirmation !== '' && (
-                    <p className="field-ok">
-                      <Check size={14} aria-hidden="true" /> ตรงกัน
-                    </p>
-                  )}
-                </div>
+                <ConfirmPasswordField
+                  id="auth-confirm"
+                  label="ยืนยันรหัสผ่าน"
+                  value={confirmation}
+                  onChange={setConfirmation}
+                  password={password}
+                  shown={showPassword}
+                  confirmMatch
+                />
               )}
               {!signingUp && (
                 <p className="auth-forgot">
@@ -247,11 +196,7 @@ export function LoginScreen() {
                   <span>{CONSENT_TEXT}</span>
                 </label>
               )}
-              {error && (
-                <div className="alert alert-danger" role="alert">
-                  {error}
-                </div>
-              )}
+              <FormAlert message={error} />
               <button type="submit" className="btn btn-primary btn-block" disabled={!canSubmit}>
                 {isLoading ? 'กำลังโหลด...' : signingUp ? 'สมัครสมาชิก' : 'เข้าสู่ระบบ'}
               </button>

@@ -1,5 +1,6 @@
-import { CircleCheck, Eye, EyeOff, LockKeyhole } from 'lucide-react';
+import { CircleCheck, LockKeyhole } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
+import { ConfirmPasswordField, DonePanel, FormAlert, PasswordInput, failureText } from './AuthFormParts';
 import { passwordStrength } from './password-strength';
 import { PasswordMeter } from './PasswordMeter';
 import { useSessionStore } from './session-store';
@@ -19,7 +20,6 @@ export function ResetPasswordScreen() {
   const [error, setError] = useState<string | null>(null);
 
   const strength = passwordStrength(password);
-  const mismatch = confirmation !== '' && confirmation !== password;
   const canSubmit = !saving && password.length >= 8 && confirmation === password && !strength.blocked;
 
   async function submit(e: FormEvent) {
@@ -31,7 +31,7 @@ export function ResetPasswordScreen() {
       await updatePassword(password);
       setDone(true);
     } catch (err) {
-      setError((err instanceof Error && err.message) || 'ตั้งรหัสผ่านใหม่ไม่สำเร็จ');
+      setError(failureText(err, 'ตั้งรหัสผ่านใหม่ไม่สำเร็จ'));
       setSaving(false);
     }
   }
@@ -41,14 +41,12 @@ export function ResetPasswordScreen() {
       <main className="auth-main">
         <section className="auth-card">
           {done ? (
-            <div className="auth-sent">
-              <CircleCheck size={44} className="auth-done-icon" aria-hidden="true" />
-              <h1>เปลี่ยนรหัสผ่านแล้ว</h1>
+            <DonePanel icon={<CircleCheck size={44} className="auth-done-icon" aria-hidden="true" />} title="เปลี่ยนรหัสผ่านแล้ว">
               <p>ใช้รหัสใหม่เข้าสู่ระบบได้เลย</p>
               <button type="button" className="btn btn-primary btn-block" onClick={() => clearRecovery()}>
                 เข้าใช้งานต่อ
               </button>
-            </div>
+            </DonePanel>
           ) : (
             <form onSubmit={(e) => void submit(e)}>
               <LockKeyhole size={36} className="auth-title-icon" aria-hidden="true" />
@@ -66,57 +64,27 @@ export function ResetPasswordScreen() {
                 <label className="field-label" htmlFor="reset-password">
                   รหัสผ่านใหม่
                 </label>
-                <div className="input-with-button">
-                  <input
-                    id="reset-password"
-                    className="input"
-                    type={show ? 'text' : 'password'}
-                    value={password}
-                    onChange={(e) => setPassword(e.target.value)}
-                    placeholder="••••••••"
-                    required
-                    minLength={8}
-                    autoFocus
-                    autoComplete="new-password"
-                  />
-                  <button
-                    type="button"
-                    className="icon-btn"
-                    aria-label={show ? 'ซ่อนรหัสผ่าน' : 'แสดงรหัสผ่าน'}
-                    title={show ? 'ซ่อน' : 'แสดง'}
-                    onClick={() => setShow((v) => !v)}
-                  >
-                    {show ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
-                  </button>
-                </div>
-                <PasswordMeter strength={strength} />
-              </div>
-              <div className="field">
-                <label className="field-label" htmlFor="reset-confirm">
-                  ยืนยันรหัสผ่านใหม่
-                </label>
-                <input
-                  id="reset-confirm"
-                  className={mismatch ? 'input is-invalid' : 'input'}
-                  type={show ? 'text' : 'password'}
-                  value={confirmation}
-                  onChange={(e) => setConfirmation(e.target.value)}
-                  placeholder="••••••••"
-                  required
-                  aria-invalid={mismatch || undefined}
+                <PasswordInput
+                  id="reset-password"
+                  value={password}
+                  onChange={setPassword}
+                  shown={show}
+                  onToggleShown={() => setShow((v) => !v)}
+                  minLength={8}
+                  autoFocus
                   autoComplete="new-password"
                 />
-                {mismatch && (
-                  <p className="field-error" role="alert">
-                    รหัสผ่านสองช่องไม่ตรงกัน
-                  </p>
-                )}
+                <PasswordMeter strength={strength} />
               </div>
-              {error && (
-                <div className="alert alert-danger" role="alert">
-                  {error}
-                </div>
-              )}
+              <ConfirmPasswordField
+                id="reset-confirm"
+                label="ยืนยันรหัสผ่านใหม่"
+                value={confirmation}
+                onChange={setConfirmation}
+                password={password}
+                shown={show}
+              />
+              <FormAlert message={error} />
               <button type="submit" className="btn btn-primary btn-block" disabled={!canSubmit}>
                 {saving ? 'กำลังบันทึก...' : 'บันทึกรหัสผ่านใหม่'}
               </button>

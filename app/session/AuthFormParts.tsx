@@ -1,0 +1,135 @@
+import { Check, Eye, EyeOff } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { SLOGAN } from '../frame/Brand';
+import { LogoMark } from '../frame/LogoMark';
+
+// Pieces the sign-in and recovery screens share.
+
+export const SAMPLE_EMAIL = 'you@example.com';
+
+/** The compact brand block shown above the form in narrow windows. */
+export function CompactBrand() {
+  return (
+    <div className="auth-compact-brand">
+      <LogoMark size={44} />
+      <div>
+        <div className="brand-name auth-compact-name">
+          ฟีรอน<span className="brand-accent">ทาวิก</span>
+        </div>
+        <div className="brand-latin">FIRONTAVIK</div>
+        <div className="auth-compact-slogan">{SLOGAN}</div>
+      </div>
+    </div>
+  );
+}
+
+export interface PasswordInputProps {
+  id: string;
+  value: string;
+  onChange: (value: string) => void;
+  shown: boolean;
+  onToggleShown: () => void;
+  autoComplete: 'current-password' | 'new-password';
+  minLength?: number;
+  autoFocus?: boolean;
+}
+
+/** A password input with the button beside it that shows or hides the text. */
+export function PasswordInput({ id, value, onChange, shown, onToggleShown, autoComplete, minLength, autoFocus }: PasswordInputProps) {
+  return (
+    <div className="input-with-button">
+      <input
+        id={id}
+        className="input"
+        type={shown ? 'text' : 'password'}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder="••••••••"
+        required
+        minLength={minLength}
+        autoFocus={autoFocus}
+        autoComplete={autoComplete}
+      />
+      <button
+        type="button"
+        className="icon-btn"
+        aria-label={shown ? 'ซ่อนรหัสผ่าน' : 'แสดงรหัสผ่าน'}
+        title={shown ? 'ซ่อน' : 'แสดง'}
+        onClick={onToggleShown}
+      >
+        {shown ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
+      </button>
+    </div>
+  );
+}
+
+export interface ConfirmPasswordFieldProps {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** The password it must equal. */
+  password: string;
+  shown: boolean;
+  /** Also say so when both are equal. */
+  confirmMatch?: boolean;
+}
+
+/** The repeated password: marked invalid with an alert while it differs. */
+export function ConfirmPasswordField({ id, label, value, onChange, password, shown, confirmMatch = false }: ConfirmPasswordFieldProps) {
+  const mismatch = value !== '' && value !== password;
+  return (
+    <div className="field">
+      <label className="field-label" htmlFor={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        className={mismatch ? 'input is-invalid' : 'input'}
+        type={shown ? 'text' : 'password'}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder="••••••••"
+        required
+        aria-invalid={mismatch || undefined}
+        autoComplete="new-password"
+      />
+      {mismatch && (
+        <p className="field-error" role="alert">
+          รหัสผ่านสองช่องไม่ตรงกัน
+        </p>
+      )}
+      {confirmMatch && !mismatch && value !== '' && (
+        <p className="field-ok">
+          <Check size={14} aria-hidden="true" /> ตรงกัน
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** The failure of the last attempt, in a danger-toned box; nothing without one. */
+export function FormAlert({ message }: { message: string | null }) {
+  if (!message) return null;
+  return (
+    <div className="alert alert-danger" role="alert">
+      {message}
+    </div>
+  );
+}
+
+/** The panel that replaces a form once its work is done: icon, title, text and the way on. */
+export function DonePanel({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
+  return (
+    <div className="auth-sent">
+      {icon}
+      <h1>{title}</h1>
+      {children}
+    </div>
+  );
+}
+
+/** The message of a failed attempt, or the screen's own text when it has none. */
+export function failureText(err: unknown, fallback: string): string {
+  return (err instanceof Error && err.message) || fallback;
+}
