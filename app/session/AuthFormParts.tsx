@@ -2,6 +2,8 @@ import { Check, Eye, EyeOff } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { SLOGAN } from '../frame/Brand';
 import { LogoMark } from '../frame/LogoMark';
+import type { PasswordStrength } from './password-strength';
+import { PasswordMeter } from './PasswordMeter';
 
 // Pieces the sign-in and recovery screens share.
 
@@ -23,8 +25,9 @@ export function CompactBrand() {
   );
 }
 
-export interface PasswordInputProps {
+export interface PasswordFieldProps {
   id: string;
+  label: string;
   value: string;
   onChange: (value: string) => void;
   shown: boolean;
@@ -32,33 +35,42 @@ export interface PasswordInputProps {
   autoComplete: 'current-password' | 'new-password';
   minLength?: number;
   autoFocus?: boolean;
+  /** Grade shown under the input by the strength meter. */
+  strength?: PasswordStrength;
 }
 
-/** A password input with the button beside it that shows or hides the text. */
-export function PasswordInput({ id, value, onChange, shown, onToggleShown, autoComplete, minLength, autoFocus }: PasswordInputProps) {
+/** A password input with the button beside it that shows or hides the text, and the meter under it. */
+export function PasswordField(props: PasswordFieldProps) {
+  const { id, label, value, onChange, shown, onToggleShown, autoComplete, minLength, autoFocus, strength } = props;
   return (
-    <div className="input-with-button">
-      <input
-        id={id}
-        className="input"
-        type={shown ? 'text' : 'password'}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        placeholder="••••••••"
-        required
-        minLength={minLength}
-        autoFocus={autoFocus}
-        autoComplete={autoComplete}
-      />
-      <button
-        type="button"
-        className="icon-btn"
-        aria-label={shown ? 'ซ่อนรหัสผ่าน' : 'แสดงรหัสผ่าน'}
-        title={shown ? 'ซ่อน' : 'แสดง'}
-        onClick={onToggleShown}
-      >
-        {shown ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
-      </button>
+    <div className="field">
+      <label className="field-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="input-with-button">
+        <input
+          id={id}
+          className="input"
+          type={shown ? 'text' : 'password'}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          placeholder="••••••••"
+          required
+          minLength={minLength}
+          autoFocus={autoFocus}
+          autoComplete={autoComplete}
+        />
+        <button
+          type="button"
+          className="icon-btn"
+          aria-label={shown ? 'ซ่อนรหัสผ่าน' : 'แสดงรหัสผ่าน'}
+          title={shown ? 'ซ่อน' : 'แสดง'}
+          onClick={onToggleShown}
+        >
+          {shown ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
+        </button>
+      </div>
+      {strength && <PasswordMeter strength={strength} />}
     </div>
   );
 }

@@ -2,9 +2,8 @@ import { MailCheck, ReceiptText, PieChart, ShieldAlert } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { Link, Navigate } from 'react-router';
 import { Brand } from '../frame/Brand';
-import { CompactBrand, ConfirmPasswordField, DonePanel, FormAlert, PasswordInput, SAMPLE_EMAIL } from './AuthFormParts';
+import { CompactBrand, ConfirmPasswordField, DonePanel, FormAlert, PasswordField, SAMPLE_EMAIL } from './AuthFormParts';
 import { passwordStrength } from './password-strength';
-import { PasswordMeter } from './PasswordMeter';
 import { useSessionStore } from './session-store';
 import './auth.css';
 
@@ -159,21 +158,17 @@ export function LoginScreen() {
                   required
                 />
               </label>
-              <div className="field">
-                <label className="field-label" htmlFor="auth-password">
-                  รหัสผ่าน
-                </label>
-                <PasswordInput
-                  id="auth-password"
-                  value={password}
-                  onChange={setPassword}
-                  shown={showPassword}
-                  onToggleShown={() => setShowPassword((v) => !v)}
-                  minLength={signingUp ? 8 : undefined}
-                  autoComplete={signingUp ? 'new-password' : 'current-password'}
-                />
-                {signingUp && <PasswordMeter strength={strength} />}
-              </div>
+              <PasswordField
+                id="auth-password"
+                label="รหัสผ่าน"
+                value={password}
+                onChange={setPassword}
+                shown={showPassword}
+                onToggleShown={() => setShowPassword((v) => !v)}
+                minLength={signingUp ? 8 : undefined}
+                autoComplete={signingUp ? 'new-password' : 'current-password'}
+                strength={signingUp ? strength : undefined}
+              />
               {signingUp && (
                 <ConfirmPasswordField
                   id="auth-confirm"

@@ -1,8 +1,7 @@
 import { CircleCheck, LockKeyhole } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
-import { ConfirmPasswordField, DonePanel, FormAlert, PasswordInput, failureText } from './AuthFormParts';
+import { ConfirmPasswordField, DonePanel, FormAlert, PasswordField, failureText } from './AuthFormParts';
 import { passwordStrength } from './password-strength';
-import { PasswordMeter } from './PasswordMeter';
 import { useSessionStore } from './session-store';
 import './auth.css';
 
@@ -60,22 +59,18 @@ export function ResetPasswordScreen() {
                   'กรอกรหัสผ่านใหม่ที่ต้องการใช้'
                 )}
               </p>
-              <div className="field">
-                <label className="field-label" htmlFor="reset-password">
-                  รหัสผ่านใหม่
-                </label>
-                <PasswordInput
-                  id="reset-password"
-                  value={password}
-                  onChange={setPassword}
-                  shown={show}
-                  onToggleShown={() => setShow((v) => !v)}
-                  minLength={8}
-                  autoFocus
-                  autoComplete="new-password"
-                />
-                <PasswordMeter strength={strength} />
-              </div>
+              <PasswordField
+                id="reset-password"
+                label="รหัสผ่านใหม่"
+                value={password}
+                onChange={setPassword}
+                shown={show}
+                onToggleShown={() => setShow((v) => !v)}
+                minLength={8}
+                autoFocus
+                autoComplete="new-password"
+                strength={strength}
+              />
               <ConfirmPasswordField
                 id="reset-confirm"
                 label="ยืนยันรหัสผ่านใหม่"
