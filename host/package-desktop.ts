@@ -7,6 +7,7 @@ import path from 'node:path';
 import { ensureBuild } from '../scripts/ensure-build';
 import { PROJECT_ROOT, STAGE_DIR, stageDesktopApp } from './bundle-host';
 import { MISSING_ELECTRON_MESSAGE, findElectronBinary } from './electron-binary';
+import { runLauncher } from './launcher-exit';
 
 function electronVersion(): string {
   const file = createRequire(path.join(PROJECT_ROOT, 'package.json')).resolve('electron/package.json');
@@ -39,12 +40,4 @@ function runBuilder(): number {
   return result.status ?? 1;
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (err: unknown) => {
-    console.error(err instanceof Error ? err.message : String(err));
-    process.exitCode = 1;
-  },
-);
+runLauncher(main);

@@ -6,6 +6,7 @@ import { ensureBuild } from '../scripts/ensure-build';
 import { DEV_URL } from './app-constants';
 import { BUNDLE_DIR, PROJECT_ROOT, bundleHost } from './bundle-host';
 import { MISSING_ELECTRON_MESSAGE, findElectronBinary } from './electron-binary';
+import { runLauncher } from './launcher-exit';
 import { HOST_MODE_ENV } from './host-settings';
 
 async function answers(url: string): Promise<boolean> {
@@ -35,14 +36,15 @@ async function ensureDevServer(): Promise<ChildProcess | null> {
 }
 
 async function main(): Promise<number> {
-  const dev = process.argv.includes('--dev');
-  if (!dev) await ensureBuild();
-  await bundleHost();
+  // Without Electron there is no window to open: say so before building anything.
   const electron = findElectronBinary(PROJECT_ROOT);
   if (!electron) {
     console.error(MISSING_ELECTRON_MESSAGE);
     return 1;
   }
+  const dev = process.argv.includes('--dev');
+  if (!dev) await ensureBuild();
+  await bundleHost();
   const server = dev ? await ensureDevServer() : null;
 
   const env: NodeJS.ProcessEnv = { ...process.env, [HOST_MODE_ENV]: dev ? 'development' : 'production' };
@@ -59,12 +61,4 @@ async function main(): Promise<number> {
   return code;
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (err: unknown) => {
-    console.error(err instanceof Error ? err.message : String(err));
-    process.exitCode = 1;
-  },
-);
+runLauncher(main);
