@@ -3,7 +3,7 @@ import type { AppWindowPort, ElectronPort, HostLog, WebContentsPort, WindowOptio
 import { decideMainWindowOpen, decideNavigation, decideOtherWindowOpen, permissionWarning } from './guards';
 import { PRODUCT_NAME } from './host-settings';
 import { runSelfCheck } from './self-check';
-import { loadWindowState, saveWindowState, type WindowState } from './window-state';
+import { DEFAULT_HEIGHT, DEFAULT_WIDTH, loadWindowState, saveWindowState, type WindowState } from './window-state';
 
 export const MIN_WIDTH = 1024;
 export const MIN_HEIGHT = 640;
@@ -26,13 +26,13 @@ export function startPageUrl(dev: boolean): string {
 
 export function windowOptions(
   state: WindowState,
-  ctx: { dev: boolean; platform: NodeJS.Platform; preloadPath: string; dark: boolean },
+  ctx: { platform: NodeJS.Platform; preloadPath: string; dark: boolean },
 ): WindowOptions {
   const position = state.x !== undefined && state.y !== undefined ? { x: state.x, y: state.y } : {};
   return {
     ...position,
-    width: state.width || 1280,
-    height: state.height || 800,
+    width: state.width || DEFAULT_WIDTH,
+    height: state.height || DEFAULT_HEIGHT,
     minWidth: MIN_WIDTH,
     minHeight: MIN_HEIGHT,
     show: false,
@@ -98,7 +98,7 @@ export function createAppWindow(ctx: WindowContext, onClosed: () => void): AppWi
   const workAreas = electron.screen.getAllDisplays().map((d) => d.workArea);
   const state = loadWindowState(ctx.stateFile, workAreas);
   const win = new electron.BrowserWindow(
-    windowOptions(state, { dev, platform: ctx.platform, preloadPath: ctx.preloadPath, dark: electron.nativeTheme.shouldUseDarkColors }),
+    windowOptions(state, { platform: ctx.platform, preloadPath: ctx.preloadPath, dark: electron.nativeTheme.shouldUseDarkColors }),
   );
   if (state.maximized) win.maximize();
   win.once('ready-to-show', () => win.show());
