@@ -22,7 +22,7 @@ import {
   Wifi,
   type LucideIcon,
 } from 'lucide-react';
-import type { CategoryIconKey } from '../finance/category-style';
+import { FALLBACK_ICON_KEY, isCategoryIconKey, type CategoryIconKey } from '../finance/category-style';
 
 const GLYPHS: Record<CategoryIconKey, LucideIcon> = {
   utensils: Utensils,
@@ -48,12 +48,9 @@ const GLYPHS: Record<CategoryIconKey, LucideIcon> = {
   tag: Tag,
 };
 
-export function categoryGlyph(icon: string | null | undefined): LucideIcon {
-  return (icon && Object.prototype.hasOwnProperty.call(GLYPHS, icon) ? GLYPHS[icon as CategoryIconKey] : Tag);
-}
-
 /** The glyph of a category's icon key; unknown or empty keys show the tag. */
 export function CategoryIcon({ icon, size = 16, className }: { icon?: string | null; size?: number; className?: string }) {
-  const Glyph = categoryGlyph(icon);
-  return <Glyph size={size} className={className} aria-hidden="true" data-icon={Glyph === Tag ? 'tag' : icon ?? 'tag'} />;
+  const key = icon && isCategoryIconKey(icon) ? icon : FALLBACK_ICON_KEY;
+  const Glyph = GLYPHS[key];
+  return <Glyph size={size} className={className} aria-hidden="true" data-icon={key} />;
 }

@@ -47,6 +47,7 @@ describe('category lookups', () => {
   ])('CategoryIcon %j draws the %s glyph', (icon, shown) => {
     const html = renderToStaticMarkup(<CategoryIcon icon={icon} size={20} />);
     expect(html).toContain(`data-icon="${shown}"`);
+    expect(html).toContain(`lucide-${shown}`);
     expect(html).toContain('width="20"');
   });
 });

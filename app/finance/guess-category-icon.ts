@@ -1,4 +1,4 @@
-import type { CategoryIconKey } from './category-style';
+import { FALLBACK_ICON_KEY, type CategoryIconKey } from './category-style';
 
 // First rule whose word occurs anywhere in the lower-cased name wins.
 const RULES: ReadonlyArray<readonly [readonly string[], CategoryIconKey]> = [
@@ -23,5 +23,5 @@ export function guessCategoryIcon(name: string): CategoryIconKey {
   for (const [words, key] of RULES) {
     if (words.some((w) => lower.includes(w))) return key;
   }
-  return 'tag';
+  return FALLBACK_ICON_KEY;
 }
