@@ -6,7 +6,7 @@ import { Avatar } from '../session/Avatar';
 import type { Profile, SessionUser } from '../session/profile';
 import { useSessionStore } from '../session/session-store';
 import { LogoMark } from './LogoMark';
-import { matchesMedia } from './media';
+import { useMatchesMedia } from './media';
 import { adminNavItem, navItems, type PageId } from './nav-items';
 import { useActiveAlerts } from './user-data';
 import './layout.css';
@@ -45,7 +45,7 @@ export function MainLayout({ pages, showAdmin, children }: MainLayoutProps) {
   const logout = useSessionStore((s) => s.logout);
   const alerts = useActiveAlerts();
   const alertCount = alerts.length;
-  const narrow = matchesMedia(NARROW_QUERY);
+  const narrow = useMatchesMedia(NARROW_QUERY);
   const [collapsedPref, setCollapsedPref] = useState(() => readPref(SIDEBAR_KEY) === '1');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);

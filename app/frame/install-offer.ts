@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { mediaMatches } from './media';
 
 /** The browser's install offer (not in every TypeScript DOM library). */
 interface InstallPromptEvent extends Event {
@@ -47,13 +48,7 @@ export async function promptInstall(): Promise<boolean> {
 
 export function isInstalledApp(): boolean {
   if (typeof window === 'undefined') return false;
-  let standalone = false;
-  try {
-    standalone = window.matchMedia('(display-mode: standalone)').matches;
-  } catch {
-    standalone = false;
-  }
-  return standalone || (navigator as Navigator & { standalone?: boolean }).standalone === true;
+  return mediaMatches('(display-mode: standalone)') || (navigator as Navigator & { standalone?: boolean }).standalone === true;
 }
 
 export function isAppleMobileDevice(ua = navigator.userAgent, touchPoints = navigator.maxTouchPoints ?? 0): boolean {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { create } from 'zustand';
 import { readPref, writePref } from '../lib/local-prefs';
+import { followMedia, mediaMatches } from './media';
 
 export type ThemeMode = 'dark' | 'light' | 'auto';
 export type ResolvedTheme = 'dark' | 'light';
@@ -12,14 +13,6 @@ export const THEME_COLOURS: Record<ResolvedTheme, string> = { dark: '#0c1310', l
 function readMode(): ThemeMode {
   const stored = readPref(THEME_KEY);
   return stored === 'dark' || stored === 'light' || stored === 'auto' ? stored : 'auto';
-}
-
-function systemPrefersLight(): boolean {
-  try {
-    return typeof window !== 'undefined' && window.matchMedia(LIGHT_QUERY).matches;
-  } catch {
-    return false;
-  }
 }
 
 export function resolveTheme(mode: ThemeMode, prefersLight: boolean): ResolvedTheme {
@@ -34,11 +27,11 @@ interface ThemeState {
 
 export const useThemeStore = create<ThemeState>()(() => {
   const mode = readMode();
-  return { mode, resolved: resolveTheme(mode, systemPrefersLight()) };
+  return { mode, resolved: resolveTheme(mode, mediaMatches(LIGHT_QUERY)) };
 });
 
 function applyTheme(mode: ThemeMode): void {
-  const resolved = resolveTheme(mode, systemPrefersLight());
+  const resolved = resolveTheme(mode, mediaMatches(LIGHT_QUERY));
   if (typeof document !== 'undefined') {
     document.documentElement.setAttribute('data-theme', resolved);
     for (const meta of document.querySelectorAll('meta[name="theme-color"]')) {
@@ -59,16 +52,12 @@ let following = false;
 /** Applies the stored mode and follows the system's colour preference while in "auto". */
 export function startTheme(): void {
   applyTheme(readMode());
-  if (following || typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
+  if (following) return;
   following = true;
-  try {
-    window.matchMedia(LIGHT_QUERY).addEventListener('change', () => {
-      const { mode } = useThemeStore.getState();
-      if (mode === 'auto') applyTheme(mode);
-    });
-  } catch {
-    // no live system preference here
-  }
+  followMedia(LIGHT_QUERY, () => {
+    const { mode } = useThemeStore.getState();
+    if (mode === 'auto') applyTheme(mode);
+  });
 }
 
 /** Current values of theme tokens (names with or without the leading "--"), trimmed. */

@@ -3,8 +3,6 @@ import { desktopBridge } from './desktop-bridge';
 // Desktop notifications through the host's bridge; outside the host there is
 // no bridge and nothing is shown.
 
-export { desktopBridge as rendererBridge, runsInDesktopHost as hasRendererBridge } from './desktop-bridge';
-
 /** Asks the host for a desktop notification without waiting for it. Never throws. */
 export function notify(title: string, body: string): void {
   const bridge = desktopBridge();
