@@ -1,4 +1,4 @@
-import { LogOut, Menu, PanelLeftClose, PanelLeftOpen, X } from 'lucide-react';
+import { LogOut, Menu, PanelLeftClose, PanelLeftOpen, X, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Link, NavLink, useLocation } from 'react-router';
 import { readPref, writePref } from '../lib/local-prefs';
@@ -36,6 +36,34 @@ function BrandName() {
     <span className="layout-name">
       ฟีรอน<span className="brand-accent">ทาวิก</span>
     </span>
+  );
+}
+
+interface NavEntryProps {
+  to: string;
+  label: string;
+  icon: LucideIcon;
+  collapsed: boolean;
+  /** Budget alerts to point at: a dot on the icon when collapsed, else a count. */
+  alerts?: number;
+}
+
+function NavEntry({ to, label, icon: Icon, collapsed, alerts = 0 }: NavEntryProps) {
+  return (
+    <NavLink
+      to={to}
+      end={to === '/'}
+      className={({ isActive }) => `nav-entry${isActive ? ' is-active' : ''}`}
+      title={collapsed ? label : undefined}
+      aria-label={collapsed ? label : undefined}
+    >
+      <span className="nav-icon">
+        <Icon size={20} aria-hidden="true" />
+        {collapsed && alerts > 0 && <span className="alert-dot" aria-hidden="true" />}
+      </span>
+      {!collapsed && <span className="nav-label">{label}</span>}
+      {!collapsed && alerts > 0 && <span className="alert-pill">{alerts}</span>}
+    </NavLink>
   );
 }
 
@@ -148,24 +176,13 @@ export function MainLayout({ pages, showAdmin, children }: MainLayoutProps) {
         <ul className="nav-list">
           {entries.map((item) => (
             <li key={item.id}>
-              <NavLink
+              <NavEntry
                 to={item.path}
-                end={item.path === '/'}
-                className={({ isActive }) => `nav-entry${isActive ? ' is-active' : ''}`}
-                title={collapsed ? item.label : undefined}
-                aria-label={collapsed ? item.label : undefined}
-              >
-                <span className="nav-icon">
-                  <item.icon size={20} aria-hidden="true" />
-                  {collapsed && item.path === '/budgets' && alertCount > 0 && (
-                    <span className="alert-dot" aria-hidden="true" />
-                  )}
-                </span>
-                {!collapsed && <span className="nav-label">{item.label}</span>}
-                {!collapsed && item.path === '/budgets' && alertCount > 0 && (
-                  <span className="alert-pill">{alertCount}</span>
-                )}
-              </NavLink>
+                label={item.label}
+                icon={item.icon}
+                collapsed={collapsed}
+                alerts={item.path === '/budgets' ? alertCount : 0}
+              />
             </li>
           ))}
         </ul>
@@ -174,17 +191,7 @@ export function MainLayout({ pages, showAdmin, children }: MainLayoutProps) {
             <hr className="nav-separator" />
             <ul className="nav-list">
               <li>
-                <NavLink
-                  to={adminNavItem.path}
-                  className={({ isActive }) => `nav-entry${isActive ? ' is-active' : ''}`}
-                  title={collapsed ? adminNavItem.label : undefined}
-                  aria-label={collapsed ? adminNavItem.label : undefined}
-                >
-                  <span className="nav-icon">
-                    <adminNavItem.icon size={20} aria-hidden="true" />
-                  </span>
-                  {!collapsed && <span className="nav-label">{adminNavItem.label}</span>}
-                </NavLink>
+                <NavEntry to={adminNavItem.path} label={adminNavItem.label} icon={adminNavItem.icon} collapsed={collapsed} />
               </li>
             </ul>
           </>
