@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend } from '../lib/backend-client';
+import { profileRow } from '../session/profile-fixture';
 import { useSessionStore } from '../session/session-store';
 import { createFinanceStore } from './finance-store';
 import { renameIncomeCategoryScenario } from './finance-scenarios';
@@ -182,16 +183,7 @@ describe('whole account', () => {
   it('collects the user’s data and erases every row and slip image', async () => {
     const { userId, store } = await loadedUser();
     useSessionStore.setState({
-      profile: {
-        user_id: userId,
-        email: 'x',
-        display_name: 'ฟ้า',
-        username: null,
-        avatar_path: null,
-        role: 'user',
-        status: 'active',
-        allowed_pages: null,
-      },
+      profile: profileRow({ user_id: userId, email: 'x', display_name: 'ฟ้า', allowed_pages: null }),
     });
     await store.getState().addGoal({
       user_id: userId,

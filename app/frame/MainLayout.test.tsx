@@ -5,6 +5,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFinanceStore } from '../finance/finance-store';
 import type { Profile } from '../session/profile';
+import { profileRow } from '../session/profile-fixture';
 import { useSessionStore } from '../session/session-store';
 import { MainLayout, SIDEBAR_KEY } from './MainLayout';
 import type { PageId } from './nav-items';
@@ -17,19 +18,7 @@ let root: Root;
 function signIn(email: string, profile: Partial<Profile> | null, metaName?: string) {
   act(() => useSessionStore.setState({
     user: { id: 'u1', email, user_metadata: metaName ? { display_name: metaName } : {} },
-    profile: profile
-      ? {
-          user_id: 'u1',
-          email,
-          display_name: null,
-          username: null,
-          avatar_path: null,
-          role: 'user',
-          status: 'active',
-          allowed_pages: [],
-          ...profile,
-        }
-      : null,
+    profile: profile ? profileRow({ email, ...profile }) : null,
     profileLoaded: true,
     permissionsInstalled: true,
   }));

@@ -1,5 +1,5 @@
 import type { Profile } from '../session/profile';
-import { allowedPages, landingPath, type PageId } from './nav-items';
+import { allowedPages, landingPath, navItems, type PageId } from './nav-items';
 
 export type BlockReason = 'pending' | 'disabled' | 'no-page';
 
@@ -16,8 +16,6 @@ export interface GateInput {
   profile: Profile | null;
 }
 
-const ALL_PAGES: PageId[] = ['dashboard', 'transactions', 'reports', 'insights', 'goals', 'budgets', 'master', 'settings'];
-
 /** What the signed-in part shows for a given session state. The screen hides pages only; the backend guards the data. */
 export function decideGate({ hasUser, profileLoaded, permissionsInstalled, profile }: GateInput): GateDecision {
   if (!hasUser) return { kind: 'redirect-login' };
@@ -28,7 +26,7 @@ export function decideGate({ hasUser, profileLoaded, permissionsInstalled, profi
   }
   const allowed = installed ? allowedPages(profile) : [];
   if (installed && allowed.length === 0) return { kind: 'blocked', reason: 'no-page' };
-  const pages = installed ? allowed : ALL_PAGES;
+  const pages = installed ? allowed : navItems.map((n) => n.id);
   const defaultPath = installed ? landingPath(profile) : '/';
   if (!profileLoaded) return { kind: 'loading', canOpenAdmin: false, pages, defaultPath };
   return { kind: 'open', pages, canOpenAdmin: !installed || profile?.role === 'admin', defaultPath };

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Profile } from '../session/profile';
+import { profileRow as profile } from '../session/profile-fixture';
 import { decideGate } from './gate';
 import { allowedPages, isAlwaysAllowed, landingPath, navItems } from './nav-items';
 
-const profile = (over: Partial<Profile> = {}): Profile => ({
-  user_id: 'u1',
-  email: 'u1@example.com',
-  display_name: null,
-  username: null,
-  avatar_path: null,
-  role: 'user',
-  status: 'active',
-  allowed_pages: [],
-  ...over,
-});
-
-const ALL = navItems.map((n) => n.id);
+// Every page, in menu order.
+const ALL = ['dashboard', 'transactions', 'reports', 'insights', 'goals', 'budgets', 'master', 'settings'];
 
 describe('allowedPages and landingPath', () => {
   it.each([

@@ -1,0 +1,16 @@
+import type { Profile } from './profile';
+
+/** An active ordinary user's profile row for tests, with the given columns changed. */
+export function profileRow(over: Partial<Profile> = {}): Profile {
+  return {
+    user_id: 'u1',
+    email: 'u1@example.com',
+    display_name: null,
+    username: null,
+    avatar_path: null,
+    role: 'user',
+    status: 'active',
+    allowed_pages: [],
+    ...over,
+  };
+}
