@@ -24,6 +24,12 @@ export function backendError(failure: CodedFailure): BackendError {
   return failure instanceof BackendError ? failure : new BackendError(failure);
 }
 
+/** The row a write returned; a write that failed or returned nothing throws. */
+export function storedRow<T>(result: { data: unknown; error: CodedFailure | null }): T {
+  if (result.error || !result.data) throw backendError(result.error ?? { message: 'บันทึกไม่สำเร็จ' });
+  return result.data as T;
+}
+
 /** Codes by which a table turns out not to exist (the feature is not installed). */
 export function isMissingTable(failure: { code?: string | null } | null | undefined): boolean {
   return failure?.code === '42P01' || failure?.code === 'PGRST205';

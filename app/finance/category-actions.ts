@@ -1,5 +1,5 @@
 import { backend } from '../lib/backend-client';
-import { backendError } from './backend-error';
+import { backendError, storedRow } from './backend-error';
 import { computeBudgetAlerts } from './budget-alerts';
 import { paletteColorAt } from './category-style';
 import type { CategoryChanges, FinanceActions, GetFinance, SetFinance } from './finance-state';
@@ -51,10 +51,9 @@ export function createCategoryActions(
         icon: icon || guessCategoryIcon(trimmed),
         color: color || paletteColorAt(siblings.length),
       };
-      const { data, error } = await backend().from('categories').insert(row).select().single();
-      if (error || !data) throw backendError(error ?? { message: 'บันทึกไม่สำเร็จ' });
-      set({ categories: [...get().categories, data as Category] });
-      return data as Category;
+      const stored = storedRow<Category>(await backend().from('categories').insert(row).select().single());
+      set({ categories: [...get().categories, stored] });
+      return stored;
     },
 
     updateCategory: async (id, changes: CategoryChanges) => {

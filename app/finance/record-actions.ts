@@ -1,11 +1,17 @@
 import { backend } from '../lib/backend-client';
-import { backendError } from './backend-error';
+import { backendError, storedRow } from './backend-error';
 import type { FinanceActions, FinanceData, GetFinance, SetFinance } from './finance-state';
 import type { AlertRule, Budget, Goal, RecurringTransaction } from './finance-records';
 import { requireUserId, sessionUserId } from './session-user';
 
 type ListKey = 'goals' | 'budgets' | 'alertRules' | 'recurring';
 type ListTable = 'goals' | 'budgets' | 'alert_rules' | 'recurring_transactions';
+
+/** The list with the first row that `same` picks replaced by `row`, else with `row` appended. */
+function replaceOrAppend<T>(list: readonly T[], row: T, same: (r: T) => boolean): T[] {
+  const at = list.findIndex(same);
+  return at >= 0 ? list.map((r, i) => (i === at ? row : r)) : [...list, row];
+}
 
 export function createRecordActions(
   set: SetFinance,
@@ -42,26 +48,19 @@ export function createRecordActions(
 
   return {
     addGoal: async (goal) => {
-      const { data, error } = await backend().from('goals').insert(goal).select().single();
-      if (error || !data) throw backendError(error ?? { message: 'บันทึกไม่สำเร็จ' });
-      set({ goals: [...get().goals, data as Goal] });
-      return data as Goal;
+      const stored = storedRow<Goal>(await backend().from('goals').insert(goal).select().single());
+      set({ goals: [...get().goals, stored] });
+      return stored;
     },
     updateGoal: (id, changes) => update('goals', 'goals', id, changes),
     deleteGoal: (id) => remove('goals', 'goals', id),
 
     upsertBudget: async (month, category, limitAmount) => {
       const row = { user_id: requireUserId(), month, category, limit_amount: limitAmount };
-      const { data, error } = await backend()
-        .from('budgets')
-        .upsert(row, { onConflict: 'user_id,month,category' })
-        .select()
-        .single();
-      if (error || !data) throw backendError(error ?? { message: 'บันทึกไม่สำเร็จ' });
-      const stored = data as Budget;
-      const budgets = get().budgets;
-      const at = budgets.findIndex((b) => b.month === month && b.category === category);
-      set({ budgets: at >= 0 ? budgets.map((b, i) => (i === at ? stored : b)) : [...budgets, stored] });
+      const stored = storedRow<Budget>(
+        await backend().from('budgets').upsert(row, { onConflict: 'user_id,month,category' }).select().single(),
+      );
+      set({ budgets: replaceOrAppend(get().budgets, stored, (b) => b.month === month && b.category === category) });
     },
     deleteBudget: (id) => remove('budgets', 'budgets', id),
 
@@ -69,25 +68,19 @@ export function createRecordActions(
       const userId = sessionUserId();
       if (!userId) return;
       const row = { user_id: userId, category, threshold_pct: thresholdPct, is_active: true };
-      const { data, error } = await backend()
-        .from('alert_rules')
-        .upsert(row, { onConflict: 'user_id,category' })
-        .select()
-        .single();
-      if (error || !data) throw backendError(error ?? { message: 'บันทึกไม่สำเร็จ' });
-      const stored = data as AlertRule;
-      const rules = get().alertRules;
-      const at = rules.findIndex((r) => r.category === category);
-      set({ alertRules: at >= 0 ? rules.map((r, i) => (i === at ? stored : r)) : [...rules, stored] });
+      const stored = storedRow<AlertRule>(
+        await backend().from('alert_rules').upsert(row, { onConflict: 'user_id,category' }).select().single(),
+      );
+      set({ alertRules: replaceOrAppend(get().alertRules, stored, (r) => r.category === category) });
     },
     toggleAlertRule: (id, isActive) => update('alert_rules', 'alertRules', id, { is_active: isActive }),
     deleteAlertRule: (id) => remove('alert_rules', 'alertRules', id),
 
     addRecurring: async (entry) => {
       const row = { ...entry, is_active: true, last_generated_month: null };
-      const { data, error } = await backend().from('recurring_transactions').insert(row).select().single();
-      if (error || !data) throw backendError(error ?? { message: 'บันทึกไม่สำเร็จ' });
-      const stored = data as RecurringTransaction;
+      const stored = storedRow<RecurringTransaction>(
+        await backend().from('recurring_transactions').insert(row).select().single(),
+      );
       set({ recurring: [...get().recurring, stored] });
       await get().generateRecurring(stored.user_id);
       return stored;

@@ -1,6 +1,6 @@
 import { backend } from '../lib/backend-client';
 import { removeSlips } from '../slips/slip-storage';
-import { backendError, isMissingSlipColumn } from './backend-error';
+import { backendError, isMissingSlipColumn, storedRow } from './backend-error';
 import { computeBudgetAlerts } from './budget-alerts';
 import { chunked, IMPORT_CHUNK_SIZE } from './chunks';
 import type { FinanceActions, GetFinance, SetFinance } from './finance-state';
@@ -52,8 +52,7 @@ export function createTransactionActions(
         const { slip_path: _dropped, ...withoutSlip } = record;
         ({ data, error } = await backend().from('transactions').insert(withoutSlip).select().single());
       }
-      if (error || !data) throw backendError(error ?? { message: 'บันทึกไม่สำเร็จ' });
-      const stored = data as Transaction;
+      const stored = storedRow<Transaction>({ data, error });
       const s = get();
       const transactions = [stored, ...s.transactions];
       const activeAlerts = computeBudgetAlerts(transactions, s.budgets, s.alertRules, s.selectedMonth);
