@@ -14,13 +14,6 @@ afterAll(async () => {
   await kit?.close();
 });
 
-async function loadedUser() {
-  const userId = await kit.signInNewUser();
-  const store = createFinanceStore();
-  await store.getState().loadAll(userId);
-  return { userId, store };
-}
-
 const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])], { type: 'image/png' });
 
 async function uploadSlip(userId: string, name: string): Promise<string> {
@@ -48,7 +41,7 @@ describe('categories', () => {
   it('renames an income category and its income references only (procedure)', () => renameIncomeCategoryScenario(kit));
 
   it('only restyles when the name stays the same', async () => {
-    const { store } = await loadedUser();
+    const { store } = await kit.loadedUser();
     const cat = store.getState().categories.find((c) => c.name === 'กิน')!;
     const mark = kit.requests.length;
     await store.getState().updateCategory(cat.id, { name: ' กิน ', icon: 'coffee', color: '#f97316' });
@@ -59,7 +52,7 @@ describe('categories', () => {
   });
 
   it('moves within a type, and makes no call past either end', async () => {
-    const { store } = await loadedUser();
+    const { store } = await kit.loadedUser();
     const expenses = () =>
       store
         .getState()
@@ -81,7 +74,7 @@ describe('categories', () => {
   });
 
   it('sends both swaps when the first fails, then throws and keeps the order', async () => {
-    const { userId, store } = await loadedUser();
+    const { userId, store } = await kit.loadedUser();
     const [first, second] = store
       .getState()
       .categories.filter((c) => c.type === 'income')
@@ -100,7 +93,7 @@ describe('categories', () => {
   });
 
   it('adds with the next sort order, a guessed icon and the palette colour by count', async () => {
-    const { store } = await loadedUser();
+    const { store } = await kit.loadedUser();
     const count = store.getState().categories.filter((c) => c.type === 'expense').length;
     const added = await store.getState().addCategory('expense', '  ค่าเกม ', null, null);
     expect(added).toMatchObject({ name: 'ค่าเกม', icon: 'gamepad', sort_order: count });
@@ -111,7 +104,7 @@ describe('categories', () => {
 
 describe('transactions, budgets and rules', () => {
   it('updates and deletes scoped, removing the deleted row’s slip image', async () => {
-    const { userId, store } = await loadedUser();
+    const { userId, store } = await kit.loadedUser();
     const path = await uploadSlip(userId, 'slip-a');
     const tx = await store.getState().addTransaction({
       user_id: userId,
@@ -131,7 +124,7 @@ describe('transactions, budgets and rules', () => {
   });
 
   it('replaces the budget of the same month and category, and the rule of the same category', async () => {
-    const { store } = await loadedUser();
+    const { store } = await kit.loadedUser();
     await store.getState().upsertBudget('2025-03', 'กิน', 1000);
     await store.getState().upsertBudget('2025-04', 'กิน', 900);
     await store.getState().upsertBudget('2025-03', 'กิน', 1500);
@@ -148,7 +141,7 @@ describe('transactions, budgets and rules', () => {
   });
 
   it('refuses scoped changes with the session message when nobody is signed in', async () => {
-    const { store } = await loadedUser();
+    const { store } = await kit.loadedUser();
     useSessionStore.setState({ user: null });
     await expect(store.getState().deleteGoal('x')).rejects.toThrow('เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่');
     await expect(store.getState().importTransactions([])).rejects.toThrow('เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่');
@@ -157,7 +150,7 @@ describe('transactions, budgets and rules', () => {
 
 describe('whole account', () => {
   it('stops erasing at the first real error and keeps the lists', async () => {
-    const { userId, store } = await loadedUser();
+    const { userId, store } = await kit.loadedUser();
     await store.getState().upsertBudget('2025-01', 'กิน', 100);
     await kit.tb.sql(
       `insert into public.transactions (user_id, type, date, amount, category) values ($1, 'expense', '2025-01-01', 5, 'กิน')`,
@@ -179,9 +172,8 @@ describe('whole account', () => {
     expect(left[0]).toEqual({ t: 0, b: 1 });
   });
 
-
   it('collects the user’s data and erases every row and slip image', async () => {
-    const { userId, store } = await loadedUser();
+    const { userId, store } = await kit.loadedUser();
     useSessionStore.setState({
       profile: profileRow({ user_id: userId, email: 'x', display_name: 'ฟ้า', allowed_pages: null }),
     });

@@ -17,16 +17,9 @@ afterAll(async () => {
   await kit?.close();
 });
 
-async function loadedUser() {
-  const userId = await kit.signInNewUser();
-  const store = createFinanceStore();
-  await store.getState().loadAll(userId);
-  return { userId, store };
-}
-
 describe('against an older database', () => {
   it('stores a transaction without its image and removes the image', async () => {
-    const { userId, store } = await loadedUser();
+    const { userId, store } = await kit.loadedUser();
     const path = `${userId}/slip.png`;
     const up = await backend()
       .storage.from('slips')
@@ -54,7 +47,7 @@ describe('against an older database', () => {
   });
 
   it('fails an add that names an empty slip path, without retrying', async () => {
-    const { userId, store } = await loadedUser();
+    const { userId, store } = await kit.loadedUser();
     const add = store.getState().addTransaction({
       user_id: userId,
       type: 'expense',
@@ -91,7 +84,7 @@ describe('against an older database', () => {
   });
 
   it('erases all data although ocr_usage does not exist', async () => {
-    const { store } = await loadedUser();
+    const { store } = await kit.loadedUser();
     await expect(store.getState().deleteAllMyData()).resolves.toBeUndefined();
     expect(store.getState().categories).toEqual([]);
   });

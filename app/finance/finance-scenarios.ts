@@ -1,13 +1,10 @@
 // Scenarios run against both a current and an older backend.
 import { expect } from 'vitest';
-import { createFinanceStore } from './finance-store';
 import type { FinanceKit } from './finance-test-kit';
 
 /** Renaming an income category rewrites income references only. */
 export async function renameIncomeCategoryScenario(kit: FinanceKit): Promise<void> {
-  const userId = await kit.signInNewUser();
-  const store = createFinanceStore();
-  await store.getState().loadAll(userId);
+  const { userId, store } = await kit.loadedUser();
   const sql = (text: string, params: unknown[] = []) => kit.tb.sql(text, params);
   await store.getState().addCategory('expense', 'โบนัส');
   await sql(

@@ -31,9 +31,7 @@ async function seedTransactions(userId: string, count: number, day = (i: number)
 
 describe('loading', () => {
   it('seeds a first-time user, expense before income, and seeds again after erasure', async () => {
-    const userId = await kit.signInNewUser();
-    const store = createFinanceStore();
-    await store.getState().loadAll(userId);
+    const { userId, store } = await kit.loadedUser();
     const s = store.getState();
     expect(s.hasLoaded).toBe(true);
     expect(s.error).toBeNull();
@@ -210,9 +208,7 @@ describe('budget alerts and notifications', () => {
 
 describe('recurring generation', () => {
   async function userWithEntry(note: string) {
-    const userId = await kit.signInNewUser();
-    const store = createFinanceStore();
-    await store.getState().loadAll(userId);
+    const { userId, store } = await kit.loadedUser();
     await store.getState().addRecurring({ user_id: userId, type: 'expense', amount: 599, category: 'เน็ต', note, day_of_month: 5 });
     return { userId, store };
   }
@@ -294,9 +290,7 @@ describe('import', () => {
     }));
 
   async function importing(failAt?: number) {
-    const userId = await kit.signInNewUser();
-    const store = createFinanceStore();
-    await store.getState().loadAll(userId);
+    const { userId, store } = await kit.loadedUser();
     const restore = await kit.failWrites('transactions', userId, 'insert', `new.note = 'BOOM'`);
     const mark = kit.requests.length;
     const outcome = await store

@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { startTestBackend } from '../../local/testing';
 import { backend, configureBackend } from '../lib/backend-client';
 import { useSessionStore } from '../session/session-store';
+import { createFinanceStore } from './finance-store';
 
 export type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
 
@@ -18,6 +19,8 @@ export interface FinanceKit {
   requests: LoggedRequest[];
   /** A new confirmed user, signed in on the client and in SessionStore; returns the id. */
   signInNewUser(label?: string): Promise<string>;
+  /** A new signed-in user and a fresh store that has loaded their data. */
+  loadedUser(label?: string): Promise<{ userId: string; store: ReturnType<typeof createFinanceStore> }>;
   /** Makes one user's writes to a table fail while `when` holds; returns the undo. */
   failWrites(table: string, userId: string, op?: 'insert' | 'update', when?: string): Promise<() => Promise<unknown>>;
   /** Requests since the mark whose path contains `part`. */
@@ -45,7 +48,7 @@ export async function startFinanceKit(options?: Parameters<typeof startTestBacke
     },
   );
 
-  return {
+  const kit: FinanceKit = {
     tb,
     requests,
     async signInNewUser(label = 'user') {
@@ -59,6 +62,12 @@ export async function startFinanceKit(options?: Parameters<typeof startTestBacke
         profile: null,
       });
       return data.user.id;
+    },
+    async loadedUser(label) {
+      const userId = await kit.signInNewUser(label);
+      const store = createFinanceStore();
+      await store.getState().loadAll(userId);
+      return { userId, store };
     },
     async failWrites(table, userId, op = 'insert', when = 'true') {
       const name = `fail_${table}_${op}_${userId.replace(/-/g, '')}`;
@@ -78,4 +87,5 @@ export async function startFinanceKit(options?: Parameters<typeof startTestBacke
       await tb.close();
     },
   };
+  return kit;
 }
