@@ -47,8 +47,8 @@ export async function loadTransactions(userId: string): Promise<Loaded<Transacti
   if (first.error) return { data: [], error: first.error };
   const head = first.data ?? [];
   const total = typeof first.count === 'number' ? first.count : null;
-  if (head.length < PAGE_SIZE && (total === null || head.length >= total)) return { data: head, error: null };
-  if (total !== null && head.length >= total) return { data: head, error: null };
+  // Everything came in the first page (a short page without a count, or as many rows as counted).
+  if (total === null ? head.length < PAGE_SIZE : head.length >= total) return { data: head, error: null };
   if (oldest.error || !oldest.data?.[0]) return load(userId, {});
 
   // The first page's last day may go on past it: that day is loaded whole.
