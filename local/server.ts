@@ -102,6 +102,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   async function api(request: Request, service: string, rest: string, body: Buffer): Promise<Response> {
     const u = new URL(request.url);
+    if (request.method === 'OPTIONS' && service === 'functions') return functions.handle(request, null, rest);
     if (request.method === 'OPTIONS') {
       return new Response(null, {
         status: 204,
@@ -146,12 +147,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const rawUrl = req.url ?? '/';
     const method = req.method ?? 'GET';
-    if (!rawUrl.startsWith('/') || hasDotSegment(rawUrl)) {
+    if (!rawUrl.startsWith('/')) {
       await sendWebResponse(res, json(400, { message: 'Invalid path' }), false);
       return;
     }
     const pathname = rawUrl.split('?')[0];
     const m = /^\/(rest|auth|storage|functions)\/v1(?:\/(.*))?$/.exec(pathname);
+    // Page paths go to the page-file server as they are; it refuses escapes itself.
+    if (m && hasDotSegment(rawUrl)) {
+      await sendWebResponse(res, json(400, { message: 'Invalid path', statusCode: '400', error: 'InvalidKey' }), false);
+      return;
+    }
     const isUpload = m?.[1] === 'storage';
     let body: Buffer;
     try {
@@ -179,7 +185,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
               headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" },
             });
     } else if (options.distDir && (method === 'GET' || method === 'HEAD')) {
-      response = await serveAppFile(new Request(new URL(pathname, url)), options.distDir);
+      response = await serveAppFile(request, options.distDir);
       const extra: Record<string, string> = {};
       for (const row of headersForPath(pathname)) extra[row.name] = row.value;
       response = withHeaders(response, extra);
