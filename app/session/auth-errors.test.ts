@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapAuthError } from './auth-errors';
+import { authErrorToShow, mapAuthError } from './auth-errors';
 
 describe('mapAuthError', () => {
   it.each([
@@ -28,5 +28,16 @@ describe('mapAuthError', () => {
       'รหัสผ่านนี้เคยหลุดในเหตุข้อมูลรั่วไหล กรุณาตั้งรหัสอื่น',
     );
     expect(mapAuthError('Something odd happened')).toBe('Something odd happened');
+  });
+});
+
+describe('authErrorToShow', () => {
+  it.each([
+    ['Invalid login credentials', 'อีเมล/ชื่อผู้ใช้ หรือรหัสผ่านไม่ถูกต้อง'],
+    ['ชื่อผู้ใช้ต้องเป็น a-z, 0-9 หรือ _ ยาว 3-20 ตัว', 'ชื่อผู้ใช้ต้องเป็น a-z, 0-9 หรือ _ ยาว 3-20 ตัว'],
+    ['Auth session missing!', 'ทำไม่สำเร็จ'],
+    ['', 'ทำไม่สำเร็จ'],
+  ])('%j', (text, shown) => {
+    expect(authErrorToShow(text, 'ทำไม่สำเร็จ')).toBe(shown);
   });
 });

@@ -24,3 +24,14 @@ export function mapAuthError(text: string): string {
   }
   return text;
 }
+
+const THAI_LETTER = /[\u0E01-\u0E5B]/;
+
+/**
+ * `mapAuthError` for what the user is shown: a backend text that no rule knows
+ * comes in English, so the operation's own Thai sentence stands in for it.
+ */
+export function authErrorToShow(text: string, fallback: string): string {
+  const mapped = mapAuthError(text);
+  return THAI_LETTER.test(mapped) ? mapped : fallback;
+}

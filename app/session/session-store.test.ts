@@ -188,6 +188,15 @@ describe('SessionStore against the local backend', () => {
     expect(state().profile?.display_name).toBe('ชื่อใหม่');
   });
 
+  it('shows its own Thai sentence where the backend answers in English that no rule knows', async () => {
+    connect(be);
+    await state().init();
+    await state().signup('not-an-address', PASSWORD, 'ก้อง');
+    expect(state().error).toBe('สมัครสมาชิกไม่สำเร็จ กรุณาตรวจสอบข้อมูลแล้วลองใหม่');
+    // a reset screen whose sign-in is gone
+    await expect(state().updatePassword('Another-Pw-55')).rejects.toThrow(/^ตั้งรหัสผ่านใหม่ไม่สำเร็จ$/);
+  });
+
   it('deletes the account and signs out', async () => {
     const address = email('delete');
     await be.createUser(address, PASSWORD);

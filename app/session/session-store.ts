@@ -2,12 +2,23 @@ import type { Session, User } from '@supabase/supabase-js';
 import { create } from 'zustand';
 import { backend, backendConfig, ensureBackend, onAuthChange } from '../lib/backend-client';
 import { runsInDesktopHost } from '../lib/desktop-bridge';
-import { mapAuthError } from './auth-errors';
+import { authErrorToShow, mapAuthError } from './auth-errors';
 import { assertNotBreached } from './breach-check';
 import type { Profile, ProfilePatch, SessionUser } from './profile';
 
 export const SESSION_EXPIRED = 'เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่';
 export const NOT_READY = 'ระบบยังไม่พร้อม — ผู้ดูแลต้องรัน setup.sql รอบล่าสุดก่อน';
+
+// Shown in place of a backend text that no rule turns into Thai.
+const LOGIN_FAILED = 'เข้าสู่ระบบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const SIGNUP_FAILED = 'สมัครสมาชิกไม่สำเร็จ กรุณาตรวจสอบข้อมูลแล้วลองใหม่';
+const RESET_MAIL_FAILED = 'ส่งอีเมลไม่สำเร็จ ลองใหม่อีกครั้ง';
+const NEW_PASSWORD_FAILED = 'ตั้งรหัสผ่านใหม่ไม่สำเร็จ';
+const CHANGE_PASSWORD_FAILED = 'เปลี่ยนรหัสผ่านไม่สำเร็จ';
+const PROFILE_FAILED = 'บันทึกโปรไฟล์ไม่สำเร็จ';
+const DELETE_FAILED = 'ลบบัญชีไม่สำเร็จ';
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export interface SessionState {
   user: SessionUser | null;
@@ -126,7 +137,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
           } else if (e.code === 'PGRST202') {
             message = 'ยังเข้าด้วยชื่อผู้ใช้ไม่ได้ ใช้อีเมลแทน';
           } else {
-            message = mapAuthError(e.message ?? '');
+            message = authErrorToShow(e.message ?? '', LOGIN_FAILED);
           }
         } else if (typeof data !== 'string' || data.trim() === '') {
           message = mapAuthError('Invalid login credentials');
@@ -138,9 +149,9 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
         email = (data as string).trim();
       }
       const { error } = await backend().auth.signInWithPassword({ email, password });
-      if (error) set({ error: mapAuthError(error.message) });
+      if (error) set({ error: authErrorToShow(error.message, LOGIN_FAILED) });
     } catch (e) {
-      set({ error: mapAuthError(e instanceof Error ? e.message : String(e)) });
+      set({ error: authErrorToShow(messageOf(e), LOGIN_FAILED) });
     }
     set({ isLoading: false });
   },
@@ -159,9 +170,9 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
         password,
         options: { data: { display_name: displayName.trim() } },
       });
-      set({ error: error ? mapAuthError(error.message) : null });
+      set({ error: error ? authErrorToShow(error.message, SIGNUP_FAILED) : null });
     } catch (e) {
-      set({ error: mapAuthError(e instanceof Error ? e.message : String(e)) });
+      set({ error: authErrorToShow(messageOf(e), SIGNUP_FAILED) });
     }
     set({ isLoading: false });
   },
@@ -180,13 +191,13 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
     // backend's configured site address receives it (opened in the system browser).
     const options = runsInDesktopHost() ? undefined : { redirectTo: window.location.origin };
     const { error } = await backend().auth.resetPasswordForEmail(email.trim(), options);
-    if (error) throw new Error(mapAuthError(error.message));
+    if (error) throw new Error(authErrorToShow(error.message, RESET_MAIL_FAILED));
   },
 
   updatePassword: async (newPassword) => {
     await assertNotBreached(newPassword);
     const { error } = await backend().auth.updateUser({ password: newPassword });
-    if (error) throw new Error(mapAuthError(error.message));
+    if (error) throw new Error(authErrorToShow(error.message, NEW_PASSWORD_FAILED));
   },
 
   clearRecovery: () => set({ isRecovering: false }),
@@ -198,7 +209,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
     if (proof.error) throw new Error('รหัสผ่านปัจจุบันไม่ถูกต้อง');
     await assertNotBreached(newPassword);
     const { error } = await backend().auth.updateUser({ password: newPassword });
-    if (error) throw new Error(mapAuthError(error.message));
+    if (error) throw new Error(authErrorToShow(error.message, CHANGE_PASSWORD_FAILED));
   },
 
   updateMyProfile: async (patch) => {
@@ -207,7 +218,8 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
       const e = error as CodedError;
       if (e.code === '23505') throw new Error('ชื่อผู้ใช้นี้มีคนใช้แล้ว');
       if (e.code === 'PGRST202') throw new Error(NOT_READY);
-      throw new Error(e.message ?? String(error));
+      // The procedure's own refusals are Thai; anything else gets the general sentence.
+      throw new Error(authErrorToShow(e.message ?? '', PROFILE_FAILED));
     }
     const row = (Array.isArray(data) ? data[0] : data) as Profile | null | undefined;
     if (row) set({ profile: row });
@@ -225,7 +237,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
         headers: { Authorization: `Bearer ${token}`, apikey: anonKey },
       });
     } catch (e) {
-      throw new Error(mapAuthError(e instanceof Error ? e.message : String(e)));
+      throw new Error(authErrorToShow(messageOf(e), DELETE_FAILED));
     }
     let body: { error?: unknown } = {};
     try {
@@ -234,7 +246,8 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
       body = {};
     }
     if (!reply.ok) {
-      throw new Error(typeof body.error === 'string' && body.error ? body.error : `ลบบัญชีไม่สำเร็จ (${reply.status})`);
+      const fallback = `ลบบัญชีไม่สำเร็จ (${reply.status})`;
+      throw new Error(typeof body.error === 'string' ? authErrorToShow(body.error, fallback) : fallback);
     }
     await get().logout();
   },
