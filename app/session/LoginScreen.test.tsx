@@ -98,7 +98,9 @@ describe('the sign-in screen', () => {
     expect(submit().disabled).toBe(true); // confirmation no longer equal
     expect(container.textContent).toContain('รหัสผ่านสองช่องไม่ตรงกัน');
     await type(field('ยืนยันรหัสผ่าน'), PASSWORD);
-    expect(container.textContent).toContain('ตรงกัน');
+    // "ตรงกัน" alone: the mismatch alert holds the same word
+    expect(container.textContent).not.toContain('ไม่ตรงกัน');
+    expect(container.querySelector('.field-ok')?.textContent).toBe(' ตรงกัน');
     expect(submit().disabled).toBe(false);
     await type(field('ชื่อที่แสดง'), '   ');
     expect(submit().disabled).toBe(true);
