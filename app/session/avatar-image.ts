@@ -1,4 +1,5 @@
 import { backend } from '../lib/backend-client';
+import { authErrorToShow } from './auth-errors';
 import { NOT_READY } from './session-store';
 
 export const AVATAR_BUCKET = 'avatars';
@@ -80,7 +81,7 @@ export async function uploadAvatar(userId: string, file: File | Blob): Promise<s
     .upload(path, blob, { contentType: blob.type, upsert: false });
   if (error) {
     if (error.message.toLowerCase().includes('not found')) throw new Error(NOT_READY);
-    throw error;
+    throw new Error(authErrorToShow(error.message, 'อัปโหลดรูปไม่สำเร็จ'));
   }
   return path;
 }
