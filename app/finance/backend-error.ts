@@ -1,5 +1,14 @@
 // Backend failures as thrown Errors that keep the backend's code, so callers
-// can test it and screens can show the message.
+// can test it and screens can show the message. The message is Thai: a
+// backend text that no rule turns into Thai gives way to a general sentence.
+import { authErrorToShow } from '../session/auth-errors';
+
+export const BACKEND_FAILED = 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+/** What the user reads for a backend's failure text. */
+export function backendMessage(text: string): string {
+  return authErrorToShow(text, BACKEND_FAILED);
+}
 
 export interface CodedFailure {
   code?: string | null;
@@ -11,12 +20,15 @@ export interface CodedFailure {
 export class BackendError extends Error {
   readonly code: string;
   readonly details: string | null;
+  /** The backend's own text, for diagnosis; never shown. */
+  readonly backendText: string;
 
   constructor(failure: CodedFailure) {
-    super(failure.message);
+    super(backendMessage(failure.message));
     this.name = 'BackendError';
     this.code = failure.code ?? '';
     this.details = failure.details ?? null;
+    this.backendText = failure.message;
   }
 }
 

@@ -159,7 +159,12 @@ describe('whole account', () => {
     await store.getState().loadAll(userId);
     await kit.tb.sql('revoke delete on public.budgets from authenticated');
     try {
-      await expect(store.getState().deleteAllMyData()).rejects.toMatchObject({ code: '42501' });
+      // The backend's English refusal keeps its code and reaches the user in Thai.
+      await expect(store.getState().deleteAllMyData()).rejects.toMatchObject({
+        code: '42501',
+        message: 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+        backendText: expect.stringContaining('permission denied'),
+      });
     } finally {
       await kit.tb.sql('grant delete on public.budgets to authenticated');
     }

@@ -1,4 +1,5 @@
 import { backend } from '../lib/backend-client';
+import { backendMessage } from './backend-error';
 import { computeBudgetAlerts } from './budget-alerts';
 import { paletteColorAt } from './category-style';
 import { defaultExpenseCategories, defaultIncomeCategories } from './default-categories';
@@ -151,7 +152,7 @@ export function createLoadActions(
 
       const failed = [transactions, goals, budgets, alertRules].find((r) => r.error);
       if (failed?.error) {
-        failure = failed.error.message;
+        failure = backendMessage(failed.error.message);
       } else {
         const s = get();
         set({
@@ -173,7 +174,7 @@ export function createLoadActions(
       }
     } catch (e) {
       if (!current()) return finishStale(seq);
-      failure = e instanceof Error ? e.message : String(e);
+      failure = backendMessage(e instanceof Error ? e.message : String(e));
     }
     set({ ...(failure !== null ? { error: failure } : {}), isLoading: false, hasLoaded: true });
   };

@@ -1,6 +1,6 @@
 import { backend } from '../lib/backend-client';
 import { removeSlips } from '../slips/slip-storage';
-import { backendError, isMissingSlipColumn, storedRow } from './backend-error';
+import { backendError, backendMessage, isMissingSlipColumn, storedRow } from './backend-error';
 import { computeBudgetAlerts } from './budget-alerts';
 import { chunked, IMPORT_CHUNK_SIZE } from './chunks';
 import type { FinanceActions, GetFinance, SetFinance } from './finance-state';
@@ -36,7 +36,7 @@ export function createTransactionActions(
         if (error) {
           if (saved.length === 0) throw backendError(error);
           publish();
-          throw new Error(`บันทึกไปแล้ว ${saved.length} รายการ แล้วติดปัญหา: ${error.message}`);
+          throw new Error(`บันทึกไปแล้ว ${saved.length} รายการ แล้วติดปัญหา: ${backendMessage(error.message)}`);
         }
         saved.push(...((data ?? []) as Transaction[]));
       }
