@@ -29,14 +29,6 @@ function write(area: Area, key: string, value: string): void {
   }
 }
 
-function remove(area: Area, key: string): void {
-  try {
-    storage(area)?.removeItem(key);
-  } catch {
-    // ignored on purpose
-  }
-}
-
 /** A remembered preference, or null when there is none or it cannot be read. */
 export function readPref(key: string): string | null {
   return read('local', key);
@@ -47,10 +39,6 @@ export function writePref(key: string, value: string): void {
   write('local', key, value);
 }
 
-export function removePref(key: string): void {
-  remove('local', key);
-}
-
 /** Temporary page store: survives reloads of the page, cleared when the window closes. */
 export function readTempPref(key: string): string | null {
   return read('session', key);
@@ -58,8 +46,4 @@ export function readTempPref(key: string): string | null {
 
 export function writeTempPref(key: string, value: string): void {
   write('session', key, value);
-}
-
-export function removeTempPref(key: string): void {
-  remove('session', key);
 }
