@@ -10,7 +10,7 @@ import { PasswordMeter } from './PasswordMeter';
 export const SAMPLE_EMAIL = 'you@example.com';
 
 /** The compact brand block shown above the form in narrow windows. */
-export function CompactBrand() {
+function CompactBrand() {
   return (
     <div className="auth-compact-brand">
       <LogoMark size={44} />
@@ -21,6 +21,22 @@ export function CompactBrand() {
         <div className="brand-latin">FIRONTAVIK</div>
         <div className="auth-compact-slogan">{SLOGAN}</div>
       </div>
+    </div>
+  );
+}
+
+/**
+ * The page around a sign-in or recovery card: beside a brand panel (`aside`),
+ * or alone in the middle; the compact brand stands above the card in narrow windows.
+ */
+export function AuthPage({ aside, compactBrand = true, children }: { aside?: ReactNode; compactBrand?: boolean; children: ReactNode }) {
+  return (
+    <div className={aside ? 'auth-page' : 'auth-page auth-single'}>
+      {aside}
+      <main className="auth-main">
+        {compactBrand && <CompactBrand />}
+        <section className="auth-card">{children}</section>
+      </main>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { MailCheck, ReceiptText, PieChart, ShieldAlert } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { Link, Navigate } from 'react-router';
 import { Brand } from '../frame/Brand';
-import { CompactBrand, ConfirmPasswordField, DonePanel, FormAlert, PasswordField, SAMPLE_EMAIL } from './AuthFormParts';
+import { AuthPage, ConfirmPasswordField, DonePanel, FormAlert, PasswordField, SAMPLE_EMAIL } from './AuthFormParts';
 import { passwordStrength } from './password-strength';
 import { useSessionStore } from './session-store';
 import './auth.css';
@@ -95,116 +95,110 @@ export function LoginScreen() {
   }
 
   return (
-    <div className="auth-page">
-      <BrandPanel />
-      <main className="auth-main">
-        <CompactBrand />
-        <section className="auth-card">
-          {sent ? (
-            <DonePanel icon={<MailCheck size={44} className="auth-sent-icon" aria-hidden="true" />} title="ตรวจสอบอีเมลของคุณ">
-              <p>
-                เราส่งลิงก์ยืนยันไปที่ <strong>{email}</strong> แล้ว
-                <br />
-                กดลิงก์เพื่อยืนยัน แล้วกลับมาเข้าสู่ระบบ
-              </p>
-              <p>
-                บัญชีใหม่จะอยู่สถานะ <strong className="text-warning">รอการอนุมัติ</strong> จนกว่าผู้ดูแลระบบจะเปิดสิทธิ์ให้
-              </p>
-              <button
-                type="button"
-                className="btn btn-primary btn-block"
-                onClick={() => {
-                  setSent(false);
-                  switchMode('login');
-                }}
-              >
-                กลับไปเข้าสู่ระบบ
-              </button>
-            </DonePanel>
-          ) : (
-            <form onSubmit={(e) => void submit(e)}>
-              <h1>{signingUp ? 'สมัครสมาชิก' : 'เข้าสู่ระบบ'}</h1>
-              <p className="auth-sub">{signingUp ? 'กรอกข้อมูลเท่าที่จำเป็นเท่านั้น' : 'ยินดีต้อนรับกลับมา'}</p>
-              {signingUp && (
-                <label className="field">
-                  <span className="field-label">ชื่อที่แสดง</span>
-                  <input
-                    key="display-name"
-                    className="input"
-                    value={displayName}
-                    onChange={(e) => setDisplayName(e.target.value)}
-                    placeholder="เช่น โรวิน"
-                    required
-                    maxLength={60}
-                    autoFocus
-                    autoComplete="nickname"
-                  />
-                </label>
-              )}
-              <label className="field">
-                <span className="field-label">{signingUp ? 'อีเมล' : 'อีเมลหรือชื่อผู้ใช้'}</span>
-                <input
-                  key={`email-${mode}`}
-                  className="input"
-                  type={signingUp ? 'email' : 'text'}
-                  value={email}
-                  onChange={(e) => setEmail(e.target.value)}
-                  placeholder={signingUp ? SAMPLE_EMAIL : `${SAMPLE_EMAIL} หรือ ชื่อผู้ใช้`}
-                  autoCapitalize="none"
-                  autoCorrect="off"
-                  spellCheck={false}
-                  autoComplete="username"
-                  autoFocus={!signingUp}
-                  required
-                />
-              </label>
-              <PasswordField
-                id="auth-password"
-                label="รหัสผ่าน"
-                value={password}
-                onChange={setPassword}
-                shown={showPassword}
-                onToggleShown={() => setShowPassword((v) => !v)}
-                minLength={signingUp ? 8 : undefined}
-                autoComplete={signingUp ? 'new-password' : 'current-password'}
-                strength={signingUp ? strength : undefined}
+    <AuthPage aside={<BrandPanel />}>
+      {sent ? (
+        <DonePanel icon={<MailCheck size={44} className="auth-sent-icon" aria-hidden="true" />} title="ตรวจสอบอีเมลของคุณ">
+          <p>
+            เราส่งลิงก์ยืนยันไปที่ <strong>{email}</strong> แล้ว
+            <br />
+            กดลิงก์เพื่อยืนยัน แล้วกลับมาเข้าสู่ระบบ
+          </p>
+          <p>
+            บัญชีใหม่จะอยู่สถานะ <strong className="text-warning">รอการอนุมัติ</strong> จนกว่าผู้ดูแลระบบจะเปิดสิทธิ์ให้
+          </p>
+          <button
+            type="button"
+            className="btn btn-primary btn-block"
+            onClick={() => {
+              setSent(false);
+              switchMode('login');
+            }}
+          >
+            กลับไปเข้าสู่ระบบ
+          </button>
+        </DonePanel>
+      ) : (
+        <form onSubmit={(e) => void submit(e)}>
+          <h1>{signingUp ? 'สมัครสมาชิก' : 'เข้าสู่ระบบ'}</h1>
+          <p className="auth-sub">{signingUp ? 'กรอกข้อมูลเท่าที่จำเป็นเท่านั้น' : 'ยินดีต้อนรับกลับมา'}</p>
+          {signingUp && (
+            <label className="field">
+              <span className="field-label">ชื่อที่แสดง</span>
+              <input
+                key="display-name"
+                className="input"
+                value={displayName}
+                onChange={(e) => setDisplayName(e.target.value)}
+                placeholder="เช่น โรวิน"
+                required
+                maxLength={60}
+                autoFocus
+                autoComplete="nickname"
               />
-              {signingUp && (
-                <ConfirmPasswordField
-                  id="auth-confirm"
-                  label="ยืนยันรหัสผ่าน"
-                  value={confirmation}
-                  onChange={setConfirmation}
-                  password={password}
-                  shown={showPassword}
-                  confirmMatch
-                />
-              )}
-              {!signingUp && (
-                <p className="auth-forgot">
-                  <Link to="/forgot-password">ลืมรหัสผ่าน?</Link>
-                </p>
-              )}
-              {signingUp && (
-                <label className="consent">
-                  <input type="checkbox" checked={consent} onChange={(e) => setConsent(e.target.checked)} required />
-                  <span>{CONSENT_TEXT}</span>
-                </label>
-              )}
-              <FormAlert message={error} />
-              <button type="submit" className="btn btn-primary btn-block" disabled={!canSubmit}>
-                {isLoading ? 'กำลังโหลด...' : signingUp ? 'สมัครสมาชิก' : 'เข้าสู่ระบบ'}
-              </button>
-              <p className="auth-switch">
-                {signingUp ? 'มีบัญชีแล้ว? ' : 'ยังไม่มีบัญชี? '}
-                <button type="button" className="link-btn" onClick={() => switchMode(signingUp ? 'login' : 'signup')}>
-                  {signingUp ? 'เข้าสู่ระบบ' : 'สมัครสมาชิก'}
-                </button>
-              </p>
-            </form>
+            </label>
           )}
-        </section>
-      </main>
-    </div>
+          <label className="field">
+            <span className="field-label">{signingUp ? 'อีเมล' : 'อีเมลหรือชื่อผู้ใช้'}</span>
+            <input
+              key={`email-${mode}`}
+              className="input"
+              type={signingUp ? 'email' : 'text'}
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              placeholder={signingUp ? SAMPLE_EMAIL : `${SAMPLE_EMAIL} หรือ ชื่อผู้ใช้`}
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              autoComplete="username"
+              autoFocus={!signingUp}
+              required
+            />
+          </label>
+          <PasswordField
+            id="auth-password"
+            label="รหัสผ่าน"
+            value={password}
+            onChange={setPassword}
+            shown={showPassword}
+            onToggleShown={() => setShowPassword((v) => !v)}
+            minLength={signingUp ? 8 : undefined}
+            autoComplete={signingUp ? 'new-password' : 'current-password'}
+            strength={signingUp ? strength : undefined}
+          />
+          {signingUp && (
+            <ConfirmPasswordField
+              id="auth-confirm"
+              label="ยืนยันรหัสผ่าน"
+              value={confirmation}
+              onChange={setConfirmation}
+              password={password}
+              shown={showPassword}
+              confirmMatch
+            />
+          )}
+          {!signingUp && (
+            <p className="auth-forgot">
+              <Link to="/forgot-password">ลืมรหัสผ่าน?</Link>
+            </p>
+          )}
+          {signingUp && (
+            <label className="consent">
+              <input type="checkbox" checked={consent} onChange={(e) => setConsent(e.target.checked)} required />
+              <span>{CONSENT_TEXT}</span>
+            </label>
+          )}
+          <FormAlert message={error} />
+          <button type="submit" className="btn btn-primary btn-block" disabled={!canSubmit}>
+            {isLoading ? 'กำลังโหลด...' : signingUp ? 'สมัครสมาชิก' : 'เข้าสู่ระบบ'}
+          </button>
+          <p className="auth-switch">
+            {signingUp ? 'มีบัญชีแล้ว? ' : 'ยังไม่มีบัญชี? '}
+            <button type="button" className="link-btn" onClick={() => switchMode(signingUp ? 'login' : 'signup')}>
+              {signingUp ? 'เข้าสู่ระบบ' : 'สมัครสมาชิก'}
+            </button>
+          </p>
+        </form>
+      )}
+    </AuthPage>
   );
 }

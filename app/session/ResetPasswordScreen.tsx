@@ -1,6 +1,6 @@
 import { CircleCheck, LockKeyhole } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
-import { ConfirmPasswordField, DonePanel, FormAlert, PasswordField, failureText } from './AuthFormParts';
+import { AuthPage, ConfirmPasswordField, DonePanel, FormAlert, PasswordField, failureText } from './AuthFormParts';
 import { passwordStrength } from './password-strength';
 import { useSessionStore } from './session-store';
 import './auth.css';
@@ -36,69 +36,65 @@ export function ResetPasswordScreen() {
   }
 
   return (
-    <div className="auth-page auth-single">
-      <main className="auth-main">
-        <section className="auth-card">
-          {done ? (
-            <DonePanel icon={<CircleCheck size={44} className="auth-done-icon" aria-hidden="true" />} title="เปลี่ยนรหัสผ่านแล้ว">
-              <p>ใช้รหัสใหม่เข้าสู่ระบบได้เลย</p>
-              <button type="button" className="btn btn-primary btn-block" onClick={() => clearRecovery()}>
-                เข้าใช้งานต่อ
-              </button>
-            </DonePanel>
-          ) : (
-            <form onSubmit={(e) => void submit(e)}>
-              <LockKeyhole size={36} className="auth-title-icon" aria-hidden="true" />
-              <h1>ตั้งรหัสผ่านใหม่</h1>
-              <p className="auth-sub">
-                {email ? (
-                  <>
-                    สำหรับบัญชี <strong>{email}</strong>
-                  </>
-                ) : (
-                  'กรอกรหัสผ่านใหม่ที่ต้องการใช้'
-                )}
-              </p>
-              <PasswordField
-                id="reset-password"
-                label="รหัสผ่านใหม่"
-                value={password}
-                onChange={setPassword}
-                shown={show}
-                onToggleShown={() => setShow((v) => !v)}
-                minLength={8}
-                autoFocus
-                autoComplete="new-password"
-                strength={strength}
-              />
-              <ConfirmPasswordField
-                id="reset-confirm"
-                label="ยืนยันรหัสผ่านใหม่"
-                value={confirmation}
-                onChange={setConfirmation}
-                password={password}
-                shown={show}
-              />
-              <FormAlert message={error} />
-              <button type="submit" className="btn btn-primary btn-block" disabled={!canSubmit}>
-                {saving ? 'กำลังบันทึก...' : 'บันทึกรหัสผ่านใหม่'}
-              </button>
-              <p className="auth-switch">
-                <button
-                  type="button"
-                  className="link-btn"
-                  onClick={() => {
-                    clearRecovery();
-                    void logout();
-                  }}
-                >
-                  ยกเลิก แล้วออกจากระบบ
-                </button>
-              </p>
-            </form>
-          )}
-        </section>
-      </main>
-    </div>
+    <AuthPage compactBrand={false}>
+      {done ? (
+        <DonePanel icon={<CircleCheck size={44} className="auth-done-icon" aria-hidden="true" />} title="เปลี่ยนรหัสผ่านแล้ว">
+          <p>ใช้รหัสใหม่เข้าสู่ระบบได้เลย</p>
+          <button type="button" className="btn btn-primary btn-block" onClick={() => clearRecovery()}>
+            เข้าใช้งานต่อ
+          </button>
+        </DonePanel>
+      ) : (
+        <form onSubmit={(e) => void submit(e)}>
+          <LockKeyhole size={36} className="auth-title-icon" aria-hidden="true" />
+          <h1>ตั้งรหัสผ่านใหม่</h1>
+          <p className="auth-sub">
+            {email ? (
+              <>
+                สำหรับบัญชี <strong>{email}</strong>
+              </>
+            ) : (
+              'กรอกรหัสผ่านใหม่ที่ต้องการใช้'
+            )}
+          </p>
+          <PasswordField
+            id="reset-password"
+            label="รหัสผ่านใหม่"
+            value={password}
+            onChange={setPassword}
+            shown={show}
+            onToggleShown={() => setShow((v) => !v)}
+            minLength={8}
+            autoFocus
+            autoComplete="new-password"
+            strength={strength}
+          />
+          <ConfirmPasswordField
+            id="reset-confirm"
+            label="ยืนยันรหัสผ่านใหม่"
+            value={confirmation}
+            onChange={setConfirmation}
+            password={password}
+            shown={show}
+          />
+          <FormAlert message={error} />
+          <button type="submit" className="btn btn-primary btn-block" disabled={!canSubmit}>
+            {saving ? 'กำลังบันทึก...' : 'บันทึกรหัสผ่านใหม่'}
+          </button>
+          <p className="auth-switch">
+            <button
+              type="button"
+              className="link-btn"
+              onClick={() => {
+                clearRecovery();
+                void logout();
+              }}
+            >
+              ยกเลิก แล้วออกจากระบบ
+            </button>
+          </p>
+        </form>
+      )}
+    </AuthPage>
   );
 }
