@@ -40,29 +40,22 @@ describe('the reload guard after a failed screen load', () => {
     const failing = () => Promise.reject(new Error('chunk gone'));
     const container = document.createElement('div');
     const root = createRoot(container);
-    const First = lazyScreen(failing);
-    await act(async () => {
-      root.render(
-        <ScreenErrorBoundary>
-          <Suspense fallback={<p>loading</p>}>
-            <First />
-          </Suspense>
-        </ScreenErrorBoundary>,
-      );
-    });
+    const show = async () => {
+      const Screen = lazyScreen(failing);
+      await act(async () => {
+        root.render(
+          <ScreenErrorBoundary>
+            <Suspense fallback={<p>loading</p>}>
+              <Screen />
+            </Suspense>
+          </ScreenErrorBoundary>,
+        );
+      });
+    };
+    await show();
     expect(reloads).toBe(1);
     expect(container.textContent).toBe('loading'); // the reload replaces the page
-    // the "reloaded" page fails again
-    const Second = lazyScreen(failing);
-    await act(async () => {
-      root.render(
-        <ScreenErrorBoundary>
-          <Suspense fallback={<p>loading</p>}>
-            <Second />
-          </Suspense>
-        </ScreenErrorBoundary>,
-      );
-    });
+    await show(); // the "reloaded" page fails again
     expect(reloads).toBe(1);
     expect(container.textContent).toContain('โหลดหน้าจอไม่สำเร็จ');
     root.unmount();
