@@ -36,10 +36,17 @@ const API_CORS: Record<string, string> = {
   'Access-Control-Expose-Headers': 'Content-Range, X-Total-Count, X-Supabase-Api-Version, Location',
 };
 
+/** Adds headers the response does not set itself. Our responses are built here, so their headers are mutable. */
 function withHeaders(response: Response, extra: Record<string, string>): Response {
-  const headers = new Headers(response.headers);
-  for (const [k, v] of Object.entries(extra)) if (!headers.has(k)) headers.set(k, v);
-  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+  try {
+    for (const [k, v] of Object.entries(extra)) if (!response.headers.has(k)) response.headers.set(k, v);
+    return response;
+  } catch {
+    // A function may hand back a fetched response, whose headers are frozen.
+    const headers = new Headers(response.headers);
+    for (const [k, v] of Object.entries(extra)) if (!headers.has(k)) headers.set(k, v);
+    return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+  }
 }
 
 /** A raw path with "." or ".." segments, plain or escaped, is refused before routing. */

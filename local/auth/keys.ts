@@ -36,6 +36,20 @@ export class Keys {
 
   /** The claims of a valid token, or null (bad signature, other algorithm, expired, unknown role). */
   async verify(token: string): Promise<{ role: DbRole; claims: Claims } | null> {
+    const hit = this.verified.get(token);
+    if (hit && hit.exp * 1000 > Date.now()) return hit.result;
+    const result = await this.verifyUncached(token);
+    if (result) {
+      // Every request carries the same few tokens; checking each once saves most of the cost.
+      if (this.verified.size >= 1000) this.verified.clear();
+      this.verified.set(token, { result, exp: Number(result.claims.exp) });
+    }
+    return result;
+  }
+
+  private readonly verified = new Map<string, { result: { role: DbRole; claims: Claims }; exp: number }>();
+
+  private async verifyUncached(token: string): Promise<{ role: DbRole; claims: Claims } | null> {
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
       const role = payload.role;
