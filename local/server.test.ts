@@ -120,6 +120,30 @@ describe('one origin for pages and backend', () => {
   });
 });
 
+describe('Host names on loopback', () => {
+  it('answers only requests addressed to a loopback name', async () => {
+    const s = await startServer(options({}));
+    try {
+      const port = new URL(s.url).port;
+      const http = await import('node:http');
+      const status = (host: string) =>
+        new Promise<number>((resolve, reject) => {
+          const r = http.request({ host: '127.0.0.1', port, path: '/_local/mail.json', headers: { Host: host } }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          });
+          r.on('error', reject);
+          r.end();
+        });
+      expect(await status(`127.0.0.1:${port}`)).toBe(200);
+      expect(await status(`localhost:${port}`)).toBe(200);
+      expect(await status(`evil.example:${port}`)).toBe(403);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('bound beyond loopback', () => {
   it('serves no development mailbox', async () => {
     const s = await startServer(options({ host: '0.0.0.0' }));

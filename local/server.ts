@@ -151,9 +151,24 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return rest.handle({ method: request.method, url: new URL(request.url), headers: request.headers, bodyText }, caller, path);
   }
 
+  // On loopback, a page of another site must not reach us through a name it
+  // points at 127.0.0.1 (DNS rebinding): only loopback names and the public address count.
+  const publicHost = new URL(publicUrl).host.toLowerCase();
+  const hostAllowed = (host: string | undefined): boolean => {
+    if (!loopback) return true;
+    const h = (host ?? '').toLowerCase();
+    if (h === publicHost) return true;
+    const name = h.startsWith('[') ? h.slice(0, h.indexOf(']') + 1) : h.split(':')[0];
+    return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+  };
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const rawUrl = req.url ?? '/';
     const method = req.method ?? 'GET';
+    if (!hostAllowed(req.headers.host)) {
+      await sendWebResponse(res, new Response('Forbidden', { status: 403, headers: { 'Content-Type': 'text/plain; charset=utf-8' } }), false);
+      return;
+    }
     if (!rawUrl.startsWith('/')) {
       await sendWebResponse(res, json(400, { message: 'Invalid path' }), false);
       return;
