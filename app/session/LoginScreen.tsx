@@ -3,7 +3,7 @@ import { useState, type FormEvent } from 'react';
 import { Link, Navigate } from 'react-router';
 import { Brand } from '../frame/Brand';
 import { AuthPage, ConfirmPasswordField, DonePanel, FormAlert, PasswordField, SAMPLE_EMAIL } from './AuthFormParts';
-import { passwordStrength } from './password-strength';
+import { newPasswordAccepted, passwordStrength } from './password-strength';
 import { useSessionStore } from './session-store';
 import './auth.css';
 
@@ -65,12 +65,7 @@ export function LoginScreen() {
   const canSubmit =
     !isLoading &&
     (signingUp
-      ? displayName.trim() !== '' &&
-        email !== '' &&
-        password.length >= 8 &&
-        confirmation === password &&
-        consent &&
-        !strength.blocked
+      ? displayName.trim() !== '' && email !== '' && consent && newPasswordAccepted(strength, password, confirmation)
       : email !== '' && password !== '');
 
   if (user) return <Navigate to="/" replace />;

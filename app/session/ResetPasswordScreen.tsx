@@ -1,7 +1,7 @@
 import { CircleCheck, LockKeyhole } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { AuthPage, ConfirmPasswordField, DonePanel, FormAlert, PasswordField, failureText } from './AuthFormParts';
-import { passwordStrength } from './password-strength';
+import { newPasswordAccepted, passwordStrength } from './password-strength';
 import { useSessionStore } from './session-store';
 import './auth.css';
 
@@ -19,7 +19,7 @@ export function ResetPasswordScreen() {
   const [error, setError] = useState<string | null>(null);
 
   const strength = passwordStrength(password);
-  const canSubmit = !saving && password.length >= 8 && confirmation === password && !strength.blocked;
+  const canSubmit = !saving && newPasswordAccepted(strength, password, confirmation);
 
   async function submit(e: FormEvent) {
     e.preventDefault();

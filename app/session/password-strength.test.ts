@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HINT_COMMON, HINT_MEDIUM, HINT_REPEATED, commonPasswords, passwordStrength } from './password-strength';
+import { HINT_COMMON, HINT_MEDIUM, HINT_REPEATED, commonPasswords, newPasswordAccepted, passwordStrength } from './password-strength';
 
 describe('passwordStrength', () => {
   it.each([
@@ -39,5 +39,17 @@ describe('passwordStrength', () => {
     expect(passwordStrength('abcdEFG1')).toMatchObject({ label: 'กลาง', color: 'warning' });
     expect(passwordStrength('abcdEFG1!')).toMatchObject({ label: 'สูง', color: 'success' });
     expect(passwordStrength('')).toMatchObject({ label: '', color: 'neutral' });
+  });
+});
+
+describe('newPasswordAccepted', () => {
+  it.each([
+    ['abcdEFG1', 'abcdEFG1', true],
+    ['abcdEFG1', 'abcdEFG2', false],
+    ['abcdEFG1', '', false],
+    ['Password1', 'Password1', false], // blocked although every rule holds
+    ['aB1', 'aB1', false],
+  ])('%j confirmed by %j → %s', (password, confirmation, accepted) => {
+    expect(newPasswordAccepted(passwordStrength(password), password, confirmation)).toBe(accepted);
   });
 });

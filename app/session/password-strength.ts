@@ -81,3 +81,8 @@ export function passwordStrength(password: string): PasswordStrength {
   if (password.length >= 12 || /[^A-Za-z0-9]/.test(password)) return result(3, '', rules, false);
   return result(2, HINT_MEDIUM, rules, false);
 }
+
+/** A new password the forms accept: at least 8 characters, not blocked, and typed the same twice. */
+export function newPasswordAccepted(strength: PasswordStrength, password: string, confirmation: string): boolean {
+  return password.length >= 8 && confirmation === password && !strength.blocked;
+}
