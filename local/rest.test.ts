@@ -68,6 +68,7 @@ describe.each(ENGINES)('REST through supabase-js on $name', ({ url: engineUrl })
     expect(all.count).toBe(1005);
     const tail = await alice.from('numbers').select('n').order('n').range(1000, 1999);
     expect(tail.data?.map((r) => r.n)).toEqual([1001, 1002, 1003, 1004, 1005]);
+    expect((await alice.rpc('all_numbers')).data).toHaveLength(1000);
     const head = await alice.from('numbers').select('*', { count: 'exact', head: true }).eq('label', 'even');
     expect(head.count).toBe(502);
     const res = await fetch(`${b.url}/rest/v1/numbers?select=n&n=lte.3`, {

@@ -91,7 +91,7 @@ export class RestHandler {
     const single = (req.headers.get('accept') ?? '').includes(OBJECT_MEDIA);
     const prefer = parsePrefer(req.headers.get('prefer'));
     const rpc = /^rpc\/([^/]+)$/.exec(subPath);
-    if (rpc) return this.rpc(req, caller, decodeURIComponent(rpc[1]), single, prefer);
+    if (rpc) return this.rpc(req, caller, decodeURIComponent(rpc[1]), single);
     if (!subPath || subPath.includes('/')) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
     const name = decodeURIComponent(subPath);
     const rel = (await this.catalog.get()).relations.get(name);
@@ -231,7 +231,7 @@ export class RestHandler {
     return this.write(caller, sql, params, prefer, single, 200);
   }
 
-  private async rpc(req: RestRequest, caller: Caller, name: string, single: boolean, prefer: Prefer): Promise<Response> {
+  private async rpc(req: RestRequest, caller: Caller, name: string, single: boolean): Promise<Response> {
     if (req.method !== 'POST' && req.method !== 'GET' && req.method !== 'HEAD') {
       throw new RestError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
     }
@@ -270,9 +270,11 @@ export class RestHandler {
     }
     let sql: string;
     if (fn.returnsSet) {
+      // The row cap holds for procedures too, as on hosted Supabase.
+      const cap = params.add(this.settings.maxRows);
       sql = fn.returnKind === 'c' || fn.returnType === 'record'
-        ? `select coalesce(json_agg(_f), '[]')::text as body, count(*)::int as n from ${from}, lateral ${call} as _f`
-        : `select coalesce(json_agg(_f.v), '[]')::text as body, count(*)::int as n from ${from}, lateral ${call} as _f(v)`;
+        ? `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from (select _f.* from ${from}, lateral ${call} as _f limit ${cap}) _r`
+        : `select coalesce(json_agg(_r.v), '[]')::text as body, count(*)::int as n from (select _f.v from ${from}, lateral ${call} as _f(v) limit ${cap}) _r`;
     } else if (fn.returnKind === 'c') {
       sql = `select to_json(_f)::text as body, 1 as n from ${from}, lateral ${call} as _f`;
     } else if (fn.returnType === 'void') {
@@ -286,7 +288,6 @@ export class RestHandler {
       if (fn.returnsSet && single) return { body: singleBody(row.body ?? '[]', row.n), n: 1 };
       return { body: row.body ?? 'null', n: row.n };
     });
-    void prefer;
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
     if (reply.body === null) return new Response(null, { status: 204, headers });
     return new Response(req.method === 'HEAD' ? null : reply.body, { status: 200, headers });

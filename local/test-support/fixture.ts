@@ -38,6 +38,7 @@ create function public.add_numbers(a int, b int default 10) returns int language
 create function public.my_titles() returns setof text language sql stable as $$ select title from public.notes order by title $$;
 create function public.my_notes(min_amount numeric) returns setof public.notes language sql stable as
   $$ select * from public.notes where amount >= min_amount order by title $$;
+create function public.all_numbers() returns setof public.numbers language sql stable as $$ select * from public.numbers order by n $$;
 create function public.echo(p jsonb) returns jsonb language sql immutable as $$ select p $$;
 create function public.refuse() returns void language plpgsql as $$ begin raise exception 'too_many_attempts'; end $$;
 create function public.touch() returns void language sql as $$ select 1 $$;
