@@ -1,5 +1,5 @@
 import { Check, Eye, EyeOff } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SLOGAN } from '../frame/Brand';
 import { LogoMark } from '../frame/LogoMark';
 import type { PasswordStrength } from './password-strength';
@@ -158,6 +158,31 @@ export function DonePanel({ icon, title, children }: { icon: ReactNode; title: s
 }
 
 /** The message of a failed attempt, or the screen's own text when it has none. */
-export function failureText(err: unknown, fallback: string): string {
+function failureText(err: unknown, fallback: string): string {
   return (err instanceof Error && err.message) || fallback;
+}
+
+/**
+ * A form's one piece of work: busy while it runs, done once it succeeded, else
+ * the failure's message (or `fallback` when it has none) for another try.
+ */
+export function useFormAttempt(fallback: string) {
+  const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function attempt(work: () => Promise<void>): Promise<void> {
+    setBusy(true);
+    setError(null);
+    try {
+      await work();
+      setDone(true);
+    } catch (err) {
+      setError(failureText(err, fallback));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return { busy, done, error, attempt };
 }

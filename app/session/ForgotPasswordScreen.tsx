@@ -1,30 +1,19 @@
 import { ArrowLeft, KeyRound, MailCheck } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
-import { AuthPage, DonePanel, FormAlert, SAMPLE_EMAIL, failureText } from './AuthFormParts';
+import { AuthPage, DonePanel, FormAlert, SAMPLE_EMAIL, useFormAttempt } from './AuthFormParts';
 import { useSessionStore } from './session-store';
 import './auth.css';
 
 export function ForgotPasswordScreen() {
   const requestPasswordReset = useSessionStore((s) => s.requestPasswordReset);
   const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
-  const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: sending, done: sent, error, attempt } = useFormAttempt('ส่งอีเมลไม่สำเร็จ ลองใหม่อีกครั้ง');
 
   async function submit(e: FormEvent) {
     e.preventDefault();
     if (sending || email === '') return;
-    setSending(true);
-    setError(null);
-    try {
-      await requestPasswordReset(email);
-      setSent(true);
-    } catch (err) {
-      setError(failureText(err, 'ส่งอีเมลไม่สำเร็จ ลองใหม่อีกครั้ง'));
-    } finally {
-      setSending(false);
-    }
+    await attempt(() => requestPasswordReset(email));
   }
 
   return (

@@ -1,6 +1,6 @@
 import { CircleCheck, LockKeyhole } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
-import { AuthPage, ConfirmPasswordField, DonePanel, FormAlert, PasswordField, failureText } from './AuthFormParts';
+import { AuthPage, ConfirmPasswordField, DonePanel, FormAlert, PasswordField, useFormAttempt } from './AuthFormParts';
 import { newPasswordAccepted, passwordStrength } from './password-strength';
 import { useSessionStore } from './session-store';
 import './auth.css';
@@ -14,9 +14,7 @@ export function ResetPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [show, setShow] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [done, setDone] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: saving, done, error, attempt } = useFormAttempt('ตั้งรหัสผ่านใหม่ไม่สำเร็จ');
 
   const strength = passwordStrength(password);
   const canSubmit = !saving && newPasswordAccepted(strength, password, confirmation);
@@ -24,15 +22,7 @@ export function ResetPasswordScreen() {
   async function submit(e: FormEvent) {
     e.preventDefault();
     if (!canSubmit) return;
-    setSaving(true);
-    setError(null);
-    try {
-      await updatePassword(password);
-      setDone(true);
-    } catch (err) {
-      setError(failureText(err, 'ตั้งรหัสผ่านใหม่ไม่สำเร็จ'));
-      setSaving(false);
-    }
+    await attempt(() => updatePassword(password));
   }
 
   return (
