@@ -27,6 +27,11 @@ export async function prepareDatabase(engine: Engine, adminEmail: string, setupS
       [adminEmail],
     ),
   );
+  // Spent tokens serve no purpose after a while.
+  await engine.withTx(null, null, async (tx) => {
+    await tx.query("delete from auth.refresh_tokens where revoked and created_at < now() - interval '7 days'");
+    await tx.query("delete from auth.one_time_tokens where created_at < now() - interval '1 day'");
+  });
   if (!setupSqlPath) return;
   let sql: string;
   try {

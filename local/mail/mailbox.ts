@@ -15,14 +15,18 @@ const SUBJECTS: Record<MailKind, string> = {
   recovery: 'ตั้งรหัสผ่านใหม่ — ฟีรอนทาวิก',
 };
 
+const KEEP = 1000;
+
 /** Keeps every e-mail the backend would send; in local mode nothing leaves the machine. */
 export class Mailbox {
   constructor(private readonly engine: Engine) {}
 
   async send(to: string, kind: MailKind, link: string): Promise<void> {
-    await this.engine.withTx(null, null, (tx) =>
-      tx.query('insert into local.mail (to_address, subject, link, kind) values ($1, $2, $3, $4)', [to, SUBJECTS[kind], link, kind]),
-    );
+    await this.engine.withTx(null, null, async (tx) => {
+      await tx.query('insert into local.mail (to_address, subject, link, kind) values ($1, $2, $3, $4)', [to, SUBJECTS[kind], link, kind]);
+      // The mailbox keeps the newest messages only.
+      await tx.query('delete from local.mail where id <= (select max(id) from local.mail) - $1::int', [KEEP]);
+    });
   }
 
   async list(): Promise<MailMessage[]> {
