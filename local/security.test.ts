@@ -58,6 +58,23 @@ describe.each(ENGINES)('row-level security and injection on $name', ({ url: engi
     expect((await b.sql<{ n: number }>(`select count(*)::int as n from public.notes where user_id = $1`, [aliceId]))[0].n).toBe(1);
   });
 
+  it('keeps each request to its own claims when many run at once', async () => {
+    const bobId = (await bob.auth.getUser()).data.user!.id;
+    const writes = Array.from({ length: 40 }, (_, i) => {
+      const [who, c] = i % 2 ? ['alice', alice] : ['bob', bob];
+      return c.from('notes').insert({ title: `burst-${who}-${i}` }).select('user_id, title').single();
+    });
+    const results = await Promise.all(writes);
+    for (const r of results) {
+      expect(r.error).toBeNull();
+      expect(r.data!.user_id).toBe(r.data!.title.includes('alice') ? aliceId : bobId);
+    }
+    const [a, bb] = await Promise.all([alice.from('notes').select('title').like('title', 'burst-%'), bob.from('notes').select('title').like('title', 'burst-%')]);
+    expect(a.data!.every((r) => r.title.includes('alice'))).toBe(true);
+    expect(bb.data!.every((r) => r.title.includes('bob'))).toBe(true);
+    expect(a.data!.length + bb.data!.length).toBe(40);
+  });
+
   it('anon without a policy sees nothing and writes nothing', async () => {
     const anon = b.client();
     expect((await anon.from('notes').select()).data).toEqual([]);
