@@ -102,6 +102,19 @@ describe.each(ENGINES)('REST through supabase-js on $name', ({ url: engineUrl })
     expect(gone.data).toEqual([]);
   });
 
+  it('fills keys left out of some rows with the column default when asked (missing=default)', async () => {
+    const { data, error } = await alice
+      .from('notes')
+      .insert([{ title: 'md-1', done: true }, { title: 'md-2' }], { defaultToNull: false })
+      .select('title, done')
+      .order('title');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ title: 'md-1', done: true }, { title: 'md-2', done: false }]);
+    const nulls = await alice.from('notes').insert([{ title: 'md-3', done: true }, { title: 'md-4' }]);
+    expect(nulls.error?.code).toBe('23502');
+    await alice.from('notes').delete().like('title', 'md-%');
+  });
+
   it('upserts on a conflict target, merging or ignoring duplicates', async () => {
     const rows = [
       { month: '2024-03', category: 'food', amount: 100 },

@@ -181,25 +181,43 @@ export class RestHandler {
     const columns = this.writeColumns(rel, rows, parseColumnList(q.get('columns')));
     const items = parseSelect(q.get('select'));
     const params = new Params();
-    const body = params.add(JSON.stringify(rows));
-    const cols = columns.map(ident).join(', ');
-    let conflict = '';
+    let target: string[] = [];
     if (prefer.resolution) {
-      const target = parseColumnList(q.get('on_conflict')) ?? rel.primaryKey;
+      target = parseColumnList(q.get('on_conflict')) ?? rel.primaryKey;
       if (target.length === 0) throw new RestError(400, 'PGRST100', 'on_conflict needs a column list or a primary key');
       for (const c of target) if (!rel.columns.has(c)) throw missingColumn(c, rel.name);
-      const updates = columns.filter((c) => !target.includes(c));
-      conflict =
-        prefer.resolution === 'ignore-duplicates' || updates.length === 0
-          ? ` on conflict (${target.map(ident).join(', ')}) do nothing`
-          : ` on conflict (${target.map(ident).join(', ')}) do update set ${updates.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
     }
-    const insert =
-      columns.length === 0
-        ? `insert into ${tableRef(rel)} as _t default values${conflict} returning _t.*`
-        : `insert into ${tableRef(rel)} as _t (${cols}) select ${cols} from json_populate_recordset(null::${tableRef(rel)}, ${body}::json)${conflict} returning _t.*`;
-    if (columns.length === 0 && rows.length !== 1) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
-    const sql = `with _w as (${insert}) ${jsonReply('_w as _t', selectList(rel, items))}`;
+    const insertOf = (cols: string[], batch: Array<Record<string, unknown>>): string => {
+      let conflict = '';
+      if (prefer.resolution) {
+        const updates = cols.filter((c) => !target.includes(c));
+        const on = target.map(ident).join(', ');
+        conflict =
+          prefer.resolution === 'ignore-duplicates' || updates.length === 0
+            ? ` on conflict (${on}) do nothing`
+            : ` on conflict (${on}) do update set ${updates.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
+      }
+      if (cols.length === 0) {
+        if (batch.length !== 1) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+        return `insert into ${tableRef(rel)} as _t default values${conflict} returning _t.*`;
+      }
+      const list = cols.map(ident).join(', ');
+      const body = params.add(JSON.stringify(batch));
+      return `insert into ${tableRef(rel)} as _t (${list}) select ${list} from json_populate_recordset(null::${tableRef(rel)}, ${body}::json)${conflict} returning _t.*`;
+    };
+    // With missing=default a key left out takes the column default: rows go in
+    // groups by the keys they carry, all in one statement.
+    const groups = new Map<string, { cols: string[]; rows: Array<Record<string, unknown>> }>();
+    for (const r of rows) {
+      const cols = prefer.missingDefault ? columns.filter((c) => Object.prototype.hasOwnProperty.call(r, c)) : columns;
+      const key = JSON.stringify(cols);
+      const g = groups.get(key) ?? { cols, rows: [] };
+      g.rows.push(r);
+      groups.set(key, g);
+    }
+    const parts = [...groups.values()].map((g, i) => `_w${i} as (${insertOf(g.cols, g.rows)})`);
+    const union = parts.map((_, i) => `select * from _w${i}`).join(' union all ');
+    const sql = `with ${parts.join(', ')} ${jsonReply(`(${union}) as _t`, selectList(rel, items))}`;
     return this.write(caller, sql, params, prefer, single, 201);
   }
 
