@@ -155,3 +155,23 @@ describe('bound beyond loopback', () => {
     }
   });
 });
+
+describe('the data folder', () => {
+  it('is used by one server at a time, and keeps the keys across restarts', async () => {
+    const dataDir = path.join(root, 'data');
+    const first = await startServer(options({ dataDir }));
+    let second: RunningServer | null = null;
+    try {
+      await expect(startServer(options({ dataDir }))).rejects.toThrow(/เปิดใช้อยู่/);
+    } finally {
+      await first.close();
+    }
+    try {
+      second = await startServer(options({ dataDir }));
+      expect(second.anonKey).toBe(first.anonKey);
+      expect(second.serviceKey).toBe(first.serviceKey);
+    } finally {
+      await second?.close();
+    }
+  });
+});

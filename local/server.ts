@@ -11,6 +11,7 @@ import { identifyCaller } from './http/caller';
 import type { Caller } from './http/context';
 import { json } from './http/context';
 import { BodyTooLarge, readBody, sendWebResponse, toWebRequest } from './http/node-adapter';
+import { lockDataDir } from './data-lock';
 import { loadOrCreateSecret } from './keys-store';
 import { Mailbox } from './mail/mailbox';
 import { mailboxPage } from './mail/page';
@@ -59,11 +60,19 @@ function hasDotSegment(rawUrl: string): boolean {
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const engine = await openEngine(options, { adminEmail: options.adminEmail });
+  const unlock = options.dataDir && !options.databaseUrl ? lockDataDir(options.dataDir) : () => undefined;
+  let engine: Engine;
+  try {
+    engine = await openEngine(options, { adminEmail: options.adminEmail });
+  } catch (e) {
+    unlock();
+    throw e;
+  }
   try {
     await prepareDatabase(engine, options.adminEmail, options.setupSqlPath);
   } catch (e) {
     await engine.close().catch(() => undefined);
+    unlock();
     throw e;
   }
   const keys = await Keys.create(options.jwtSecret ?? loadOrCreateSecret(options.dataDir));
@@ -72,10 +81,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const loopback = isLoopback(options.host);
 
   const server: Server = createServer();
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port, options.host, () => resolve());
+    });
+  } catch (e) {
+    await engine.close().catch(() => undefined);
+    unlock();
+    throw e;
+  }
   const { port } = server.address() as AddressInfo;
   const hostPart = options.host.includes(':') ? `[${options.host}]` : options.host === '0.0.0.0' ? '127.0.0.1' : options.host;
   const url = `http://${hostPart}:${port}`;
@@ -239,6 +254,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await engine.close();
+      unlock();
     },
   };
 }

@@ -37,6 +37,15 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error('เริ่มเซิร์ฟเวอร์ไม่สำเร็จ:', e instanceof Error ? e.message : e);
+  const err = e as NodeJS.ErrnoException;
+  const why =
+    err?.code === 'EADDRINUSE'
+      ? 'พอร์ตนี้ถูกใช้อยู่ ตั้ง FIRONTAVIK_PORT เป็นพอร์ตอื่น'
+      : err?.code === 'EACCES'
+        ? 'ไม่มีสิทธิ์ใช้พอร์ตหรือโฟลเดอร์ข้อมูลนี้'
+        : e instanceof Error
+          ? e.message
+          : String(e);
+  console.error(`เริ่มเซิร์ฟเวอร์ไม่สำเร็จ: ${why}`);
   process.exit(1);
 });
