@@ -40,14 +40,24 @@ export function toWebRequest(req: IncomingMessage, origin: string, body: Buffer)
   });
 }
 
+// Large JSON replies are written as the text they are, without a trip through a stream.
+const textBodies = new WeakMap<Response, string>();
+
+export function textResponse(body: string, init: ResponseInit): Response {
+  const response = new Response(null, init);
+  textBodies.set(response, body);
+  return response;
+}
+
 export async function sendWebResponse(res: ServerResponse, response: Response, head: boolean): Promise<void> {
   const headers: Record<string, string | string[]> = {};
   response.headers.forEach((value, key) => {
     if (key === 'set-cookie') return;
     headers[key] = value;
   });
-  const body = head || response.body === null ? null : Buffer.from(await response.arrayBuffer());
-  if (body !== null) headers['content-length'] = String(body.length);
+  const text = textBodies.get(response);
+  const body = text !== undefined ? text : head || response.body === null ? null : Buffer.from(await response.arrayBuffer());
+  if (body !== null) headers['content-length'] = String(typeof body === 'string' ? Buffer.byteLength(body) : body.length);
   res.writeHead(response.status, headers);
-  res.end(body ?? undefined);
+  res.end(head ? undefined : (body ?? undefined));
 }

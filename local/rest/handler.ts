@@ -1,6 +1,7 @@
 import type { Engine, Tx } from '../db/engine';
 import { isPgError } from '../db/engine';
 import type { Caller, RestSettings } from '../http/context';
+import { textResponse } from '../http/node-adapter';
 import type { CatalogCache, DbFunction, Relation } from './catalog';
 import { RestError, missingColumn, missingTable, statusForPgCode } from './errors';
 import type { Condition, Prefer } from './parse';
@@ -27,8 +28,8 @@ function restResponse(reply: Reply, singleObject: boolean, head: boolean, method
   if (singleObject) headers['Content-Type'] = `${OBJECT_MEDIA}; charset=utf-8`;
   let status = reply.status;
   if (method === 'GET' && reply.total !== null && reply.rows < reply.total && status === 200) status = 206;
-  const body = head || reply.body === null ? null : reply.body;
-  return new Response(body, { status: body === null && status === 200 ? 200 : status, headers });
+  if (head || reply.body === null) return new Response(null, { status, headers });
+  return textResponse(reply.body, { status, headers });
 }
 
 function pgrst116(n: number): RestError {
