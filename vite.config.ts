@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { contentPolicy, webHostHeaders } from './app/frame/page-policy';
+import { contentPolicy, webHostHeaders } from './app/frame/page-policy.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
 const mod = (p: string) => path.join(root, 'node_modules', p);
