@@ -25,6 +25,10 @@ export interface LocalEngineOptions {
 
 export const WORKER_START_TIME_LIMIT_MS = 20_000;
 
+// Tesseract's own notes ("Estimating resolution as …", unknown parameters in a
+// model) go to its debug file instead of the console; failures still reject.
+const QUIET_CONFIG = 'debug_file /dev/null';
+
 let loading: Promise<TesseractModule> | null = null;
 
 /** Loads the OCR library on first use, so pages that never scan never load it. */
@@ -104,7 +108,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
       if (setup.cacheMethod) workerOptions.cacheMethod = setup.cacheMethod;
 
       const { result: starting, spawned } = trackWorkers(() =>
-        T.createWorker(TESSERACT_LANGS, T.OEM.LSTM_ONLY, workerOptions),
+        T.createWorker(TESSERACT_LANGS, T.OEM.LSTM_ONLY, workerOptions, QUIET_CONFIG),
       );
       starting.catch(() => {});
       let worker: Tesseract.Worker | null = null;
