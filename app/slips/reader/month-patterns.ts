@@ -9,42 +9,39 @@ export const MARK_SEPARATORS =
 
 const K_LIKE = '[คดศ]';
 const Y_LIKE = '[ยข]';
-const S = MARK_SEPARATORS;
+
+const fullNames = [
+  'มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน',
+  'กรกฎาคม', 'สิงหาคม', 'กันยายน', 'ตุลาคม', 'พฤศจิกายน', 'ธันวาคม',
+];
+
+// Abbreviations as first letters, separators, last letter. มี.ค. also fits
+// ม…ค (sara ii is a separator), so the three rows with two first letters come first.
+const abbreviations: readonly [first: string, last: string, month: number][] = [
+  ['มี', K_LIKE, 3],
+  ['เม', Y_LIKE, 4],
+  ['มิ', Y_LIKE, 6],
+  ['ม', K_LIKE, 1],
+  ['ก', 'พ', 2],
+  ['พ', K_LIKE, 5],
+  ['ก', K_LIKE, 7],
+  ['ส', K_LIKE, 8],
+  ['ก', Y_LIKE, 9],
+  ['ต', K_LIKE, 10],
+  ['พ', Y_LIKE, 11],
+  ['ธ', K_LIKE, 12],
+];
 
 /** Tested in this order: the order decides between rows that both fit. */
 export const thaiMonthPatterns: readonly { source: string; month: number }[] = [
-  { source: 'มกราคม', month: 1 },
-  { source: 'กุมภาพันธ์', month: 2 },
-  { source: 'มีนาคม', month: 3 },
-  { source: 'เมษายน', month: 4 },
-  { source: 'พฤษภาคม', month: 5 },
-  { source: 'มิถุนายน', month: 6 },
-  { source: 'กรกฎาคม', month: 7 },
-  { source: 'สิงหาคม', month: 8 },
-  { source: 'กันยายน', month: 9 },
-  { source: 'ตุลาคม', month: 10 },
-  { source: 'พฤศจิกายน', month: 11 },
-  { source: 'ธันวาคม', month: 12 },
-  // มี.ค. also fits ม…ค below (sara ii is a separator), so these three come first.
-  { source: `มี${S}${K_LIKE}`, month: 3 },
-  { source: `เม${S}${Y_LIKE}`, month: 4 },
-  { source: `มิ${S}${Y_LIKE}`, month: 6 },
-  { source: `ม${S}${K_LIKE}`, month: 1 },
-  { source: `ก${S}พ`, month: 2 },
-  { source: `พ${S}${K_LIKE}`, month: 5 },
-  { source: `ก${S}${K_LIKE}`, month: 7 },
-  { source: `ส${S}${K_LIKE}`, month: 8 },
-  { source: `ก${S}${Y_LIKE}`, month: 9 },
-  { source: `ต${S}${K_LIKE}`, month: 10 },
-  { source: `พ${S}${Y_LIKE}`, month: 11 },
-  { source: `ธ${S}${K_LIKE}`, month: 12 },
+  ...fullNames.map((name, i) => ({ source: name, month: i + 1 })),
+  ...abbreviations.map(([first, last, month]) => ({ source: `${first}${MARK_SEPARATORS}${last}`, month })),
 ];
 
 /** Any row, as one alternation in table order. */
 export const THAI_MONTH_ANY = thaiMonthPatterns.map((p) => `(?:${p.source})`).join('|');
 
 const exactRows = thaiMonthPatterns.map((p) => ({ re: new RegExp(`^(?:${p.source})$`), month: p.month }));
-const exactRowsWithDot = thaiMonthPatterns.map((p) => new RegExp(`^(?:${p.source})\\.?$`));
 
 /** The month of the first row that fits the whole text, or null. */
 export function thaiMonthOf(text: string): number | null {
@@ -53,7 +50,7 @@ export function thaiMonthOf(text: string): number | null {
 
 /** Whether the text is a readable Thai month, allowing one trailing ".". */
 export function isThaiMonthWord(text: string): boolean {
-  return exactRowsWithDot.some((re) => re.test(text));
+  return thaiMonthOf(text) !== null || (text.endsWith('.') && thaiMonthOf(text.slice(0, -1)) !== null);
 }
 
 export const englishMonths = [
