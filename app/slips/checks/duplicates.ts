@@ -1,6 +1,6 @@
 // Flagging slips that were recorded already, or that occur twice in one batch.
 import type { DuplicateCheckEntry, StoredTransactionLike } from '../slip-types';
-import { THAI_SHORT_MONTHS } from '../../planning/display';
+import { monthLabel, parseMonthKey } from '../../planning/display';
 
 /** Amounts equal to the satang. */
 export function sameAmount(a: number, b: number): boolean {
@@ -10,11 +10,9 @@ export function sameAmount(a: number, b: number): boolean {
 const amountFormat = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 2 });
 
 /** "12 มี.ค. 2567" for 2024-03-12; other text is shown as it is. */
-export function displayDate(date: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  const month = m ? THAI_SHORT_MONTHS[Number(m[2]) - 1] : undefined;
-  if (!m || !month) return date;
-  return `${Number(m[3])} ${month} ${Number(m[1]) + 543}`;
+function displayDate(date: string): string {
+  const m = /^(\d{4}-\d{2})-(\d{2})$/.exec(date);
+  return m && parseMonthKey(m[1]) ? `${Number(m[2])} ${monthLabel(m[1])}` : date;
 }
 
 function amountOf(entry: DuplicateCheckEntry): number {
@@ -30,7 +28,6 @@ function amountOf(entry: DuplicateCheckEntry): number {
 export function markDuplicates<T extends DuplicateCheckEntry>(
   entries: readonly T[],
   stored: readonly StoredTransactionLike[],
-  formatDate: (date: string) => string = displayDate,
 ): T[] {
   const passed: T[] = [];
   for (const entry of entries) {
@@ -39,7 +36,7 @@ export function markDuplicates<T extends DuplicateCheckEntry>(
     if (amount > 0 && !entry.isSelfTransfer) {
       const match = stored.find((t) => t.date === entry.date && sameAmount(t.amount, amount));
       if (match) {
-        const note = `มี "${match.category}" ฿${amountFormat.format(match.amount)} วันที่ ${formatDate(match.date)} บันทึกไว้แล้ว`;
+        const note = `มี "${match.category}" ฿${amountFormat.format(match.amount)} วันที่ ${displayDate(match.date)} บันทึกไว้แล้ว`;
         result = { ...entry, include: false, dupNote: note };
       } else if (passed.some((p) => p.date === entry.date && sameAmount(amountOf(p), amount))) {
         result = { ...entry, include: false, dupNote: 'ยอดและวันที่ตรงกับสลิปอีกใบในชุดนี้' };
