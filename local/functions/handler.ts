@@ -35,10 +35,6 @@ export class FunctionsHandler {
 
   constructor(private readonly table: Map<string, string>, private readonly env: () => FunctionEnv) {}
 
-  names(): string[] {
-    return [...this.table.keys()];
-  }
-
   private handler(name: string): Promise<Handler> | null {
     const file = this.table.get(name);
     if (!file) return null;

@@ -1,4 +1,4 @@
-import type { Claims, DbRole, Engine } from '../db/engine';
+import type { Claims, DbRole } from '../db/engine';
 
 /** Who a request speaks for, taken from its verified JWT. */
 export interface Caller {
@@ -12,9 +12,3 @@ export function json(status: number, body: unknown, headers: Record<string, stri
     headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
   });
 }
-
-export interface RestSettings {
-  maxRows: number;
-}
-
-export type { Engine };

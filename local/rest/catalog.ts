@@ -76,7 +76,7 @@ function parseJson<T>(v: T | string): T {
 }
 
 /** What the REST layer may name: tables, views and procedures of schema public. */
-export async function loadCatalog(engine: Engine): Promise<Catalog> {
+async function loadCatalog(engine: Engine): Promise<Catalog> {
   return engine.withTx(null, null, async (tx) => {
     const relations = new Map<string, Relation>();
     for (const r of await tx.query<RelationRow>(RELATIONS_SQL)) {
@@ -119,10 +119,6 @@ export class CatalogCache {
 
   invalidate(): void {
     this.current = null;
-  }
-
-  async relation(name: string): Promise<Relation | undefined> {
-    return (await this.get()).relations.get(name);
   }
 
   async functions(name: string): Promise<DbFunction[]> {

@@ -1,6 +1,6 @@
 import type { Engine, Tx } from '../db/engine';
 import { isPgError } from '../db/engine';
-import type { Caller, RestSettings } from '../http/context';
+import type { Caller } from '../http/context';
 import { textResponse } from '../http/node-adapter';
 import type { CatalogCache, DbFunction, Relation } from './catalog';
 import { RestError, missingColumn, missingTable, statusForPgCode } from './errors';
@@ -11,6 +11,11 @@ import {
 import { Params, ident, jsonReply, orderSql, selectList, tableRef, whereSql } from './sql';
 
 const OBJECT_MEDIA = 'application/vnd.pgrst.object+json';
+
+export interface RestSettings {
+  /** Most rows one select or procedure returns. */
+  maxRows: number;
+}
 
 interface Reply {
   body: string | null;

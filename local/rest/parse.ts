@@ -27,7 +27,7 @@ export interface OrderItem {
 }
 
 /** Splits on commas that are outside parentheses and double quotes. */
-export function splitTopLevel(text: string): string[] {
+function splitTopLevel(text: string): string[] {
   const out: string[] = [];
   let depth = 0;
   let quoted = false;
@@ -60,7 +60,7 @@ function unquote(v: string): string {
 }
 
 /** `[not.]op.value` for the column `column`. */
-export function parseOperation(column: string, text: string, inLogic: boolean): Condition {
+function parseOperation(column: string, text: string, inLogic: boolean): Condition {
   let rest = text;
   let negate = false;
   if (rest.startsWith('not.')) {
@@ -83,7 +83,7 @@ export function parseOperation(column: string, text: string, inLogic: boolean): 
 }
 
 /** A logic tree: the text inside `or=(...)`, `and(...)`. */
-export function parseLogic(kind: 'and' | 'or', negate: boolean, text: string): Condition {
+function parseLogic(kind: 'and' | 'or', negate: boolean, text: string): Condition {
   if (!text.startsWith('(') || !text.endsWith(')')) throw parseError('"failed to parse logic tree"', text);
   const parts = splitTopLevel(text.slice(1, -1));
   const items = parts.map((part) => {

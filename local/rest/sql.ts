@@ -20,10 +20,10 @@ export function tableRef(rel: Relation): string {
   return `"public".${ident(rel.name)}`;
 }
 
-export const unknownColumn = (table: string, column: string) =>
+const unknownColumn = (table: string, column: string) =>
   new RestError(400, '42703', `column ${table}.${column} does not exist`, null, null, true);
 
-export function checkColumn(rel: Relation, column: string): string {
+function checkColumn(rel: Relation, column: string): string {
   if (!rel.columns.has(column)) throw unknownColumn(rel.name, column);
   return `_t.${ident(column)}`;
 }

@@ -17,7 +17,7 @@ export const objectNotFound = () => new StorageError(404, 'not_found', 'Object n
 export const duplicate = () => new StorageError(409, 'Duplicate', 'The resource already exists');
 export const unauthorized = () => new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
 export const tooLarge = () => new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
-export const invalidKey = (name: string) => new StorageError(400, 'InvalidKey', `Invalid key: ${name}`);
+const invalidKey = (name: string) => new StorageError(400, 'InvalidKey', `Invalid key: ${name}`);
 export const invalidRequest = (message: string) => new StorageError(400, 'InvalidRequest', message);
 
 /**
