@@ -67,9 +67,8 @@ const dateForms: readonly DateForm[] = [
   },
 ];
 
-/** The first plausible date written on the slip, or null. */
-export function findSlipDate(text: string, today: Date): string | null {
-  const latin = thaiDigitsToLatin(text);
+/** The first plausible date in text whose digits are Latin already. */
+function firstDate(latin: string, today: Date): string | null {
   const found: { at: number; date: string }[] = [];
   for (const form of dateForms) {
     for (const m of latin.matchAll(form.re)) {
@@ -89,6 +88,11 @@ export function findSlipDate(text: string, today: Date): string | null {
   return found[0]?.date ?? null;
 }
 
+/** The first plausible date written on the slip, or null. */
+export function findSlipDate(text: string, today: Date): string | null {
+  return firstDate(thaiDigitsToLatin(text), today);
+}
+
 // Day, an unreadable month word, a year and the time that slips print after it.
 const guessRe = /(?<!\d)(\d{1,2})\s+(\S{1,8})\s+(25\d{2}|20\d{2}|\d{2})\s*[-,|]?\s*\d{1,2}[:.]\d{2}/;
 
@@ -97,10 +101,11 @@ const guessRe = /(?<!\d)(\d{1,2})\s+(\S{1,8})\s+(25\d{2}|20\d{2}|\d{2})\s*[-,|]?
  * stand before a time, the latest month of that year that is not in the future.
  */
 export function findSlipDateOrGuess(text: string, today: Date): SlipDateGuess {
-  const date = findSlipDate(text, today);
+  const latin = thaiDigitsToLatin(text);
+  const date = firstDate(latin, today);
   if (date) return { date, guessed: false };
   const none: SlipDateGuess = { date: null, guessed: false };
-  const m = thaiDigitsToLatin(text).match(guessRe);
+  const m = latin.match(guessRe);
   if (!m) return none;
   const word = m[2];
   if (/\d/.test(word)) return none;
