@@ -64,6 +64,13 @@ describe.each(ENGINES)('resolve_login ($name)', (engine) => {
     expect(after.data ?? null).toBe(name === 'lek_99' ? user.email : null);
   });
 
+  it('counts failures sent at the same time one by one', async () => {
+    // an unknown name costs a full-strength hash check, so the tries overlap
+    const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => resolve('ghost_user', `wrong-${i}`)));
+    expect(replies.filter((r) => r.error?.message.includes('too_many_attempts'))).toHaveLength(7);
+    expect((await resolve('ghost_user', PASSWORD)).error?.message).toContain('too_many_attempts');
+  });
+
   it('counts only failures in a row: a success starts again', async () => {
     for (let i = 0; i < 4; i++) await resolve('lek_99', 'wrong');
     expect((await resolve('lek_99', PASSWORD)).data).toBe(user.email);

@@ -393,6 +393,9 @@ begin
     return null;
   end if;
 
+  -- tries of one name wait for each other: without the lock, tries sent at
+  -- the same time before any record exists would all count as the first
+  perform pg_advisory_xact_lock(hashtextextended('login_attempts:' || v_name, 0));
   select * into v_attempt from public.login_attempts where username = v_name for update;
   if found and v_attempt.locked_until is not null and v_attempt.locked_until > now() then
     raise exception 'too_many_attempts' using errcode = 'P0001';
