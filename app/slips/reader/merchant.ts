@@ -1,12 +1,11 @@
 // The payee text for the note, and a category suggestion from shop and service words.
 import type { SlipCategorySuggestion } from '../slip-types';
 import { cleanSlipLine } from './names';
-import { THAI_LETTER } from './thai-text';
+import { hasLetterRun, THAI_LETTER } from './thai-text';
 import { hasSlipSkipWord, hasTitle, slipCategoryKeywords } from './word-lists';
 
 const merchantForbiddenRe = /[“”"|<>[\]=_~^@\u00A9\u00AE]/;
 const letterRe = new RegExp(`[${THAI_LETTER}A-Za-z]`, 'g');
-const letterRunRe = new RegExp(`[${THAI_LETTER}A-Za-z]{3,}`);
 const MIN_LETTER_SHARE = 0.8;
 
 function mostlyLetters(text: string): boolean {
@@ -23,7 +22,7 @@ export function guessMerchant(lines: readonly string[], fromName: string | null)
     if (hasSlipSkipWord(t)) continue;
     if (fromName && cleanSlipLine(t) === fromName) continue;
     if (hasTitle(t) || merchantForbiddenRe.test(t)) continue;
-    if (!mostlyLetters(t) || !letterRunRe.test(t)) continue;
+    if (!mostlyLetters(t) || !hasLetterRun(t)) continue;
     return t;
   }
   return null;

@@ -1,7 +1,7 @@
 // Sender and receiver names: after from/to labels, or by the layout of name
 // lines followed by masked account numbers.
 import type { TransferNames } from '../slip-types';
-import { THAI_LEAD, THAI_LETTER } from './thai-text';
+import { hasLetterRun, THAI_LEAD, THAI_LETTER } from './thai-text';
 import {
   fromLabels,
   hasBankWord,
@@ -35,7 +35,6 @@ export function isNameCandidate(text: string): boolean {
   );
 }
 
-const letterRunRe = new RegExp(`[${THAI_LETTER}A-Za-z]{3,}`);
 const timeRe = /\d{1,2}:\d{2}/;
 const digitRe = /[0-9\u0E50-\u0E59]/g;
 const nameForbiddenRe = /[<>|“”"=_~^[\]\u00A9\u00AE]/;
@@ -44,7 +43,7 @@ const nameForbiddenRe = /[<>|“”"=_~^[\]\u00A9\u00AE]/;
 export function personNameOf(line: string): string | null {
   const c = cleanSlipLine(line);
   if (!isNameCandidate(c)) return null;
-  if (!letterRunRe.test(c)) return null;
+  if (!hasLetterRun(c)) return null;
   if (hasSlipSkipWord(c) || timeRe.test(c)) return null;
   if ((c.match(digitRe)?.length ?? 0) >= 3) return null;
   if (nameForbiddenRe.test(c)) return null;

@@ -16,10 +16,6 @@ export function repairSaraAm(text: string): string {
   return text.replace(/\u0E4D\u0E32/g, '\u0E33');
 }
 
-function escapeRegExp(word: string): string {
-  return word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 /** Case-insensitive "contains any of these words" test. */
 export function substringTest(words: readonly string[]): (text: string) => boolean {
   const lowered = words.map((w) => w.toLowerCase());
@@ -38,14 +34,9 @@ export function wholeWordSource(sources: readonly string[]): string {
   return `(?<![A-Za-z0-9_])(?:${sources.join('|')})(?![A-Za-z0-9_])`;
 }
 
-export function wholeWords(words: readonly string[]): string[] {
-  return words.map(escapeRegExp);
-}
+const letterRunRe = new RegExp(`[${THAI_LETTER}A-Za-z]{3,}`);
 
-export function anyOf(...tests: ((text: string) => boolean)[]): (text: string) => boolean {
-  return (text) => tests.some((t) => t(text));
-}
-
-export function regexTest(re: RegExp): (text: string) => boolean {
-  return (text) => re.test(text);
+/** Three or more Thai or Latin letters in a row. */
+export function hasLetterRun(text: string): boolean {
+  return letterRunRe.test(text);
 }

@@ -1,6 +1,6 @@
 // The fixed word lists the slip reader tests lines against.
 import type { SlipCategorySuggestion } from '../slip-types';
-import { anyOf, regexTest, substringTest, wholeWords, wholeWordSource } from './thai-text';
+import { substringTest, wholeWordSource } from './thai-text';
 
 export const amountLabels = ['จำนวน', 'ยอด', 'รวม', 'บาท', 'amount', 'total', 'thb'] as const;
 export const feeWords = ['ค่าธรรมเนียม', 'ค่าบริการ', 'fee'] as const;
@@ -17,20 +17,23 @@ const slipSkipWhole = [
   'fee', 'scan', 'krungthai', 'scb', 'make', 'ttb', 'kbank',
 ] as const;
 
+const hasSkipThai = substringTest(slipSkipThai);
+const skipWholeRe = new RegExp(wholeWordSource([...slipSkipWhole, 'true\\s*money']), 'i');
+
 /** Words that mark a line as slip furniture rather than a name or a payee. */
-export const hasSlipSkipWord = anyOf(
-  substringTest(slipSkipThai),
-  regexTest(new RegExp(wholeWordSource([...wholeWords(slipSkipWhole), 'true\\s*money']), 'i')),
-  regexTest(/k\+/i),
-);
+export function hasSlipSkipWord(text: string): boolean {
+  return hasSkipThai(text) || skipWholeRe.test(text) || /k\+/i.test(text);
+}
 
 const nameExcludingThai = ['จำนวน', 'ยอด', 'รวม', 'บาท', 'วันที่', 'เลขที่', 'รหัส', 'ค่าธรรมเนียม'] as const;
 const nameExcludingWhole = ['amount', 'total', 'thb', 'date', 'ref', 'fee'] as const;
 
-export const hasNameExcludingWord = anyOf(
-  substringTest(nameExcludingThai),
-  regexTest(new RegExp(wholeWordSource(wholeWords(nameExcludingWhole)), 'i')),
-);
+const hasNameExcludingThai = substringTest(nameExcludingThai);
+const nameExcludingWholeRe = new RegExp(wholeWordSource(nameExcludingWhole), 'i');
+
+export function hasNameExcludingWord(text: string): boolean {
+  return hasNameExcludingThai(text) || nameExcludingWholeRe.test(text);
+}
 
 export const bankWords = [
   'ธนาคาร', 'bank', 'กสิกร', 'ไทยพาณิชย์', 'กรุงเทพ', 'กรุงไทย', 'กรุงศรี', 'ทหารไทย', 'ออมสิน', 'เกียรตินาคิน',
