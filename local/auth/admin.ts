@@ -1,7 +1,8 @@
 import type { Engine } from '../db/engine';
-import { API_VERSION, AuthError, invalidEmail, weakPassword } from './errors';
+import { AuthError, invalidEmail } from './errors';
 import type { AuthSettings } from './handler';
 import { parseGoDuration } from './limits';
+import { checkPassword, obj, ok, parseJsonBody, str } from './request';
 import { EMAIL_RE, USER_JSON, UUID_RE, type UserRecord, userById } from './users';
 
 interface AdminRequest {
@@ -10,38 +11,12 @@ interface AdminRequest {
   bodyText: string;
 }
 
-function ok(body: unknown, headers: Record<string, string> = {}): Response {
-  return new Response(JSON.stringify(body), {
-    status: 200,
-    headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Supabase-Api-Version': API_VERSION, ...headers },
-  });
-}
-
-function parseJsonBody(text: string): Record<string, unknown> {
-  let body: unknown = {};
-  try {
-    body = text.trim() === '' ? {} : JSON.parse(text);
-  } catch {
-    throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
-  return body as Record<string, unknown>;
-}
-
-const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const obj = (v: unknown): Record<string, unknown> | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-
 /** GoTrue's /admin/users endpoints, for the service role only (the caller checks). */
 export class AdminUsers {
   constructor(
     private readonly engine: Engine,
     private readonly settings: Pick<AuthSettings, 'minPasswordLength' | 'bcryptCost'>,
   ) {}
-
-  private checkPassword(password: string): void {
-    if ([...password].length < this.settings.minPasswordLength) throw weakPassword(this.settings.minPasswordLength);
-  }
 
   async handle(req: AdminRequest, id: string | null): Promise<Response> {
     if (id === null) {
@@ -82,7 +57,7 @@ export class AdminUsers {
     const email = str(body.email)?.trim().toLowerCase();
     if (!email || !EMAIL_RE.test(email)) throw invalidEmail();
     const password = str(body.password);
-    if (password !== undefined) this.checkPassword(password);
+    if (password !== undefined) checkPassword(password, this.settings.minPasswordLength);
     const meta = obj(body.user_metadata) ?? obj(body.data) ?? {};
     const user = await this.engine.withTx(null, null, async (tx) => {
       const existing = await tx.query('select 1 from auth.users where lower(email) = $1', [email]);
@@ -110,7 +85,7 @@ export class AdminUsers {
       }
     }
     const password = str(body.password);
-    if (password !== undefined) this.checkPassword(password);
+    if (password !== undefined) checkPassword(password, this.settings.minPasswordLength);
     const meta = obj(body.user_metadata);
     const appMeta = obj(body.app_metadata);
     const user = await this.engine.withTx(null, null, async (tx) => {

@@ -3,12 +3,13 @@ import type { Claims, Engine, Tx } from '../db/engine';
 import type { Caller } from '../http/context';
 import type { Mailbox, MailKind } from '../mail/mailbox';
 import {
-  API_VERSION, AuthError, badJwt, emailNotConfirmed, emailRateLimit, invalidCredentials, invalidEmail, notAdmin,
-  requestRateLimit, userBanned, weakPassword,
+  AuthError, badJwt, emailNotConfirmed, emailRateLimit, invalidCredentials, invalidEmail, notAdmin, requestRateLimit,
+  userBanned,
 } from './errors';
 import { AdminUsers } from './admin';
 import type { Keys } from './keys';
 import { RateLimiter } from './limits';
+import { checkPassword, obj, ok, parseJsonBody, str } from './request';
 import { EMAIL_RE, UUID_RE, type UserRecord, userById } from './users';
 
 export interface AuthSettings {
@@ -35,31 +36,6 @@ interface AuthRequest {
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const newToken = () => randomBytes(32).toString('base64url');
-
-function ok(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Supabase-Api-Version': API_VERSION },
-  });
-}
-
-function parseJsonBody(text: string): Record<string, unknown> {
-  if (text.trim() === '') return {};
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
-  }
-  return body as Record<string, unknown>;
-}
-
-const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const obj = (v: unknown): Record<string, unknown> | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
 
 interface Session {
   access_token: string;
@@ -269,10 +245,6 @@ export class AuthHandler {
     return ok((await this.requireUser(caller)).user);
   }
 
-  private checkPassword(password: string): void {
-    if ([...password].length < this.settings.minPasswordLength) throw weakPassword(this.settings.minPasswordLength);
-  }
-
   private async updateUser(req: AuthRequest, caller: Caller): Promise<Response> {
     const { sub, user } = await this.requireUser(caller);
     const body = parseJsonBody(req.bodyText);
@@ -282,7 +254,7 @@ export class AuthHandler {
     if (email !== undefined && email.trim().toLowerCase() !== String(user.email).toLowerCase()) {
       throw new AuthError(422, 'email_change_not_supported', 'Changing the e-mail address is not supported');
     }
-    if (password !== undefined) this.checkPassword(password);
+    if (password !== undefined) checkPassword(password, this.settings.minPasswordLength);
     const updated = await this.engine.withTx(null, null, async (tx) => {
       if (password !== undefined) {
         const same = await tx.query<{ same: boolean }>(
@@ -356,7 +328,7 @@ export class AuthHandler {
     const password = str(body.password);
     if (!email || !EMAIL_RE.test(email) || email.length > 255) throw invalidEmail();
     if (!password) throw new AuthError(422, 'validation_failed', 'Signup requires a valid password');
-    this.checkPassword(password);
+    checkPassword(password, this.settings.minPasswordLength);
     const data = obj(body.data) ?? {};
     const redirect = this.redirectFor(req.url.searchParams.get('redirect_to'));
     const result = await this.engine.withTx(null, null, async (tx) => {
