@@ -1,0 +1,81 @@
+import { loadImage } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import { generateCorpus, type SlipSample } from './corpus';
+import { formatMoney, SLIP_KINDS } from './slip-design';
+import { ENGLISH_MONTHS_FULL, PEOPLE, SHOPS, THAI_MONTHS_FULL, THAI_MONTHS_SHORT, type Person } from './slip-vocabulary';
+
+const today = new Date(2026, 5, 15);
+const options = { seed: 42, count: 8, today, degradations: ['clean', 'light'] as const };
+const corpus = generateCorpus(options);
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A pattern for the day, month and year of an ISO date in every form a slip prints it. */
+function datePattern(iso: string): RegExp {
+  const [y, m, d] = iso.split('-').map(Number);
+  const months = [THAI_MONTHS_SHORT[m - 1], THAI_MONTHS_FULL[m - 1], ENGLISH_MONTHS_FULL[m - 1], ENGLISH_MONTHS_FULL[m - 1].slice(0, 3), pad2(m)];
+  const years = [y, y + 543].flatMap((n) => [String(n), String(n).slice(2)]);
+  return new RegExp(`(?<!\\d)0?${d}[ /](?:${months.map(escape).join('|')})[ /](?:${years.join('|')})(?!\\d)`);
+}
+
+const TITLES = new Set(['นาย', 'นางสาว', 'นาง', 'น.ส.', 'MR.', 'MS.', 'MRS.', 'MISS']);
+
+function personOf(name: string): Person | undefined {
+  const given = name.split(' ').find((w) => !TITLES.has(w));
+  return PEOPLE.find((p) => p.given === given || p.givenEn === given);
+}
+
+describe('generateCorpus', () => {
+  it('gives the same slips for the same seed, item by item, and other slips for another seed', () => {
+    const again = generateCorpus({ ...options, count: 3 });
+    again.forEach((slip, i) => {
+      expect(slip.image.equals(corpus[i].image), slip.id).toBe(true);
+      expect({ truth: slip.truth, text: slip.text }).toEqual({ truth: corpus[i].truth, text: corpus[i].text });
+    });
+    const other = generateCorpus({ ...options, seed: 43, count: 3 });
+    expect(other.map((s) => s.truth)).not.toEqual(again.map((s) => s.truth));
+  });
+
+  it('cycles through every kind at each degradation', () => {
+    expect(corpus.map((s) => [s.kind, s.degradation])).toEqual([
+      ...SLIP_KINDS.map((k) => [k, 'clean']),
+      ...SLIP_KINDS.map((k) => [k, 'light']),
+    ]);
+  });
+
+  it.each(corpus.map((s): [string, SlipSample] => [s.id, s]))('%s shows its truth', (_id, slip) => {
+    const { truth } = slip;
+    const lines = slip.text.split('\n');
+    expect(lines.some((l) => l.includes(formatMoney(truth.amount))), 'amount').toBe(true);
+    expect(lines[2]).toMatch(datePattern(truth.date));
+    const back = (today.getTime() - new Date(`${truth.date}T12:00`).getTime()) / 86_400_000;
+    expect(back).toBeGreaterThanOrEqual(-1);
+    expect(back).toBeLessThanOrEqual(901);
+    for (const name of [truth.fromName, truth.toName]) {
+      expect(lines.some((l) => l.endsWith(name!)), String(name)).toBe(true);
+    }
+    const sender = personOf(truth.fromName!);
+    expect(sender).toBeDefined();
+    if (slip.kind === 'promptpay') {
+      const shop = SHOPS.find((s) => s.name === truth.toName);
+      expect(shop).toBeDefined();
+      expect(truth.amount).toBeGreaterThanOrEqual(shop!.min);
+      expect(truth.amount).toBeLessThan(shop!.max + 1);
+    } else {
+      const receiver = personOf(truth.toName!);
+      expect(receiver).toBeDefined();
+      expect(receiver === sender).toBe(slip.kind === 'own-account');
+    }
+    expect(truth.isSelfTransfer).toBe(slip.kind === 'own-account');
+  });
+
+  it('draws JPEG images of the asked size', async () => {
+    const [small] = generateCorpus({ seed: 1, count: 1, today, width: 360, height: 640, degradations: ['light'] });
+    for (const [slip, size] of [[corpus[0], [720, 1280]], [small, [360, 640]]] as const) {
+      expect([...slip.image.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+      const image = await loadImage(slip.image);
+      expect([image.width, image.height]).toEqual(size);
+    }
+  });
+});
