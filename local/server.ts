@@ -10,7 +10,7 @@ import { FunctionsHandler, findFunctions } from './functions/handler';
 import { identifyCaller } from './http/caller';
 import type { Caller } from './http/context';
 import { json } from './http/context';
-import { BodyTooLarge, readBody, sendWebResponse, toWebRequest } from './http/node-adapter';
+import { BodyTooLarge, headersOf, readBody, sendWebResponse, toWebRequest } from './http/node-adapter';
 import { lockDataDir } from './data-lock';
 import { loadOrCreateSecret } from './keys-store';
 import { Mailbox } from './mail/mailbox';
@@ -48,6 +48,15 @@ function withHeaders(response: Response, extra: Record<string, string>): Respons
     for (const [k, v] of Object.entries(extra)) if (!headers.has(k)) headers.set(k, v);
     return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
   }
+}
+
+/** A request as the REST and auth handlers read it; storage and functions get the Web Request, made on demand. */
+interface ApiCall {
+  method: string;
+  url: URL;
+  headers: Headers;
+  body: Buffer;
+  request(): Request;
 }
 
 /** A raw path with "." or ".." segments, plain or escaped, is refused before routing. */
@@ -96,7 +105,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const url = `http://${hostPart}:${port}`;
   const publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
 
-  const rest = new RestHandler(engine, catalog, { maxRows: options.maxRows });
+  const restApi = new RestHandler(engine, catalog, { maxRows: options.maxRows });
   const auth = new AuthHandler(engine, keys, mailbox, {
     publicUrl,
     redirectAllow: [...options.redirectAllow, `http://localhost:${port}/`, `http://127.0.0.1:${port}/`],
@@ -115,27 +124,28 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     SUPABASE_SERVICE_ROLE_KEY: keys.serviceKey,
   }));
 
+  const loopbackHost = new RegExp(`^(localhost|127\\.0\\.0\\.1|\\[::1\\]):${port}$`);
   /** The renderer's config: this origin, as the page itself was reached on loopback. */
-  function appConfig(request: Request): Response {
-    const host = request.headers.get('host') ?? '';
-    const origin = new RegExp(`^(localhost|127\\.0\\.0\\.1|\\[::1\\]):${port}$`).test(host) ? `http://${host}` : publicUrl;
+  function appConfig(headers: Headers): Response {
+    const host = headers.get('host') ?? '';
+    const origin = loopbackHost.test(host) ? `http://${host}` : publicUrl;
     return json(200, { supabaseUrl: origin, supabaseAnonKey: keys.anonKey }, { 'Cache-Control': 'no-store' });
   }
 
-  async function api(request: Request, service: string, rest: string, body: Buffer): Promise<Response> {
-    const u = new URL(request.url);
-    if (request.method === 'OPTIONS' && service === 'functions') return functions.handle(request, null, rest);
-    if (request.method === 'OPTIONS') {
+  async function api(call: ApiCall, service: string, rest: string): Promise<Response> {
+    const { method, url: u, headers } = call;
+    if (method === 'OPTIONS' && service === 'functions') return functions.handle(call.request(), null, rest);
+    if (method === 'OPTIONS') {
       return new Response(null, {
         status: 204,
         headers: {
           'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
-          'Access-Control-Allow-Headers': request.headers.get('access-control-request-headers') ?? '*',
+          'Access-Control-Allow-Headers': headers.get('access-control-request-headers') ?? '*',
           'Access-Control-Max-Age': '86400',
         },
       });
     }
-    const who = await identifyCaller(keys, request.headers, u);
+    const who = await identifyCaller(keys, headers, u);
     let caller: Caller | null = null;
     if (who.ok) caller = who.caller;
     const exempt = (service === 'auth' && rest === 'verify') || (service === 'storage' && rest.startsWith('object/public/'));
@@ -147,23 +157,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (service === 'functions') return json(401, { code: 401, message: 'Invalid JWT' });
       return json(401, { code: 'bad_jwt', error_code: 'bad_jwt', msg: 'invalid JWT: unable to parse or verify signature' }, { 'X-Supabase-Api-Version': '2024-01-01' });
     }
-    const text = () => body.toString('utf8');
+    const plain = () => ({ method, url: u, headers, bodyText: call.body.toString('utf8') });
     switch (service) {
       case 'rest':
-        return rest === '' && request.method === 'GET'
+        return rest === '' && method === 'GET'
           ? json(200, { swagger: '2.0', info: { title: 'local backend' } })
-          : restHandler(request, caller as Caller, rest, text());
+          : restApi.handle(plain(), caller as Caller, rest);
       case 'auth':
-        return auth.handle({ method: request.method, url: u, headers: request.headers, bodyText: text() }, caller, rest);
+        return auth.handle(plain(), caller, rest);
       case 'storage':
-        return storage.handle(request, caller, rest);
+        return storage.handle(call.request(), caller, rest);
       default:
-        return functions.handle(request, caller, rest);
+        return functions.handle(call.request(), caller, rest);
     }
-  }
-
-  function restHandler(request: Request, caller: Caller, path: string, bodyText: string): Promise<Response> {
-    return rest.handle({ method: request.method, url: new URL(request.url), headers: request.headers, bodyText }, caller, path);
   }
 
   // On loopback, a page of another site must not reach us through a name it
@@ -207,12 +213,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
       throw e;
     }
-    const request = toWebRequest(req, url, body);
+    const target = new URL(rawUrl, url);
+    const headers = headersOf(req);
+    let webRequest: Request | null = null;
+    const request = () => (webRequest ??= toWebRequest(method, target, headers, body));
     let response: Response;
     if (m) {
-      response = withHeaders(await api(request, m[1], m[2] ?? '', body), API_CORS);
+      response = withHeaders(await api({ method, url: target, headers, body, request }, m[1], m[2] ?? ''), API_CORS);
     } else if (pathname === '/app-config.json' && (method === 'GET' || method === 'HEAD')) {
-      response = appConfig(request);
+      response = appConfig(headers);
     } else if (loopback && (pathname === '/_local/mail' || pathname === '/_local/mail.json') && method === 'GET') {
       const messages = await mailbox.list();
       response =
@@ -222,7 +231,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
               headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" },
             });
     } else if (options.distDir && (method === 'GET' || method === 'HEAD')) {
-      response = await serveAppFile(request, options.distDir);
+      response = await serveAppFile(request(), options.distDir);
       const extra: Record<string, string> = {};
       for (const row of headersForPath(pathname)) extra[row.name] = row.value;
       response = withHeaders(response, extra);

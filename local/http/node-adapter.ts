@@ -24,20 +24,19 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-export function toWebRequest(req: IncomingMessage, origin: string, body: Buffer): Request {
+export function headersOf(req: IncomingMessage): Headers {
   const headers = new Headers();
   for (const [k, v] of Object.entries(req.headers)) {
     if (v === undefined) continue;
     if (Array.isArray(v)) for (const item of v) headers.append(k, item);
     else headers.set(k, v);
   }
-  const method = req.method ?? 'GET';
+  return headers;
+}
+
+export function toWebRequest(method: string, url: URL, headers: Headers, body: Buffer): Request {
   const hasBody = method !== 'GET' && method !== 'HEAD';
-  return new Request(new URL(req.url ?? '/', origin), {
-    method,
-    headers,
-    body: hasBody ? new Uint8Array(body) : undefined,
-  });
+  return new Request(url, { method, headers, body: hasBody ? new Uint8Array(body) : undefined });
 }
 
 // Large JSON replies are written as the text they are, without a trip through a stream.
