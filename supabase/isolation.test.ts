@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { anonClient, bootBackend, ENGINES, newUser, type RunningBackend, type TestUser } from './test-kit';
+import { bootBackend, ENGINES, newUser, type RunningBackend, type TestUser } from './test-kit';
 
 /** One valid row per finance table, without its owner. */
 const SAMPLE_ROWS: Record<string, Record<string, unknown>> = {
@@ -80,7 +80,7 @@ describe.each(ENGINES)('isolation ($name)', (engine) => {
     });
 
     it('anon sees and writes nothing', async () => {
-      const anon = anonClient(run.be);
+      const anon = run.be.client();
       const read = await anon.from(table).select('*');
       expect(read.data ?? []).toEqual([]);
       const insert = await anon.from(table).insert({ ...SAMPLE_ROWS[table], user_id: owner.id });
@@ -93,7 +93,7 @@ describe.each(ENGINES)('isolation ($name)', (engine) => {
   it('profiles: another user and anon see nothing of the owner', async () => {
     const read = await other.client.from('profiles').select('*');
     expect((read.data ?? []).map((r: { user_id: string }) => r.user_id)).toEqual([other.id]);
-    const anon = await anonClient(run.be).from('profiles').select('*');
+    const anon = await run.be.client().from('profiles').select('*');
     expect(anon.data ?? []).toEqual([]);
   });
 
@@ -136,7 +136,7 @@ describe.each(ENGINES)('isolation ($name)', (engine) => {
     });
 
     it('anon can neither download nor upload', async () => {
-      const store = anonClient(run.be).storage.from(bucket);
+      const store = run.be.client().storage.from(bucket);
       expect((await store.download(path)).error).not.toBeNull();
       expect((await store.upload(`${owner.id}/anon.png`, png(), { contentType: 'image/png' })).error).not.toBeNull();
     });

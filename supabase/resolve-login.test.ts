@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { anonClient, bootBackend, ENGINES, newUser, PASSWORD, type RunningBackend, type TestUser } from './test-kit';
+import { bootBackend, ENGINES, newUser, PASSWORD, type RunningBackend, type TestUser } from './test-kit';
 
 describe.each(ENGINES)('resolve_login ($name)', (engine) => {
   let run: RunningBackend;
@@ -19,7 +19,7 @@ describe.each(ENGINES)('resolve_login ($name)', (engine) => {
   });
 
   const resolve = (username: string, password: string) =>
-    anonClient(run.be).rpc('resolve_login', { p_username: username, p_password: password });
+    run.be.client().rpc('resolve_login', { p_username: username, p_password: password });
 
   it('answers the e-mail for the right pair, whatever the case of the name', async () => {
     for (const name of ['lek_99', 'LEK_99', '  Lek_99 ']) {
@@ -80,7 +80,7 @@ describe.each(ENGINES)('resolve_login ($name)', (engine) => {
 
   it('keeps its lock records out of reach of callers', async () => {
     await resolve('lek_99', 'wrong');
-    expect((await anonClient(run.be).from('login_attempts').select('*')).data ?? []).toEqual([]);
+    expect((await run.be.client().from('login_attempts').select('*')).data ?? []).toEqual([]);
     expect((await user.client.from('login_attempts').select('*')).data ?? []).toEqual([]);
     await user.client.from('login_attempts').delete().eq('username', 'lek_99');
     expect(await run.be.sql('select 1 from public.login_attempts')).toHaveLength(1);

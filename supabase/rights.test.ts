@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHandler as adminUsers } from './functions/admin-users/handler';
 import {
-  anonClient,
   bootBackend,
+  ALL_PAGES,
   ENGINES,
   functionRequest,
   newUser,
@@ -11,8 +11,6 @@ import {
   type RunningBackend,
   type TestUser,
 } from './test-kit';
-
-const ALL_PAGES = ['dashboard', 'transactions', 'reports', 'insights', 'goals', 'budgets', 'master', 'settings'];
 
 describe.each(ENGINES)('rights ($name)', (engine) => {
   let run: RunningBackend;
@@ -169,7 +167,7 @@ describe.each(ENGINES)('rights ($name)', (engine) => {
       const { data, error } = await user.client.from('app_settings').select('key, value');
       expect(error).toBeNull();
       expect(data).toEqual(expect.arrayContaining([{ key: 'ocr_engine', value: 'tesseract' }]));
-      expect((await anonClient(run.be).from('app_settings').select('*')).data ?? []).toEqual([]);
+      expect((await run.be.client().from('app_settings').select('*')).data ?? []).toEqual([]);
     });
 
     it('only an administrator writes it', async () => {
@@ -224,7 +222,7 @@ describe.each(ENGINES)('rights ($name)', (engine) => {
       const off = await call(admin, { userId: target.id, banned: true });
       expect(off).toMatchObject({ status: 200, body: { status: 'disabled' } });
       expect((await profileOf(target.id)).status).toBe('disabled');
-      const fresh = anonClient(run.be);
+      const fresh = run.be.client();
       const refused = await fresh.auth.signInWithPassword({ email: target.email, password: target.password });
       expect(refused.error?.message.toLowerCase()).toContain('banned');
 

@@ -3,9 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend } from '../local/testing';
-import { anonClient, bootBackend, ENGINES, newUser, PASSWORD, type RunningBackend, type TestUser } from './test-kit';
-
-const ALL_PAGES = ['dashboard', 'transactions', 'reports', 'insights', 'goals', 'budgets', 'master', 'settings'];
+import { ALL_PAGES, bootBackend, ENGINES, newUser, PASSWORD, type RunningBackend, type TestUser } from './test-kit';
 
 describe('setup.sql on a project that already has accounts', () => {
   let dir: string;
@@ -144,7 +142,7 @@ describe.each(ENGINES)('administrator sign-up through the e-mail link ($name)', 
   it('makes the FIRONTAVIK_ADMIN_EMAIL account administrator once it confirms', async () => {
     const run = await bootBackend(engine, { adminEmail: 'Owner@Example.test' });
     try {
-      const client = anonClient(run.be);
+      const client = run.be.client();
       const { error } = await client.auth.signUp({ email: 'owner@example.test', password: PASSWORD, options: { data: { display_name: 'เจ้าของ' } } });
       expect(error).toBeNull();
       const [mail] = (await run.be.mail()).filter((m) => m.to === 'owner@example.test' && m.kind === 'signup');

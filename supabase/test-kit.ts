@@ -1,11 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
-import WebSocket from 'ws';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend } from '../local/testing';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { startTestBackend, type TestBackend } from '../local/testing';
+import { ENGINES as LOCAL_ENGINES, freshDatabase } from '../local/test-support/engines';
 import type { FunctionEnv } from './functions/_shared/http';
-
-export type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
 
 export interface EngineCase {
   name: string;
@@ -26,33 +24,22 @@ begin
   end loop;
 end $$`;
 
+/** A fresh database on the server at baseUrl, once the server-wide roles exist. */
 async function freshPostgresDatabase(baseUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `ft_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
   const admin = new pg.Client({ connectionString: baseUrl });
   await admin.connect();
-  await admin.query(ROLES_SQL);
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(baseUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    drop: async () => {
-      const c = new pg.Client({ connectionString: baseUrl });
-      await c.connect();
-      await c.query(`drop database if exists ${name} with (force)`);
-      await c.end();
-    },
-  };
+  try {
+    await admin.query(ROLES_SQL);
+  } finally {
+    await admin.end();
+  }
+  return freshDatabase(baseUrl);
 }
 
 /** PGlite always; a real Postgres server too when TEST_DATABASE_URL names one. */
-export const ENGINES: EngineCase[] = [
-  { name: 'pglite' },
-  ...(process.env.TEST_DATABASE_URL
-    ? [{ name: 'postgres', freshDatabase: () => freshPostgresDatabase(process.env.TEST_DATABASE_URL as string) }]
-    : []),
-];
+export const ENGINES: EngineCase[] = LOCAL_ENGINES.map(({ name, url }) =>
+  url ? { name, freshDatabase: () => freshPostgresDatabase(url) } : { name },
+);
 
 export interface RunningBackend {
   be: TestBackend;
@@ -110,14 +97,6 @@ export async function newUser(
   return { id, email, password: PASSWORD, client, token: data.session.access_token };
 }
 
-/** An anonymous client of the backend. */
-export function anonClient(be: TestBackend): SupabaseClient {
-  return createClient(be.url, be.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-}
-
 /** A POST to a function handler as the renderer sends it. */
 export function functionRequest(token: string | null, anonKey: string, body?: unknown): Request {
   const headers: Record<string, string> = { apikey: anonKey };
@@ -140,6 +119,9 @@ export async function replyOf(res: Response): Promise<{ status: number; body: Re
   }
   return { status: res.status, body };
 }
+
+/** Every page id, in navigation order, as all_page_ids() gives them. */
+export const ALL_PAGES = ['dashboard', 'transactions', 'reports', 'insights', 'goals', 'budgets', 'master', 'settings'];
 
 /** Thai script somewhere in the text. */
 export const THAI = /[\u0E00-\u0E7F]/;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { anonClient, bootBackend, ENGINES, functionRequest, newUser, replyOf, type RunningBackend, type TestUser } from '../../test-kit';
+import { bootBackend, ENGINES, functionRequest, newUser, replyOf, THAI, type RunningBackend, type TestUser } from '../../test-kit';
 import { createHandler } from './handler';
 
 const TABLES = ['transactions', 'categories', 'budgets', 'alert_rules', 'goals', 'recurring_transactions', 'ocr_usage', 'profiles'];
@@ -67,13 +67,13 @@ describe.each(ENGINES)('delete-account ($name)', (engine) => {
     const gone = await remains(leaving);
     expect(Object.values(gone).every((n) => n === 0)).toBe(true);
     expect(await remains(staying)).toEqual(before);
-    const signIn = await anonClient(run.be).auth.signInWithPassword({ email: leaving.email, password: leaving.password });
+    const signIn = await run.be.client().auth.signInWithPassword({ email: leaving.email, password: leaving.password });
     expect(signIn.error).not.toBeNull();
   });
 
   it('refuses a call without a sign-in', async () => {
     const r = await replyOf(await createHandler(run.functionEnv())(functionRequest(null, run.be.anonKey)));
     expect(r.status).toBe(401);
-    expect(String(r.body.error)).toMatch(/[\u0E00-\u0E7F]/);
+    expect(String(r.body.error)).toMatch(THAI);
   });
 });
