@@ -2,7 +2,8 @@ import { loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { generateCorpus, type SlipSample } from './corpus';
 import { formatMoney, SLIP_KINDS } from './slip-design';
-import { ENGLISH_MONTHS_FULL, PEOPLE, SHOPS, THAI_MONTHS_FULL, THAI_MONTHS_SHORT, type Person } from './slip-vocabulary';
+import { THAI_SHORT_MONTHS } from '../../app/planning/display';
+import { ENGLISH_MONTHS_FULL, PEOPLE, SHOPS, THAI_MONTHS_FULL, type Person } from './slip-vocabulary';
 
 const today = new Date(2026, 5, 15);
 const options = { seed: 42, count: 8, today, degradations: ['clean', 'light'] as const };
@@ -14,7 +15,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** A pattern for the day, month and year of an ISO date in every form a slip prints it. */
 function datePattern(iso: string): RegExp {
   const [y, m, d] = iso.split('-').map(Number);
-  const months = [THAI_MONTHS_SHORT[m - 1], THAI_MONTHS_FULL[m - 1], ENGLISH_MONTHS_FULL[m - 1], ENGLISH_MONTHS_FULL[m - 1].slice(0, 3), pad2(m)];
+  const months = [THAI_SHORT_MONTHS[m - 1], THAI_MONTHS_FULL[m - 1], ENGLISH_MONTHS_FULL[m - 1], ENGLISH_MONTHS_FULL[m - 1].slice(0, 3), pad2(m)];
   const years = [y, y + 543].flatMap((n) => [String(n), String(n).slice(2)]);
   return new RegExp(`(?<!\\d)0?${d}[ /](?:${months.map(escape).join('|')})[ /](?:${years.join('|')})(?!\\d)`);
 }

@@ -1,10 +1,8 @@
 // What a generated slip says and how its rows are laid out, with the truth a
 // perfect reading would give. Pure: no drawing here.
+import { THAI_SHORT_MONTHS } from '../../app/planning/display';
 import type { Random } from './random';
-import {
-  BANKS, ENGLISH_MONTHS_FULL, PEOPLE, SHOPS, THAI_MONTHS_FULL, THAI_MONTHS_SHORT,
-  type Bank, type Person,
-} from './slip-vocabulary';
+import { BANKS, ENGLISH_MONTHS_FULL, PEOPLE, SHOPS, THAI_MONTHS_FULL, type Bank, type Person } from './slip-vocabulary';
 
 export const SLIP_KINDS = ['transfer', 'own-account', 'promptpay', 'english'] as const;
 export type SlipKind = (typeof SLIP_KINDS)[number];
@@ -84,10 +82,10 @@ export function dateLine(rng: Random, d: Date, english: boolean): string {
     return `${pad2(d.getDate())}/${pad2(m + 1)}/${ce} ${timeText(rng, false)}`;
   }
   const form = rng.int(0, 4);
-  if (form === 0) return `${day} ${THAI_MONTHS_SHORT[m]} ${String(be).slice(2)} ${timeText(rng, true)}`;
-  if (form === 1) return `${day} ${THAI_MONTHS_SHORT[m]} ${be} - ${timeText(rng, false)}`;
+  if (form === 0) return `${day} ${THAI_SHORT_MONTHS[m]} ${String(be).slice(2)} ${timeText(rng, true)}`;
+  if (form === 1) return `${day} ${THAI_SHORT_MONTHS[m]} ${be} - ${timeText(rng, false)}`;
   if (form === 2) return `${day} ${THAI_MONTHS_FULL[m]} ${be} ${timeText(rng, true)}`;
-  if (form === 3) return `วันที่ทำรายการ ${day} ${THAI_MONTHS_SHORT[m]} ${be} ${timeText(rng, true)}`;
+  if (form === 3) return `วันที่ทำรายการ ${day} ${THAI_SHORT_MONTHS[m]} ${be} ${timeText(rng, true)}`;
   return `${pad2(d.getDate())}/${pad2(m + 1)}/${rng.chance(0.5) ? be : ce} ${timeText(rng, false)}`;
 }
 
