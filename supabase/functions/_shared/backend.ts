@@ -120,7 +120,7 @@ async function authAdmin(cfg: BackendConfig, method: 'PUT' | 'DELETE', userId: s
 }
 
 // GoTrue takes a duration; a century stands for "until enabled again".
-export const BAN_FOREVER = '876000h';
+const BAN_FOREVER = '876000h';
 
 export function setBan(cfg: BackendConfig, userId: string, banned: boolean): Promise<void> {
   return authAdmin(cfg, 'PUT', userId, { ban_duration: banned ? BAN_FOREVER : 'none' });

@@ -4,7 +4,7 @@ export type FunctionEnv = Record<string, string | undefined>;
 export type Handler = (req: Request) => Promise<Response>;
 
 // Callers authenticate with a bearer token, never with cookies, so any origin may ask.
-export const corsHeaders: Record<string, string> = {
+const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
@@ -29,11 +29,11 @@ export function jsonReply(status: number, body: unknown): Response {
   });
 }
 
-export function errorReply(status: number, message: string): Response {
+function errorReply(status: number, message: string): Response {
   return jsonReply(status, { error: message });
 }
 
-export const UNEXPECTED_ERROR = 'เกิดข้อผิดพลาดในระบบ ลองใหม่อีกครั้ง';
+const UNEXPECTED_ERROR = 'เกิดข้อผิดพลาดในระบบ ลองใหม่อีกครั้ง';
 
 /**
  * Wraps a POST handler with the preflight answer, the method check and one

@@ -7,12 +7,12 @@ import {
 } from '../_shared/backend';
 import { FunctionError, isUuid, jsonReply, postHandler, readJsonBody, type FunctionEnv, type Handler } from '../_shared/http';
 
-export interface AdminUsersRequest {
+interface AdminUsersRequest {
   userId: string;
   banned: boolean;
 }
 
-export function parseAdminUsersRequest(body: unknown): AdminUsersRequest {
+function parseAdminUsersRequest(body: unknown): AdminUsersRequest {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new FunctionError(400, 'ข้อมูลที่ส่งมาไม่ถูกต้อง');
   }

@@ -10,7 +10,7 @@ import {
 import { FunctionError, jsonReply, postHandler, type FunctionEnv, type Handler } from '../_shared/http';
 
 /** Every table that holds rows of one user, children before the profile. */
-export const USER_TABLES = [
+const USER_TABLES = [
   'transactions',
   'goals',
   'budgets',
@@ -21,7 +21,7 @@ export const USER_TABLES = [
   'profiles',
 ] as const;
 
-export const USER_BUCKETS = ['slips', 'avatars'] as const;
+const USER_BUCKETS = ['slips', 'avatars'] as const;
 
 const DELETE_FAILED = 'ลบบัญชีไม่สำเร็จ ลองใหม่อีกครั้ง';
 

@@ -2,7 +2,7 @@ import { FunctionError } from '../_shared/http';
 
 export const DEFAULT_ANTHROPIC_BASE_URL = 'https://api.anthropic.com';
 export const DEFAULT_ANTHROPIC_MODEL = 'claude-sonnet-4-5';
-export const ANTHROPIC_VERSION = '2023-06-01';
+const ANTHROPIC_VERSION = '2023-06-01';
 
 export interface AnthropicSettings {
   apiKey: string;
@@ -11,10 +11,10 @@ export interface AnthropicSettings {
   timeoutMs: number;
 }
 
-export const KEY_REFUSED = 'บริการ AI ปฏิเสธคีย์ ANTHROPIC_API_KEY — ผู้ดูแลระบบต้องตรวจสอบคีย์';
-export const SERVICE_UNAVAILABLE = 'บริการอ่านสลิปด้วย AI ไม่ว่างหรือขัดข้อง ลองใหม่อีกครั้ง';
-export const MODEL_NOT_FOUND = 'ไม่พบโมเดลที่ตั้งไว้ใน ANTHROPIC_MODEL — ผู้ดูแลระบบต้องตรวจสอบ';
-export const IMAGE_REFUSED = 'บริการ AI อ่านรูปนี้ไม่ได้ ลองใช้รูปอื่น';
+const KEY_REFUSED = 'บริการ AI ปฏิเสธคีย์ ANTHROPIC_API_KEY — ผู้ดูแลระบบต้องตรวจสอบคีย์';
+const SERVICE_UNAVAILABLE = 'บริการอ่านสลิปด้วย AI ไม่ว่างหรือขัดข้อง ลองใหม่อีกครั้ง';
+const MODEL_NOT_FOUND = 'ไม่พบโมเดลที่ตั้งไว้ใน ANTHROPIC_MODEL — ผู้ดูแลระบบต้องตรวจสอบ';
+const IMAGE_REFUSED = 'บริการ AI อ่านรูปนี้ไม่ได้ ลองใช้รูปอื่น';
 
 /** A failure of the reading service itself; the caller gives the reading back. */
 export class UpstreamError extends FunctionError {}

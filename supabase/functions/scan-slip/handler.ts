@@ -19,12 +19,12 @@ import { slipPrompt } from './prompt';
 import { IMAGE_TOO_LARGE, MAX_IMAGE_CHARS, parseScanRequest } from './request-body';
 import { readSlipReply } from './slip-reply';
 
-export const DEFAULT_DAILY_LIMIT = 50;
+const DEFAULT_DAILY_LIMIT = 50;
 
-export const KEY_MISSING = 'ยังไม่ได้ตั้งค่า ANTHROPIC_API_KEY — ผู้ดูแลระบบต้องตั้งคีย์ก่อนจึงจะอ่านสลิปด้วย AI ได้';
-export const DAILY_LIMIT_REACHED = 'วันนี้อ่านสลิปด้วย AI ครบ {limit} ครั้งแล้ว ลองใหม่พรุ่งนี้';
-export const NOT_APPROVED = 'บัญชีนี้ยังไม่ได้รับอนุมัติให้ใช้งาน';
-export const UNREADABLE_REPLY = 'อ่านผลจาก AI ไม่ได้ ลองใหม่อีกครั้ง';
+const KEY_MISSING = 'ยังไม่ได้ตั้งค่า ANTHROPIC_API_KEY — ผู้ดูแลระบบต้องตั้งคีย์ก่อนจึงจะอ่านสลิปด้วย AI ได้';
+const DAILY_LIMIT_REACHED = 'วันนี้อ่านสลิปด้วย AI ครบ {limit} ครั้งแล้ว ลองใหม่พรุ่งนี้';
+const NOT_APPROVED = 'บัญชีนี้ยังไม่ได้รับอนุมัติให้ใช้งาน';
+const UNREADABLE_REPLY = 'อ่านผลจาก AI ไม่ได้ ลองใหม่อีกครั้ง';
 const BAD_BASE_URL = 'ANTHROPIC_BASE_URL ไม่ถูกต้อง — ผู้ดูแลระบบต้องตรวจสอบ';
 
 function anthropicSettings(env: FunctionEnv): AnthropicSettings {
