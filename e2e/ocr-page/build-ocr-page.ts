@@ -18,7 +18,7 @@ function pagePolicy(): Plugin {
   };
 }
 
-export function copyTesseractFiles(outDir: string): void {
+function copyTesseractFiles(outDir: string): void {
   const out = path.join(outDir, 'tesseract');
   mkdirSync(path.join(out, 'lang'), { recursive: true });
   mkdirSync(path.join(out, 'core'), { recursive: true });

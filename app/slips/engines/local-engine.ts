@@ -23,7 +23,7 @@ export interface LocalEngineOptions {
   onTiming?: (timing: LocalEngineTiming) => void;
 }
 
-export const WORKER_START_TIME_LIMIT_MS = 20_000;
+const WORKER_START_TIME_LIMIT_MS = 20_000;
 
 // Tesseract's own notes ("Estimating resolution as …", unknown parameters in a
 // model) go to its debug file instead of the console; failures still reject.

@@ -4,8 +4,8 @@
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 /** base64 grows data by 4/3; the limit allows a little more than that */
 export const MAX_BASE64_CHARS = MAX_IMAGE_BYTES * 1.4;
-export const MAX_SERVER_SIDE = 1600;
-export const SERVER_JPEG_QUALITY = 0.85;
+const MAX_SERVER_SIDE = 1600;
+const SERVER_JPEG_QUALITY = 0.85;
 
 const TOO_LARGE = 'ไฟล์รูปใหญ่เกิน 5MB';
 const UNREADABLE = 'อ่านไฟล์รูปไม่สำเร็จ';

@@ -7,7 +7,7 @@ import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types'
 import { browserImageCodec } from './browser-image-codec';
 import { prepareServerImage, type ImageCodec } from './prepare-server-image';
 
-export const SCAN_SLIP_FUNCTION = 'scan-slip';
+const SCAN_SLIP_FUNCTION = 'scan-slip';
 const SESSION_EXPIRED = 'เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่';
 
 export interface ServerEngineOptions {
@@ -41,7 +41,7 @@ async function readBody(response: Response): Promise<Reply> {
 }
 
 /** The reading the function answered, as the local engine would return it. */
-export function resultFromReply(reply: Reply): SlipReadResult {
+function resultFromReply(reply: Reply): SlipReadResult {
   const fromName = text(reply.fromName);
   const toName = text(reply.toName);
   const { isSelfTransfer, reason } = checkSelfTransfer(fromName, toName);

@@ -12,7 +12,7 @@ function figureValue(figure: string): number {
 }
 
 /** Money figures of one line, in order, zeros included. */
-export function moneyFigures(line: string): number[] {
+function moneyFigures(line: string): number[] {
   return [...line.matchAll(moneyFigureRe)].map((m) => figureValue(m[0]));
 }
 

@@ -1,5 +1,5 @@
 export { readSlipText } from './read-slip-text';
-export { pickAmount, moneyFigures } from './amount';
+export { pickAmount } from './amount';
 export { findSlipDate, findSlipDateOrGuess, yearCandidates, checkSlipDate } from './slip-date';
 export type { YearMode } from './slip-date';
 export {
@@ -13,4 +13,3 @@ export {
 export { guessMerchant, guessSlipCategory } from './merchant';
 export { thaiMonthPatterns, englishMonths } from './month-patterns';
 export { slipCategoryKeywords, bankWords, titleWords } from './word-lists';
-export { repairSaraAm, thaiDigitsToLatin } from './thai-text';
