@@ -85,6 +85,8 @@ describe.each(ENGINES)('REST through supabase-js on $name', ({ url: engineUrl })
     expect(many.error?.code).toBe('PGRST116');
     const maybe = await alice.from('notes').select().eq('title', 'nothing').maybeSingle();
     expect(maybe).toMatchObject({ data: null, error: null });
+    expect((await alice.rpc('my_notes', { min_amount: 1000 }).single()).data).toMatchObject({ title: 'rent', amount: 5000 });
+    expect((await alice.rpc('my_titles').single()).error?.code).toBe('PGRST116');
   });
 
   it('inserts, updates and deletes with filters, returning rows only when asked', async () => {

@@ -41,12 +41,6 @@ function pgrst116(n: number): RestError {
   return new RestError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
 }
 
-/** Unwraps `[row]` for an object request; anything but one row rolls the transaction back. */
-function singleBody(body: string, n: number): string {
-  if (n !== 1) throw pgrst116(n);
-  const rows = JSON.parse(body) as unknown[];
-  return JSON.stringify(rows[0]);
-}
 
 interface RestRequest {
   method: string;
@@ -129,15 +123,13 @@ export class RestHandler {
     const params = new Params();
     const where = whereSql(rel, filters, params);
     const source = `${tableRef(rel)} as _t${where}${orderSql(rel, order)} limit ${params.add(limit)} offset ${params.add(offset)}`;
-    const sql = jsonReply(source, selectList(rel, items));
-    let countSql: string | null = null;
-    const countParams = new Params();
-    if (prefer.count) countSql = `select count(*)::int as n from ${tableRef(rel)} as _t${whereSql(rel, filters, countParams)}`;
+    // The exact count shares the filters' parameters and the one round trip.
+    const count = prefer.count ? `, (select count(*)::int from ${tableRef(rel)} as _t${where}) as total` : '';
+    const sql = jsonReply(source, selectList(rel, items), single, count);
     return this.engine.withTx(caller.role, caller.claims, async (tx) => {
-      const [row] = await tx.query<{ body: string; n: number }>(sql, params.values);
-      const total = countSql ? (await tx.query<{ n: number }>(countSql, countParams.values))[0].n : null;
-      const body = single ? singleBody(row.body, row.n) : row.body;
-      return { body, rows: row.n, total, offset, status: 200 };
+      const [row] = await tx.query<{ body: string; n: number; total?: number }>(sql, params.values);
+      if (single && row.n !== 1) throw pgrst116(row.n);
+      return { body: row.body, rows: row.n, total: row.total ?? null, offset, status: 200 };
     });
   }
 
@@ -172,12 +164,12 @@ export class RestHandler {
   ): Promise<Reply> {
     return this.engine.withTx(caller.role, caller.claims, async (tx: Tx) => {
       const [row] = await tx.query<{ body: string; n: number }>(sql, params.values);
+      // Anything but one row for an object request rolls the write back.
       if (single && row.n !== 1) throw pgrst116(row.n);
       if (prefer.return !== 'representation') {
         return { body: null, rows: 0, total: prefer.count ? row.n : null, offset: 0, status: status === 201 ? 201 : 204 };
       }
-      const body = single ? singleBody(row.body, row.n) : row.body;
-      return { body, rows: row.n, total: prefer.count ? row.n : null, offset: 0, status: status === 201 ? 201 : 200 };
+      return { body: row.body, rows: row.n, total: prefer.count ? row.n : null, offset: 0, status: status === 201 ? 201 : 200 };
     });
   }
 
@@ -223,7 +215,7 @@ export class RestHandler {
     }
     const parts = [...groups.values()].map((g, i) => `_w${i} as (${insertOf(g.cols, g.rows)})`);
     const union = parts.map((_, i) => `select * from _w${i}`).join(' union all ');
-    const sql = `with ${parts.join(', ')} ${jsonReply(`(${union}) as _t`, selectList(rel, items))}`;
+    const sql = `with ${parts.join(', ')} ${jsonReply(`(${union}) as _t`, selectList(rel, items), single)}`;
     return this.write(caller, sql, params, prefer, single, 201);
   }
 
@@ -241,7 +233,7 @@ export class RestHandler {
     const bodyParam = params.add(JSON.stringify(body));
     const sets = columns.map((c) => `${ident(c)} = _b.${ident(c)}`).join(', ');
     const update = `update ${tableRef(rel)} as _t set ${sets} from json_populate_record(null::${tableRef(rel)}, ${bodyParam}::json) as _b${whereSql(rel, filters, params)} returning _t.*`;
-    const sql = `with _w as (${update}) ${jsonReply('_w as _t', selectList(rel, items))}`;
+    const sql = `with _w as (${update}) ${jsonReply('_w as _t', selectList(rel, items), single)}`;
     return this.write(caller, sql, params, prefer, single, 200);
   }
 
@@ -251,7 +243,7 @@ export class RestHandler {
     const items = parseSelect(q.get('select'));
     const params = new Params();
     const del = `delete from ${tableRef(rel)} as _t${whereSql(rel, filters, params)} returning _t.*`;
-    const sql = `with _w as (${del}) ${jsonReply('_w as _t', selectList(rel, items))}`;
+    const sql = `with _w as (${del}) ${jsonReply('_w as _t', selectList(rel, items), single)}`;
     return this.write(caller, sql, params, prefer, single, 200);
   }
 
@@ -296,9 +288,11 @@ export class RestHandler {
     if (fn.returnsSet) {
       // The row cap holds for procedures too, as on hosted Supabase.
       const cap = params.add(this.settings.maxRows);
-      sql = fn.returnKind === 'c' || fn.returnType === 'record'
-        ? `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from (select _f.* from ${from}, lateral ${call} as _f limit ${cap}) _r`
-        : `select coalesce(json_agg(_r.v), '[]')::text as body, count(*)::int as n from (select _f.v from ${from}, lateral ${call} as _f(v) limit ${cap}) _r`;
+      const composite = fn.returnKind === 'c' || fn.returnType === 'record';
+      const rows = composite ? '_r' : '_r.v';
+      const body = single ? `(json_agg(${rows}) -> 0)::text` : `coalesce(json_agg(${rows}), '[]')::text`;
+      const source = composite ? `select _f.* from ${from}, lateral ${call} as _f` : `select _f.v from ${from}, lateral ${call} as _f(v)`;
+      sql = `select ${body} as body, count(*)::int as n from (${source} limit ${cap}) _r`;
     } else if (fn.returnKind === 'c') {
       sql = `select to_json(_f)::text as body, 1 as n from ${from}, lateral ${call} as _f`;
     } else if (fn.returnType === 'void') {
@@ -309,7 +303,7 @@ export class RestHandler {
     const reply = await this.engine.withTx(caller.role, caller.claims, async (tx) => {
       const [row] = await tx.query<{ body: string | null; n: number }>(sql, params.values);
       if (fn.returnType === 'void') return { body: null, n: 0 };
-      if (fn.returnsSet && single) return { body: singleBody(row.body ?? '[]', row.n), n: 1 };
+      if (fn.returnsSet && single && row.n !== 1) throw pgrst116(row.n);
       return { body: row.body ?? 'null', n: row.n };
     });
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };

@@ -84,7 +84,11 @@ export function orderSql(rel: Relation, order: OrderItem[]): string {
   return ` order by ${parts.join(', ')}`;
 }
 
-/** Wraps a row source aliased _t into the reply: the JSON array and its length. */
-export function jsonReply(source: string, select: string): string {
-  return `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from (select ${select} from ${source}) _r`;
+/**
+ * Wraps a row source aliased _t into the reply: the JSON array (or, for an
+ * object request, its one element) and its length, with any further columns.
+ */
+export function jsonReply(source: string, select: string, single = false, extra = ''): string {
+  const body = single ? `(json_agg(_r) -> 0)::text` : `coalesce(json_agg(_r), '[]')::text`;
+  return `select ${body} as body, count(*)::int as n${extra} from (select ${select} from ${source}) _r`;
 }
