@@ -1,5 +1,6 @@
 // Shared shapes of slip reading: what a reader or engine produces, what the
 // review dialog keeps per slip, and the engine interface both engines share.
+import type { EntryType, Transaction } from '../finance/finance-records';
 
 /** One slip as read, by the local text reader or the server engine. */
 export interface SlipReadResult {
@@ -40,15 +41,13 @@ export interface SelfTransferCheck {
 
 export type SlipCategorySuggestion = 'กิน' | 'เน็ต' | 'เที่ยว/กิจกรรม' | 'Subscription' | 'อุปกรณ์';
 
-export type TransactionType = 'income' | 'expense';
-
 /** One slip under review in the scan dialog. */
 export interface SlipEntry {
   /** The picked image's id. */
   id: string;
   /** Displayable URL of the picked image. */
   preview: string;
-  type: TransactionType;
+  type: EntryType;
   /** "YYYY-MM-DD". */
   date: string;
   /** The amount as typed: a plain number text, or empty. */
@@ -71,11 +70,7 @@ export interface SlipEntry {
 export type DuplicateCheckEntry = Pick<SlipEntry, 'date' | 'amount' | 'isSelfTransfer' | 'include' | 'dupNote'>;
 
 /** The fields of a stored transaction the duplicate check compares. */
-export interface StoredTransactionLike {
-  date: string;
-  amount: number;
-  category: string;
-}
+export type StoredTransactionLike = Pick<Transaction, 'date' | 'amount' | 'category'>;
 
 export type ReadingEngineId = 'tesseract' | 'llm';
 
