@@ -7,12 +7,12 @@ import { readSlipText } from '../app/slips/reader/read-slip-text';
 import type { SlipReadResult } from '../app/slips/slip-types';
 import { startOcrHarness } from '../e2e/ocr-page/harness';
 import { generateCorpus, type SlipSample } from './slipgen/corpus';
-import { SLIP_KINDS } from './slipgen/slip-design';
+import { isoDate, SLIP_KINDS } from './slipgen/slip-design';
 import { addScore, emptyTally, FIELDS, percent, scoreReading, type Score, type Tally } from './slipgen/score';
 import { nodeModels } from './slipgen/tesseract-node';
 
-const TODAY = '2026-06-15';
 const today = new Date(2026, 5, 15);
+const TODAY = isoDate(today);
 const count = Number(process.argv[2]) || 80;
 
 interface Run {

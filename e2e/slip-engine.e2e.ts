@@ -2,11 +2,12 @@
 // policy, on generated slips.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateCorpus, type SlipSample } from '../bench/slipgen/corpus';
+import { isoDate } from '../bench/slipgen/slip-design';
 import { startOcrHarness, type OcrHarness, type OcrPage } from './ocr-page/harness';
 
 // A fixed day keeps the generated images, and so the readings, the same on every run.
-const TODAY = '2026-06-15';
 const todayDate = new Date(2026, 5, 15);
+const TODAY = isoDate(todayDate);
 
 let harness: OcrHarness;
 let main: OcrPage;

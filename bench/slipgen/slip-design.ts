@@ -68,7 +68,7 @@ function timeText(rng: Random, thai: boolean): string {
 }
 
 /** The slip's date and time line in one of the forms Thai bank apps print. */
-export function dateLine(rng: Random, d: Date, english: boolean): string {
+function dateLine(rng: Random, d: Date, english: boolean): string {
   const day = rng.chance(0.5) ? pad2(d.getDate()) : String(d.getDate());
   const m = d.getMonth();
   const be = d.getFullYear() + 543;
@@ -104,7 +104,7 @@ function englishName(rng: Random, p: Person, initialOnly: boolean): string {
   return `${title} ${p.givenEn} ${initialOnly ? p.familyEn[0] : p.familyEn}`;
 }
 
-export function maskedAccount(rng: Random): string {
+function maskedAccount(rng: Random): string {
   const d4 = String(rng.int(0, 9999)).padStart(4, '0');
   const form = rng.int(0, 3);
   if (form === 0) return `xxx-x-x${d4}-x`;
