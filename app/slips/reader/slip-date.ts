@@ -22,20 +22,19 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
-/** Calendar day number of a date, free of time zones and daylight saving. */
-function dayNumber(year: number, month: number, day: number): number {
+/** Midnight UTC of a calendar day: whole days apart, free of time zones and daylight saving. */
+function utcDay(year: number, month: number, day: number): Date {
   const d = new Date(0);
   d.setUTCFullYear(year, month - 1, day);
-  return Math.round(d.getTime() / DAY_MS);
+  return d;
 }
 
 /** "YYYY-MM-DD" when the date exists and lies within the plausible window around today. */
 export function checkSlipDate(year: number, month: number, day: number, today: Date): string | null {
   if (!Number.isInteger(year) || month < 1 || month > 12 || day < 1) return null;
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month - 1, day);
+  const probe = utcDay(year, month, day);
   if (probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return null;
-  const daysBack = dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate()) - dayNumber(year, month, day);
+  const daysBack = (utcDay(today.getFullYear(), today.getMonth() + 1, today.getDate()).getTime() - probe.getTime()) / DAY_MS;
   if (daysBack < -MAX_DAYS_AHEAD || daysBack > MAX_DAYS_BACK) return null;
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
