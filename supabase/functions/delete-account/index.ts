@@ -1,10 +1,5 @@
 // Deno entry for hosted Supabase; the local backend mounts the same handler.
+import { serveOnDeno } from '../_shared/deno-entry';
 import { createHandler } from './handler';
 
-interface DenoRuntime {
-  serve(handler: (req: Request) => Promise<Response>): unknown;
-  env: { toObject(): Record<string, string> };
-}
-
-const { Deno } = globalThis as unknown as { Deno: DenoRuntime };
-Deno.serve(createHandler(Deno.env.toObject()));
+serveOnDeno(createHandler);
