@@ -25,8 +25,8 @@ export interface LocalEngineOptions {
 
 const WORKER_START_TIME_LIMIT_MS = 20_000;
 
-// Tesseract's own notes ("Estimating resolution as …", unknown parameters in a
-// model) go to its debug file instead of the console; failures still reject.
+// Tesseract's notes on each page ("Estimating resolution as …") go to its debug
+// file instead of the console; a failure still rejects with its message.
 const QUIET_CONFIG = 'debug_file /dev/null';
 
 let loading: Promise<TesseractModule> | null = null;
