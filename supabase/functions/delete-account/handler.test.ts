@@ -71,6 +71,29 @@ describe.each(ENGINES)('delete-account ($name)', (engine) => {
     expect(signIn.error).not.toBeNull();
   });
 
+  it('keeps the profile and its status when the sign-in cannot be removed', async () => {
+    const stuck = await populated('stuck', 1);
+    await run.be.sql(`update public.profiles set status = 'disabled' where user_id = $1`, [stuck.id]);
+    // the auth service refuses to remove this one account
+    await run.be.sql(`
+      create or replace function public.refuse_user_delete() returns trigger language plpgsql as $$
+      begin
+        if old.id = '${stuck.id}' then raise exception 'refused'; end if;
+        return old;
+      end $$;
+      create trigger refuse_user_delete before delete on auth.users for each row execute function public.refuse_user_delete();`);
+    try {
+      const r = await replyOf(await createHandler(run.functionEnv())(functionRequest(stuck.token, run.be.anonKey)));
+      expect(r.status).toBe(500);
+      expect(String(r.body.error)).toMatch(THAI);
+      // a later run of the set-up script must not take it for an account from before profiles existed
+      const [row] = await run.be.sql<{ status: string }>('select status from public.profiles where user_id = $1', [stuck.id]);
+      expect(row?.status).toBe('disabled');
+    } finally {
+      await run.be.sql('drop trigger refuse_user_delete on auth.users; drop function public.refuse_user_delete();');
+    }
+  });
+
   it('refuses a call without a sign-in', async () => {
     const r = await replyOf(await createHandler(run.functionEnv())(functionRequest(null, run.be.anonKey)));
     expect(r.status).toBe(401);

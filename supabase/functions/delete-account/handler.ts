@@ -9,17 +9,13 @@ import {
 } from '../_shared/backend';
 import { FunctionError, jsonReply, postHandler, type FunctionEnv, type Handler } from '../_shared/http';
 
-/** Every table that holds rows of one user, children before the profile. */
-const USER_TABLES = [
-  'transactions',
-  'goals',
-  'budgets',
-  'alert_rules',
-  'recurring_transactions',
-  'categories',
-  'ocr_usage',
-  'profiles',
-] as const;
+/**
+ * Every table that holds rows of one user. The profile goes with the sign-in
+ * itself (its key cascades): an account left behind by a failure keeps its
+ * status, and a later run of the set-up script cannot take it for an account
+ * from before profiles existed and open it.
+ */
+const USER_TABLES = ['transactions', 'goals', 'budgets', 'alert_rules', 'recurring_transactions', 'categories', 'ocr_usage'] as const;
 
 const USER_BUCKETS = ['slips', 'avatars'] as const;
 
