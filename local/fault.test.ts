@@ -36,11 +36,15 @@ it('loses no committed row when the server is killed during a stream of inserts'
   const first = await boot();
   const headers = { apikey: first.serviceKey, Authorization: `Bearer ${first.serviceKey}`, 'Content-Type': 'application/json' };
   const committed: number[] = [];
+  // Why each writer stopped: a refused connection means its insert started after the kill.
+  const stops: string[] = [];
   let next = 0;
+  let inFlight = 0;
   // Four writers keep inserts in flight while the process is killed.
   const writer = async () => {
     for (;;) {
       const id = next++;
+      inFlight++;
       try {
         const res = await fetch(`${first.url}/rest/v1/stream`, {
           method: 'POST',
@@ -48,17 +52,25 @@ it('loses no committed row when the server is killed during a stream of inserts'
           body: JSON.stringify({ id, payload: `row ${id} `.repeat(20) }),
         });
         if (res.status === 201) committed.push(id);
-      } catch {
+      } catch (e) {
+        const cause = (e as { cause?: { code?: string } }).cause;
+        stops.push(cause?.code ?? String(e));
         return;
+      } finally {
+        inFlight--;
       }
     }
   };
   const writers = [writer(), writer(), writer(), writer()];
   while (committed.length < 150) await new Promise((r) => setTimeout(r, 5));
   const exited = new Promise((r) => first.child.once('exit', r));
+  const inFlightAtKill = inFlight;
   first.child.kill('SIGKILL');
   await Promise.all(writers);
   await exited;
+  // The kill must have landed among inserts on the wire, not after the stream stopped.
+  expect(inFlightAtKill).toBeGreaterThan(0);
+  expect(stops.filter((code) => code !== 'ECONNREFUSED').length).toBeGreaterThan(0);
 
   const second = await boot();
   const res = await fetch(`${second.url}/rest/v1/stream?select=id&order=id&limit=100000`, {
@@ -74,5 +86,8 @@ it('loses no committed row when the server is killed during a stream of inserts'
     for (const r of (await page.json()) as Array<{ id: number }>) stored.add(r.id);
   }
   expect(committed.filter((id) => !stored.has(id))).toEqual([]);
+  // Nothing appears that was never sent; a cut-off insert may or may not have committed.
+  expect([...stored].filter((id) => id >= next)).toEqual([]);
+  expect(stored.size).toBeGreaterThanOrEqual(committed.length);
   second.child.kill('SIGTERM');
 }, 120_000);
