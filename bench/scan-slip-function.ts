@@ -32,7 +32,8 @@ console.log(`reply parsing (fenced, 2 KB text): ${(timeIt(2000, () => readSlipRe
 
 const ai = await startMessagesApiStandIn(KEY);
 ai.answerWith(answer);
-const be = await startTestBackend({ env: { ANTHROPIC_API_KEY: KEY, ANTHROPIC_BASE_URL: ai.url, SCAN_SLIP_DAILY_LIMIT: '100000' } });
+// the handler is called directly, with its settings, not through the backend's mount
+const be = await startTestBackend();
 try {
   await be.createUser('bench@example.test', 'Str0ng-Passw0rd!');
   await be.sql(`update public.profiles set status = 'active'`);
