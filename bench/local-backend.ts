@@ -2,7 +2,7 @@
 // engine, small selects per second, and sign-in time. Prints its figures.
 import { performance } from 'node:perf_hooks';
 import { startServer } from '../local/server';
-import { DEFAULTS } from '../local/settings';
+import { DEFAULTS, bareOptions } from '../local/settings';
 import { nodeClient } from '../local/testing';
 
 // BENCH_DATABASE_URL: a scratch database on a Postgres server, to measure that engine instead.
@@ -24,20 +24,7 @@ async function time(runs: number, fn: () => Promise<unknown>): Promise<number> {
   return median(out);
 }
 
-const server = await startServer({
-  ...DEFAULTS,
-  port: 0,
-  dataDir: null,
-  databaseUrl,
-  distDir: null,
-  setupSqlPath: null,
-  functionsDir: null,
-  adminEmail: '',
-  functionEnv: {},
-  redirectAllow: [],
-  autoconfirm: false,
-  maxRows: 10_000,
-});
+const server = await startServer(bareOptions({ databaseUrl, maxRows: 10_000 }));
 try {
   await server.engine.withTx(null, null, (tx) =>
     tx.script(`

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeClient } from './testing';
 import { startServer, type RunningServer } from './server';
-import { DEFAULTS, type ServerOptions } from './settings';
+import { bareOptions, type ServerOptions } from './settings';
 
 const root = mkdtempSync(path.join(tmpdir(), 'local-server-'));
 const dist = path.join(root, 'dist');
@@ -40,20 +40,14 @@ writeFileSync(
 );
 
 function options(over: Partial<ServerOptions>): ServerOptions {
-  return {
-    ...DEFAULTS,
-    port: 0,
-    dataDir: null,
+  return bareOptions({
     distDir: dist,
-    setupSqlPath: null,
     functionsDir: fns,
     adminEmail: 'boss@example.com',
     functionEnv: { ANTHROPIC_MODEL: 'test-model' },
-    redirectAllow: [],
-    autoconfirm: false,
     bcryptCost: 4,
     ...over,
-  };
+  });
 }
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));

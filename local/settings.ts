@@ -48,6 +48,23 @@ export const DEFAULTS = {
   maxUploadBytes: 50 * 1024 * 1024,
 };
 
+/** A backend with nothing of the project's (no pages, project SQL or functions), in memory, on a free port. */
+export function bareOptions(over: Partial<ServerOptions> = {}): ServerOptions {
+  return {
+    ...DEFAULTS,
+    port: 0,
+    dataDir: null,
+    distDir: null,
+    setupSqlPath: null,
+    functionsDir: null,
+    adminEmail: '',
+    functionEnv: {},
+    redirectAllow: [],
+    autoconfirm: false,
+    ...over,
+  };
+}
+
 /** The user's data folder for this program, as each system places it. */
 export function defaultDataDir(): string {
   const home = os.homedir();

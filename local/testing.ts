@@ -24,7 +24,7 @@ import WebSocket from 'ws';
 import type { Row } from './db/engine';
 import type { MailKind } from './mail/mailbox';
 import { startServer } from './server';
-import { DEFAULTS } from './settings';
+import { DEFAULTS, bareOptions } from './settings';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -80,28 +80,24 @@ export function nodeClient(url: string, key: string): SupabaseClient {
 export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
   const setup =
     opts.setupSql === false ? null : typeof opts.setupSql === 'string' ? opts.setupSql : path.join(ROOT, 'supabase', 'setup.sql');
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir: opts.dataDir ?? null,
-    databaseUrl: opts.databaseUrl,
-    distDir: opts.distDir ?? null,
-    setupSqlPath: setup,
-    functionsDir: opts.functionsDir === undefined ? path.join(ROOT, 'supabase', 'functions') : opts.functionsDir,
-    adminEmail: (opts.adminEmail ?? '').toLowerCase(),
-    maxRows: opts.maxRows ?? DEFAULTS.maxRows,
-    minPasswordLength: opts.minPasswordLength ?? DEFAULTS.minPasswordLength,
-    functionEnv: opts.env ?? {},
-    redirectAllow: [],
-    autoconfirm: opts.autoconfirm ?? false,
-    emailIntervalSeconds: opts.emailIntervalSeconds ?? 0,
-    signInFailures: opts.signInFailures ?? DEFAULTS.signInFailures,
-    // Cheaper hashing keeps fixtures fast; the algorithm is the same.
-    bcryptCost: 4,
-    accessTokenSeconds: DEFAULTS.accessTokenSeconds,
-    maxBodyBytes: DEFAULTS.maxBodyBytes,
-    maxUploadBytes: DEFAULTS.maxUploadBytes,
-  });
+  const server = await startServer(
+    bareOptions({
+      dataDir: opts.dataDir ?? null,
+      databaseUrl: opts.databaseUrl,
+      distDir: opts.distDir ?? null,
+      setupSqlPath: setup,
+      functionsDir: opts.functionsDir === undefined ? path.join(ROOT, 'supabase', 'functions') : opts.functionsDir,
+      adminEmail: (opts.adminEmail ?? '').toLowerCase(),
+      maxRows: opts.maxRows ?? DEFAULTS.maxRows,
+      minPasswordLength: opts.minPasswordLength ?? DEFAULTS.minPasswordLength,
+      functionEnv: opts.env ?? {},
+      autoconfirm: opts.autoconfirm ?? false,
+      emailIntervalSeconds: opts.emailIntervalSeconds ?? 0,
+      signInFailures: opts.signInFailures ?? DEFAULTS.signInFailures,
+      // Cheaper hashing keeps fixtures fast; the algorithm is the same.
+      bcryptCost: 4,
+    }),
+  );
   const service = nodeClient(server.url, server.serviceKey);
   return {
     url: server.url,
