@@ -1,45 +1,15 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { cpSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { contentPolicy, webHostHeaders } from './app/frame/page-policy.ts';
+import { copyTesseractFiles, pagePolicyPlugin } from './scripts/page-build-steps.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
-const mod = (p: string) => path.join(root, 'node_modules', p);
 
-/** The policy goes into index.html as a meta element (no inline script allowed). */
-function pagePolicy(): Plugin {
-  return {
-    name: 'firontavik-page-policy',
-    transformIndexHtml(html) {
-      return html.replace('%CONTENT_SECURITY_POLICY%', contentPolicy());
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: '_headers', source: webHostHeaders() });
-    },
-  };
-}
-
-/** The OCR engine's worker, cores and models travel with the pages, never fetched. */
 function tesseractFiles(): Plugin {
   return {
     name: 'firontavik-tesseract-files',
     apply: 'build',
-    closeBundle() {
-      const out = path.join(root, 'dist', 'tesseract');
-      mkdirSync(path.join(out, 'lang'), { recursive: true });
-      mkdirSync(path.join(out, 'core'), { recursive: true });
-      cpSync(mod('tesseract.js/dist/worker.min.js'), path.join(out, 'worker.min.js'));
-      for (const f of readdirSync(mod('tesseract.js-core'))) {
-        if (/^tesseract-core.*lstm\.(wasm|wasm\.js|js)$/.test(f)) cpSync(mod(`tesseract.js-core/${f}`), path.join(out, 'core', f));
-      }
-      for (const lang of ['tha', 'eng']) {
-        cpSync(
-          mod(`@tesseract.js-data/${lang}/4.0.0_best_int/${lang}.traineddata.gz`),
-          path.join(out, 'lang', `${lang}.traineddata.gz`),
-        );
-      }
-    },
+    closeBundle: () => copyTesseractFiles(path.join(root, 'dist')),
   };
 }
 
@@ -47,7 +17,7 @@ export default defineConfig({
   root: 'app',
   base: './',
   publicDir: 'public',
-  plugins: [react(), pagePolicy(), tesseractFiles()],
+  plugins: [react(), pagePolicyPlugin({ headersFile: true }), tesseractFiles()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
