@@ -12,7 +12,8 @@
 create extension if not exists pgcrypto;
 
 -- Roles belong to the whole server: several databases may be prepared at once,
--- so a role that appeared meanwhile is no error.
+-- so a role that appeared meanwhile is no error. service_role is made with
+-- bypassrls at once, so two starts never alter the same role together.
 do $$
 declare
   r text;
@@ -20,7 +21,7 @@ begin
   foreach r in array array['anon', 'authenticated', 'service_role', 'supabase_auth_admin', 'supabase_storage_admin'] loop
     if not exists (select 1 from pg_roles where rolname = r) then
       begin
-        execute format('create role %I nologin noinherit', r);
+        execute format('create role %I nologin noinherit%s', r, case when r = 'service_role' then ' bypassrls' else '' end);
       exception when duplicate_object or unique_violation then
         null;
       end;
