@@ -29,11 +29,13 @@ export async function freshDatabase(baseUrl: string): Promise<{ url: string; dro
   };
 }
 
-/** A backend with the test schema (owner-only tables, procedures, buckets) on the given engine. */
-export async function fixtureBackend(engineUrl: string | undefined, opts: TestBackendOptions = {}): Promise<TestBackend> {
+/**
+ * A backend on a fresh database of the Postgres server at engineUrl (dropped
+ * again by close()), or on in-memory PGlite when engineUrl is undefined.
+ */
+export async function backendOn(engineUrl: string | undefined, opts: TestBackendOptions = {}): Promise<TestBackend> {
   const db = engineUrl ? await freshDatabase(engineUrl) : null;
-  const backend = await startTestBackend({ setupSql: false, functionsDir: null, ...opts, databaseUrl: db?.url });
-  await backend.sql(FIXTURE_SQL);
+  const backend = await startTestBackend({ ...opts, databaseUrl: db?.url });
   return {
     ...backend,
     async close() {
@@ -41,4 +43,11 @@ export async function fixtureBackend(engineUrl: string | undefined, opts: TestBa
       await db?.drop();
     },
   };
+}
+
+/** A backend with the test schema (owner-only tables, procedures, buckets) on the given engine. */
+export async function fixtureBackend(engineUrl: string | undefined, opts: TestBackendOptions = {}): Promise<TestBackend> {
+  const backend = await backendOn(engineUrl, { setupSql: false, functionsDir: null, ...opts });
+  await backend.sql(FIXTURE_SQL);
+  return backend;
 }
