@@ -57,31 +57,37 @@ describe.each(ENGINES)('rename_category ($name)', (engine) => {
     }
   }
 
-  it('renames an expense category with its transactions, recurring entries, budgets and alert rules', async () => {
+  it.each([
+    [
+      'an expense category with its transactions, recurring entries, budgets and alert rules',
+      'expenseId',
+      ' อาหาร ',
+      {
+        categories: ['expense:อาหาร', 'expense:เน็ต', 'income:กิน'],
+        transactions: ['expense:อาหาร', 'expense:อาหาร', 'income:กิน'],
+        recurring: ['expense:อาหาร', 'income:กิน'],
+        budgets: ['อาหาร'],
+        alertRules: ['อาหาร'],
+      },
+    ],
+    [
+      'an income category without touching budgets and alert rules',
+      'incomeId',
+      'เงินเดือน',
+      {
+        categories: ['expense:กิน', 'expense:เน็ต', 'income:เงินเดือน'],
+        transactions: ['expense:กิน', 'expense:กิน', 'income:เงินเดือน'],
+        recurring: ['expense:กิน', 'income:เงินเดือน'],
+        budgets: ['กิน'],
+        alertRules: ['กิน'],
+      },
+    ],
+  ] as const)('renames %s', async (_label, which, newName, expected) => {
     await clear(user);
-    const { expenseId } = await seed(user);
-    const { error } = await user.client.rpc('rename_category', { p_id: expenseId, p_name: ' อาหาร ' });
+    const ids = await seed(user);
+    const { error } = await user.client.rpc('rename_category', { p_id: ids[which], p_name: newName });
     expect(error).toBeNull();
-    expect(await names(user)).toEqual({
-      categories: ['expense:อาหาร', 'expense:เน็ต', 'income:กิน'],
-      transactions: ['expense:อาหาร', 'expense:อาหาร', 'income:กิน'],
-      recurring: ['expense:อาหาร', 'income:กิน'],
-      budgets: ['อาหาร'],
-      alertRules: ['อาหาร'],
-    });
-  });
-
-  it('renames an income category without touching budgets and alert rules', async () => {
-    await clear(user);
-    const { incomeId } = await seed(user);
-    expect((await user.client.rpc('rename_category', { p_id: incomeId, p_name: 'เงินเดือน' })).error).toBeNull();
-    expect(await names(user)).toEqual({
-      categories: ['expense:กิน', 'expense:เน็ต', 'income:เงินเดือน'],
-      transactions: ['expense:กิน', 'expense:กิน', 'income:เงินเดือน'],
-      recurring: ['expense:กิน', 'income:เงินเดือน'],
-      budgets: ['กิน'],
-      alertRules: ['กิน'],
-    });
+    expect(await names(user)).toEqual(expected);
   });
 
   it('answers 23505 for a taken name and changes nothing', async () => {
