@@ -31,8 +31,13 @@ interface ObjectMeta {
 
 const LIST_SORT = new Set(['name', 'created_at', 'updated_at', 'last_accessed_at']);
 
-function ok(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+/** A reply whose JSON text the database already wrote. */
+function jsonText(text: string): Response {
+  return new Response(text, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+}
+
+function ok(body: unknown): Response {
+  return jsonText(JSON.stringify(body));
 }
 
 function decodeName(raw: string): string {
@@ -251,7 +256,7 @@ export class StorageHandler {
       if (!rows[0]) throw objectNotFound();
       return rows[0].j;
     });
-    return new Response(row, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+    return jsonText(row);
   }
 
   private async remove(caller: Caller, bucketId: string, names: string[]): Promise<Response> {
@@ -267,7 +272,7 @@ export class StorageHandler {
       );
       return rows[0].body;
     });
-    return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+    return jsonText(body);
   }
 
   private async list(caller: Caller, bucketId: string, request: Request): Promise<Response> {
@@ -320,7 +325,7 @@ export class StorageHandler {
       const rows = await tx.query<{ body: string }>(`select coalesce(json_agg(b order by b.id), '[]')::text as body from storage.buckets b`);
       return rows[0].body;
     });
-    return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+    return jsonText(body);
   }
 
   private async getBucket(caller: Caller, id: string): Promise<Response> {
@@ -330,7 +335,7 @@ export class StorageHandler {
       if (!rows[0]) throw bucketNotFound();
       return rows[0].body;
     });
-    return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+    return jsonText(body);
   }
 
   private async createBucket(caller: Caller, request: Request): Promise<Response> {
