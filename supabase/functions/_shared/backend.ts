@@ -7,7 +7,7 @@ export interface BackendConfig {
   serviceKey: string;
 }
 
-export const SESSION_EXPIRED = 'เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่';
+const SESSION_EXPIRED = 'เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่';
 const NOT_CONFIGURED = 'ฟังก์ชันนี้ยังตั้งค่าไม่ครบ — ผู้ดูแลระบบต้องตั้ง SUPABASE_URL, SUPABASE_ANON_KEY และ SUPABASE_SERVICE_ROLE_KEY';
 
 export function readBackendConfig(env: FunctionEnv): BackendConfig {
@@ -20,7 +20,6 @@ export function readBackendConfig(env: FunctionEnv): BackendConfig {
 
 export interface Caller {
   id: string;
-  email: string | null;
   token: string;
 }
 
@@ -38,9 +37,9 @@ export async function requireCaller(cfg: BackendConfig, req: Request): Promise<C
   });
   if (res.status === 401 || res.status === 403) throw new FunctionError(401, SESSION_EXPIRED);
   if (!res.ok) throw new Error(`auth user lookup answered ${res.status}`);
-  const user = (await res.json()) as { id?: unknown; email?: unknown };
+  const user = (await res.json()) as { id?: unknown };
   if (!isUuid(user.id)) throw new FunctionError(401, SESSION_EXPIRED);
-  return { id: user.id, email: typeof user.email === 'string' ? user.email : null, token };
+  return { id: user.id, token };
 }
 
 type Json = Record<string, unknown>;
