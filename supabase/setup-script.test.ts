@@ -5,24 +5,30 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend } from '../local/testing';
 import { ALL_PAGES, bootBackend, ENGINES, newUser, PASSWORD, type RunningBackend, type TestUser } from './test-kit';
 
-describe('setup.sql on a project that already has accounts', () => {
+describe.each(ENGINES)('setup.sql on a project that already has accounts ($name)', (engine) => {
   let dir: string;
-  beforeAll(() => {
+  let db: { url: string; drop: () => Promise<void> } | undefined;
+  beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'ft-setup-'));
     writeFileSync(path.join(dir, 'none.sql'), 'select 1;');
+    db = await engine.freshDatabase?.();
   });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  afterAll(async () => {
+    rmSync(dir, { recursive: true, force: true });
+    await db?.drop();
+  });
 
   it('makes earlier accounts active with every page, and a second run keeps later decisions', async () => {
-    const dataDir = path.join(dir, 'db');
+    // the same database each start: a real server's, or PGlite's on disk
+    const where = db ? { databaseUrl: db.url } : { dataDir: path.join(dir, 'db') };
     const adminEmail = 'boss@example.test';
     // the project before the permission system: accounts but no profiles
-    const bare = await startTestBackend({ dataDir, setupSql: path.join(dir, 'none.sql') });
+    const bare = await startTestBackend({ ...where, setupSql: path.join(dir, 'none.sql') });
     const early = await bare.createUser('early@example.test', PASSWORD);
     const boss = await bare.createUser(adminEmail, PASSWORD);
     await bare.close();
 
-    const first = await startTestBackend({ dataDir, adminEmail });
+    const first = await startTestBackend({ ...where, adminEmail });
     const rows = await first.sql<{ user_id: string; role: string; status: string; allowed_pages: string[] }>(
       'select user_id::text, role, status, allowed_pages from public.profiles order by email',
     );
@@ -34,7 +40,7 @@ describe('setup.sql on a project that already has accounts', () => {
     await first.sql(`update public.profiles set status = 'disabled', allowed_pages = '{settings}' where user_id = $1`, [early.id]);
     await first.close();
 
-    const second = await startTestBackend({ dataDir, adminEmail });
+    const second = await startTestBackend({ ...where, adminEmail });
     const again = await second.sql<{ user_id: string; status: string; allowed_pages: string[] }>(
       'select user_id::text, status, allowed_pages from public.profiles where user_id in ($1, $2) order by email',
       [early.id, late.id],
