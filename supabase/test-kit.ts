@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../local/testing';
-import { ENGINES as LOCAL_ENGINES } from '../local/test-support/engines';
+import { ENGINES as LOCAL_ENGINES, freshDatabase } from '../local/test-support/engines';
 import type { FunctionEnv } from './functions/_shared/http';
 
 export interface EngineCase {
@@ -26,21 +26,14 @@ end $$`;
 
 /** A fresh database on the server at baseUrl, once the server-wide roles exist. */
 async function freshPostgresDatabase(baseUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `ft_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
-  const onServer = async (sql: string) => {
-    const c = new pg.Client({ connectionString: baseUrl });
-    await c.connect();
-    try {
-      await c.query(sql);
-    } finally {
-      await c.end();
-    }
-  };
-  await onServer(ROLES_SQL);
-  await onServer(`create database ${name}`);
-  const url = new URL(baseUrl);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => onServer(`drop database if exists ${name} with (force)`) };
+  const admin = new pg.Client({ connectionString: baseUrl });
+  await admin.connect();
+  try {
+    await admin.query(ROLES_SQL);
+  } finally {
+    await admin.end();
+  }
+  return freshDatabase(baseUrl);
 }
 
 /** PGlite always; a real Postgres server too when TEST_DATABASE_URL names one. */
