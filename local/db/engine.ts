@@ -17,6 +17,11 @@ export interface Engine {
    * `request.jwt.claims` set, as PostgREST does. Rolls back when fn throws.
    */
   withTx<T>(role: DbRole | null, claims: Claims | null, fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /**
+   * One read-only statement in its own transaction, as withTx would run it;
+   * an engine may send the settings and the statement in one round trip.
+   */
+  readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[]): Promise<T[]>;
   /** Runs a multi-statement script as superuser in one transaction. */
   execScript(sql: string): Promise<void>;
   close(): Promise<void>;

@@ -8,7 +8,7 @@ export async function openPostgres(connectionString: string, settings: EngineSet
   // Fail at start, not on the first request, when the server is unreachable.
   const probe = await pool.connect();
   probe.release();
-  return {
+  const engine: Engine = {
     kind: 'postgres',
     async withTx(role, claims, fn) {
       const client = await pool.connect();
@@ -36,6 +36,9 @@ export async function openPostgres(connectionString: string, settings: EngineSet
         client.release();
       }
     },
+    readOne(role, claims, text, params) {
+      return engine.withTx(role, claims, (tx) => tx.query(text, params));
+    },
     async execScript(sql) {
       const client = await pool.connect();
       try {
@@ -54,4 +57,5 @@ export async function openPostgres(connectionString: string, settings: EngineSet
       await pool.end();
     },
   };
+  return engine;
 }

@@ -126,11 +126,9 @@ export class RestHandler {
     // The exact count shares the filters' parameters and the one round trip.
     const count = prefer.count ? `, (select count(*)::int from ${tableRef(rel)} as _t${where}) as total` : '';
     const sql = jsonReply(source, selectList(rel, items), single, count);
-    return this.engine.withTx(caller.role, caller.claims, async (tx) => {
-      const [row] = await tx.query<{ body: string; n: number; total?: number }>(sql, params.values);
-      if (single && row.n !== 1) throw pgrst116(row.n);
-      return { body: row.body, rows: row.n, total: row.total ?? null, offset, status: 200 };
-    });
+    const [row] = await this.engine.readOne<{ body: string; n: number; total?: number }>(caller.role, caller.claims, sql, params.values);
+    if (single && row.n !== 1) throw pgrst116(row.n);
+    return { body: row.body, rows: row.n, total: row.total ?? null, offset, status: 200 };
   }
 
   private writeColumns(rel: Relation, rows: Array<Record<string, unknown>>, listed: string[] | null): string[] {

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENGINES, freshDatabase } from '../test-support/engines';
+import type { Engine } from './engine';
+import { openEngine, prepareDatabase } from './open';
+
+const WHO = "select current_user::text as role, coalesce(auth.uid()::text, '') as sub";
+const A = '00000000-0000-0000-0000-00000000000a';
+const B = '00000000-0000-0000-0000-00000000000b';
+
+describe.each(ENGINES)('one-statement reads on $name', ({ url }) => {
+  let engine: Engine;
+  let drop: (() => Promise<void>) | undefined;
+  beforeAll(async () => {
+    const db = url ? await freshDatabase(url) : null;
+    drop = db?.drop;
+    engine = await openEngine({ databaseUrl: db?.url, dataDir: null }, { adminEmail: '' });
+    await prepareDatabase(engine, '', null);
+  });
+  afterAll(async () => {
+    await engine?.close();
+    await drop?.();
+  });
+
+  it('runs as the caller, and nothing of it is left for the next request', async () => {
+    expect(await engine.readOne('authenticated', { sub: A, role: 'authenticated' }, WHO, [])).toEqual([{ role: 'authenticated', sub: A }]);
+    const [next] = await engine.withTx(null, null, (tx) => tx.query<{ role: string; sub: string }>(WHO));
+    expect(next.sub).toBe('');
+    expect(next.role).not.toBe('authenticated');
+  });
+
+  it('reports a failing statement as Postgres does and stays usable', async () => {
+    await expect(engine.readOne('anon', {}, 'select $1::int as n', ['x'])).rejects.toMatchObject({ code: '22P02' });
+    expect(await engine.readOne('anon', {}, 'select $1::int + $2 as n', ['2', 3])).toEqual([{ n: 5 }]);
+  });
+
+  it('keeps each read to its own claims among concurrent transactions', async () => {
+    const calls = Array.from({ length: 40 }, (_, i) => {
+      const sub = i % 2 ? A : B;
+      return i % 3 === 0
+        ? engine.withTx('authenticated', { sub }, (tx) => tx.query<{ sub: string }>(WHO)).then((r) => [sub, r[0].sub])
+        : engine.readOne<{ sub: string }>('authenticated', { sub }, WHO, []).then((r) => [sub, r[0].sub]);
+    });
+    for (const [wanted, seen] of await Promise.all(calls)) expect(seen).toBe(wanted);
+  });
+});
