@@ -98,6 +98,10 @@ try {
       tx.query(`select coalesce(json_agg(t), '[]')::text as body from (select id, amount from public.bench_tx where category = $1 limit 5) t`, [`หมวด ${i % 12}`]),
     );
   });
+  // The path REST selects take: settings and statement in one round trip.
+  const viaRead = await rate(async (i) => {
+    await server.engine.readOne('authenticated', claims, `select coalesce(json_agg(t), '[]')::text as body from (select id, amount from public.bench_tx where category = $1 limit 5) t`, [`หมวด ${i % 12}`]);
+  });
   const viaHttp = await rate(async (i) => {
     const q = new URLSearchParams({ select: 'id,amount', category: `eq.หมวด ${i % 12}`, limit: '5' });
     const res = await fetch(`${server.url}/rest/v1/bench_tx?${q}`, { headers: { apikey: server.anonKey, Authorization: `Bearer ${token}` } });
@@ -109,7 +113,7 @@ try {
     if (error) throw error;
   });
   console.log(
-    `small selects per second (sequential, 5 rows): engine transaction ${viaEngine.toFixed(0)}, ` +
+    `small selects per second (sequential, 5 rows): engine transaction ${viaEngine.toFixed(0)}, engine one-message read ${viaRead.toFixed(0)}, ` +
       `REST over HTTP ${viaHttp.toFixed(0)}, through supabase-js ${viaClient.toFixed(0)}`,
   );
   console.log(`sign-in: median ${median(signIns).toFixed(1)} ms (bcrypt cost ${DEFAULTS.bcryptCost})`);
