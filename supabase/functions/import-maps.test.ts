@@ -22,9 +22,9 @@ describe.each(['admin-users', 'delete-account', 'scan-slip'])('the import map of
     const visit = (file: string) => {
       if (seen.has(file)) return;
       seen.add(file);
-      for (const spec of relativeImports(file)) {
-        const target = mapped.get(path.resolve(path.dirname(file), spec));
-        if (!target || !existsSync(target)) missing.push(`${path.relative(here, file)}: ${spec}`);
+      for (const specifier of relativeImports(file)) {
+        const target = mapped.get(path.resolve(path.dirname(file), specifier));
+        if (!target || !existsSync(target)) missing.push(`${path.relative(here, file)}: ${specifier}`);
         else visit(target);
       }
     };
