@@ -1,12 +1,41 @@
 // The local backend's own cost: REST against the same SQL run straight on the
 // engine, small selects per second, and sign-in time. Prints its figures.
+import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { LoadPlan, LoadResult } from './local-backend-client';
 import { startServer } from '../local/server';
 import { DEFAULTS, bareOptions } from '../local/settings';
 import { nodeClient } from '../local/testing';
 
 // BENCH_DATABASE_URL: a scratch database on a Postgres server, to measure that engine instead.
 const databaseUrl = process.env.BENCH_DATABASE_URL;
+// BENCH_CPU_PROFILE: a file to write a CPU profile of this (the server's) process to, taken during the load from the second process.
+const cpuProfile = process.env.BENCH_CPU_PROFILE;
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** Runs the load client in its own Node process, so client-side HTTP work does not share the server's thread. */
+function loadFromSecondProcess(plan: LoadPlan, killAfterMs: number): Promise<LoadResult[]> {
+  const loader = pathToFileURL(path.join(here, '..', 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
+  const child = spawn(process.execPath, ['--import', loader, path.join(here, 'local-backend-client.ts'), '--plan-on-stdin'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => child.kill(), killAfterMs);
+    child.stdout.setEncoding('utf8').on('data', (c: string) => (out += c));
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) resolve(JSON.parse(out) as LoadResult[]);
+      else reject(new Error(`load client exited with ${code ?? signal}`));
+    });
+    child.stdin.end(JSON.stringify(plan));
+  });
+}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -116,6 +145,33 @@ try {
     `small selects per second (sequential, 5 rows): engine transaction ${viaEngine.toFixed(0)}, engine one-message read ${viaRead.toFixed(0)}, ` +
       `REST over HTTP ${viaHttp.toFixed(0)}, through supabase-js ${viaClient.toFixed(0)}`,
   );
+
+  // The same small select as a page makes it, sent from a second process on loopback.
+  const plan: LoadPlan = {
+    url: server.url,
+    table: 'bench_tx',
+    anonKey: server.anonKey,
+    token,
+    filters: Array.from({ length: 12 }, (_, i) => new URLSearchParams({ category: `eq.หมวด ${i}` }).toString()),
+    rows: 5,
+    concurrency: [1, 4],
+    warmup: 100,
+    count: 3000,
+    maxMs: 10_000,
+  };
+  const inspector = cpuProfile ? new Session() : null;
+  if (inspector) {
+    inspector.connect();
+    await inspector.post('Profiler.enable');
+    await inspector.post('Profiler.start');
+  }
+  const loads = await loadFromSecondProcess(plan, 60_000);
+  if (inspector) {
+    const { profile } = await inspector.post('Profiler.stop');
+    writeFileSync(cpuProfile!, JSON.stringify(profile));
+    inspector.disconnect();
+  }
+  console.log(`small selects per second from a second process: ${loads.map((l) => `concurrency ${l.concurrency} ${l.perSecond.toFixed(0)}`).join(', ')}`);
   console.log(`sign-in: median ${median(signIns).toFixed(1)} ms (bcrypt cost ${DEFAULTS.bcryptCost})`);
 } finally {
   await server.close();
