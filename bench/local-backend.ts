@@ -6,7 +6,7 @@ import { Session } from 'node:inspector/promises';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { LoadPlan, LoadResult } from './local-backend-client';
+import type { LoadPlan, LoadResult } from './support/local-backend-client';
 import { startServer } from '../local/server';
 import { DEFAULTS, bareOptions } from '../local/settings';
 import { nodeClient } from '../local/testing';
@@ -20,7 +20,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 /** Runs the load client in its own Node process, so client-side HTTP work does not share the server's thread. */
 function loadFromSecondProcess(plan: LoadPlan, killAfterMs: number): Promise<LoadResult[]> {
   const loader = pathToFileURL(path.join(here, '..', 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
-  const child = spawn(process.execPath, ['--import', loader, path.join(here, 'local-backend-client.ts'), '--plan-on-stdin'], {
+  const child = spawn(process.execPath, ['--import', loader, path.join(here, 'support', 'local-backend-client.ts'), '--plan-on-stdin'], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -1,4 +1,4 @@
-// `npm run bench [name...]`: runs each benchmark file of this folder in its own
+// `npm run bench [name...]`: runs each benchmark file at the top of this folder (helpers live in subfolders) in its own
 // process (so memory figures are not shared) and lets it print its figures.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
