@@ -1,63 +1,39 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { startTestBackend, type TestBackend } from '../../local/testing';
-import { configureBackend } from '../lib/backend-client';
-import { setRangeServiceUrl } from './breach-check';
+import type { TestBackend } from '../../local/testing';
 import { LoginScreen } from './LoginScreen';
-import { startRangeStandIn, type RangeStandIn } from './range-stand-in';
-import { useSessionStore, type SessionState } from './session-store';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mount, resetSession, startScreenServices, typeInto, type Mounted } from './screen-test-kit';
+import { useSessionStore } from './session-store';
 
 const PASSWORD = 'Kh0ng-Sanuk-42';
 const LEAKED = 'Leaked-Pass-99';
-const fresh = useSessionStore.getState();
 let be: TestBackend;
-let range: RangeStandIn;
+let closeServices: () => Promise<void>;
+let screen: Mounted;
 let container: HTMLDivElement;
-let root: Root;
 
 beforeAll(async () => {
-  const warn = console.warn;
-  console.warn = (...args: unknown[]) => {
-    if (!String(args[0]).includes('Multiple GoTrueClient instances')) warn(...args);
-  };
-  [be, range] = await Promise.all([startTestBackend(), startRangeStandIn({ [LEAKED]: 4_321 })]);
-  setRangeServiceUrl(range.url);
+  ({ be, close: closeServices } = await startScreenServices({ [LEAKED]: 4_321 }));
 });
-afterAll(() => Promise.all([be?.close(), range?.close()]));
+afterAll(() => closeServices?.());
 
 beforeEach(async () => {
-  localStorage.clear();
-  useSessionStore.setState({ ...fresh } as SessionState, true);
-  configureBackend(
-    { url: be.url, anonKey: be.anonKey },
-    { realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket } },
-  );
+  resetSession(be);
   await useSessionStore.getState().init();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () => {
-    root.render(
-      <MemoryRouter initialEntries={['/login']}>
-        <Routes>
-          <Route path="/login" element={<LoginScreen />} />
-          <Route path="/" element={<p>signed-in home</p>} />
-        </Routes>
-      </MemoryRouter>,
-    );
-  });
+  screen = await mount(
+    <MemoryRouter initialEntries={['/login']}>
+      <Routes>
+        <Route path="/login" element={<LoginScreen />} />
+        <Route path="/" element={<p>signed-in home</p>} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  container = screen.container;
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => screen.unmount());
 
 const field = (label: string) =>
   [...container.querySelectorAll('label')]
@@ -68,13 +44,7 @@ const button = (name: string) =>
   [...container.querySelectorAll('button')].find((b) => b.textContent?.trim() === name) as HTMLButtonElement;
 const submit = () => container.querySelector<HTMLButtonElement>('button[type="submit"]')!;
 
-async function type(input: HTMLInputElement, value: string) {
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  await act(async () => {
-    setter.call(input, value);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
+const type = typeInto;
 const click = (el: HTMLElement) => act(async () => el.click());
 async function settle(check: () => boolean) {
   for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 30)));

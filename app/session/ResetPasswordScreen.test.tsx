@@ -1,66 +1,37 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { startTestBackend, type TestBackend } from '../../local/testing';
-import { configureBackend } from '../lib/backend-client';
-import { setRangeServiceUrl } from './breach-check';
-import { startRangeStandIn, type RangeStandIn } from './range-stand-in';
+import type { TestBackend } from '../../local/testing';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { useSessionStore, type SessionState } from './session-store';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mount, resetSession, startScreenServices, typeInto, type Mounted } from './screen-test-kit';
+import { useSessionStore } from './session-store';
 
 const PASSWORD = 'Kh0ng-Sanuk-42';
 const LEAKED = 'Leaked-Pass-99';
-const fresh = useSessionStore.getState();
 let be: TestBackend;
-let range: RangeStandIn;
+let closeServices: () => Promise<void>;
+let screen: Mounted;
 let container: HTMLDivElement;
-let root: Root;
 let n = 0;
 
 beforeAll(async () => {
-  const warn = console.warn;
-  console.warn = (...args: unknown[]) => {
-    if (!String(args[0]).includes('Multiple GoTrueClient instances')) warn(...args);
-  };
-  [be, range] = await Promise.all([startTestBackend(), startRangeStandIn({ [LEAKED]: 77 })]);
-  setRangeServiceUrl(range.url);
+  ({ be, close: closeServices } = await startScreenServices({ [LEAKED]: 77 }));
 });
-afterAll(() => Promise.all([be?.close(), range?.close()]));
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterAll(() => closeServices?.());
+afterEach(() => screen.unmount());
 
 async function showSignedIn() {
-  localStorage.clear();
-  useSessionStore.setState({ ...fresh } as SessionState, true);
-  configureBackend(
-    { url: be.url, anonKey: be.anonKey },
-    { realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket } },
-  );
+  resetSession(be);
   const email = `reset-${++n}-${Date.now()}@firontavik.test`;
   await be.createUser(email, PASSWORD);
   await useSessionStore.getState().init();
   await useSessionStore.getState().login(email, PASSWORD);
   useSessionStore.setState({ isRecovering: true });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () => root.render(<ResetPasswordScreen />));
+  screen = await mount(<ResetPasswordScreen />);
+  container = screen.container;
 }
 
-async function type(id: string, value: string) {
-  const input = container.querySelector<HTMLInputElement>(`#${id}`)!;
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  await act(async () => {
-    setter.call(input, value);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
+const type = (id: string, value: string) => typeInto(container.querySelector<HTMLInputElement>(`#${id}`)!, value);
 const submit = () => container.querySelector<HTMLButtonElement>('button[type="submit"]')!;
 async function save(password: string) {
   await type('reset-password', password);
