@@ -10,7 +10,7 @@ import { useSessionStore } from '../app/session/session-store';
 import { computeBudgetAlerts } from '../app/finance/budget-alerts';
 import type { AlertRule, Budget } from '../app/finance/finance-records';
 import { createFinanceStore } from '../app/finance/finance-store';
-import { monthKeyOf } from '../app/finance/month-math';
+import { monthKeyOf } from '../app/lib/months';
 
 const CATEGORIES = ['กิน', 'เน็ต', 'เที่ยว/กิจกรรม', 'Subscription', 'อุปกรณ์', 'เดินทาง', 'ช้อปปิ้ง', 'สุขภาพ'];
 // tsx starts its own child process, so the runner's --expose-gc may not reach us.

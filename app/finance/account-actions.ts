@@ -1,7 +1,7 @@
 import { backend } from '../lib/backend-client';
 import { useSessionStore } from '../session/session-store';
-import { removeAllSlips } from '../slips/slip-storage';
-import { backendError, isMissingTable } from './backend-error';
+import { removeAllSlips } from './data/slips-bucket';
+import { backendError, isMissingTable } from '../lib/backend-error';
 import type { FinanceActions, GetFinance, MyData, SetFinance } from './finance-state';
 import { emptyLists } from './finance-state';
 import { requireUserId } from './session-user';

@@ -1,5 +1,5 @@
 import { backend } from '../lib/backend-client';
-import { backendError, storedRow } from './backend-error';
+import { backendError, storedRow } from '../lib/backend-error';
 import { computeBudgetAlerts } from './budget-alerts';
 import { paletteColorAt } from './category-style';
 import type { CategoryChanges, FinanceActions, GetFinance, SetFinance } from './finance-state';

@@ -6,7 +6,7 @@ import { defaultExpenseCategories } from './default-categories';
 import type { AlertRule, Budget, RecurringTransaction, Transaction } from './finance-records';
 import { guessCategoryIcon } from './guess-category-icon';
 import { summarizeMonths } from './month-summaries';
-import { shiftMonth } from './month-math';
+import { shiftMonth } from '../lib/months';
 import { generatedRow, planRecurring } from './recurring-plan';
 
 const tx = (date: string, amount: number, category = 'กิน', type: Transaction['type'] = 'expense'): Transaction => ({

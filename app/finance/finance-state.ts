@@ -12,7 +12,7 @@ import type {
   RecurringTransaction,
   Transaction,
 } from './finance-records';
-import { monthKeyOf } from './month-math';
+import { monthKeyOf } from '../lib/months';
 
 export interface FinanceData {
   transactions: Transaction[];

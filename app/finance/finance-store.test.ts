@@ -4,7 +4,7 @@ import { defaultExpenseCategories, defaultIncomeCategories } from './default-cat
 import type { Transaction } from './finance-records';
 import { createFinanceStore } from './finance-store';
 import { type FinanceKit, startFinanceKit } from './finance-test-kit';
-import { monthKeyOf, shiftMonth } from './month-math';
+import { monthKeyOf, shiftMonth } from '../lib/months';
 
 let kit: FinanceKit;
 const month = monthKeyOf(new Date());

@@ -1,5 +1,5 @@
 import { backend } from '../lib/backend-client';
-import { backendMessage } from './backend-error';
+import { backendMessage } from '../lib/backend-error';
 import { computeBudgetAlerts } from './budget-alerts';
 import { paletteColorAt } from './category-style';
 import { defaultExpenseCategories, defaultIncomeCategories } from './default-categories';
@@ -9,7 +9,7 @@ import type { AlertRule, Budget, Category, EntryType, Goal, RecurringTransaction
 import { guessCategoryIcon } from './guess-category-icon';
 import { loadAllPages, type Loaded, type PageResult } from './load-pages';
 import { loadTransactions } from './load-transactions';
-import { monthKeyOf } from './month-math';
+import { monthKeyOf } from '../lib/months';
 import { summarizeMonths } from './month-summaries';
 import { planRecurring } from './recurring-plan';
 import { sessionUserId } from './session-user';

@@ -1,4 +1,4 @@
-import type { CodedFailure } from './backend-error';
+import type { CodedFailure } from '../lib/backend-error';
 
 /** Rows per request: hosted Supabase returns at most this many and drops the rest silently. */
 export const PAGE_SIZE = 1000;

@@ -1,5 +1,5 @@
 import { backend } from '../lib/backend-client';
-import type { CodedFailure } from './backend-error';
+import type { CodedFailure } from '../lib/backend-error';
 import { dateWindows } from './date-windows';
 import type { Transaction } from './finance-records';
 import { loadAllPages, type Loaded, PAGE_SIZE, type PageResult } from './load-pages';

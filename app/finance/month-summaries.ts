@@ -1,5 +1,5 @@
 import type { MonthKey, MonthSummary, Transaction } from './finance-records';
-import { monthKeyOf, shiftMonth } from './month-math';
+import { monthKeyOf, shiftMonth } from '../lib/months';
 
 /** `count` months ending with the month of `now`, oldest first. */
 export function summarizeMonths(

@@ -1,5 +1,5 @@
 import { backend } from '../lib/backend-client';
-import { backendError, storedRow } from './backend-error';
+import { backendError, storedRow } from '../lib/backend-error';
 import type { FinanceActions, FinanceData, GetFinance, SetFinance } from './finance-state';
 import type { AlertRule, Budget, Goal, RecurringTransaction } from './finance-records';
 import { requireUserId, sessionUserId } from './session-user';

@@ -1,6 +1,6 @@
 import { backend } from '../lib/backend-client';
-import { removeSlips } from '../slips/slip-storage';
-import { backendError, backendMessage, isMissingSlipColumn, storedRow } from './backend-error';
+import { removeSlips } from './data/slips-bucket';
+import { backendError, backendMessage, isMissingSlipColumn, storedRow } from '../lib/backend-error';
 import { computeBudgetAlerts } from './budget-alerts';
 import { chunked, IMPORT_CHUNK_SIZE } from './chunks';
 import type { FinanceActions, GetFinance, SetFinance } from './finance-state';

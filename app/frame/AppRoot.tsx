@@ -2,6 +2,7 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { HashRouter, Route, Routes } from 'react-router';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSessionStore } from '../session/session-store';
+import { ConfirmDialogHost } from '../lib/ConfirmDialogHost';
 import { startInstallOffer } from './install-offer';
 import { lazyScreen } from './lazy-screen';
 import { LoadingScreen } from './LoadingScreen';
@@ -62,6 +63,7 @@ export function AppRoot() {
           </Routes>
         </Suspense>
       </ScreenErrorBoundary>
+      <ConfirmDialogHost />
     </HashRouter>
   );
 }

@@ -5,7 +5,7 @@ import { readPref, writePref } from '../lib/local-prefs';
 import { Avatar } from '../session/Avatar';
 import type { Profile, SessionUser } from '../session/profile';
 import { useSessionStore } from '../session/session-store';
-import { LogoMark } from './LogoMark';
+import { LogoMark } from '../lib/LogoMark';
 import { useMatchesMedia } from './media';
 import { adminNavItem, navItems, type PageId } from './nav-items';
 import { useActiveAlerts } from './user-data';

@@ -1,7 +1,7 @@
 import { Check, Eye, EyeOff } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { SLOGAN } from '../frame/Brand';
-import { LogoMark } from '../frame/LogoMark';
+import { SLOGAN } from '../lib/Brand';
+import { LogoMark } from '../lib/LogoMark';
 import type { PasswordStrength } from './password-strength';
 import { PasswordMeter } from './PasswordMeter';
 

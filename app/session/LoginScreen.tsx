@@ -1,7 +1,7 @@
 import { MailCheck, ReceiptText, PieChart, ShieldAlert } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { Link, Navigate } from 'react-router';
-import { Brand } from '../frame/Brand';
+import { Brand } from '../lib/Brand';
 import { AuthPage, ConfirmPasswordField, DonePanel, FormAlert, PasswordField, SAMPLE_EMAIL } from './AuthFormParts';
 import { newPasswordAccepted, passwordStrength } from './password-strength';
 import { useSessionStore } from './session-store';

@@ -1,5 +1,5 @@
 import { backend } from '../lib/backend-client';
-import { authErrorToShow } from './auth-errors';
+import { authErrorToShow } from '../lib/auth-errors';
 import { NOT_READY } from './session-store';
 
 export const AVATAR_BUCKET = 'avatars';

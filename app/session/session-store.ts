@@ -2,11 +2,12 @@ import type { Session, User } from '@supabase/supabase-js';
 import { create } from 'zustand';
 import { backend, backendConfig, ensureBackend, onAuthChange } from '../lib/backend-client';
 import { runsInDesktopHost } from '../lib/desktop-bridge';
-import { authErrorToShow, mapAuthError } from './auth-errors';
+import { authErrorToShow, mapAuthError } from '../lib/auth-errors';
 import { assertNotBreached } from './breach-check';
+import { SESSION_EXPIRED } from '../lib/backend-error';
 import type { Profile, ProfilePatch, SessionUser } from './profile';
 
-export const SESSION_EXPIRED = 'เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่';
+export { SESSION_EXPIRED };
 export const NOT_READY = 'ระบบยังไม่พร้อม — ผู้ดูแลต้องรัน setup.sql รอบล่าสุดก่อน';
 
 // Shown in place of a backend text that no rule turns into Thai.

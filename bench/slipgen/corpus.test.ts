@@ -2,7 +2,7 @@ import { loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { generateCorpus, type SlipSample } from './corpus';
 import { formatMoney, SLIP_KINDS } from './slip-design';
-import { THAI_SHORT_MONTHS } from '../../app/planning/display';
+import { THAI_SHORT_MONTHS } from '../../app/lib/months';
 import { ENGLISH_MONTHS_FULL, PEOPLE, SHOPS, THAI_MONTHS_FULL, type Person } from './slip-vocabulary';
 
 const today = new Date(2026, 5, 15);

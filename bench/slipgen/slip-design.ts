@@ -1,6 +1,6 @@
 // What a generated slip says and how its rows are laid out, with the truth a
 // perfect reading would give. Pure: no drawing here.
-import { THAI_SHORT_MONTHS } from '../../app/planning/display';
+import { THAI_SHORT_MONTHS } from '../../app/lib/months';
 import type { Random } from './random';
 import { BANKS, ENGLISH_MONTHS_FULL, PEOPLE, SHOPS, THAI_MONTHS_FULL, type Bank, type Person } from './slip-vocabulary';
 

@@ -1,6 +1,6 @@
 // Flagging slips that were recorded already, or that occur twice in one batch.
 import type { DuplicateCheckEntry, StoredTransactionLike } from '../slip-types';
-import { monthLabel, parseMonthKey } from '../../planning/display';
+import { monthLabel, parseMonthKey } from '../../lib/months';
 
 /** Amounts equal to the satang. */
 export function sameAmount(a: number, b: number): boolean {

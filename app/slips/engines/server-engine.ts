@@ -2,13 +2,13 @@
 // with the fields; only the own-account check runs here.
 import { FunctionsFetchError, FunctionsHttpError, FunctionsRelayError, type SupabaseClient } from '@supabase/supabase-js';
 import { backend } from '../../lib/backend-client';
+import { SESSION_EXPIRED } from '../../lib/backend-error';
 import { checkSelfTransfer } from '../checks/self-transfer';
 import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
 import { browserImageCodec } from './browser-image-codec';
 import { prepareServerImage, type ImageCodec } from './prepare-server-image';
 
 const SCAN_SLIP_FUNCTION = 'scan-slip';
-const SESSION_EXPIRED = 'เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่';
 
 export interface ServerEngineOptions {
   client?: () => SupabaseClient;

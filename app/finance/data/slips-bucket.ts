@@ -1,5 +1,5 @@
-import { backend } from '../lib/backend-client';
-import { BackendError } from '../finance/backend-error';
+import { backend } from '../../lib/backend-client';
+import { BackendError } from '../../lib/backend-error';
 
 export const SLIP_BUCKET = 'slips';
 const LIST_LIMIT = 100;

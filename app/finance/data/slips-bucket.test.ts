@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backend } from '../lib/backend-client';
-import { type FinanceKit, startFinanceKit } from '../finance/finance-test-kit';
-import { removeAllSlips, removeSlips } from './slip-storage';
+import { backend } from '../../lib/backend-client';
+import { type FinanceKit, startFinanceKit } from '../finance-test-kit';
+import { removeAllSlips, removeSlips } from './slips-bucket';
 
 let kit: FinanceKit;
 beforeAll(async () => {

@@ -42,3 +42,12 @@ export function monthLabel(key: MonthKey): string {
   if (!parsed) return key;
   return `${THAI_SHORT_MONTHS[parsed.month - 1]} ${parsed.year + 543}`;
 }
+
+/** The MonthKey `offset` months after `month` (negative goes back). */
+export function shiftMonth(month: MonthKey, offset: number): MonthKey {
+  const year = Number(month.slice(0, 4));
+  const index = Number(month.slice(5, 7)) - 1 + offset;
+  const y = year + Math.floor(index / 12);
+  const m = ((index % 12) + 12) % 12;
+  return `${y}-${pad2(m + 1)}`;
+}

@@ -1,7 +1,10 @@
 // Backend failures as thrown Errors that keep the backend's code, so callers
 // can test it and screens can show the message. The message is Thai: a
 // backend text that no rule turns into Thai gives way to a general sentence.
-import { authErrorToShow } from '../session/auth-errors';
+import { authErrorToShow } from './auth-errors';
+
+/** The one sentence for a session that is gone. */
+export const SESSION_EXPIRED = 'เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่';
 
 export const BACKEND_FAILED = 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 

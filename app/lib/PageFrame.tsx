@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './frame.css';
+import './page-frame.css';
 
 /** The frame of one page: its title, then its content. */
 export function PageFrame({ title, children }: { title: string; children?: ReactNode }) {

@@ -1,4 +1,0 @@
-import { PageFrame } from './PageFrame';
-
-// Part of the start code, as the dashboard is.
-export const DashboardPage = () => <PageFrame title="ภาพรวม" />;

@@ -1,0 +1,39 @@
+import { create } from 'zustand';
+import { runsInDesktopHost } from './desktop-bridge';
+
+// Every yes/no question of the app goes through `askConfirm`: in the desktop
+// host the window's own confirm box is the host's native message box; in a
+// browser the page draws its dialog (`ConfirmDialogHost`), because a browser's
+// confirm() can be silenced by the user and blocks every timer on the page.
+
+export interface PendingQuestion {
+  question: string;
+  answer: (yes: boolean) => void;
+}
+
+interface ConfirmState {
+  pending: PendingQuestion | null;
+}
+
+export const useConfirmStore = create<ConfirmState>(() => ({ pending: null }));
+
+/** Asks `question` (lines split by "\n"); resolves true for yes. One question at a time: a new one answers an open one "no". */
+export function askConfirm(question: string): Promise<boolean> {
+  if (runsInDesktopHost() && typeof window.confirm === 'function') {
+    return Promise.resolve(window.confirm(question));
+  }
+  return new Promise<boolean>((resolve) => {
+    useConfirmStore.getState().pending?.answer(false);
+    let settled = false;
+    const entry: PendingQuestion = {
+      question,
+      answer: (yes) => {
+        if (settled) return;
+        settled = true;
+        if (useConfirmStore.getState().pending === entry) useConfirmStore.setState({ pending: null });
+        resolve(yes);
+      },
+    };
+    useConfirmStore.setState({ pending: entry });
+  });
+}

@@ -1,0 +1,92 @@
+// Shared pieces of the screen journeys: a signed-in user with every page, an
+// accessibility scan, and the screenshots of a screen at both widths and in
+// both themes.
+import axe from 'axe-core';
+import type { Browser, Page } from 'playwright-core';
+import { screenshot, type RunningApp } from './harness';
+import { approve, createAccount, hashPath, newEmail, signInOnScreen, type Account } from './session-kit';
+
+export const ALL_PAGES = ['dashboard', 'transactions', 'reports', 'insights', 'goals', 'budgets', 'master', 'settings'];
+
+export const WIDE = { width: 1280, height: 800 } as const;
+export const NARROW = { width: 390, height: 844 } as const;
+
+export interface SignedIn {
+  page: Page;
+  account: Account;
+}
+
+/**
+ * A new approved user with `pages`, signed in on the sign-in screen of a new
+ * browser context; `seed` runs through the user's own client before sign-in,
+ * so the first load already holds its rows.
+ */
+export async function signedInUser(
+  app: RunningApp,
+  browser: Browser,
+  opts: {
+    tag?: string;
+    pages?: string[];
+    viewport?: { width: number; height: number };
+    colorScheme?: 'light' | 'dark';
+    seed?: (account: Account) => Promise<void>;
+  } = {},
+): Promise<SignedIn> {
+  const account = await createAccount(app.url, newEmail(opts.tag ?? 'user'), opts.tag ?? 'ผู้ใช้');
+  await approve(app.url, account.id, opts.pages ?? ALL_PAGES);
+  if (opts.seed) await opts.seed(account);
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? WIDE,
+    colorScheme: opts.colorScheme ?? 'light',
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  await signInOnScreen(page, app.url, account.email);
+  await page.waitForFunction(() => !location.hash.startsWith('#/login'));
+  return { page, account };
+}
+
+/** Opens an app path ("/budgets") and waits for its title. */
+export async function openScreen(page: Page, appUrl: string, path: string, title: string): Promise<void> {
+  if (hashPath(page) !== path) await page.goto(`${appUrl}/#${path}`);
+  await page.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
+}
+
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** axe-core's serious and critical findings on the page as it is now. */
+export async function seriousA11yFindings(page: Page): Promise<AxeFinding[]> {
+  await page.addScriptTag({ content: axe.source });
+  return page.evaluate(async () => {
+    const w = window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[] }> }> }> } };
+    const result = await w.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => String(n.target)) }));
+  });
+}
+
+/**
+ * Screenshots of the screen now shown, at 1280 and 390 px, in the light and
+ * the dark theme: `{name}-wide-light.png`, … in test-results/.
+ */
+export async function shootScreen(page: Page, name: string): Promise<void> {
+  const before = page.viewportSize() ?? WIDE;
+  for (const [label, size] of [['wide', WIDE], ['narrow', NARROW]] as const) {
+    await page.setViewportSize(size);
+    for (const theme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: theme });
+      await page.evaluate((t) => {
+        document.documentElement.dataset.theme = t;
+      }, theme);
+      await page.waitForTimeout(150);
+      await screenshot(page, `${name}-${label}-${theme}`);
+    }
+  }
+  await page.setViewportSize(before);
+}
