@@ -52,6 +52,7 @@ async function main() {
         await tb.sql(`insert into public.alert_rules (user_id, category, threshold_pct) values ($1, $2, 80)`, [userId, c]);
       }
 
+      const engineMs = await engineTime(tb, userId);
       const times: number[] = [];
       let retained = 0;
       for (let run = 0; run < 3; run++) {
@@ -73,6 +74,10 @@ async function main() {
         s = null;
       }
       console.log(
+        `engine alone, the same ${count.toLocaleString('en')} rows as one JSON reply: median ${engineMs.toFixed(0)} ms; ` +
+          `loadAll / engine = ${(median(times) / engineMs).toFixed(2)}`,
+      );
+      console.log(
         `loadAll ${count.toLocaleString('en')} transactions: median ${median(times).toFixed(0)} ms until hasLoaded ` +
           `(runs ${times.map((t) => t.toFixed(0)).join(', ')} ms); lists in memory ≈ ${mb(retained)}; ` +
           `process RSS ${mb(process.memoryUsage().rss)} (includes the in-process database)`,
@@ -82,6 +87,30 @@ async function main() {
     await backend().auth.signOut().catch(() => undefined);
     await tb.close();
   }
+}
+
+/**
+ * The engine's own time for the rows loadAll shows: one statement, as the
+ * user under their row rules, that builds the whole JSON reply in the
+ * database; the reply is parsed, as the client must. Median of three.
+ */
+async function engineTime(tb: Awaited<ReturnType<typeof startTestBackend>>, userId: string): Promise<number> {
+  // The id comes from the backend's own user table; a script takes no bind parameters.
+  if (!/^[0-9a-f-]{36}$/.test(userId)) throw new Error(`unexpected user id ${userId}`);
+  const claims = JSON.stringify({ sub: userId, role: 'authenticated' });
+  const script = `set local role authenticated;
+    select set_config('request.jwt.claims', '${claims}', true);
+    select coalesce(json_agg(_r), '[]')::text as body from (
+      select * from public.transactions as _t where user_id = '${userId}'
+       order by date desc, created_at desc, id asc) _r`;
+  const times: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    const t0 = performance.now();
+    const [row] = await tb.sql<{ body: string }>(script);
+    JSON.parse(row.body);
+    times.push(performance.now() - t0);
+  }
+  return median(times);
 }
 
 function derive(state: ReturnType<ReturnType<typeof createFinanceStore>['getState']>, month: string) {

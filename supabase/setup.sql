@@ -263,6 +263,13 @@ create table if not exists public.recurring_transactions (
 );
 create index if not exists recurring_user_created_idx on public.recurring_transactions (user_id, created_at);
 
+-- A generated transaction names the recurring entry it came from, so a
+-- generation whose marking failed never stores that entry twice, while two
+-- alike entries (or an alike row typed by hand) still each get their own.
+alter table public.transactions
+  add column if not exists recurring_id uuid references public.recurring_transactions (id) on delete set null;
+create index if not exists transactions_recurring_idx on public.transactions (recurring_id);
+
 -- One row per server reading, for the daily limit. The day is Thailand's.
 create table if not exists public.ocr_usage (
   id uuid primary key default gen_random_uuid(),

@@ -1,5 +1,5 @@
-import { backend } from '../lib/backend-client';
 import { useSessionStore } from '../session/session-store';
+import { deleteAllOwnRows } from './data/own-rows';
 import { removeAllSlips } from './data/slips-bucket';
 import { backendError, isMissingTable } from '../lib/backend-error';
 import type { FinanceActions, GetFinance, MyData, SetFinance } from './finance-state';
@@ -42,7 +42,7 @@ export function createAccountActions(
     deleteAllMyData: async () => {
       const userId = requireUserId();
       for (const table of ERASE_ORDER) {
-        const { error } = await backend().from(table).delete().eq('user_id', userId);
+        const error = await deleteAllOwnRows(table, userId);
         // A table this backend never had holds nothing to erase.
         if (error && !isMissingTable(error)) throw backendError(error);
       }

@@ -1,7 +1,7 @@
-import { backend } from '../lib/backend-client';
-import { backendError, storedRow } from '../lib/backend-error';
+import { isMissingFunction, isUniqueConflict } from '../lib/backend-error';
 import { computeBudgetAlerts } from './budget-alerts';
 import { paletteColorAt } from './category-style';
+import * as categories from './data/categories';
 import type { CategoryChanges, FinanceActions, GetFinance, SetFinance } from './finance-state';
 import type { Category } from './finance-records';
 import { guessCategoryIcon } from './guess-category-icon';
@@ -9,25 +9,19 @@ import { requireUserId, sessionUserId } from './session-user';
 
 const duplicateName = (name: string) => new Error(`มีหมวด "${name}" อยู่แล้ว`);
 
-/** Renames without the procedure, step by step; earlier steps stay done when a later one fails. */
-async function renameByUpdates(category: Category, newName: string, userId: string): Promise<void> {
-  const db = backend();
-  const old = category.name;
-  const first = await db.from('categories').update({ name: newName }).eq('id', category.id).eq('user_id', userId);
-  if (first.error) throw first.error.code === '23505' ? duplicateName(newName) : backendError(first.error);
-  for (const table of ['transactions', 'recurring_transactions'] as const) {
-    const { error } = await db
-      .from(table)
-      .update({ category: newName })
-      .eq('user_id', userId)
-      .eq('type', category.type)
-      .eq('category', old);
-    if (error) throw backendError(error);
+/** The procedure renames in one step; a backend without it gets the same updates one by one. */
+async function rename(category: Category, newName: string, userId: string): Promise<void> {
+  try {
+    await categories.renameCategoryProcedure(category.id, newName);
+    return;
+  } catch (e) {
+    if (isUniqueConflict(e)) throw duplicateName(newName);
+    if (!isMissingFunction(e)) throw e;
   }
-  if (category.type !== 'expense') return;
-  for (const table of ['budgets', 'alert_rules'] as const) {
-    const { error } = await db.from(table).update({ category: newName }).eq('user_id', userId).eq('category', old);
-    if (error) throw backendError(error);
+  try {
+    await categories.renameCategoryByUpdates(category, newName, userId);
+  } catch (e) {
+    throw isUniqueConflict(e) ? duplicateName(newName) : e;
   }
 }
 
@@ -51,7 +45,7 @@ export function createCategoryActions(
         icon: icon || guessCategoryIcon(trimmed),
         color: color || paletteColorAt(siblings.length),
       };
-      const stored = storedRow<Category>(await backend().from('categories').insert(row).select().single());
+      const stored = await categories.insertCategory(row);
       set({ categories: [...get().categories, stored] });
       return stored;
     },
@@ -63,22 +57,12 @@ export function createCategoryActions(
       const newName = (changes.name ?? '').trim();
       const renaming = newName !== '' && newName !== category.name;
 
-      if (renaming) {
-        const { error } = await backend().rpc('rename_category', { p_id: id, p_name: newName });
-        if (error) {
-          if (error.code === 'PGRST202') await renameByUpdates(category, newName, userId);
-          else if (error.code === '23505') throw duplicateName(newName);
-          else throw backendError(error);
-        }
-      }
+      if (renaming) await rename(category, newName, userId);
 
       const style: Partial<Pick<Category, 'icon' | 'color'>> = {};
       if (changes.icon !== undefined) style.icon = changes.icon;
       if (changes.color !== undefined) style.color = changes.color;
-      if (Object.keys(style).length > 0) {
-        const { error } = await backend().from('categories').update(style).eq('id', id).eq('user_id', userId);
-        if (error) throw backendError(error);
-      }
+      if (Object.keys(style).length > 0) await categories.updateCategory(userId, id, style);
 
       const old = category.name;
       set((s) => {
@@ -103,8 +87,7 @@ export function createCategoryActions(
 
     deleteCategory: async (id) => {
       const userId = requireUserId();
-      const { error } = await backend().from('categories').delete().eq('id', id).eq('user_id', userId);
-      if (error) throw backendError(error);
+      await categories.deleteCategory(userId, id);
       set({ categories: get().categories.filter((c) => c.id !== id) });
     },
 
@@ -118,17 +101,13 @@ export function createCategoryActions(
       const neighbour = siblings[direction === 'up' ? at - 1 : at + 1];
       if (!neighbour) return;
       const userId = requireUserId();
-      const db = backend();
+      // Both are sent even when the first fails; the first failure is the one reported.
       const results = [
-        await db.from('categories').update({ sort_order: neighbour.sort_order }).eq('id', id).eq('user_id', userId),
-        await db
-          .from('categories')
-          .update({ sort_order: category.sort_order })
-          .eq('id', neighbour.id)
-          .eq('user_id', userId),
+        await categories.updateCategory(userId, id, { sort_order: neighbour.sort_order }).catch((e: unknown) => e),
+        await categories.updateCategory(userId, neighbour.id, { sort_order: category.sort_order }).catch((e: unknown) => e),
       ];
-      const failed = results.find((r) => r.error)?.error;
-      if (failed) throw backendError(failed);
+      const failed = results.find((r) => r !== undefined);
+      if (failed) throw failed;
       set({
         categories: get().categories.map((c) =>
           c.id === id

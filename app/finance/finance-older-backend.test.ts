@@ -1,4 +1,4 @@
-// An older database (no `slip_path`, no `ocr_usage`, no rename procedure)
+// An older database (no `slip_path` or `recurring_id`, no `ocr_usage`, no rename procedure)
 // behind a backend that caps selects below our page size.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend } from '../lib/backend-client';
@@ -10,6 +10,7 @@ let kit: FinanceKit;
 beforeAll(async () => {
   kit = await startFinanceKit({ maxRows: 250 });
   await kit.tb.sql('alter table public.transactions drop column slip_path');
+  await kit.tb.sql('alter table public.transactions drop column recurring_id');
   await kit.tb.sql('drop table public.ocr_usage');
   await kit.tb.sql('drop function public.rename_category(uuid, text)');
 });
@@ -59,6 +60,14 @@ describe('against an older database', () => {
     });
     await expect(add).rejects.toMatchObject({ code: 'PGRST204' });
     expect(store.getState().transactions).toEqual([]);
+  });
+
+  it('generates recurring entries without naming them on their rows', async () => {
+    const { userId, store } = await kit.loadedUser();
+    await store.getState().addRecurring({ user_id: userId, type: 'expense', amount: 299, category: 'Subscription', note: 'ซิมมือถือ', day_of_month: 10 });
+    await store.getState().addRecurring({ user_id: userId, type: 'expense', amount: 299, category: 'Subscription', note: 'ซิมมือถือ', day_of_month: 10 });
+    expect(store.getState().transactions.map((t) => t.note)).toEqual(['ซิมมือถือ (ประจำ)', 'ซิมมือถือ (ประจำ)']);
+    expect(store.getState().recurring.every((e) => e.last_generated_month !== null)).toBe(true);
   });
 
   it('renames through step-by-step updates when the procedure is missing', () => renameIncomeCategoryScenario(kit));

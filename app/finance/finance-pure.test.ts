@@ -163,6 +163,7 @@ describe('recurring plan', () => {
       category: 'เน็ต',
       date: '2026-03-05',
       note: expected,
+      recurring_id: 'e1',
     });
   });
 
@@ -177,11 +178,16 @@ describe('recurring plan', () => {
     expect(plan.toInsert.map((p) => p.entry.id)).toEqual(['a', 'd']);
   });
 
-  it('does not store again what an unmarked generation already stored, counting twins', () => {
-    const stored = { ...tx('2026-03-05', 599, 'เน็ต'), note: 'รายการประจำ' };
-    const plan = planRecurring([entry({ id: 'a' }), entry({ id: 'b' })], [stored], '2026-03', 'u');
+  const stored = (recurringId: string | null) => ({ ...tx('2026-03-05', 599, 'เน็ต'), note: 'รายการประจำ', recurring_id: recurringId });
+  it.each([
+    ['the same entry’s row of the month (a marking that failed)', [stored('a')], ['b']],
+    ['a twin entry’s row only', [stored('b')], ['a']],
+    ['an alike row typed by hand', [stored(null)], ['a', 'b']],
+    ['the entry’s row of another month', [{ ...stored('a'), date: '2026-02-05' }], ['a', 'b']],
+  ])('with %s, stores %j', (_case, transactions, expected) => {
+    const plan = planRecurring([entry({ id: 'a' }), entry({ id: 'b' })], transactions, '2026-03', 'u');
     expect(plan.due.map((e) => e.id)).toEqual(['a', 'b']);
-    expect(plan.toInsert.map((p) => p.entry.id)).toEqual(['b']);
+    expect(plan.toInsert.map((p) => p.entry.id)).toEqual(expected);
   });
 });
 

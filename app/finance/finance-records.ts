@@ -1,74 +1,28 @@
 // Rows of the user's finance tables as the backend returns them, and the
 // records derived from them in memory.
 
+import type { Tables } from '../lib/database-types';
+
 /** "YYYY-MM" of a local calendar month. */
 export type MonthKey = string;
 
-export type EntryType = 'income' | 'expense';
+export type EntryType = Tables<'transactions'>['type'];
 
-export interface Transaction {
-  id: string;
-  user_id: string;
-  type: EntryType;
-  /** "YYYY-MM-DD" of a local day */
-  date: string;
-  amount: number;
-  category: string;
-  note: string;
-  slip_path?: string | null;
-  created_at?: string;
-}
+/**
+ * A stored row as the store keeps it. `created_at` is the backend's and
+ * optional columns (which an older database may lack) may be absent.
+ */
+type Kept<Row, Optional extends keyof Row> = { [K in Exclude<keyof Row, Optional>]: Row[K] } & {
+  [K in Optional]?: Row[K];
+};
 
-export interface Category {
-  id: string;
-  user_id: string;
-  type: EntryType;
-  name: string;
-  sort_order: number;
-  icon: string;
-  color: string;
-}
-
-export interface Budget {
-  id: string;
-  user_id: string;
-  month: MonthKey;
-  category: string;
-  limit_amount: number;
-}
-
-export interface AlertRule {
-  id: string;
-  user_id: string;
-  category: string;
-  threshold_pct: number;
-  is_active: boolean;
-}
-
-export interface Goal {
-  id: string;
-  user_id: string;
-  name: string;
-  emoji: string;
-  target_amount: number;
-  current_amount: number;
-  deadline: string | null;
-  note: string;
-  created_at?: string;
-}
-
-export interface RecurringTransaction {
-  id: string;
-  user_id: string;
-  type: EntryType;
-  amount: number;
-  category: string;
-  note: string;
-  day_of_month: number;
-  is_active: boolean;
-  last_generated_month: MonthKey | null;
-  created_at?: string;
-}
+/** `date` is "YYYY-MM-DD" of a local day; `recurring_id` names the entry that generated the row. */
+export type Transaction = Kept<Tables<'transactions'>, 'created_at' | 'slip_path' | 'recurring_id'>;
+export type Category = Kept<Tables<'categories'>, 'created_at'>;
+export type Budget = Kept<Tables<'budgets'>, 'created_at'>;
+export type AlertRule = Kept<Tables<'alert_rules'>, 'created_at'>;
+export type Goal = Kept<Tables<'goals'>, 'created_at'>;
+export type RecurringTransaction = Kept<Tables<'recurring_transactions'>, 'created_at'>;
 
 export interface BudgetAlert {
   category: string;

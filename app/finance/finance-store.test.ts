@@ -258,6 +258,31 @@ describe('recurring generation', () => {
     expect(marked[0].n).toBe(3);
   });
 
+  it('generates alike entries added one after another, each once', async () => {
+    const { userId, store } = await kit.loadedUser();
+    const line = { user_id: userId, type: 'expense' as const, amount: 299, category: 'Subscription', note: 'ซิมมือถือ', day_of_month: 10 };
+    const first = await store.getState().addRecurring(line);
+    const second = await store.getState().addRecurring(line);
+    const rows = await sql(`select recurring_id::text as entry, note from public.transactions where user_id = $1 order by created_at`, [userId]);
+    expect(rows).toEqual([
+      { entry: first.id, note: 'ซิมมือถือ (ประจำ)' },
+      { entry: second.id, note: 'ซิมมือถือ (ประจำ)' },
+    ]);
+    expect(store.getState().transactions).toHaveLength(2);
+    const next = createFinanceStore();
+    await next.getState().loadAll(userId);
+    expect(next.getState().transactions).toHaveLength(2);
+  });
+
+  it('generates an entry although a hand-typed row of the month looks the same', async () => {
+    const { userId, store } = await kit.loadedUser();
+    await store.getState().addTransaction({ user_id: userId, type: 'expense', date: `${month}-01`, amount: 100, category: 'กิน', note: 'รายการประจำ' });
+    await store.getState().addRecurring({ user_id: userId, type: 'expense', amount: 100, category: 'กิน', note: '', day_of_month: 1 });
+    const rows = await sql(`select recurring_id is not null as generated from public.transactions where user_id = $1 order by created_at`, [userId]);
+    expect(rows).toEqual([{ generated: false }, { generated: true }]);
+    expect(store.getState().transactions).toHaveLength(2);
+  });
+
   it('changes nothing when storing the generated rows fails, and tries again next load', async () => {
     const userId = await kit.signInNewUser();
     await sql(

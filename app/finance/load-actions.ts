@@ -1,39 +1,27 @@
-import { backend } from '../lib/backend-client';
 import { backendMessage } from '../lib/backend-error';
+import { alertRulePages } from './data/alert-rules';
+import { budgetPages } from './data/budgets';
+import { categoryPages, insertCategories } from './data/categories';
+import { goalPages } from './data/goals';
+import { markGenerated, recurringPages } from './data/recurring';
+import { insertGeneratedRows } from './data/transactions';
 import { computeBudgetAlerts } from './budget-alerts';
 import { paletteColorAt } from './category-style';
 import { defaultExpenseCategories, defaultIncomeCategories } from './default-categories';
 import type { FinanceActions, GetFinance, SetFinance } from './finance-state';
 import { emptyLists } from './finance-state';
-import type { AlertRule, Budget, Category, EntryType, Goal, RecurringTransaction, Transaction } from './finance-records';
+import type { Category, EntryType, Transaction } from './finance-records';
 import { guessCategoryIcon } from './guess-category-icon';
-import { loadAllPages, type Loaded, type PageResult } from './load-pages';
+import { loadAllPages, type Loaded, type PageQuery } from './load-pages';
 import { loadTransactions } from './load-transactions';
 import { monthKeyOf } from '../lib/months';
 import { summarizeMonths } from './month-summaries';
 import { planRecurring } from './recurring-plan';
 import { sessionUserId } from './session-user';
 
-type Order = ReadonlyArray<readonly [column: string, ascending: boolean]>;
-
-// Offset paging needs a total order, so every list ends its order with `id`.
-const ORDERS = {
-  goals: [['created_at', true], ['id', true]],
-  budgets: [['id', true]],
-  alert_rules: [['id', true]],
-  recurring_transactions: [['created_at', true], ['id', true]],
-  categories: [['sort_order', true], ['id', true]],
-} as const satisfies Record<string, Order>;
-
-function loadTable<T>(table: keyof typeof ORDERS, userId: string): Promise<Loaded<T>> {
-  return loadAllPages<T>((from, to, withCount) => {
-    let q = backend()
-      .from(table)
-      .select('*', withCount ? { count: 'exact' } : undefined)
-      .eq('user_id', userId);
-    for (const [column, ascending] of ORDERS[table]) q = q.order(column, { ascending });
-    return q.range(from, to) as PromiseLike<PageResult<T>>;
-  }).catch((e: unknown) => failedLoad<T>(e));
+/** A whole list; a load that throws counts as failed, like a backend failure. */
+function loadList<T>(pages: PageQuery<T>): Promise<Loaded<T>> {
+  return loadAllPages(pages).catch((e: unknown) => failedLoad<T>(e));
 }
 
 function failedLoad<T>(e: unknown): Loaded<T> {
@@ -67,9 +55,9 @@ export function createLoadActions(
 
   const seedDefaultCategories = async (userId: string): Promise<Category[]> => {
     try {
-      const { data, error } = await backend().from('categories').insert(seedRows(userId)).select();
+      const { data, error } = await insertCategories(seedRows(userId));
       if (error || !data) return [];
-      return (data as Category[]).slice().sort((a, b) =>
+      return data.slice().sort((a, b) =>
         a.type === b.type ? a.sort_order - b.sort_order : a.type < b.type ? -1 : 1,
       );
     } catch {
@@ -85,30 +73,20 @@ export function createLoadActions(
     let stored: Transaction[] = [];
     if (toInsert.length > 0) {
       try {
-        const { data, error } = await backend()
-          .from('transactions')
-          .insert(toInsert.map((p) => p.row))
-          .select();
+        const { data, error } = await insertGeneratedRows(toInsert.map((p) => p.row));
         if (error || !data) return;
-        stored = data as Transaction[];
+        stored = data;
       } catch {
         return;
       }
     }
-    // A failed mark is mended by the next generation: it finds the stored rows
-    // and marks their entries instead of storing them again.
-    try {
-      await backend()
-        .from('recurring_transactions')
-        .update({ last_generated_month: month })
-        .in(
-          'id',
-          due.map((e) => e.id),
-        )
-        .eq('user_id', userId);
-    } catch {
-      // outcome ignored on purpose
-    }
+    // A failed mark is mended by the next generation: it finds the rows that
+    // name their entries and marks those entries instead of storing them again.
+    await markGenerated(
+      userId,
+      due.map((e) => e.id),
+      month,
+    ).catch(() => undefined);
     if (!stillCurrent()) return;
 
     const dueIds = new Set(due.map((e) => e.id));
@@ -142,11 +120,11 @@ export function createLoadActions(
     try {
       const [transactions, goals, budgets, alertRules, recurring, categories] = await Promise.all([
         loadTransactions(userId).catch((e: unknown) => failedLoad<Transaction>(e)),
-        loadTable<Goal>('goals', userId),
-        loadTable<Budget>('budgets', userId),
-        loadTable<AlertRule>('alert_rules', userId),
-        loadTable<RecurringTransaction>('recurring_transactions', userId),
-        loadTable<Category>('categories', userId),
+        loadList(goalPages(userId)),
+        loadList(budgetPages(userId)),
+        loadList(alertRulePages(userId)),
+        loadList(recurringPages(userId)),
+        loadList(categoryPages(userId)),
       ]);
       if (!current()) return finishStale(seq);
 

@@ -1,61 +1,55 @@
-import { backend } from '../lib/backend-client';
 import type { CodedFailure } from '../lib/backend-error';
+import { type DateRange, oldestTransactionDate, transactionPage } from './data/transactions';
 import { dateWindows } from './date-windows';
 import type { Transaction } from './finance-records';
-import { loadAllPages, type Loaded, PAGE_SIZE, type PageResult } from './load-pages';
+import { loadAllPages, type Loaded, PAGE_SIZE } from './load-pages';
 
-const ROWS_PER_WINDOW = 700;
-const PARALLEL_WINDOWS = 8;
+// A window aims below the page size, so that most take one request although
+// the rows do not spread evenly over the days.
+const WINDOW_FILL = 0.9;
+const PARALLEL_WINDOWS = 4;
 
-type Narrow = { gte?: string; lt?: string; eq?: string };
-
-function query(userId: string, narrow: Narrow, from: number, to: number, withCount: boolean) {
-  let q = backend()
-    .from('transactions')
-    .select('*', withCount ? { count: 'exact' } : undefined)
-    .eq('user_id', userId);
-  if (narrow.eq) q = q.eq('date', narrow.eq);
-  if (narrow.gte) q = q.gte('date', narrow.gte);
-  if (narrow.lt) q = q.lt('date', narrow.lt);
-  // `id` last: offset paging needs a total order.
-  return q
-    .order('date', { ascending: false })
-    .order('created_at', { ascending: false })
-    .order('id', { ascending: true })
-    .range(from, to) as PromiseLike<PageResult<Transaction>>;
+/**
+ * The rows of one date range, page after page until a short one. No count:
+ * a window mostly fits one page, and a count would make the database walk
+ * its rows twice.
+ */
+async function loadRange(userId: string, range: DateRange, step: number): Promise<Loaded<Transaction>> {
+  const rows: Transaction[] = [];
+  for (let from = 0; ; from += step) {
+    const page = await transactionPage(userId, range, from, from + step - 1);
+    if (page.error) return { data: [], error: page.error };
+    const data = page.data ?? [];
+    rows.push(...data);
+    if (data.length < step) return { data: rows, error: null };
+  }
 }
-
-const load = (userId: string, narrow: Narrow) =>
-  loadAllPages<Transaction>((from, to, withCount) => query(userId, narrow, from, to, withCount));
 
 /**
  * All of a user's transactions, newest date first. Deep offsets make the
  * database walk every skipped row, so past the first page the list is cut
- * into date windows, each small enough for one or two requests, loaded in
- * parallel and joined in order.
+ * into date windows, each about one page, loaded in parallel and joined in
+ * order. The first page's count sizes the windows; its length is the
+ * backend's cap on a page.
  */
 export async function loadTransactions(userId: string): Promise<Loaded<Transaction>> {
-  const [first, oldest] = await Promise.all([
-    query(userId, {}, 0, PAGE_SIZE - 1, true),
-    backend()
-      .from('transactions')
-      .select('date')
-      .eq('user_id', userId)
-      .order('date', { ascending: true })
-      .limit(1) as PromiseLike<PageResult<Pick<Transaction, 'date'>>>,
-  ]);
+  const [first, oldest] = await Promise.all([transactionPage(userId, {}, 0, PAGE_SIZE - 1, true), oldestTransactionDate(userId)]);
   if (first.error) return { data: [], error: first.error };
-  const head = first.data ?? [];
+  const head: Transaction[] = first.data ?? [];
   const total = typeof first.count === 'number' ? first.count : null;
   // Everything came in the first page (a short page without a count, or as many rows as counted).
   if (total === null ? head.length < PAGE_SIZE : head.length >= total) return { data: head, error: null };
-  if (oldest.error || !oldest.data?.[0]) return load(userId, {});
+  if (oldest.error || !oldest.data?.[0]) {
+    return loadAllPages<Transaction>((from, to, withCount) => transactionPage(userId, {}, from, to, withCount));
+  }
 
   // The first page's last day may go on past it: that day is loaded whole.
+  const step = head.length;
   const boundary = head[head.length - 1].date;
   const before = head.filter((t) => t.date > boundary);
-  const windows = dateWindows(oldest.data[0].date, boundary, (total ?? head.length * 2) - before.length, ROWS_PER_WINDOW);
-  const parts: Narrow[] = [{ eq: boundary }, ...windows.map((w) => ({ gte: w.from, lt: w.until }))];
+  const rest = (total ?? head.length * 2) - before.length;
+  const windows = dateWindows(oldest.data[0].date, boundary, rest, Math.max(1, Math.floor(step * WINDOW_FILL)));
+  const parts: DateRange[] = [{ eq: boundary }, ...windows.map((w) => ({ gte: w.from, lt: w.until }))];
 
   const loaded: Transaction[][] = new Array(parts.length);
   let failure: CodedFailure | null = null;
@@ -63,7 +57,7 @@ export async function loadTransactions(userId: string): Promise<Loaded<Transacti
   const worker = async () => {
     while (next < parts.length && !failure) {
       const i = next++;
-      const r = await load(userId, parts[i]);
+      const r = await loadRange(userId, parts[i], step);
       if (r.error) failure = r.error;
       loaded[i] = r.data;
     }

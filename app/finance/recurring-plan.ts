@@ -1,6 +1,6 @@
 import type { MonthKey, NewRow, RecurringTransaction, Transaction } from './finance-records';
 
-export type GeneratedRow = NewRow<Omit<Transaction, 'slip_path'>>;
+export type GeneratedRow = NewRow<Omit<Transaction, 'slip_path'>> & { recurring_id: string };
 
 export function isDue(entry: RecurringTransaction, month: MonthKey): boolean {
   return entry.is_active && entry.last_generated_month !== month;
@@ -15,11 +15,8 @@ export function generatedRow(entry: RecurringTransaction, month: MonthKey, userI
     category: entry.category,
     date: `${month}-${String(entry.day_of_month).padStart(2, '0')}`,
     note: note ? `${note} (ประจำ)` : 'รายการประจำ',
+    recurring_id: entry.id,
   };
-}
-
-function rowKey(r: Pick<Transaction, 'type' | 'date' | 'amount' | 'category' | 'note'>): string {
-  return JSON.stringify([r.type, r.date, Number(r.amount), r.category, r.note]);
 }
 
 export interface RecurringPlan {
@@ -30,9 +27,10 @@ export interface RecurringPlan {
 }
 
 /**
- * Due entries, minus those whose generated transaction is already stored:
- * a generation whose marking failed left the rows but not the marks, and
- * must not store the month's entries a second time.
+ * Due entries, minus those whose transaction of the month is already stored:
+ * a generation whose marking failed left the rows, each naming its entry,
+ * but not the marks. Only a row of the same entry counts, so alike entries,
+ * and alike rows typed by hand, never stand in for each other.
  */
 export function planRecurring(
   recurring: readonly RecurringTransaction[],
@@ -42,20 +40,9 @@ export function planRecurring(
 ): RecurringPlan {
   const due = recurring.filter((e) => isDue(e, month));
   if (due.length === 0) return { due, toInsert: [] };
-
-  const stored = new Map<string, number>();
-  for (const t of transactions) {
-    if (!t.date.startsWith(month)) continue;
-    const key = rowKey(t);
-    stored.set(key, (stored.get(key) ?? 0) + 1);
-  }
-  const toInsert: RecurringPlan['toInsert'] = [];
-  for (const entry of due) {
-    const row = generatedRow(entry, month, userId);
-    const key = rowKey(row);
-    const left = stored.get(key) ?? 0;
-    if (left > 0) stored.set(key, left - 1);
-    else toInsert.push({ entry, row });
-  }
+  const generated = new Set(
+    transactions.filter((t) => t.recurring_id && t.date.startsWith(month)).map((t) => t.recurring_id),
+  );
+  const toInsert = due.filter((entry) => !generated.has(entry.id)).map((entry) => ({ entry, row: generatedRow(entry, month, userId) }));
   return { due, toInsert };
 }

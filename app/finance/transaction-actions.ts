@@ -1,5 +1,5 @@
-import { backend } from '../lib/backend-client';
 import { removeSlips } from './data/slips-bucket';
+import { deleteTransaction, insertTransaction, insertTransactions, updateTransaction } from './data/transactions';
 import { backendError, backendMessage, isMissingSlipColumn, storedRow } from '../lib/backend-error';
 import { computeBudgetAlerts } from './budget-alerts';
 import { chunked, IMPORT_CHUNK_SIZE } from './chunks';
@@ -29,30 +29,27 @@ export function createTransactionActions(
       const saved: Transaction[] = [];
       const publish = () => withAlerts(byDateDesc([...saved, ...get().transactions]));
       for (const chunk of chunked(rows, IMPORT_CHUNK_SIZE)) {
-        const { data, error } = await backend()
-          .from('transactions')
-          .insert(chunk.map((r) => ({ ...r, user_id: userId })))
-          .select();
+        const { data, error } = await insertTransactions(chunk.map((r) => ({ ...r, user_id: userId })));
         if (error) {
           if (saved.length === 0) throw backendError(error);
           publish();
           throw new Error(`บันทึกไปแล้ว ${saved.length} รายการ แล้วติดปัญหา: ${backendMessage(error.message)}`);
         }
-        saved.push(...((data ?? []) as Transaction[]));
+        saved.push(...(data ?? []));
       }
       if (saved.length) publish();
       return saved.length;
     },
 
     addTransaction: async (record) => {
-      let { data, error } = await backend().from('transactions').insert(record).select().single();
+      let { data, error } = await insertTransaction(record);
       if (error && isMissingSlipColumn(error) && record.slip_path) {
         // This database keeps no slip paths: store the entry alone and drop its image.
         removeSlips([record.slip_path]).catch(() => undefined);
         const { slip_path: _dropped, ...withoutSlip } = record;
-        ({ data, error } = await backend().from('transactions').insert(withoutSlip).select().single());
+        ({ data, error } = await insertTransaction(withoutSlip));
       }
-      const stored = storedRow<Transaction>({ data, error });
+      const stored: Transaction = storedRow({ data, error });
       const s = get();
       const transactions = [stored, ...s.transactions];
       const activeAlerts = computeBudgetAlerts(transactions, s.budgets, s.alertRules, s.selectedMonth);
@@ -63,16 +60,14 @@ export function createTransactionActions(
 
     updateTransaction: async (id, changes) => {
       const userId = requireUserId();
-      const { error } = await backend().from('transactions').update(changes).eq('id', id).eq('user_id', userId);
-      if (error) throw backendError(error);
+      await updateTransaction(userId, id, changes);
       withAlerts(get().transactions.map((t) => (t.id === id ? { ...t, ...changes } : t)));
     },
 
     deleteTransaction: async (id) => {
       const userId = requireUserId();
       const slipPath = get().transactions.find((t) => t.id === id)?.slip_path;
-      const { error } = await backend().from('transactions').delete().eq('id', id).eq('user_id', userId);
-      if (error) throw backendError(error);
+      await deleteTransaction(userId, id);
       if (slipPath) {
         removeSlips([slipPath]).catch((e: unknown) => console.warn('slip image not removed', e));
       }

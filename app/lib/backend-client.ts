@@ -5,6 +5,10 @@ import {
   type SupabaseClient,
   type SupabaseClientOptions,
 } from '@supabase/supabase-js';
+import type { Database } from './database-types';
+
+/** The client, typed by the schema that supabase/setup.sql makes. */
+export type Backend = SupabaseClient<Database>;
 
 /** Where the renderer finds its backend: hosted Supabase or the local backend. */
 export interface BackendConfig {
@@ -12,7 +16,7 @@ export interface BackendConfig {
   anonKey: string;
 }
 
-let client: SupabaseClient | null = null;
+let client: Backend | null = null;
 let current: BackendConfig | null = null;
 
 // The client reports a reset link's "PASSWORD_RECOVERY" while it starts, long
@@ -25,9 +29,9 @@ let subscriberCount = 0;
 export function configureBackend(
   config: BackendConfig,
   options?: SupabaseClientOptions<'public'>,
-): SupabaseClient {
+): Backend {
   // The sign-in stays across runs in the page's local storage, refreshed by the client.
-  client = createClient(config.url, config.anonKey, {
+  client = createClient<Database>(config.url, config.anonKey, {
     ...options,
     auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: true, ...options?.auth },
   });
@@ -41,7 +45,7 @@ export function configureBackend(
 }
 
 /** The one backend client; every backend call of the renderer goes through it. */
-export function backend(): SupabaseClient {
+export function backend(): Backend {
   if (!client) throw new Error('ยังไม่ได้ตั้งค่าการเชื่อมต่อระบบหลังบ้าน');
   return client;
 }

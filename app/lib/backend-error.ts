@@ -40,17 +40,46 @@ export function backendError(failure: CodedFailure): BackendError {
 }
 
 /** The row a write returned; a write that failed or returned nothing throws. */
-export function storedRow<T>(result: { data: unknown; error: CodedFailure | null }): T {
+export function storedRow<T>(result: { data: T | null; error: CodedFailure | null }): T {
   if (result.error || !result.data) throw backendError(result.error ?? { message: 'บันทึกไม่สำเร็จ' });
-  return result.data as T;
+  return result.data;
+}
+
+/** The Postgres and PostgREST codes the renderer tells apart. */
+export const PG_UNDEFINED_TABLE = '42P01';
+export const PG_UNIQUE_VIOLATION = '23505';
+export const PG_INSUFFICIENT_PRIVILEGE = '42501';
+export const PGRST_MISSING_COLUMN = 'PGRST204';
+export const PGRST_MISSING_FUNCTION = 'PGRST202';
+export const PGRST_MISSING_TABLE = 'PGRST205';
+
+/** The code of a backend failure, a thrown BackendError or anything else that carries one. */
+function codeOf(failure: unknown): string | undefined {
+  const code = typeof failure === 'object' && failure !== null ? (failure as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : undefined;
 }
 
 /** Codes by which a table turns out not to exist (the feature is not installed). */
-export function isMissingTable(failure: { code?: string | null } | null | undefined): boolean {
-  return failure?.code === '42P01' || failure?.code === 'PGRST205';
+export function isMissingTable(failure: unknown): boolean {
+  const code = codeOf(failure);
+  return code === PG_UNDEFINED_TABLE || code === PGRST_MISSING_TABLE;
+}
+
+/** The remote procedure is not installed. */
+export function isMissingFunction(failure: unknown): boolean {
+  return codeOf(failure) === PGRST_MISSING_FUNCTION;
+}
+
+export function isUniqueConflict(failure: unknown): boolean {
+  return codeOf(failure) === PG_UNIQUE_VIOLATION;
+}
+
+/** The write named a column this database does not have. */
+export function isMissingColumn(failure: CodedFailure | null | undefined, column: string): boolean {
+  return codeOf(failure) === PGRST_MISSING_COLUMN && String(failure?.message ?? '').includes(column);
 }
 
 /** The insert failed because this database has no `slip_path` column. */
 export function isMissingSlipColumn(failure: CodedFailure | null | undefined): boolean {
-  return failure?.code === 'PGRST204' && String(failure.message ?? '').includes('slip_path');
+  return isMissingColumn(failure, 'slip_path');
 }

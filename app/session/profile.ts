@@ -11,11 +11,11 @@ export interface Profile {
 }
 
 /** The fields a user may change on their own profile. */
-export interface ProfilePatch {
+export type ProfilePatch = {
   display_name?: string;
   username?: string;
   avatar_path?: string;
-}
+};
 
 /** The signed-in user as the store keeps it. */
 export interface SessionUser {

@@ -4,7 +4,7 @@ import { backend, backendConfig, ensureBackend, onAuthChange } from '../lib/back
 import { runsInDesktopHost } from '../lib/desktop-bridge';
 import { authErrorToShow, mapAuthError } from '../lib/auth-errors';
 import { assertNotBreached } from './breach-check';
-import { SESSION_EXPIRED } from '../lib/backend-error';
+import { isMissingFunction, isMissingTable, isUniqueConflict, SESSION_EXPIRED } from '../lib/backend-error';
 import type { Profile, ProfilePatch, SessionUser } from './profile';
 
 export { SESSION_EXPIRED };
@@ -110,7 +110,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
     try {
       const { data, error } = await backend().from('profiles').select('*').eq('user_id', user.id).maybeSingle();
       if (error) {
-        const missingTable = error.code === '42P01' || error.code === 'PGRST205';
+        const missingTable = isMissingTable(error);
         // Any other failure fails closed: installed without a row shows the waiting screen.
         outcome = { profile: null, profileLoaded: true, permissionsInstalled: !missingTable };
       } else {
@@ -135,7 +135,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
           const e = error as CodedError;
           if ((e.message ?? '').includes('too_many_attempts')) {
             message = 'ใส่รหัสผิดหลายครั้ง ชื่อผู้ใช้นี้ถูกล็อก 15 นาที — เข้าด้วยอีเมลแทนได้';
-          } else if (e.code === 'PGRST202') {
+          } else if (isMissingFunction(e)) {
             message = 'ยังเข้าด้วยชื่อผู้ใช้ไม่ได้ ใช้อีเมลแทน';
           } else {
             message = authErrorToShow(e.message ?? '', LOGIN_FAILED);
@@ -217,8 +217,8 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
     const { data, error } = await backend().rpc('update_my_profile', { p: patch });
     if (error) {
       const e = error as CodedError;
-      if (e.code === '23505') throw new Error('ชื่อผู้ใช้นี้มีคนใช้แล้ว');
-      if (e.code === 'PGRST202') throw new Error(NOT_READY);
+      if (isUniqueConflict(e)) throw new Error('ชื่อผู้ใช้นี้มีคนใช้แล้ว');
+      if (isMissingFunction(e)) throw new Error(NOT_READY);
       // The procedure's own refusals are Thai; anything else gets the general sentence.
       throw new Error(authErrorToShow(e.message ?? '', PROFILE_FAILED));
     }
