@@ -5,8 +5,9 @@ import axe from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { screenshot, type RunningApp } from './harness';
 import { approve, createAccount, hashPath, newEmail, signInOnScreen, type Account } from './session-kit';
+import { PAGE_IDS } from '../app/lib/page-ids';
 
-export const ALL_PAGES = ['dashboard', 'transactions', 'reports', 'insights', 'goals', 'budgets', 'master', 'settings'];
+export const ALL_PAGES: string[] = [...PAGE_IDS];
 
 export const WIDE = { width: 1280, height: 800 } as const;
 export const NARROW = { width: 390, height: 844 } as const;

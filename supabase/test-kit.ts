@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../local/testing';
 import { ENGINES as LOCAL_ENGINES, freshDatabase } from '../local/test-support/engines';
 import type { FunctionEnv } from './functions/_shared/http';
+import { PAGE_IDS } from '../app/lib/page-ids';
 
 export interface EngineCase {
   name: string;
@@ -121,7 +122,7 @@ export async function replyOf(res: Response): Promise<{ status: number; body: Re
 }
 
 /** Every page id, in navigation order, as all_page_ids() gives them. */
-export const ALL_PAGES = ['dashboard', 'transactions', 'reports', 'insights', 'goals', 'budgets', 'master', 'settings'];
+export const ALL_PAGES: string[] = [...PAGE_IDS];
 
 /** Thai script somewhere in the text. */
 export const THAI = /[\u0E00-\u0E7F]/;

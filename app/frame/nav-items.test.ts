@@ -1,10 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { startTestBackend } from '../../local/testing';
+import { PAGE_IDS } from '../lib/page-ids';
 import { profileRow as profile } from '../session/profile-fixture';
 import { decideGate } from './gate';
 import { allowedPages, isAlwaysAllowed, landingPath, navItems } from './nav-items';
 
-// Every page, in menu order.
-const ALL = ['dashboard', 'transactions', 'reports', 'insights', 'goals', 'budgets', 'master', 'settings'];
+const ALL = [...PAGE_IDS];
+
+describe('the one list of pages', () => {
+  it('is the menu, and what the database grants as every page', async () => {
+    expect(navItems.map((n) => n.id)).toEqual(ALL);
+    const tb = await startTestBackend({ functionsDir: null });
+    try {
+      const [row] = await tb.sql<{ ids: string[] }>('select public.all_page_ids() as ids');
+      expect(row.ids).toEqual(ALL);
+    } finally {
+      await tb.close();
+    }
+  });
+});
 
 describe('allowedPages and landingPath', () => {
   it.each([

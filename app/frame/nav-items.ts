@@ -10,17 +10,10 @@ import {
   ShieldCheck,
   Target,
 } from 'lucide-react';
+import type { PageId } from '../lib/page-ids';
 import type { Profile } from '../session/profile';
 
-export type PageId =
-  | 'dashboard'
-  | 'transactions'
-  | 'reports'
-  | 'insights'
-  | 'goals'
-  | 'budgets'
-  | 'master'
-  | 'settings';
+export type { PageId } from '../lib/page-ids';
 
 export interface NavItem {
   id: PageId;
@@ -30,7 +23,7 @@ export interface NavItem {
   hint: string;
 }
 
-/** Menu order; also the order of `allowedPages` and of the landing choice. */
+/** Menu order (that of PAGE_IDS); also the order of `allowedPages` and of the landing choice. */
 export const navItems: readonly NavItem[] = [
   { id: 'dashboard', path: '/', label: 'ภาพรวม', icon: LayoutDashboard, hint: 'สรุปรายรับ-รายจ่ายเดือนนี้' },
   { id: 'transactions', path: '/transactions', label: 'รายการ', icon: ListOrdered, hint: 'เพิ่ม/แก้/ลบรายการ และสแกนสลิป' },
