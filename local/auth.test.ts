@@ -1,7 +1,7 @@
 import { SignJWT, decodeJwt } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeClient, startTestBackend, type TestBackend } from './testing';
-import { ENGINES, fixtureBackend } from './test-support/engines';
+import { describeEach, ENGINES, fixtureBackend } from './test-support/engines';
 
 function fragmentOf(location: string | null): URLSearchParams {
   expect(location).toBeTruthy();
@@ -12,7 +12,7 @@ async function follow(link: string): Promise<Response> {
   return fetch(link, { redirect: 'manual' });
 }
 
-describe.each(ENGINES)('auth through supabase-js on $name', ({ url: engineUrl }) => {
+describeEach(ENGINES, 'auth through supabase-js on $name', ({ url: engineUrl }) => {
   let b: TestBackend;
   beforeAll(async () => {
     b = await fixtureBackend(engineUrl);

@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { TestBackend } from './testing';
-import { ENGINES, fixtureBackend } from './test-support/engines';
+import { describeEach, ENGINES, fixtureBackend } from './test-support/engines';
 
-describe.each(ENGINES)('REST through supabase-js on $name', ({ url: engineUrl }) => {
+describeEach(ENGINES, 'REST through supabase-js on $name', ({ url: engineUrl }) => {
   let b: TestBackend;
   let alice: SupabaseClient;
   let aliceId: string;

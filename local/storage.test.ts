@@ -1,11 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { nodeClient, type TestBackend } from './testing';
-import { ENGINES, fixtureBackend } from './test-support/engines';
+import { describeEach, ENGINES, fixtureBackend } from './test-support/engines';
 
 const bytes = (n: number, fill = 7) => new Uint8Array(n).fill(fill);
 
-describe.each(ENGINES)('storage through supabase-js on $name', ({ url: engineUrl }) => {
+describeEach(ENGINES, 'storage through supabase-js on $name', ({ url: engineUrl }) => {
   let b: TestBackend;
   let alice: SupabaseClient;
   let bob: SupabaseClient;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootBackend, ENGINES, newUser, type RunningBackend, type TestUser } from './test-kit';
+import { bootBackend, describeEach, ENGINES, newUser, type RunningBackend, type TestUser } from './test-kit';
 
 /** One valid row per finance table, without its owner. */
 const SAMPLE_ROWS: Record<string, Record<string, unknown>> = {
@@ -28,7 +28,7 @@ function png(bytes = 64): Blob {
   return new Blob([b], { type: 'image/png' });
 }
 
-describe.each(ENGINES)('isolation ($name)', (engine) => {
+describeEach(ENGINES, 'isolation ($name)', (engine) => {
   let run: RunningBackend;
   let owner: TestUser;
   let other: TestUser;

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootBackend, ENGINES, newUser, type RunningBackend, type TestUser } from './test-kit';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { bootBackend, describeEach, ENGINES, newUser, type RunningBackend, type TestUser } from './test-kit';
 
-describe.each(ENGINES)('rename_category ($name)', (engine) => {
+describeEach(ENGINES, 'rename_category ($name)', (engine) => {
   let run: RunningBackend;
   let user: TestUser;
   let other: TestUser;

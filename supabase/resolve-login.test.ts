@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bootBackend, ENGINES, newUser, PASSWORD, type RunningBackend, type TestUser } from './test-kit';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { bootBackend, describeEach, ENGINES, newUser, PASSWORD, type RunningBackend, type TestUser } from './test-kit';
 
-describe.each(ENGINES)('resolve_login ($name)', (engine) => {
+describeEach(ENGINES, 'resolve_login ($name)', (engine) => {
   let run: RunningBackend;
   let user: TestUser;
 

@@ -3,6 +3,7 @@ import { createHandler as adminUsers } from './functions/admin-users/handler';
 import {
   bootBackend,
   ALL_PAGES,
+  describeEach,
   ENGINES,
   functionRequest,
   newUser,
@@ -12,7 +13,7 @@ import {
   type TestUser,
 } from './test-kit';
 
-describe.each(ENGINES)('rights ($name)', (engine) => {
+describeEach(ENGINES, 'rights ($name)', (engine) => {
   let run: RunningBackend;
   let admin: TestUser;
   let user: TestUser;

@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestBackend } from '../local/testing';
-import { ALL_PAGES, bootBackend, ENGINES, newUser, PASSWORD, type RunningBackend, type TestUser } from './test-kit';
+import { ALL_PAGES, bootBackend, describeEach, ENGINES, newUser, PASSWORD, type RunningBackend, type TestUser } from './test-kit';
 
-describe.each(ENGINES)('setup.sql on a project that already has accounts ($name)', (engine) => {
+describeEach(ENGINES, 'setup.sql on a project that already has accounts ($name)', (engine) => {
   let dir: string;
   let db: { url: string; drop: () => Promise<void> } | undefined;
   beforeAll(async () => {
@@ -53,7 +53,7 @@ describe.each(ENGINES)('setup.sql on a project that already has accounts ($name)
   }, 60_000);
 });
 
-describe.each(ENGINES)('table rules ($name)', (engine) => {
+describeEach(ENGINES, 'table rules ($name)', (engine) => {
   let run: RunningBackend;
   let user: TestUser;
   beforeAll(async () => {
@@ -144,7 +144,7 @@ describe.each(ENGINES)('table rules ($name)', (engine) => {
   });
 });
 
-describe.each(ENGINES)('administrator sign-up through the e-mail link ($name)', (engine) => {
+describeEach(ENGINES, 'administrator sign-up through the e-mail link ($name)', (engine) => {
   it('makes the FIRONTAVIK_ADMIN_EMAIL account administrator once it confirms', async () => {
     const run = await bootBackend(engine, { adminEmail: 'Owner@Example.test' });
     try {

@@ -3,11 +3,14 @@ import pg from 'pg';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../local/testing';
 import { ENGINES as LOCAL_ENGINES, freshDatabase } from '../local/test-support/engines';
+export { describeEach } from '../local/test-support/engines';
 import type { FunctionEnv } from './functions/_shared/http';
 import { PAGE_IDS } from '../app/lib/page-ids';
 
 export interface EngineCase {
   name: string;
+  /** False for a Postgres server this run has none of: its suites are skipped. */
+  available: boolean;
   /** A fresh database on the real server, dropped again by the returned function. */
   freshDatabase?: () => Promise<{ url: string; drop: () => Promise<void> }>;
 }
@@ -38,8 +41,8 @@ async function freshPostgresDatabase(baseUrl: string): Promise<{ url: string; dr
 }
 
 /** PGlite always; a real Postgres server too when TEST_DATABASE_URL names one. */
-export const ENGINES: EngineCase[] = LOCAL_ENGINES.map(({ name, url }) =>
-  url ? { name, freshDatabase: () => freshPostgresDatabase(url) } : { name },
+export const ENGINES: EngineCase[] = LOCAL_ENGINES.map(({ name, url, available }) =>
+  url ? { name, available, freshDatabase: () => freshPostgresDatabase(url) } : { name, available },
 );
 
 export interface RunningBackend {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENGINES, freshDatabase } from '../test-support/engines';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeEach, ENGINES, freshDatabase } from '../test-support/engines';
 import type { Engine } from './engine';
 import { openEngine, prepareDatabase } from './open';
 
@@ -7,7 +7,7 @@ const WHO = "select current_user::text as role, coalesce(auth.uid()::text, '') a
 const A = '00000000-0000-0000-0000-00000000000a';
 const B = '00000000-0000-0000-0000-00000000000b';
 
-describe.each(ENGINES)('one-statement reads on $name', ({ url }) => {
+describeEach(ENGINES, 'one-statement reads on $name', ({ url }) => {
   let engine: Engine;
   let drop: (() => Promise<void>) | undefined;
   beforeAll(async () => {

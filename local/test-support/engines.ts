@@ -1,13 +1,33 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import { describe } from 'vitest';
 import { startTestBackend, type TestBackend, type TestBackendOptions } from '../testing';
 import { FIXTURE_SQL } from './fixture';
 
-/** The engines the conformance suites run on: PGlite always, a Postgres server when TEST_DATABASE_URL is set. */
-export const ENGINES: Array<{ name: string; url: string | undefined }> = [
-  { name: 'pglite', url: undefined },
-  ...(process.env.TEST_DATABASE_URL ? [{ name: 'postgres', url: process.env.TEST_DATABASE_URL }] : []),
+/**
+ * The engines the conformance suites run on: PGlite always, a Postgres server
+ * when TEST_DATABASE_URL is set; without it the Postgres runs count as skipped.
+ */
+export const ENGINES: Array<{ name: string; url: string | undefined; available: boolean }> = [
+  { name: 'pglite', url: undefined, available: true },
+  { name: 'postgres', url: process.env.TEST_DATABASE_URL, available: Boolean(process.env.TEST_DATABASE_URL) },
 ];
+
+/**
+ * One suite per engine, as `describe.each` with "$name" in the title; an
+ * engine this run lacks still lists its tests, as skipped, so the count says what ran.
+ */
+export function describeEach<E extends { name: string; available: boolean }>(
+  engines: readonly E[],
+  title: string,
+  fn: (engine: E) => void,
+): void {
+  for (const engine of engines) {
+    const name = title.replace('$name', engine.name);
+    if (engine.available) describe(name, () => fn(engine));
+    else describe.skip(`${name} (skipped: TEST_DATABASE_URL is not set)`, () => fn(engine));
+  }
+}
 
 /** A fresh, empty database on the server at baseUrl; dropped again by the returned function. */
 export async function freshDatabase(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootBackend, ENGINES, functionRequest, newUser, replyOf, THAI, type RunningBackend, type TestUser } from '../../test-kit';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { bootBackend, describeEach, ENGINES, functionRequest, newUser, replyOf, THAI, type RunningBackend, type TestUser } from '../../test-kit';
 import { createHandler } from './handler';
 
 const TABLES = ['transactions', 'categories', 'budgets', 'alert_rules', 'goals', 'recurring_transactions', 'ocr_usage', 'profiles'];
@@ -8,7 +8,7 @@ function png(): Blob {
   return new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])], { type: 'image/png' });
 }
 
-describe.each(ENGINES)('delete-account ($name)', (engine) => {
+describeEach(ENGINES, 'delete-account ($name)', (engine) => {
   let run: RunningBackend;
 
   beforeAll(async () => {

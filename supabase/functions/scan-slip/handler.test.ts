@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bootBackend, ENGINES, functionRequest, newUser, replyOf, THAI, type RunningBackend, type TestUser } from '../../test-kit';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { bootBackend, describeEach, ENGINES, functionRequest, newUser, replyOf, THAI, type RunningBackend, type TestUser } from '../../test-kit';
 import { createHandler } from './handler';
 import { startMessagesApiStandIn, type MessagesApiStandIn } from './messages-api-stand-in';
 import { MAX_IMAGE_CHARS } from './request-body';
@@ -18,7 +18,7 @@ const GOOD = {
   rawText: 'โอนเงินสำเร็จ 1,250.50',
 };
 
-describe.each(ENGINES)('scan-slip ($name)', (engine) => {
+describeEach(ENGINES, 'scan-slip ($name)', (engine) => {
   let run: RunningBackend;
   let ai: MessagesApiStandIn;
   let user: TestUser;
