@@ -11,6 +11,8 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 120_000,
     pool: 'forks',
+    // What a passing test logs on purpose (the failures it provokes) is noise; a failing test shows its logs.
+    silent: 'passed-only',
     reporters: reportDir ? ['default', 'json'] : ['default'],
     outputFile: reportDir ? { json: `${reportDir}/e2e.json` } : undefined,
     maxWorkers: 4,

@@ -1,92 +1,39 @@
 // FinanceStore: loadAll against the local backend with 20,000 and 50,000
-// transactions (time until hasLoaded, memory), and the two derivations the
-// screens recompute most, over 50,000 transactions.
-import v8 from 'node:v8';
-import { runInNewContext } from 'node:vm';
-import WebSocket from 'ws';
+// transactions (time until hasLoaded, memory), beside the engine's own time
+// for the same rows, and the two derivations the screens recompute most, over
+// 50,000 transactions. loadAll runs twice over: from a renderer in its own
+// process, as the browser is, and in the backend's own process, where the
+// client's work shares the server's one thread.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startTestBackend } from '../local/testing';
-import { backend, configureBackend } from '../app/lib/backend-client';
-import { useSessionStore } from '../app/session/session-store';
-import { computeBudgetAlerts } from '../app/finance/budget-alerts';
-import type { AlertRule, Budget } from '../app/finance/finance-records';
-import { createFinanceStore } from '../app/finance/finance-store';
 import { monthKeyOf } from '../app/lib/months';
+import { median, signIn, timeLoads, type RendererPlan, type RendererResult } from './support/finance-store-renderer';
 
 const CATEGORIES = ['กิน', 'เน็ต', 'เที่ยว/กิจกรรม', 'Subscription', 'อุปกรณ์', 'เดินทาง', 'ช้อปปิ้ง', 'สุขภาพ'];
-// tsx starts its own child process, so the runner's --expose-gc may not reach us.
-v8.setFlagsFromString('--expose-gc');
-const gc = (globalThis as { gc?: () => void }).gc ?? (runInNewContext('gc') as () => void);
+const PASSWORD = 'Bench-Pass-2468';
+const here = path.dirname(fileURLToPath(import.meta.url));
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
+type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 
-async function main() {
-  const tb = await startTestBackend();
-  configureBackend(
-    { url: tb.url, anonKey: tb.anonKey },
-    {
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-    },
-  );
-  const now = monthKeyOf(new Date());
-  try {
-    for (const count of [20_000, 50_000]) {
-      const email = `bench-${count}@example.test`;
-      await tb.createUser(email, 'Bench-Pass-2468', { confirmed: true });
-      const { data } = await backend().auth.signInWithPassword({ email, password: 'Bench-Pass-2468' });
-      const userId = data.user!.id;
-      useSessionStore.setState({ user: { id: userId, email, user_metadata: {} } });
-      await tb.sql(
-        `insert into public.transactions (user_id, type, date, amount, category, note)
-         select $1::uuid, case when n % 10 = 0 then 'income' else 'expense' end,
-                current_date - (n % 730), 20 + (n % 500), ($2::text[])[1 + n % 8], 'รายการที่ ' || n
-           from generate_series(1, $3::int) n`,
-        [userId, CATEGORIES, count],
-      );
-      for (const c of CATEGORIES) {
-        await tb.sql(`insert into public.budgets (user_id, month, category, limit_amount) values ($1, $2, $3, 5000)`, [userId, now, c]);
-        await tb.sql(`insert into public.alert_rules (user_id, category, threshold_pct) values ($1, $2, 80)`, [userId, c]);
-      }
-
-      const engineMs = await engineTime(tb, userId);
-      const times: number[] = [];
-      let retained = 0;
-      for (let run = 0; run < 3; run++) {
-        gc();
-        const baseline = process.memoryUsage().heapUsed;
-        let store: ReturnType<typeof createFinanceStore> | null = createFinanceStore();
-        const t0 = performance.now();
-        await store.getState().loadAll(userId);
-        times.push(performance.now() - t0);
-        let s: ReturnType<ReturnType<typeof createFinanceStore>['getState']> | null = store.getState();
-        if (!s.hasLoaded || s.transactions.length !== count) {
-          throw new Error(`load incomplete: ${s.transactions.length} of ${count} (${s.error})`);
-        }
-        if (count === 50_000 && run === 2) derive(s, now);
-        // What the loaded lists hold: heap with the store, less heap before it.
-        gc();
-        retained = process.memoryUsage().heapUsed - baseline;
-        store = null;
-        s = null;
-      }
-      console.log(
-        `engine alone, the same ${count.toLocaleString('en')} rows as one JSON reply: median ${engineMs.toFixed(0)} ms; ` +
-          `loadAll / engine = ${(median(times) / engineMs).toFixed(2)}`,
-      );
-      console.log(
-        `loadAll ${count.toLocaleString('en')} transactions: median ${median(times).toFixed(0)} ms until hasLoaded ` +
-          `(runs ${times.map((t) => t.toFixed(0)).join(', ')} ms); lists in memory ≈ ${mb(retained)}; ` +
-          `process RSS ${mb(process.memoryUsage().rss)} (includes the in-process database)`,
-      );
-    }
-  } finally {
-    await backend().auth.signOut().catch(() => undefined);
-    await tb.close();
-  }
+function inOwnProcess(plan: RendererPlan): Promise<RendererResult> {
+  const loader = pathToFileURL(path.join(here, '..', 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
+  const child = spawn(process.execPath, ['--expose-gc', '--import', loader, path.join(here, 'support', 'finance-store-renderer.ts'), '--plan-on-stdin'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.setEncoding('utf8').on('data', (c: string) => (out += c));
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      if (code === 0) resolve(JSON.parse(out) as RendererResult);
+      else reject(new Error(`renderer process exited with ${code ?? signal}`));
+    });
+    child.stdin.end(JSON.stringify(plan));
+  });
 }
 
 /**
@@ -94,7 +41,7 @@ async function main() {
  * user under their row rules, that builds the whole JSON reply in the
  * database; the reply is parsed, as the client must. Median of three.
  */
-async function engineTime(tb: Awaited<ReturnType<typeof startTestBackend>>, userId: string): Promise<number> {
+async function engineTime(tb: Backend, userId: string): Promise<number> {
   // The id comes from the backend's own user table; a script takes no bind parameters.
   if (!/^[0-9a-f-]{36}$/.test(userId)) throw new Error(`unexpected user id ${userId}`);
   const claims = JSON.stringify({ sub: userId, role: 'authenticated' });
@@ -113,21 +60,61 @@ async function engineTime(tb: Awaited<ReturnType<typeof startTestBackend>>, user
   return median(times);
 }
 
-function derive(state: ReturnType<ReturnType<typeof createFinanceStore>['getState']>, month: string) {
-  const { transactions, budgets, alertRules } = state;
-  const time = (fn: () => unknown) => {
-    const samples: number[] = [];
-    for (let i = 0; i < 30; i++) {
-      const t0 = performance.now();
-      fn();
-      samples.push(performance.now() - t0);
+async function seedUser(tb: Backend, count: number, month: string): Promise<string> {
+  const email = `bench-${count}@example.test`;
+  const { id } = await tb.createUser(email, PASSWORD, { confirmed: true });
+  await tb.sql(
+    `insert into public.transactions (user_id, type, date, amount, category, note)
+     select $1::uuid, case when n % 10 = 0 then 'income' else 'expense' end,
+            current_date - (n % 730), 20 + (n % 500), ($2::text[])[1 + n % 8], 'รายการที่ ' || n
+       from generate_series(1, $3::int) n`,
+    [id, CATEGORIES, count],
+  );
+  for (const c of CATEGORIES) {
+    await tb.sql(`insert into public.budgets (user_id, month, category, limit_amount) values ($1, $2, $3, 5000)`, [id, month, c]);
+    await tb.sql(`insert into public.alert_rules (user_id, category, threshold_pct) values ($1, $2, 80)`, [id, c]);
+  }
+  // As autovacuum would on a server; embedded PGlite has none, and the planner
+  // would go on taking the table for the few rows it held before.
+  await tb.sql('analyze public.transactions');
+  return id;
+}
+
+async function main() {
+  const tb = await startTestBackend();
+  const month = monthKeyOf(new Date());
+  try {
+    for (const rows of [20_000, 50_000]) {
+      const userId = await seedUser(tb, rows, month);
+      const plan: RendererPlan = {
+        url: tb.url,
+        anonKey: tb.anonKey,
+        email: `bench-${rows}@example.test`,
+        password: PASSWORD,
+        rows,
+        runs: 3,
+        derive: rows === 50_000,
+        month,
+      };
+      const engine = await engineTime(tb, userId);
+      const apart = await inOwnProcess(plan);
+      await signIn(plan);
+      const together = await timeLoads({ ...plan, derive: false }, userId);
+      const n = rows.toLocaleString('en');
+      const line = (label: string, r: RendererResult) =>
+        `loadAll ${n} transactions, ${label}: median ${ms(median(r.times))} until hasLoaded ` +
+        `(runs ${r.times.map(ms).join(', ')}) = ${(median(r.times) / engine).toFixed(2)} × the engine`;
+      console.log(`engine alone, the same ${n} rows as one JSON reply, parsed: median ${ms(engine)}`);
+      console.log(`${line('renderer in its own process', apart)}; lists in memory ≈ ${mb(apart.retainedBytes)}`);
+      console.log(`${line('renderer in the backend’s process', together)}; lists in memory ≈ ${mb(together.retainedBytes)}`);
+      for (const d of apart.derivations) {
+        console.log(`${d.name} over ${n}: median ${d.median.toFixed(2)} ms, max ${d.max.toFixed(2)} ms`);
+      }
+      console.log(`backend process RSS ${mb(process.memoryUsage().rss)} (includes the in-process database)`);
     }
-    return `median ${median(samples).toFixed(2)} ms, max ${Math.max(...samples).toFixed(2)} ms`;
-  };
-  const b = budgets as Budget[];
-  const r = alertRules as AlertRule[];
-  console.log(`computeBudgetAlerts over ${transactions.length.toLocaleString('en')}: ${time(() => computeBudgetAlerts(transactions, b, r, month))}`);
-  console.log(`getMonthSummaries(12) over ${transactions.length.toLocaleString('en')}: ${time(() => state.getMonthSummaries(12))}`);
+  } finally {
+    await tb.close();
+  }
 }
 
 main().catch((e: unknown) => {
