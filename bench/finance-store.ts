@@ -92,7 +92,7 @@ async function main() {
         email: `bench-${rows}@example.test`,
         password: PASSWORD,
         rows,
-        runs: 3,
+        runs: 5,
         derive: rows === 50_000,
         month,
       };
