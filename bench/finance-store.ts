@@ -6,6 +6,7 @@
 // client's work shares the server's one thread.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startTestBackend } from '../local/testing';
 import { monthKeyOf } from '../app/lib/months';
@@ -19,27 +20,36 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 
-function inOwnProcess(plan: RendererPlan): Promise<RendererResult> {
+/** The renderer in its own process; `beforeRun` (the engine's timing) runs here before each of its runs. */
+async function inOwnProcess(plan: RendererPlan, beforeRun: () => Promise<void>): Promise<RendererResult> {
   const loader = pathToFileURL(path.join(here, '..', 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
   const child = spawn(process.execPath, ['--expose-gc', '--import', loader, path.join(here, 'support', 'finance-store-renderer.ts'), '--plan-on-stdin'], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.setEncoding('utf8').on('data', (c: string) => (out += c));
+  const exited = new Promise<void>((resolve, reject) => {
     child.on('error', reject);
-    child.on('close', (code, signal) => {
-      if (code === 0) resolve(JSON.parse(out) as RendererResult);
-      else reject(new Error(`renderer process exited with ${code ?? signal}`));
-    });
-    child.stdin.end(JSON.stringify(plan));
+    child.on('close', (code, signal) => (code === 0 ? resolve() : reject(new Error(`renderer process exited with ${code ?? signal}`))));
   });
+  child.stdin.write(`${JSON.stringify(plan)}\n`);
+  let result: RendererResult | null = null;
+  for await (const line of createInterface({ input: child.stdout })) {
+    if (line === 'ready') {
+      await beforeRun();
+      child.stdin.write('go\n');
+    } else if (line.trim()) {
+      result = JSON.parse(line) as RendererResult;
+    }
+  }
+  child.stdin.end();
+  await exited;
+  if (!result) throw new Error('renderer process gave no result');
+  return result;
 }
 
 /**
  * The engine's own time for the rows loadAll shows: one statement, as the
  * user under their row rules, that builds the whole JSON reply in the
- * database; the reply is parsed, as the client must. Median of three.
+ * database; the reply is parsed, as the client must.
  */
 async function engineTime(tb: Backend, userId: string): Promise<number> {
   // The id comes from the backend's own user table; a script takes no bind parameters.
@@ -50,14 +60,10 @@ async function engineTime(tb: Backend, userId: string): Promise<number> {
     select coalesce(json_agg(_r), '[]')::text as body from (
       select * from public.transactions as _t where user_id = '${userId}'
        order by date desc, created_at desc, id asc) _r`;
-  const times: number[] = [];
-  for (let run = 0; run < 3; run++) {
-    const t0 = performance.now();
-    const [row] = await tb.sql<{ body: string }>(script);
-    JSON.parse(row.body);
-    times.push(performance.now() - t0);
-  }
-  return median(times);
+  const t0 = performance.now();
+  const [row] = await tb.sql<{ body: string }>(script);
+  JSON.parse(row.body);
+  return performance.now() - t0;
 }
 
 async function seedUser(tb: Backend, count: number, month: string): Promise<string> {
@@ -96,17 +102,22 @@ async function main() {
         derive: rows === 50_000,
         month,
       };
-      const engine = await engineTime(tb, userId);
-      const apart = await inOwnProcess(plan);
+      // The engine is timed right before each run, so both share the machine's load of the moment.
+      const engineApart: number[] = [];
+      const apart = await inOwnProcess(plan, async () => void engineApart.push(await engineTime(tb, userId)));
       await signIn(plan);
-      const together = await timeLoads({ ...plan, derive: false }, userId);
+      const engineTogether: number[] = [];
+      const together = await timeLoads({ ...plan, derive: false }, userId, async () => {
+        engineTogether.push(await engineTime(tb, userId));
+      });
       const n = rows.toLocaleString('en');
-      const line = (label: string, r: RendererResult) =>
+      const line = (label: string, r: RendererResult, engine: number[]) =>
         `loadAll ${n} transactions, ${label}: median ${ms(median(r.times))} until hasLoaded ` +
-        `(runs ${r.times.map(ms).join(', ')}) = ${(median(r.times) / engine).toFixed(2)} × the engine`;
-      console.log(`engine alone, the same ${n} rows as one JSON reply, parsed: median ${ms(engine)}`);
-      console.log(`${line('renderer in its own process', apart)}; lists in memory ≈ ${mb(apart.retainedBytes)}`);
-      console.log(`${line('renderer in the backend’s process', together)}; lists in memory ≈ ${mb(together.retainedBytes)}`);
+        `(runs ${r.times.map(ms).join(', ')}; the engine before each ${engine.map(ms).join(', ')}), ` +
+        `loadAll ÷ engine median ${median(r.times.map((t, i) => t / engine[i])).toFixed(2)}`;
+      console.log(`engine alone, the same ${n} rows as one JSON reply, parsed: median ${ms(median([...engineApart, ...engineTogether]))}`);
+      console.log(`${line('renderer in its own process', apart, engineApart)}; lists in memory ≈ ${mb(apart.retainedBytes)}`);
+      console.log(`${line('renderer in the backend’s process', together, engineTogether)}; lists in memory ≈ ${mb(together.retainedBytes)}`);
       for (const d of apart.derivations) {
         console.log(`${d.name} over ${n}: median ${d.median.toFixed(2)} ms, max ${d.max.toFixed(2)} ms`);
       }

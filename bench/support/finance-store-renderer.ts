@@ -1,6 +1,9 @@
 // The renderer's side of finance-store.ts, in its own Node process as the
 // browser is: signs in, runs loadAll a few times and prints one JSON line.
-// The parent writes the plan as JSON to stdin.
+// The parent writes the plan as one JSON line to stdin; before each run this
+// prints "ready" and waits for a line back, so the parent can time the engine
+// alone right beside each run.
+import { createInterface } from 'node:readline';
 import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import WebSocket from 'ws';
@@ -45,12 +48,16 @@ function sample(fn: () => unknown): { median: number; max: number } {
   return { median: median(samples), max: Math.max(...samples) };
 }
 
-/** loadAll `plan.runs` times on fresh stores, in this process; the backend may live here or elsewhere. */
-export async function timeLoads(plan: RendererPlan, userId: string): Promise<RendererResult> {
+/**
+ * loadAll `plan.runs` times on fresh stores, in this process; the backend may
+ * live here or elsewhere. `beforeRun` runs before each, outside the timing.
+ */
+export async function timeLoads(plan: RendererPlan, userId: string, beforeRun: () => Promise<void>): Promise<RendererResult> {
   const times: number[] = [];
   let retainedBytes = 0;
   const derivations: RendererResult['derivations'] = [];
   for (let run = 0; run < plan.runs; run++) {
+    await beforeRun();
     gc();
     const baseline = process.memoryUsage().heapUsed;
     let store: ReturnType<typeof createFinanceStore> | null = createFinanceStore();
@@ -92,21 +99,25 @@ export async function signIn(plan: RendererPlan): Promise<string> {
   return data.user.id;
 }
 
-if (process.argv.includes('--plan-on-stdin')) {
-  let input = '';
-  process.stdin.setEncoding('utf8').on('data', (c: string) => (input += c));
-  process.stdin.on('end', () => {
-    const plan = JSON.parse(input) as RendererPlan;
-    signIn(plan)
-      .then((userId) => timeLoads(plan, userId))
-      .then(async (result) => {
-        await backend().auth.signOut().catch(() => undefined);
-        process.stdout.write(JSON.stringify(result));
-        process.exit(0);
-      })
-      .catch((e: unknown) => {
-        console.error(e);
-        process.exit(1);
-      });
+async function runFromParent(): Promise<void> {
+  const lines = createInterface({ input: process.stdin })[Symbol.asyncIterator]();
+  const nextLine = async () => String((await lines.next()).value ?? '');
+  const plan = JSON.parse(await nextLine()) as RendererPlan;
+  const userId = await signIn(plan);
+  const result = await timeLoads(plan, userId, async () => {
+    process.stdout.write('ready\n');
+    await nextLine();
   });
+  await backend().auth.signOut().catch(() => undefined);
+  process.stdout.write(`${JSON.stringify(result)}\n`);
+}
+
+if (process.argv.includes('--plan-on-stdin')) {
+  runFromParent().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
 }
