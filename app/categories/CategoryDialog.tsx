@@ -1,5 +1,6 @@
 import { Check, X } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
+import { FALLBACK_ICON_KEY, isCategoryIconKey } from '../finance/category-style';
 import type { Category, EntryType } from '../finance/finance-records';
 import { categoryIcons, categoryPalette } from './category-lookups';
 import { checkName, dialogTitle, firstColor, namePlaceholder } from './category-dialog-rules';
@@ -57,7 +58,8 @@ function RadioTile(props: {
 
 export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: CategoryDialogProps) {
   const [name, setName] = useState(editing?.name ?? '');
-  const [icon, setIcon] = useState(editing?.icon || 'tag');
+  // A key the table lacks is drawn as the tag, so the choice starts there too.
+  const [icon, setIcon] = useState<string>(editing?.icon && isCategoryIconKey(editing.icon) ? editing.icon : FALLBACK_ICON_KEY);
   const [color, setColor] = useState(() => firstColor(editing, columnNames));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
