@@ -160,7 +160,11 @@ describe('the account tab', () => {
     expect(await sidebarPicture.count()).toBe(0);
     const initial = await page.locator('.user-card .avatar').textContent();
 
-    await profile.locator('input[type="file"]').setInputFiles(pictureFile());
+    const chooser = profile.locator('input[type="file"]');
+    await chooser.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await profile.getByRole('alert').filter({ hasText: 'กรุณาเลือกไฟล์รูปภาพ' }).waitFor();
+    expect(await chooser.inputValue()).toBe(''); // the chooser forgets each pick
+    await chooser.setInputFiles(pictureFile());
     await profile.getByRole('button', { name: 'เปลี่ยนรูป' }).waitFor();
     await sidebarPicture.waitFor();
     await profile.locator('.avatar img').waitFor();
@@ -201,6 +205,8 @@ describe('the account tab', () => {
     await passwordCard.getByRole('alert').filter({ hasText: 'เคยหลุดในเหตุข้อมูลรั่วไหล 3,120 ครั้ง' }).waitFor();
     expect(range.requests.some((r) => r.padding === 'true')).toBe(true);
     await expectNoSeriousFindings(page);
+    await passwordCard.scrollIntoViewIfNeeded();
+    await shootScreen(page, 'settings-password');
 
     await attempt(PASSWORD, 'Mai-Rahat-2025x');
     await passwordCard.getByRole('status').filter({ hasText: 'เปลี่ยนรหัสผ่านแล้ว' }).waitFor();
@@ -238,6 +244,14 @@ describe('the account tab', () => {
     const after = card(page, 'ชื่อบนบัญชีธนาคารของคุณ').locator('.name-chip span');
     await after.first().waitFor();
     expect(await after.allTextContents()).toEqual(['นาย โรวิน สมชาย', ...[3, 4, 5, 6, 7, 8, 9, 10].map((i) => `ชื่อที่ ${i}`)]);
+
+    const signOut = card(page, 'ออกจากระบบ').getByRole('button', { name: 'ออกจากระบบ' });
+    await signOut.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'ยกเลิก' }).click();
+    await signOut.click();
+    expect(await page.getByRole('alertdialog').textContent()).toContain('ออกจากระบบใช่ไหม?');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'ตกลง' }).click();
+    await page.waitForFunction(() => location.hash.startsWith('#/login'));
     await page.context().close();
   });
 });

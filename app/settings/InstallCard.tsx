@@ -32,11 +32,21 @@ function BrowserSteps() {
   );
 }
 
+// An accepted prompt counts for the rest of the visit, whichever tab is shown meanwhile.
+let acceptedThisVisit = false;
+
 /** Installing the pages as an app; the desktop host leaves this card out. */
 export function InstallCard() {
   const offerPending = useInstallStore((s) => s.offerPending);
-  const [accepted, setAccepted] = useState(false);
+  const [accepted, setAccepted] = useState(acceptedThisVisit);
   const installed = accepted || isInstalledApp();
+
+  async function install() {
+    if (await promptInstall()) {
+      acceptedThisVisit = true;
+      setAccepted(true);
+    }
+  }
 
   return (
     <SettingsCard title="ติดตั้งลงหน้าจอโฮม" icon={<Download size={20} aria-hidden="true" />}>
@@ -51,7 +61,7 @@ export function InstallCard() {
         <>
           <p className="settings-card-lead">มีไอคอนฟีรอนทาวิกบนหน้าจอ เปิดเต็มจอเหมือนแอปจริง ไม่มีแถบเบราว์เซอร์</p>
           {offerPending ? (
-            <button type="button" className="btn btn-primary" onClick={() => void promptInstall().then(setAccepted)}>
+            <button type="button" className="btn btn-primary" onClick={() => void install()}>
               <Download size={18} aria-hidden="true" />
               ติดตั้ง
             </button>
