@@ -82,14 +82,14 @@ export const REASONS = {
 
 // ---------------------------------------------------------------- bytes → text
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Strict UTF-8, else the Thai code page; one leading byte-order mark dropped. */
 export function decodeImportBytes(bytes: Uint8Array): string {
   let text: string;
   if (bytes.length >= 2 && ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff))) {
     // Spreadsheets' "Unicode text" is UTF-16 with its mark; as a code page it would be noise.
-    text = new TextDecoder(bytes[0] === 0xff ? 'utf-16le' : 'utf-16be').decode(bytes);
+    text = new TextDecoder(bytes[0] === 0xff ? 'utf-16le' : 'utf-16be', { ignoreBOM: true }).decode(bytes);
   } else {
     try {
       text = utf8.decode(bytes);
@@ -416,8 +416,8 @@ function headerIndex(records: readonly CsvRecord[]): number {
   return 0;
 }
 
-/** The text from its first line that holds a delimiter, so a title line does not decide it. */
-function delimiterOf(text: string): Delimiter {
+/** The delimiter of a file: a spreadsheet's "sep=" line, else the first line that holds one, so a title line does not decide it. */
+export function importDelimiter(text: string): Delimiter {
   const hint = /^sep=([,;\t])\r?$/i.exec(firstLine(text));
   if (hint) return hint[1] as Delimiter;
   const at = text.search(/[,;\t]/);
@@ -434,7 +434,7 @@ type RowOutcome = { ok: true; type: EntryType; amount: number } | { ok: false; r
 
 /** Every data row read into an ImportRow, or into the reason it was skipped. */
 export function parseImportFile(text: string): ImportParseResult {
-  const records = splitCsvRecords(text, delimiterOf(text));
+  const records = splitCsvRecords(text, importDelimiter(text));
   if (records.length < 2) return fatalResult(FATAL_EMPTY);
 
   const at = headerIndex(records);
