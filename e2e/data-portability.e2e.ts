@@ -52,14 +52,14 @@ async function expectNoSeriousFindings(page: Page): Promise<void> {
   expect(await seriousA11yFindings(page)).toEqual([]);
 }
 
-/** The import card's preview at both widths and in both themes, scrolled into view. */
-async function shootImportCard(page: Page, name: string): Promise<void> {
+/** A card at both widths and in both themes, scrolled into view. */
+async function shootCard(page: Page, card: Locator, name: string): Promise<void> {
   for (const [label, size] of [['wide', WIDE], ['narrow', NARROW]] as const) {
     await page.setViewportSize(size);
     for (const theme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: theme });
       await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
-      await importCard(page).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
       await page.waitForTimeout(150);
       await screenshot(page, `${name}-${label}-${theme}`);
     }
@@ -129,7 +129,7 @@ describe('CSV import', () => {
     await card.getByText('บรรทัด 4: วันที่ "31/04/2026" อ่านไม่ออก', { exact: true }).waitFor();
     await card.getByText(/^มี 2 รายการที่น่าจะบันทึกไว้แล้ว/).waitFor();
     await expectNoSeriousFindings(page);
-    await shootImportCard(page, 'import-preview');
+    await shootCard(page, card, 'import-preview');
   });
 
   it('refuses a file over 5 MB before reading it, and reads one of exactly 5 MB', async () => {
@@ -217,6 +217,7 @@ describe('export and erasure', () => {
     await button(page, 'ลบข้อมูล / ลบบัญชี').click();
     expect(await button(page, 'ลบข้อมูล / ลบบัญชี').getAttribute('aria-expanded')).toBe('true');
     await expectNoSeriousFindings(page);
+    await shootCard(page, page.locator('section.data-card-danger'), 'danger-zone-open');
     await button(page, 'ลบข้อมูล').click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('ลบรายการ เป้าหมาย งบ และหมวดทั้งหมด?').waitFor();
