@@ -200,6 +200,8 @@ describe('parseTypeWord and cleanImportText', () => {
     ['OUT', 'expense'],
     ['-', 'expense'],
     ['debit', 'expense'],
+    ['CR', 'income'],
+    ['Dr', 'expense'],
     ['', null],
     ['โอน', null],
     ['inside', null],
@@ -355,6 +357,13 @@ describe('parseImportFile', () => {
       [6, '2025-01-03', 'ชำระค่าสินค้า'],
     ]);
     expect(r.errors).toEqual([]);
+  });
+
+  it('passes over a weekday column headed วัน for the column that holds the dates', () => {
+    const r = parsed('วัน,วันที่,รายการ,จำนวน', 'จันทร์,5/1/2569,ข้าว,-40', 'อังคาร,6/1/2569,เงินเดือน,100');
+    expect(r.columns).toEqual({ date: 'วันที่', note: 'รายการ', amount: 'จำนวน' });
+    expect(summary(r)).toEqual({ rows: [[2, 'expense', '2026-01-05', 40], [3, 'income', '2026-01-06', 100]], errors: [] });
+    expect(parsed('วันที่,จำนวน', 'x,5').columns).toEqual({ date: 'วันที่', amount: 'จำนวน' });
   });
 
   it('takes the delimiter from a spreadsheet’s sep= line', () => {

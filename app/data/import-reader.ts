@@ -366,10 +366,11 @@ export function parseImportAmount(cell: string): number | null {
 export function parseTypeWord(cell: string): EntryType | null {
   const t = cell.trim().toLowerCase();
   if (t === '') return null;
-  if (['รับ', 'ได้', 'income', 'ฝาก', 'เข้า', 'credit'].some((w) => t.includes(w)) || t === 'in' || t === '+') {
+  // Statements write credit and debit as CR and DR.
+  if (['รับ', 'ได้', 'income', 'ฝาก', 'เข้า', 'credit'].some((w) => t.includes(w)) || ['in', '+', 'cr'].includes(t)) {
     return 'income';
   }
-  if (['จ่าย', 'expense', 'ถอน', 'ออก', 'debit', 'ซื้อ'].some((w) => t.includes(w)) || t === 'out' || t === '-') {
+  if (['จ่าย', 'expense', 'ถอน', 'ออก', 'debit', 'ซื้อ'].some((w) => t.includes(w)) || ['out', '-', 'dr'].includes(t)) {
     return 'expense';
   }
   return null;
@@ -426,6 +427,22 @@ export function importDelimiter(text: string): Delimiter {
   return detectDelimiter(text.slice(lineStart));
 }
 
+/**
+ * The roles of the header, where a date column none of whose cells reads as a
+ * date (a weekday column headed "วัน") gives way to the next date header.
+ */
+function columnsOf(header: readonly string[], data: readonly CsvRecord[]): Partial<Record<ColumnRole, number>> {
+  const first = detectColumns(header);
+  const cells = [...header];
+  let pos = first;
+  const holdsDates = (i: number) => data.some((rec) => parseImportDate(rec.cells[i] ?? '') !== null);
+  while (pos.date !== undefined && !holdsDates(pos.date)) {
+    cells[pos.date] = '';
+    pos = detectColumns(cells);
+  }
+  return pos.date === undefined ? first : pos;
+}
+
 function fatalResult(fatal: string, columns: ImportParseResult['columns'] = {}): ImportParseResult {
   return { rows: [], errors: [], columns, assumedExpense: false, fatal };
 }
@@ -440,7 +457,7 @@ export function parseImportFile(text: string): ImportParseResult {
   const at = headerIndex(records);
   const header = records[at].cells;
   const data = records.slice(at + 1);
-  const pos = detectColumns(header);
+  const pos = columnsOf(header, data);
   const columns: ImportParseResult['columns'] = {};
   for (const [role, index] of Object.entries(pos).sort((a, b) => a[1] - b[1]) as [ColumnRole, number][]) {
     columns[role] = header[index].trim();
