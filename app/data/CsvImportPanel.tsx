@@ -1,6 +1,7 @@
 import { AlertTriangle, FileUp } from 'lucide-react';
 import { useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { useFinanceStore } from '../finance/finance-store';
+import { thaiDate } from '../lib/thai-date';
 import { Switch } from '../transactions/Switch';
 import { CSV_CONTENT_TYPE } from './csv-export';
 import { downloadFile } from './download-file';
@@ -17,7 +18,6 @@ import {
 import {
   columnsLine,
   ERRORS_SHOWN,
-  listDate,
   newCatsLine,
   rowAmountText,
   rowLabelText,
@@ -200,7 +200,7 @@ function PreviewBody({
         </span>
         {plan.from && plan.to && (
           <span>
-            {listDate(plan.from)} – {listDate(plan.to)}
+            {thaiDate(plan.from)} – {thaiDate(plan.to)}
           </span>
         )}
       </div>
@@ -241,7 +241,7 @@ function PreviewBody({
         <ul className="import-sample" aria-label="ตัวอย่าง 5 รายการแรก">
           {plan.chosen.slice(0, 5).map((row) => (
             <li key={row.line}>
-              <span className="import-sample-date">{listDate(row.date)}</span>
+              <span className="import-sample-date">{thaiDate(row.date)}</span>
               <span className="import-sample-label">{rowLabelText(row)}</span>
               <span className={row.type === 'income' ? 'import-amount-income' : 'import-amount-expense'}>
                 {rowAmountText(row)}

@@ -1,6 +1,5 @@
 // Texts of the import preview, kept apart from the card so they are tested directly.
 import { MINUS } from '../lib/money';
-import { THAI_SHORT_MONTHS } from '../lib/months';
 import type { ColumnRole, ImportParseResult, ImportRow, NewCategoryPair } from './import-reader';
 
 export const sampleImportCsv = [
@@ -34,13 +33,6 @@ export function columnsLine(columns: ImportParseResult['columns']): string {
 
 export function newCatsLine(pairs: readonly NewCategoryPair[]): string {
   return `จะสร้างหมวดใหม่: ${pairs.map((p) => `${p.name} (${p.type === 'income' ? 'รายรับ' : 'รายจ่าย'})`).join(', ')}`;
-}
-
-/** "5 ม.ค. 2569": day, short Thai month, Buddhist-era year. */
-export function listDate(date: string): string {
-  const [y, m, d] = date.split('-').map(Number);
-  const month = THAI_SHORT_MONTHS[m - 1];
-  return month ? `${d} ${month} ${y + 543}` : date;
 }
 
 const amountFormat = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 2, numberingSystem: 'latn' });
