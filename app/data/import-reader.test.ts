@@ -30,6 +30,7 @@ describe('decodeImportBytes', () => {
     ['Windows-874 Thai', encodeWindows874('วันที่,จำนวน,หมายเหตุ\r\n5/1/2569,100,ค่าข้าว'), 'วันที่,จำนวน,หมายเหตุ\r\n5/1/2569,100,ค่าข้าว'],
     ['UTF-16LE with its mark', Uint8Array.from([0xff, 0xfe, 0x27, 0x0e, 0x31, 0x0e, 0x2c, 0x00]), 'วั,'],
     ['an invalid UTF-8 tail turns the whole file to the code page', Uint8Array.from([0x61, 0xc3]), 'aร'],
+    ['a stray byte in a file marked UTF-8 stays one replacement', Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8('วัน'), 0xff]), 'วัน\uFFFD'],
   ])('%s', (_label, bytes, text) => {
     expect(decodeImportBytes(bytes)).toBe(text);
   });

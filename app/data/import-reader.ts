@@ -94,7 +94,9 @@ export function decodeImportBytes(bytes: Uint8Array): string {
     try {
       text = utf8.decode(bytes);
     } catch {
-      text = new TextDecoder('windows-874').decode(bytes);
+      // A file that announces UTF-8 stays UTF-8 despite a stray byte; the code page would garble all its Thai.
+      const markedUtf8 = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+      text = new TextDecoder(markedUtf8 ? 'utf-8' : 'windows-874', { ignoreBOM: true }).decode(bytes);
     }
   }
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
