@@ -114,6 +114,8 @@ describe('the settings tabs', () => {
     expect(await notice.getByRole('link').getAttribute('href')).toMatch(/^mailto:.+@/);
     await expectNoSeriousFindings(page);
     await shootScreen(page, 'settings-privacy');
+    await notice.scrollIntoViewIfNeeded();
+    await shootScreen(page, 'settings-privacy-notice');
     await page.context().close();
   });
 });

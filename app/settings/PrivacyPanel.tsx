@@ -1,12 +1,11 @@
 import { PrivacyDataCards } from '../data/PrivacyDataCards';
 import { PrivacyNoticeCard } from './PrivacyNoticeCard';
 
-/** The notice, then the data tools' cards (download, import, erasure), each a card of its own. */
+/** Download and import, the privacy notice, then erasure; the data tools own their cards. */
 export function PrivacyPanel() {
   return (
     <div className="settings-cards">
-      <PrivacyNoticeCard />
-      <PrivacyDataCards />
+      <PrivacyDataCards notice={<PrivacyNoticeCard />} />
     </div>
   );
 }
