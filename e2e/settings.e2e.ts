@@ -241,6 +241,8 @@ describe('the account tab', () => {
       await field.press('Enter');
     }
     expect(await names.locator('.name-chip').count()).toBe(10);
+    await names.scrollIntoViewIfNeeded();
+    await shootScreen(page, 'settings-account-names');
     await names.getByRole('button', { name: 'ลบชื่อ MR. ROWIN S.' }).click();
     await page.reload();
     const after = card(page, 'ชื่อบนบัญชีธนาคารของคุณ').locator('.name-chip span');

@@ -23,7 +23,7 @@ describe('the category dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'เพิ่มหมวด' }));
     expect(screen.getByRole('button', { name: 'กำลังบันทึก...' }).hasAttribute('disabled')).toBe(true);
     fireEvent.keyDown(document, { key: 'Escape' });
-    fireEvent.mouseDown(document.querySelector('.category-backdrop')!);
+    fireEvent.mouseDown(document.querySelector('.dialog-backdrop')!);
     fireEvent.click(screen.getByRole('button', { name: 'ปิด' }));
     expect(onClose).not.toHaveBeenCalled();
     await act(async () => finish());

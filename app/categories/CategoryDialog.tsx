@@ -1,7 +1,8 @@
 import { Check, X } from 'lucide-react';
-import { useEffect, useId, useRef, useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
 import { FALLBACK_ICON_KEY, isCategoryIconKey } from '../finance/category-style';
 import type { Category, EntryType } from '../finance/finance-records';
+import { Dialog } from '../lib/Dialog';
 import { categoryIcons, categoryPalette } from './category-lookups';
 import { checkName, dialogTitle, firstColor, namePlaceholder } from './category-dialog-rules';
 import { CategoryIcon } from './CategoryIcon';
@@ -63,21 +64,9 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
   const [color, setColor] = useState(() => firstColor(editing, columnNames));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const nameInput = useRef<HTMLInputElement>(null);
-  const titleId = useId();
-  const savingRef = useRef(false);
-  savingRef.current = saving;
-
   const check = checkName(name, columnNames, editing?.name ?? null);
-
-  useEffect(() => {
-    nameInput.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && !savingRef.current) onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  const title = dialogTitle(type, editing !== null);
+  const nameId = useId();
 
   async function submit(e: FormEvent) {
     e.preventDefault();
@@ -94,91 +83,89 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
   }
 
   return (
-    <div className="category-backdrop" onMouseDown={(e) => e.target === e.currentTarget && !saving && onClose()}>
-      <div className="category-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <div className="category-dialog-head">
-          <h2 id={titleId}>{dialogTitle(type, editing !== null)}</h2>
-          <button type="button" className="icon-btn" aria-label="ปิด" onClick={() => !saving && onClose()}>
-            <X size={20} aria-hidden="true" />
-          </button>
+    <Dialog label={title} onClose={onClose} dismissable={!saving} className="category-dialog">
+      <div className="dialog-head">
+        <h2 className="dialog-title">{title}</h2>
+        <button type="button" className="icon-btn" aria-label="ปิด" onClick={() => !saving && onClose()}>
+          <X size={20} aria-hidden="true" />
+        </button>
+      </div>
+      <form onSubmit={(e) => void submit(e)}>
+        <div className="category-preview" aria-hidden="true">
+          <CategoryChip icon={icon} color={color} size={20} />
+          <span>{check.trimmed || 'ชื่อหมวด'}</span>
         </div>
-        <form onSubmit={(e) => void submit(e)}>
-          <div className="category-preview" aria-hidden="true">
-            <CategoryChip icon={icon} color={color} size={20} />
-            <span>{check.trimmed || 'ชื่อหมวด'}</span>
-          </div>
-          <div className="field">
-            <label className="field-label" htmlFor={`${titleId}-name`}>
-              ชื่อหมวด
-            </label>
-            <input
-              id={`${titleId}-name`}
-              ref={nameInput}
-              className={check.duplicate ? 'input is-invalid' : 'input'}
-              maxLength={40}
-              placeholder={namePlaceholder(type)}
-              value={name}
-              aria-invalid={check.duplicate || undefined}
-              onChange={(e) => setName(e.target.value)}
-            />
-            {check.duplicate && (
-              <p className="field-error" role="alert">
-                มีหมวด "{check.trimmed}" อยู่แล้ว
-              </p>
-            )}
-            {check.renameNote && (
-              <p className="category-note">รายการ งบ และการแจ้งเตือนที่ใช้ชื่อเดิมจะเปลี่ยนตามให้อัตโนมัติ</p>
-            )}
-          </div>
-          <fieldset className="category-choices">
-            <legend className="field-label">ไอคอน</legend>
-            <div className="icon-grid" role="radiogroup" aria-label="ไอคอน">
-              {categoryIcons.map((choice) => (
-                <RadioTile
-                  key={choice.key}
-                  name={choice.label}
-                  chosen={choice.key === icon}
-                  className="icon-choice"
-                  style={{ ['--chip' as string]: color }}
-                  onChoose={() => setIcon(choice.key)}
-                >
-                  <CategoryIcon icon={choice.key} size={18} />
-                </RadioTile>
-              ))}
-            </div>
-          </fieldset>
-          <fieldset className="category-choices">
-            <legend className="field-label">สี</legend>
-            <div className="color-row" role="radiogroup" aria-label="สี">
-              {categoryPalette.map((choice) => (
-                <RadioTile
-                  key={choice.color}
-                  name={choice.name}
-                  chosen={choice.color === color}
-                  className="color-choice"
-                  style={{ background: choice.color }}
-                  onChoose={() => setColor(choice.color)}
-                >
-                  {choice.color === color && <Check size={16} aria-hidden="true" />}
-                </RadioTile>
-              ))}
-            </div>
-          </fieldset>
-          {error && (
-            <p className="category-error" role="alert">
-              {error}
+        <div className="field">
+          <label className="field-label" htmlFor={nameId}>
+            ชื่อหมวด
+          </label>
+          <input
+            id={nameId}
+            autoFocus
+            className={check.duplicate ? 'input is-invalid' : 'input'}
+            maxLength={40}
+            placeholder={namePlaceholder(type)}
+            value={name}
+            aria-invalid={check.duplicate || undefined}
+            onChange={(e) => setName(e.target.value)}
+          />
+          {check.duplicate && (
+            <p className="field-error" role="alert">
+              มีหมวด "{check.trimmed}" อยู่แล้ว
             </p>
           )}
-          <div className="category-dialog-actions">
-            <button type="button" className="btn btn-ghost" disabled={saving} onClick={onClose}>
-              ยกเลิก
-            </button>
-            <button type="submit" className="btn btn-primary" disabled={saving || !check.canSubmit}>
-              {saving ? 'กำลังบันทึก...' : editing ? 'บันทึก' : 'เพิ่มหมวด'}
-            </button>
+          {check.renameNote && (
+            <p className="category-note">รายการ งบ และการแจ้งเตือนที่ใช้ชื่อเดิมจะเปลี่ยนตามให้อัตโนมัติ</p>
+          )}
+        </div>
+        <fieldset className="category-choices">
+          <legend className="field-label">ไอคอน</legend>
+          <div className="icon-grid" role="radiogroup" aria-label="ไอคอน">
+            {categoryIcons.map((choice) => (
+              <RadioTile
+                key={choice.key}
+                name={choice.label}
+                chosen={choice.key === icon}
+                className="icon-choice"
+                style={{ ['--chip' as string]: color }}
+                onChoose={() => setIcon(choice.key)}
+              >
+                <CategoryIcon icon={choice.key} size={18} />
+              </RadioTile>
+            ))}
           </div>
-        </form>
-      </div>
-    </div>
+        </fieldset>
+        <fieldset className="category-choices">
+          <legend className="field-label">สี</legend>
+          <div className="color-row" role="radiogroup" aria-label="สี">
+            {categoryPalette.map((choice) => (
+              <RadioTile
+                key={choice.color}
+                name={choice.name}
+                chosen={choice.color === color}
+                className="color-choice"
+                style={{ background: choice.color }}
+                onChoose={() => setColor(choice.color)}
+              >
+                {choice.color === color && <Check size={16} aria-hidden="true" />}
+              </RadioTile>
+            ))}
+          </div>
+        </fieldset>
+        {error && (
+          <p className="category-error" role="alert">
+            {error}
+          </p>
+        )}
+        <div className="dialog-actions">
+          <button type="button" className="btn btn-ghost" disabled={saving} onClick={onClose}>
+            ยกเลิก
+          </button>
+          <button type="submit" className="btn btn-primary" disabled={saving || !check.canSubmit}>
+            {saving ? 'กำลังบันทึก...' : editing ? 'บันทึก' : 'เพิ่มหมวด'}
+          </button>
+        </div>
+      </form>
+    </Dialog>
   );
 }
