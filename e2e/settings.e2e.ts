@@ -329,6 +329,14 @@ describe('the slip reader tab', () => {
     await openTab(other.page, 'privacy');
     await card(other.page, 'เราดูแลข้อมูลของคุณอย่างไร').getByText('ส่งออกนอกระบบ', { exact: true }).waitFor();
     expect(await tabBar(other.page).getByRole('tab').count()).toBe(3);
+    // the other user's scan goes to the server function
+    await other.page.goto(`${app.url}/#/transactions`);
+    await other.page.getByRole('button', { name: 'สแกนสลิป' }).click();
+    const scan = other.page.getByRole('dialog', { name: 'สแกนสลิป' });
+    await scan.getByLabel('เลือกรูปสลิป').setInputFiles(pictureFile());
+    const served = other.page.waitForRequest((r) => r.url().endsWith('/functions/v1/scan-slip') && r.method() === 'POST');
+    await scan.getByRole('button', { name: 'อ่านสลิป (1)' }).click();
+    await served;
     await other.page.context().close();
 
     await page.reload();
