@@ -1,0 +1,255 @@
+import { AlertTriangle, FileUp } from 'lucide-react';
+import { useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { useFinanceStore } from '../finance/finance-store';
+import { thaiDate } from '../lib/thai-date';
+import { Switch } from '../transactions/Switch';
+import { CSV_CONTENT_TYPE } from './csv-export';
+import { downloadFile } from './download-file';
+import { DownloadGlyph } from './DownloadGlyph';
+import {
+  buildImportPlan,
+  decodeImportBytes,
+  groupCount,
+  MAX_IMPORT_FILE_BYTES,
+  parseImportFile,
+  type ImportParseResult,
+  type ImportPlan,
+} from './import-reader';
+import {
+  columnsLine,
+  ERRORS_SHOWN,
+  newCatsLine,
+  rowAmountText,
+  rowLabelText,
+  SAMPLE_FILE_NAME,
+  sampleImportCsv,
+} from './import-view';
+import { runImport } from './run-import';
+import './data-cards.css';
+
+export const FILE_TOO_LARGE = 'ไฟล์ใหญ่เกิน 5MB — แบ่งไฟล์แล้วนำเข้าทีละส่วน';
+
+interface Outcome {
+  text: string;
+  ok: boolean;
+}
+
+interface Preview {
+  fileName: string;
+  result: ImportParseResult;
+}
+
+function downloadSample() {
+  downloadFile(new Blob([`\uFEFF${sampleImportCsv}`], { type: CSV_CONTENT_TYPE }), SAMPLE_FILE_NAME);
+}
+
+/** Picks a CSV file, previews what it holds, and writes it through the store on request. */
+export function CsvImportPanel() {
+  const transactions = useFinanceStore((s) => s.transactions);
+  const categories = useFinanceStore((s) => s.categories);
+  const [preview, setPreview] = useState<Preview | null>(null);
+  const [includeDups, setIncludeDups] = useState(false);
+  const [importing, setImporting] = useState(false);
+  const [progress, setProgress] = useState<{ written: number; total: number } | null>(null);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const chooser = useRef<HTMLInputElement>(null);
+
+  const plan = useMemo<ImportPlan | null>(
+    () =>
+      preview && preview.result.fatal === null
+        ? buildImportPlan(preview.result, includeDups, transactions, categories)
+        : null,
+    [preview, includeDups, transactions, categories],
+  );
+
+  const onFile = async (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    // Forget the choice, so picking the same file again reads it again.
+    input.value = '';
+    if (!file) return;
+    setOutcome(null);
+    setIncludeDups(false);
+    if (file.size > MAX_IMPORT_FILE_BYTES) {
+      setPreview(null);
+      setOutcome({ text: FILE_TOO_LARGE, ok: false });
+      return;
+    }
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    setPreview({ fileName: file.name, result: parseImportFile(decodeImportBytes(bytes)) });
+  };
+
+  const onImport = async () => {
+    if (!plan || plan.chosen.length === 0) return;
+    setImporting(true);
+    setOutcome(null);
+    try {
+      const store = useFinanceStore.getState();
+      const count = await runImport(plan, store, (written, total) => setProgress({ written, total }));
+      setPreview(null);
+      setOutcome({ text: `นำเข้าแล้ว ${groupCount(count)} รายการ`, ok: true });
+    } catch (e) {
+      setOutcome({ text: `นำเข้าไม่สำเร็จ: ${e instanceof Error ? e.message : String(e)}`, ok: false });
+    } finally {
+      setImporting(false);
+      setProgress(null);
+    }
+  };
+
+  return (
+    <section className="data-card" aria-labelledby="csv-import-title">
+      <h2 id="csv-import-title" className="data-card-title">
+        <FileUp size={18} aria-hidden="true" /> นำเข้ารายการจาก CSV
+      </h2>
+      <p className="data-card-line">
+        ย้ายข้อมูลมาจาก Excel, Google Sheets หรือแอปอื่น — ต้องมีคอลัมน์วันที่และจำนวนเงิน ที่เหลือแอปเดาให้
+      </p>
+      <input
+        ref={chooser}
+        type="file"
+        accept=".csv,text/csv,text/plain"
+        className="data-file-input"
+        tabIndex={-1}
+        aria-hidden="true"
+        onChange={(e) => void onFile(e)}
+      />
+      {!preview && (
+        <div className="data-card-actions">
+          <button type="button" className="data-button data-button-primary" onClick={() => chooser.current?.click()}>
+            <FileUp size={16} aria-hidden="true" /> เลือกไฟล์ CSV
+          </button>
+          <button type="button" className="data-button" onClick={downloadSample}>
+            <DownloadGlyph /> ไฟล์ตัวอย่าง
+          </button>
+        </div>
+      )}
+      {preview && (
+        <div className="import-preview">
+          <p className="import-file-name">{preview.fileName}</p>
+          {preview.result.fatal !== null ? (
+            <p className="data-alert" role="alert">
+              {preview.result.fatal}
+            </p>
+          ) : (
+            plan && <PreviewBody result={preview.result} plan={plan} includeDups={includeDups} onIncludeDups={setIncludeDups} disabled={importing} />
+          )}
+          {progress && (
+            <div className="import-progress">
+              <div
+                className="import-progress-bar"
+                role="progressbar"
+                aria-label="ความคืบหน้าการนำเข้า"
+                aria-valuemin={0}
+                aria-valuemax={progress.total}
+                aria-valuenow={progress.written}
+              >
+                <span style={{ width: `${progress.total ? (100 * progress.written) / progress.total : 0}%` }} />
+              </div>
+              <span className="import-progress-text">
+                {groupCount(progress.written)} / {groupCount(progress.total)}
+              </span>
+            </div>
+          )}
+          <div className="data-card-actions">
+            <button type="button" className="data-button" disabled={importing} onClick={() => setPreview(null)}>
+              ยกเลิก
+            </button>
+            {plan && (
+              <button
+                type="button"
+                className="data-button data-button-primary"
+                disabled={importing || plan.chosen.length === 0}
+                onClick={() => void onImport()}
+              >
+                {importing ? 'กำลังนำเข้า...' : `นำเข้า ${groupCount(plan.chosen.length)} รายการ`}
+              </button>
+            )}
+          </div>
+        </div>
+      )}
+      {outcome && (
+        <p className={outcome.ok ? 'data-status' : 'data-status data-status-error'} role="status">
+          {outcome.text}
+        </p>
+      )}
+    </section>
+  );
+}
+
+function PreviewBody({
+  result,
+  plan,
+  includeDups,
+  onIncludeDups,
+  disabled,
+}: {
+  result: ImportParseResult;
+  plan: ImportPlan;
+  includeDups: boolean;
+  onIncludeDups: (v: boolean) => void;
+  disabled: boolean;
+}) {
+  const dupText = `มี ${groupCount(plan.dups)} รายการที่น่าจะบันทึกไว้แล้ว (วันที่ ประเภท ยอด หมวด ตรงกัน) — ข้ามไว้`;
+  const rest = result.errors.length - ERRORS_SHOWN;
+  return (
+    <>
+      <div className="import-summary">
+        <strong>พร้อมนำเข้า {groupCount(plan.chosen.length)} รายการ</strong>
+        <span>
+          รายรับ {groupCount(plan.income)} · รายจ่าย {groupCount(plan.expense)}
+        </span>
+        {plan.from && plan.to && (
+          <span>
+            {thaiDate(plan.from)} – {thaiDate(plan.to)}
+          </span>
+        )}
+      </div>
+      <p className="import-columns">{columnsLine(result.columns)}</p>
+      {result.assumedExpense && (
+        <p className="import-warning">
+          <AlertTriangle size={16} aria-hidden="true" />
+          <span>
+            ไฟล์ไม่บอกว่ารายการไหนเป็นรายรับ — นับเป็นรายจ่ายทั้งหมด (ถ้าไม่ใช่ เพิ่มคอลัมน์ "ประเภท" ใส่ รายรับ/รายจ่าย
+            หรือใส่ยอดรายจ่ายเป็นเลขติดลบ)
+          </span>
+        </p>
+      )}
+      {result.errors.length > 0 && (
+        <details className="import-errors">
+          <summary>ข้าม {groupCount(result.errors.length)} แถวที่อ่านไม่ได้</summary>
+          <ul>
+            {result.errors.slice(0, ERRORS_SHOWN).map((e) => (
+              <li key={e.line}>
+                บรรทัด {e.line}: {e.reason}
+              </li>
+            ))}
+            {rest > 0 && <li>…และอีก {rest} แถว</li>}
+          </ul>
+        </details>
+      )}
+      {plan.dups > 0 && (
+        <div className="import-dups">
+          <Switch checked={includeDups} label={dupText} onChange={onIncludeDups} disabled={disabled} />
+          <div>
+            <span>{dupText}</span>
+            <small>ติ๊กถ้าต้องการนำเข้าซ้ำด้วย</small>
+          </div>
+        </div>
+      )}
+      {plan.newCats.length > 0 && <p className="import-new-cats">{newCatsLine(plan.newCats)}</p>}
+      {plan.chosen.length > 0 && (
+        <ul className="import-sample" aria-label="ตัวอย่าง 5 รายการแรก">
+          {plan.chosen.slice(0, 5).map((row) => (
+            <li key={row.line}>
+              <span className="import-sample-date">{thaiDate(row.date)}</span>
+              <span className="import-sample-label">{rowLabelText(row)}</span>
+              <span className={row.type === 'income' ? 'import-amount-income' : 'import-amount-expense'}>
+                {rowAmountText(row)}
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </>
+  );
+}
