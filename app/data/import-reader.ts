@@ -206,7 +206,12 @@ interface RoleWords {
 
 const ROLE_WORDS: Record<ColumnRole, RoleWords> = {
   date: { contains: ['วันที่', 'date', 'day'], is: ['วัน'] },
-  type: { contains: ['ประเภท', 'ชนิด'], is: ['type'], pattern: /รับ\s*\/\s*(ราย)?จ่าย/ },
+  // รับ/จ่าย and Dr/Cr name the direction of each row, not an amount.
+  type: {
+    contains: ['ประเภท', 'ชนิด'],
+    is: ['type'],
+    pattern: /รับ\s*\/\s*(ราย)?จ่าย|^(dr|debit)\s*\/\s*(cr|credit)$|^(cr|credit)\s*\/\s*(dr|debit)$/,
+  },
   income: { contains: ['รายรับ', 'รายได้', 'income', 'ฝาก', 'เงินเข้า', 'deposit', 'credit'], is: ['in'] },
   expense: {
     contains: ['รายจ่าย', 'ค่าใช้จ่าย', 'expense', 'ถอน', 'เงินออก', 'withdraw', 'debit', 'spent'],
