@@ -361,6 +361,12 @@ describe('parseImportFile', () => {
     expect(r.errors).toEqual([]);
   });
 
+  it('passes over account lines that name a date and a sum', () => {
+    const r = parsed('ช่วงวันที่,ยอดรวม', '01/01/2569 - 31/01/2569,"1,000.00"', 'วันที่,รายการ,ถอน,ฝาก', '05/01/2569,ATM,500,');
+    expect(r.columns).toEqual({ date: 'วันที่', note: 'รายการ', expense: 'ถอน', income: 'ฝาก' });
+    expect(summary(r)).toEqual({ rows: [[4, 'expense', '2026-01-05', 500]], errors: [] });
+  });
+
   it('passes over a weekday column headed วัน for the column that holds the dates', () => {
     const r = parsed('วัน,วันที่,รายการ,จำนวน', 'จันทร์,5/1/2569,ข้าว,-40', 'อังคาร,6/1/2569,เงินเดือน,100');
     expect(r.columns).toEqual({ date: 'วันที่', note: 'รายการ', amount: 'จำนวน' });
