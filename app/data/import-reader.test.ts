@@ -84,6 +84,7 @@ describe('detectColumns', () => {
     [['date', 'amount', 'amount', 'category', 'กลุ่ม'], { date: 0, amount: 1, category: 3 }],
     [['', 'date', 'ยอดคงเหลือ', 'Balance (THB)', 'debit', 'credit'], { date: 1, expense: 4, income: 5 }],
     [['Posting Date', 'Value Date', 'Amount'], { date: 0, amount: 2 }],
+    [['Date', 'Debit/Credit', 'Amount', 'Credit'], { date: 0, type: 1, amount: 2, income: 3 }],
     [['Day', 'Spent', 'Title', 'Detail'], { date: 0, expense: 1, note: 2 }],
   ])('%j', (header, roles) => {
     expect(detectColumns(header)).toEqual(roles);
@@ -360,6 +361,12 @@ describe('parseImportFile', () => {
     expect(r.errors).toEqual([]);
   });
 
+  it('passes over account lines that name a date and a sum', () => {
+    const r = parsed('ช่วงวันที่,ยอดรวม', '01/01/2569 - 31/01/2569,"1,000.00"', 'วันที่,รายการ,ถอน,ฝาก', '05/01/2569,ATM,500,');
+    expect(r.columns).toEqual({ date: 'วันที่', note: 'รายการ', expense: 'ถอน', income: 'ฝาก' });
+    expect(summary(r)).toEqual({ rows: [[4, 'expense', '2026-01-05', 500]], errors: [] });
+  });
+
   it('passes over a weekday column headed วัน for the column that holds the dates', () => {
     const r = parsed('วัน,วันที่,รายการ,จำนวน', 'จันทร์,5/1/2569,ข้าว,-40', 'อังคาร,6/1/2569,เงินเดือน,100');
     expect(r.columns).toEqual({ date: 'วันที่', note: 'รายการ', amount: 'จำนวน' });
@@ -369,6 +376,39 @@ describe('parseImportFile', () => {
 
   it('takes the delimiter from a spreadsheet’s sep= line', () => {
     expect(summary(parsed('sep=;', 'date;amount', '2026-01-01;1,5'))).toEqual({ rows: [[3, 'expense', '2026-01-01', 1.5]], errors: [] });
+  });
+});
+
+describe('files of the shapes other programs write', () => {
+  const utf16 = (text: string) => Uint8Array.from([0xff, 0xfe, ...Buffer.from(text, 'utf16le')]);
+  it.each([
+    [
+      'spreadsheet "Unicode text": UTF-16, tabs',
+      utf16('วันที่\tรายการ\tจำนวนเงิน\r\n05/01/2569\tค่าข้าว\t-45\r\n06/01/2569\tเงินเดือน\t25,000.00\r\n'),
+      [['expense', '2026-01-05', 45, 'ค่าข้าว'], ['income', '2026-01-06', 25000, 'เงินเดือน']],
+    ],
+    [
+      'bilingual statement headers, two-digit Buddhist-era years, Windows-874',
+      encodeWindows874(
+        'วันที่ / Date,รายการ / Description,ถอนเงิน / Withdrawal,ฝากเงิน / Deposit,ยอดคงเหลือ / Balance\r\n' +
+          '01-02-68,ถอนเงินสด,"1,000.00",,"9,000.00"\r\n02-02-68,รับโอน,,"2,500.50","11,500.50"\r\n03-02-68,ยอดยกไป,,,"11,500.50"',
+      ),
+      [['expense', '2025-02-01', 1000, 'ถอนเงินสด'], ['income', '2025-02-02', 2500.5, 'รับโอน']],
+    ],
+    [
+      'a finance app: semicolons, signed amounts, a currency column, ISO timestamps',
+      utf8('Id;Date;Category;Amount;Currency;Note\n1;2026-03-01T08:00:00.000Z;Food;-120,50;THB;lunch\n2;2026-03-02T08:00:00.000Z;Salary;30000;THB;'),
+      [['expense', '2026-03-01', 120.5, 'lunch'], ['income', '2026-03-02', 30000, '']],
+    ],
+    [
+      'type words CR and DR beside the amount',
+      utf8('Posting Date,Value Date,Amount,Dr/Cr,Details\n5 Jan 2026,6 Jan 2026,500.00,DR,ATM\n7 Jan 2026,7 Jan 2026,"1,200.00",CR,Salary'),
+      [['expense', '2026-01-05', 500, 'ATM'], ['income', '2026-01-07', 1200, 'Salary']],
+    ],
+  ])('%s', (_label, bytes, rows) => {
+    const r = parseImportFile(decodeImportBytes(bytes));
+    expect(r.fatal).toBeNull();
+    expect(r.rows.map((x) => [x.type, x.date, x.amount, x.note])).toEqual(rows);
   });
 });
 

@@ -206,7 +206,12 @@ interface RoleWords {
 
 const ROLE_WORDS: Record<ColumnRole, RoleWords> = {
   date: { contains: ['วันที่', 'date', 'day'], is: ['วัน'] },
-  type: { contains: ['ประเภท', 'ชนิด'], is: ['type'], pattern: /รับ\s*\/\s*(ราย)?จ่าย/ },
+  // รับ/จ่าย and Dr/Cr name the direction of each row, not an amount.
+  type: {
+    contains: ['ประเภท', 'ชนิด'],
+    is: ['type'],
+    pattern: /รับ\s*\/\s*(ราย)?จ่าย|^(dr|debit)\s*\/\s*(cr|credit)$|^(cr|credit)\s*\/\s*(dr|debit)$/,
+  },
   income: { contains: ['รายรับ', 'รายได้', 'income', 'ฝาก', 'เงินเข้า', 'deposit', 'credit'], is: ['in'] },
   expense: {
     contains: ['รายจ่าย', 'ค่าใช้จ่าย', 'expense', 'ถอน', 'เงินออก', 'withdraw', 'debit', 'spent'],
@@ -405,18 +410,35 @@ function roundHundredth(value: number): number {
 // ---------------------------------------------------------------- file → rows
 
 const HEADER_SEARCH_RECORDS = 30;
+const HEADER_PROBE_RECORDS = 5;
 
 function hasNeededColumns(cols: Partial<Record<ColumnRole, number>>): boolean {
   return cols.date !== undefined && (cols.amount !== undefined || cols.income !== undefined || cols.expense !== undefined);
 }
 
-/** Bank statements open with account lines; the header is the first record that names the needed columns. */
+/**
+ * Bank statements open with account lines, some of which name a date and a
+ * sum ("ช่วงวันที่,ยอดรวม"). The header is the record that names the needed
+ * columns and is most steadily followed by dates in its date column (the
+ * earliest on a tie); the first record when none names them.
+ */
 function headerIndex(records: readonly CsvRecord[]): number {
   const limit = Math.min(records.length - 1, HEADER_SEARCH_RECORDS);
+  let best = 0;
+  let bestScore = -1;
   for (let i = 0; i < limit; i++) {
-    if (hasNeededColumns(detectColumns(records[i].cells))) return i;
+    const cols = detectColumns(records[i].cells);
+    const date = cols.date;
+    if (date === undefined || !hasNeededColumns(cols)) continue;
+    const next = records.slice(i + 1, i + 1 + HEADER_PROBE_RECORDS);
+    const score = next.filter((r) => parseImportDate(r.cells[date] ?? '') !== null).length / next.length;
+    if (score > bestScore) {
+      best = i;
+      bestScore = score;
+    }
+    if (score === 1) break;
   }
-  return 0;
+  return best;
 }
 
 /** The delimiter of a file: a spreadsheet's "sep=" line, else the first line that holds one, so a title line does not decide it. */
