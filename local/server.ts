@@ -68,6 +68,15 @@ function hasDotSegment(rawUrl: string): boolean {
   });
 }
 
+function decodable(text: string): boolean {
+  try {
+    decodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const unlock = options.dataDir && !options.databaseUrl ? lockDataDir(options.dataDir) : () => undefined;
   let engine: Engine;
@@ -197,7 +206,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const pathname = rawUrl.split('?')[0];
     const m = /^\/(rest|auth|storage|functions)\/v1(?:\/(.*))?$/.exec(pathname);
     // Page paths go to the page-file server as they are; it refuses escapes itself.
-    if (m && hasDotSegment(rawUrl)) {
+    if (m && (hasDotSegment(rawUrl) || !decodable(pathname))) {
       await sendWebResponse(res, json(400, { message: 'Invalid path', statusCode: '400', error: 'InvalidKey' }), false);
       return;
     }

@@ -99,6 +99,8 @@ export class StorageHandler {
     if (pub && (m === 'GET' || m === 'HEAD')) return this.download(null, decodeName(pub[1]), decodeName(pub[2]), m === 'HEAD');
     if (!caller) throw new StorageError(400, 'Unauthorized', 'headers must have required property \'authorization\'');
     let r: RegExpExecArray | null;
+    // Before the object routes, whose pattern would read "info" as a bucket.
+    if ((r = /^object\/info\/([^/]+)\/(.+)$/.exec(path)) && m === 'GET') return this.info(caller, decodeName(r[1]), decodeName(r[2]));
     if ((r = /^object\/list\/([^/]+)$/.exec(path)) && m === 'POST') return this.list(caller, decodeName(r[1]), request);
     if ((r = /^object\/(?:authenticated\/)?([^/]+)\/(.+)$/.exec(path))) {
       const bucket = decodeName(r[1]);
@@ -110,7 +112,6 @@ export class StorageHandler {
       if (m === 'GET' || m === 'HEAD') return this.download(caller, bucket, name, m === 'HEAD');
       if (m === 'DELETE') return this.remove(caller, bucket, [name]);
     }
-    if ((r = /^object\/info\/([^/]+)\/(.+)$/.exec(path)) && m === 'GET') return this.info(caller, decodeName(r[1]), decodeName(r[2]));
     if ((r = /^object\/([^/]+)$/.exec(path)) && m === 'DELETE') {
       const body = await this.jsonBody(request);
       const prefixes = (body as { prefixes?: unknown }).prefixes;
