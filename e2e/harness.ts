@@ -41,7 +41,16 @@ export async function startApp(opts: { env?: Record<string, string> } = {}): Pro
     [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'local', 'start.ts')],
     {
       cwd: ROOT,
-      env: { ...process.env, FIRONTAVIK_PORT: String(port), FIRONTAVIK_DATA_DIR: dataDir, ...opts.env },
+      env: {
+        ...process.env,
+        FIRONTAVIK_PORT: String(port),
+        FIRONTAVIK_DATA_DIR: dataDir,
+        // Every journey signs in from this one address, more often than a person would.
+        FIRONTAVIK_SIGNIN_RATE: '100000',
+        FIRONTAVIK_REFRESH_RATE: '100000',
+        FIRONTAVIK_VERIFY_RATE: '100000',
+        ...opts.env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

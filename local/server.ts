@@ -2,12 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { serveAppFile } from '../host/app-files';
 import { headersForPath } from '../app/lib/page-policy';
+import { requestRateLimit } from './auth/errors';
 import { AuthHandler } from './auth/handler';
 import { Keys } from './auth/keys';
 import type { Engine } from './db/engine';
 import { openEngine, prepareDatabase } from './db/open';
 import { FunctionsHandler, findFunctions } from './functions/handler';
 import { identifyCaller } from './http/caller';
+import { ClientLimits, limitKindOf } from './http/client-limits';
 import type { Caller } from './http/context';
 import { json } from './http/context';
 import { BodyTooLarge, headersOf, readBody, sendWebResponse, toWebRequest } from './http/node-adapter';
@@ -53,6 +55,8 @@ function withHeaders(response: Response, extra: Record<string, string>): Respons
 /** A request as the REST and auth handlers read it; storage and functions get the Web Request, made on demand. */
 interface ApiCall {
   method: string;
+  /** The client's address, for per-client limits. */
+  client: string;
   url: URL;
   headers: Headers;
   body: Buffer;
@@ -96,6 +100,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const keys = await Keys.create(options.jwtSecret ?? loadOrCreateSecret(options.dataDir));
   const mailbox = new Mailbox(engine);
   const catalog = new CatalogCache(engine);
+  const limits = new ClientLimits(options.clientRates);
   const loopback = isLoopback(options.host);
 
   const server: Server = createServer();
@@ -157,6 +162,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const who = await identifyCaller(keys, headers, u);
     let caller: Caller | null = null;
     if (who.ok) caller = who.caller;
+    const limit = caller?.role === 'service_role' ? null : limitKindOf(service, rest, method, u);
+    if (limit && !limits.take(limit, call.client)) {
+      const refused = requestRateLimit();
+      return service === 'rest'
+        ? json(429, { code: refused.code, details: null, hint: null, message: refused.message })
+        : refused.toResponse();
+    }
     const exempt = (service === 'auth' && rest === 'verify') || (service === 'storage' && rest.startsWith('object/public/'));
     if (!who.ok && !exempt) {
       if (who.reason === 'no-key') return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
@@ -228,7 +240,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const request = () => (webRequest ??= toWebRequest(method, target, headers, body));
     let response: Response;
     if (m) {
-      response = withHeaders(await api({ method, url: target, headers, body, request }, m[1], m[2] ?? ''), API_CORS);
+      const client = req.socket.remoteAddress ?? '';
+      response = withHeaders(await api({ method, client, url: target, headers, body, request }, m[1], m[2] ?? ''), API_CORS);
     } else if (pathname === '/app-config.json' && (method === 'GET' || method === 'HEAD')) {
       response = appConfig(headers);
     } else if (loopback && (pathname === '/_local/mail' || pathname === '/_local/mail.json') && method === 'GET') {
