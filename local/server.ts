@@ -14,6 +14,7 @@ import type { Caller } from './http/context';
 import { json } from './http/context';
 import { BodyTooLarge, headersOf, readBody, sendWebResponse, toWebRequest } from './http/node-adapter';
 import { lockDataDir } from './data-lock';
+import { privateDataDir } from './data-privacy';
 import { loadOrCreateSecret } from './keys-store';
 import { Mailbox } from './mail/mailbox';
 import { mailboxPage } from './mail/page';
@@ -29,6 +30,8 @@ export interface RunningServer {
   serviceKey: string;
   engine: Engine;
   mailbox: Mailbox;
+  /** How many entries of the data folder were readable by others and have been made owner-only. */
+  tightened: number;
   /** Forget cached table and procedure names (after changing the schema directly). */
   invalidateCatalog(): void;
   close(): Promise<void>;
@@ -82,6 +85,8 @@ function decodable(text: string): boolean {
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  // Users, password hashes and notes live here: owner-only, whatever was there before.
+  const tightened = options.dataDir ? privateDataDir(options.dataDir) : 0;
   const unlock = options.dataDir && !options.databaseUrl ? lockDataDir(options.dataDir) : () => undefined;
   let engine: Engine;
   try {
@@ -97,6 +102,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     unlock();
     throw e;
   }
+  // The embedded engine writes its files readable by all; the folder above keeps them private, and here they become so too.
+  if (options.dataDir) privateDataDir(options.dataDir);
   const keys = await Keys.create(options.jwtSecret ?? loadOrCreateSecret(options.dataDir));
   const mailbox = new Mailbox(engine);
   const catalog = new CatalogCache(engine);
@@ -278,6 +285,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     serviceKey: keys.serviceKey,
     engine,
     mailbox,
+    tightened,
     invalidateCatalog: () => catalog.invalidate(),
     async close() {
       if (closed) return;
@@ -285,6 +293,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await engine.close();
+      if (options.dataDir) privateDataDir(options.dataDir);
       unlock();
     },
   };

@@ -18,6 +18,9 @@ async function main(): Promise<void> {
   });
   const server = await startServer(options);
   const where = options.databaseUrl ? 'Postgres (DATABASE_URL)' : options.dataDir;
+  if (server.tightened > 0) {
+    console.log(`โฟลเดอร์ข้อมูลเปิดให้ผู้ใช้อื่นในเครื่องอ่านได้: ปรับ ${server.tightened} รายการให้เจ้าของเท่านั้นเข้าถึงได้แล้ว (${options.dataDir})`);
+  }
   console.log(`ฟีรอนทาวิก พร้อมใช้งานที่ ${server.url}/  (ข้อมูล: ${where}, ${Date.now() - started} ms)`);
   if (server.url.includes('127.0.0.1') || server.url.includes('localhost')) {
     console.log(`กล่องจดหมายสำหรับนักพัฒนา: ${server.url}/_local/mail`);
