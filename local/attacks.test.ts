@@ -1,7 +1,37 @@
 // Requests a hostile client on this machine could send, through the public protocols only.
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestBackend } from './testing';
 import { ENGINES, fixtureBackend } from './test-support/engines';
+
+/**
+ * Starts an upload that announces `declared` bytes but sends only the first
+ * megabyte, and waits for the server's answer: a server that reads the whole
+ * body first never answers.
+ */
+function partialUpload(url: string, path: string, headers: Record<string, string>, declared: number | null): Promise<number | 'no answer'> {
+  const u = new URL(url);
+  return new Promise((resolve) => {
+    const req = http.request({
+      host: u.hostname, port: u.port, method: 'POST', path,
+      headers: { 'Content-Type': 'image/png', ...(declared === null ? {} : { 'Content-Length': String(declared) }), ...headers },
+    });
+    const timer = setTimeout(() => {
+      req.destroy();
+      resolve('no answer');
+    }, 3000);
+    req.on('response', (res) => {
+      clearTimeout(timer);
+      res.resume();
+      resolve(res.statusCode ?? 0);
+      req.destroy();
+    });
+    req.on('error', () => undefined);
+    req.write(Buffer.alloc(1024 * 1024));
+    // A body of unknown length keeps coming until the server stops it.
+    if (declared === null) for (let i = 0; i < 7; i++) req.write(Buffer.alloc(1024 * 1024));
+  });
+}
 
 const nested = (depth: number) => `or=(${'or('.repeat(depth - 1)}title.eq.x${')'.repeat(depth - 1)})`;
 
@@ -107,6 +137,19 @@ describe.each(ENGINES)('hostile requests on $name', ({ url: engineUrl }) => {
     const res = await rest(`/storage/v1/object/info/files/${userId}/slip.png`);
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ name: `${userId}/slip.png`, size: 10, content_type: 'image/png' });
+  });
+
+  it.each([
+    ['no key at all', {}, 50 * 1024 * 1024, 401],
+    ['a made-up key', { apikey: 'not-a-key' }, 50 * 1024 * 1024, 401],
+    ['a forged token', { apikey: 'ANON', Authorization: 'Bearer x.y.z' }, 50 * 1024 * 1024, 401],
+    ['a real user, past the bucket limit', { apikey: 'ANON', Authorization: 'Bearer TOKEN' }, 50 * 1024 * 1024, 413],
+    ['a real user, past the limit without a length', { apikey: 'ANON', Authorization: 'Bearer TOKEN' }, null, 413],
+  ])('answers an upload from %s before reading its body', async (_n, given, declared, status) => {
+    const headers = Object.fromEntries(
+      Object.entries(given).map(([k, v]) => [k, v.replace('ANON', b.anonKey).replace('TOKEN', token)]),
+    );
+    expect(await partialUpload(b.url, `/storage/v1/object/tiny/${userId}/big.png`, headers, declared)).toBe(status);
   });
 
   it('keeps pgcrypto in the extensions schema', async () => {

@@ -14,6 +14,9 @@ function alive(pid: number): boolean {
 
 const sleep = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 
+/** Lock files this process holds: a file with our own pid that is not among them was left by an earlier life of this pid. */
+const held = new Set<string>();
+
 /** A takeover that has not finished in this time was left by a crash. */
 const GUARD_STALE_MS = 30_000;
 
@@ -53,10 +56,14 @@ function withGuard<T>(guard: string, fn: () => T): T {
 export function lockDataDir(dataDir: string): () => void {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, 'server.pid');
-  const release = () => rmSync(file, { force: true });
+  const release = () => {
+    held.delete(file);
+    rmSync(file, { force: true });
+  };
   const create = (): boolean => {
     try {
       writeFileSync(file, String(process.pid), { flag: 'wx', mode: 0o600 });
+      held.add(file);
       return true;
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
@@ -72,7 +79,8 @@ export function lockDataDir(dataDir: string): () => void {
       } catch (e) {
         if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
       }
-      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && alive(pid)) {
+      const ours = pid === process.pid;
+      if (Number.isInteger(pid) && pid > 0 && (ours ? held.has(file) : alive(pid))) {
         throw new DataDirInUse(`ข้อมูลในโฟลเดอร์ ${dataDir} เปิดใช้อยู่โดยเซิร์ฟเวอร์อีกตัว (pid ${pid})`);
       }
       rmSync(file, { force: true });

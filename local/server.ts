@@ -55,16 +55,18 @@ function withHeaders(response: Response, extra: Record<string, string>): Respons
   }
 }
 
-/** A request as the REST and auth handlers read it; storage and functions get the Web Request, made on demand. */
+/** A request before its body is read: who sends it is known first, so a stranger's body is never read. */
 interface ApiCall {
   method: string;
   /** The client's address, for per-client limits. */
   client: string;
   url: URL;
   headers: Headers;
-  body: Buffer;
-  request(): Request;
+  readBody(limit: number): Promise<Buffer>;
 }
+
+const tooLargeReply = () =>
+  json(413, { code: 'PGRST413', message: 'Payload Too Large', statusCode: '413', error: 'Payload too large' }, { Connection: 'close' });
 
 /** A raw path with "." or ".." segments, plain or escaped, is refused before routing. */
 function hasDotSegment(rawUrl: string): boolean {
@@ -137,7 +139,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     emailIntervalSeconds: options.emailIntervalSeconds,
     signInFailures: options.signInFailures,
   });
-  const storage = new StorageHandler(engine, { maxUploadBytes: options.maxUploadBytes });
+  const storage = new StorageHandler(engine, { maxUploadBytes: options.maxUploadBytes, maxBodyBytes: options.maxBodyBytes });
   const functions = new FunctionsHandler(findFunctions(options.functionsDir), () => ({
     ...options.functionEnv,
     SUPABASE_URL: url,
@@ -155,7 +157,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   async function api(call: ApiCall, service: string, rest: string): Promise<Response> {
     const { method, url: u, headers } = call;
-    if (method === 'OPTIONS' && service === 'functions') return functions.handle(call.request(), null, rest);
+    if (method === 'OPTIONS' && service === 'functions') return functions.handle(toWebRequest(method, u, headers, Buffer.alloc(0)), null, rest);
     if (method === 'OPTIONS') {
       return new Response(null, {
         status: 204,
@@ -185,7 +187,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (service === 'functions') return json(401, { code: 401, message: 'Invalid JWT' });
       return json(401, { code: 'bad_jwt', error_code: 'bad_jwt', msg: 'invalid JWT: unable to parse or verify signature' }, { 'X-Supabase-Api-Version': '2024-01-01' });
     }
-    const plain = () => ({ method, url: u, headers, bodyText: call.body.toString('utf8') });
+    let body: Buffer;
+    try {
+      body = await call.readBody(service === 'storage' ? await storage.bodyLimit(method, rest) : options.maxBodyBytes);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return tooLargeReply();
+      throw e;
+    }
+    const plain = () => ({ method, url: u, headers, bodyText: body.toString('utf8') });
+    const request = () => toWebRequest(method, u, headers, body);
     switch (service) {
       case 'rest':
         return rest === '' && method === 'GET'
@@ -194,9 +204,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       case 'auth':
         return auth.handle(plain(), caller, rest);
       case 'storage':
-        return storage.handle(call.request(), caller, rest);
+        return storage.handle(request(), caller, rest);
       default:
-        return functions.handle(call.request(), caller, rest);
+        return functions.handle(request(), caller, rest);
     }
   }
 
@@ -229,26 +239,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await sendWebResponse(res, json(400, { message: 'Invalid path', statusCode: '400', error: 'InvalidKey' }), false);
       return;
     }
-    const isUpload = m?.[1] === 'storage';
-    let body: Buffer;
-    try {
-      body = await readBody(req, isUpload ? options.maxUploadBytes + 1024 * 1024 : options.maxBodyBytes);
-    } catch (e) {
-      if (e instanceof BodyTooLarge) {
-        res.setHeader('Connection', 'close');
-        await sendWebResponse(res, json(413, { code: 'PGRST413', message: 'Payload Too Large', statusCode: '413', error: 'Payload too large' }, API_CORS), false);
-        return;
-      }
-      throw e;
-    }
     const target = new URL(rawUrl, url);
     const headers = headersOf(req);
-    let webRequest: Request | null = null;
-    const request = () => (webRequest ??= toWebRequest(method, target, headers, body));
+    let bodyRead = false;
     let response: Response;
     if (m) {
-      const client = req.socket.remoteAddress ?? '';
-      response = withHeaders(await api({ method, client, url: target, headers, body, request }, m[1], m[2] ?? ''), API_CORS);
+      const call: ApiCall = {
+        method,
+        client: req.socket.remoteAddress ?? '',
+        url: target,
+        headers,
+        readBody: (limit) => {
+          bodyRead = true;
+          return readBody(req, limit);
+        },
+      };
+      response = withHeaders(await api(call, m[1], m[2] ?? ''), API_CORS);
     } else if (pathname === '/app-config.json' && (method === 'GET' || method === 'HEAD')) {
       response = appConfig(headers);
     } else if (loopback && (pathname === '/_local/mail' || pathname === '/_local/mail.json') && method === 'GET') {
@@ -260,13 +266,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
               headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" },
             });
     } else if (options.distDir && (method === 'GET' || method === 'HEAD')) {
-      response = await serveAppFile(request(), options.distDir);
+      response = await serveAppFile(toWebRequest(method, target, headers, Buffer.alloc(0)), options.distDir);
       const extra: Record<string, string> = {};
       for (const row of headersForPath(pathname)) extra[row.name] = row.value;
       response = withHeaders(response, extra);
     } else {
       response = new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
     }
+    // A body left unread (a refused caller, a page request) is not read after the reply either.
+    const hasBody = req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
+    if ((!bodyRead && hasBody && !req.complete) || response.headers.get('connection') === 'close') res.setHeader('Connection', 'close');
     await sendWebResponse(res, response, method === 'HEAD');
   }
 
