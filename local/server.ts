@@ -18,6 +18,7 @@ import { privateDataDir } from './data-privacy';
 import { loadOrCreateSecret } from './keys-store';
 import { Mailbox } from './mail/mailbox';
 import { mailboxPage } from './mail/page';
+import { SmtpMailer } from './mail/smtp';
 import { CatalogCache } from './rest/catalog';
 import { RestHandler } from './rest/handler';
 import { isLoopback, type ServerOptions } from './settings';
@@ -30,6 +31,8 @@ export interface RunningServer {
   serviceKey: string;
   engine: Engine;
   mailbox: Mailbox;
+  /** Whether e-mails land in the development mailbox (else they go out through SMTP). */
+  mailboxOn: boolean;
   /** How many entries of the data folder were readable by others and have been made owner-only. */
   tightened: number;
   /** Forget cached table and procedure names (after changing the schema directly). */
@@ -111,6 +114,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const catalog = new CatalogCache(engine);
   const limits = new ClientLimits(options.clientRates);
   const loopback = isLoopback(options.host);
+  // The development mailbox serves only on loopback and only while no real delivery is set up.
+  const mailboxOn = loopback && !options.smtpUrl;
 
   const server: Server = createServer();
   try {
@@ -129,7 +134,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
 
   const restApi = new RestHandler(engine, catalog, { maxRows: options.maxRows });
-  const auth = new AuthHandler(engine, keys, mailbox, {
+  const smtp = options.smtpUrl ? new SmtpMailer(options.smtpUrl, options.mailFrom ?? `ฟีรอนทาวิก <no-reply@${new URL(publicUrl).hostname}>`) : null;
+  const auth = new AuthHandler(engine, keys, smtp ?? mailbox, {
     publicUrl,
     redirectAllow: [...options.redirectAllow, `http://localhost:${port}/`, `http://127.0.0.1:${port}/`],
     minPasswordLength: options.minPasswordLength,
@@ -257,7 +263,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       response = withHeaders(await api(call, m[1], m[2] ?? ''), API_CORS);
     } else if (pathname === '/app-config.json' && (method === 'GET' || method === 'HEAD')) {
       response = appConfig(headers);
-    } else if (loopback && (pathname === '/_local/mail' || pathname === '/_local/mail.json') && method === 'GET') {
+    } else if (mailboxOn && (pathname === '/_local/mail' || pathname === '/_local/mail.json') && method === 'GET') {
       const messages = await mailbox.list();
       response =
         pathname === '/_local/mail.json'
@@ -294,6 +300,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     serviceKey: keys.serviceKey,
     engine,
     mailbox,
+    mailboxOn,
     tightened,
     invalidateCatalog: () => catalog.invalidate(),
     async close() {
@@ -301,6 +308,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       closed = true;
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      smtp?.close();
       await engine.close();
       if (options.dataDir) privateDataDir(options.dataDir);
       unlock();

@@ -34,6 +34,10 @@ export interface ServerOptions {
   accessTokenSeconds: number;
   maxBodyBytes: number;
   maxUploadBytes: number;
+  /** smtp:// or smtps:// address (with user and password) for real e-mail; the development mailbox is off then. */
+  smtpUrl?: string;
+  /** Sender of the e-mails sent through SMTP. */
+  mailFrom?: string;
   /** Overrides the stored JWT secret (tests). */
   jwtSecret?: Uint8Array;
 }
@@ -120,5 +124,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, paths: { distDir: string;
     accessTokenSeconds: DEFAULTS.accessTokenSeconds,
     maxBodyBytes: DEFAULTS.maxBodyBytes,
     maxUploadBytes: intFrom(env.FIRONTAVIK_MAX_UPLOAD_BYTES, DEFAULTS.maxUploadBytes),
+    smtpUrl: env.FIRONTAVIK_SMTP_URL || undefined,
+    mailFrom: env.FIRONTAVIK_MAIL_FROM || undefined,
   };
 }

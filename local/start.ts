@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureBuild } from '../scripts/ensure-build';
 import { DIST_DIR } from '../host/app-constants';
 import { startServer } from './server';
+import { smtpHostOf } from './mail/smtp';
 import { optionsFromEnv } from './settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,8 +23,10 @@ async function main(): Promise<void> {
     console.log(`โฟลเดอร์ข้อมูลเปิดให้ผู้ใช้อื่นในเครื่องอ่านได้: ปรับ ${server.tightened} รายการให้เจ้าของเท่านั้นเข้าถึงได้แล้ว (${options.dataDir})`);
   }
   console.log(`ฟีรอนทาวิก พร้อมใช้งานที่ ${server.url}/  (ข้อมูล: ${where}, ${Date.now() - started} ms)`);
-  if (server.url.includes('127.0.0.1') || server.url.includes('localhost')) {
-    console.log(`กล่องจดหมายสำหรับนักพัฒนา: ${server.url}/_local/mail`);
+  if (options.smtpUrl) {
+    console.log(`ส่งอีเมลจริงผ่าน ${smtpHostOf(options.smtpUrl)}`);
+  } else if (server.mailboxOn) {
+    console.log(`กล่องจดหมายสำหรับนักพัฒนา: ${server.url}/_local/mail (โปรแกรมใดในเครื่องนี้ก็อ่านลิงก์ในนั้นได้ — ใช้จริงให้ตั้ง FIRONTAVIK_SMTP_URL)`);
   }
   let stopping = false;
   const stop = (signal: string) => {

@@ -51,6 +51,8 @@ export interface TestBackendOptions {
   /** Page files to serve (default none). */
   distDir?: string | null;
   autoconfirm?: boolean;
+  /** Real e-mail through this SMTP server instead of the development mailbox. */
+  smtpUrl?: string;
 }
 
 export interface TestMail {
@@ -95,6 +97,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
       minPasswordLength: opts.minPasswordLength ?? DEFAULTS.minPasswordLength,
       functionEnv: opts.env ?? {},
       autoconfirm: opts.autoconfirm ?? false,
+      smtpUrl: opts.smtpUrl,
       emailIntervalSeconds: opts.emailIntervalSeconds ?? 0,
       signInFailures: opts.signInFailures ?? DEFAULTS.signInFailures,
       clientRates: opts.clientRates ?? { signIn: 1e6, refresh: 1e6, verify: 1e6 },

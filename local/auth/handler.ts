@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { Claims, Engine, Tx } from '../db/engine';
 import type { Caller } from '../http/context';
-import type { Mailbox, MailKind } from '../mail/mailbox';
+import type { MailKind, MailSender } from '../mail/mailbox';
 import {
   AuthError, badJwt, emailNotConfirmed, emailRateLimit, invalidCredentials, invalidEmail, notAdmin, requestRateLimit,
   userBanned,
@@ -63,7 +63,7 @@ export class AuthHandler {
   constructor(
     private readonly engine: Engine,
     private readonly keys: Keys,
-    private readonly mailbox: Mailbox,
+    private readonly mailer: MailSender,
     private readonly settings: AuthSettings,
   ) {
     this.failures = new RateLimiter(settings.signInFailures, 5 * 60_000);
@@ -363,6 +363,15 @@ export class AuthHandler {
     return `${this.settings.publicUrl}/auth/v1/verify?${q.toString()}`;
   }
 
+  private async deliver(email: string, kind: MailKind, link: string): Promise<void> {
+    try {
+      await this.mailer.send(email, kind, link);
+    } catch (e) {
+      console.error('[local] e-mail not sent:', e instanceof Error ? e.message : e);
+      throw new AuthError(500, 'unexpected_failure', kind === 'signup' ? 'Error sending confirmation email' : 'Error sending recovery email');
+    }
+  }
+
   private mailAllowed(email: string, kind: MailKind): void {
     const key = `${kind}:${email}`;
     if (!this.mails.allowed(key)) throw emailRateLimit();
@@ -412,7 +421,7 @@ export class AuthHandler {
     });
     if (result === 'exists') throw new AuthError(422, 'user_already_exists', 'User already registered');
     if ('access_token' in result) return ok(result);
-    await this.mailbox.send(email, 'signup', result.link);
+    await this.deliver(email, 'signup', result.link);
     const user = await this.engine.withTx(null, null, (tx) => userById(tx, result.id));
     return ok(user);
   }
@@ -428,7 +437,7 @@ export class AuthHandler {
       if (!u || (onlyUnconfirmed && u.confirmed)) return null;
       return this.sendLink(tx, u.id, email, kind, redirect);
     });
-    if (link) await this.mailbox.send(email, kind, link);
+    if (link) await this.deliver(email, kind, link);
   }
 
   private async recover(req: AuthRequest): Promise<Response> {
