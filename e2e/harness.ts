@@ -38,7 +38,7 @@ export async function startApp(opts: { env?: Record<string, string> } = {}): Pro
   const url = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(
     process.execPath,
-    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'local', 'start.ts')],
+    ['--import', 'tsx', path.join(ROOT, 'local', 'start.ts')],
     {
       cwd: ROOT,
       env: {

@@ -40,6 +40,12 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  // npm runs the script through a shell, which dies of a SIGTERM sent to npm
+  // without passing it on: when the process that started us is gone, stop too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop('ไม่มีโปรแกรมที่สั่งเริ่มแล้ว');
+  }, 500).unref();
 }
 
 main().catch((e: unknown) => {
