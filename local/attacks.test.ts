@@ -143,6 +143,7 @@ describe.each(ENGINES)('hostile requests on $name', ({ url: engineUrl }) => {
     ['no key at all', {}, 50 * 1024 * 1024, 401],
     ['a made-up key', { apikey: 'not-a-key' }, 50 * 1024 * 1024, 401],
     ['a forged token', { apikey: 'ANON', Authorization: 'Bearer x.y.z' }, 50 * 1024 * 1024, 401],
+    ['the public key alone', { apikey: 'ANON' }, 50 * 1024 * 1024, 413],
     ['a real user, past the bucket limit', { apikey: 'ANON', Authorization: 'Bearer TOKEN' }, 50 * 1024 * 1024, 413],
     ['a real user, past the limit without a length', { apikey: 'ANON', Authorization: 'Bearer TOKEN' }, null, 413],
   ])('answers an upload from %s before reading its body', async (_n, given, declared, status) => {

@@ -68,6 +68,9 @@ interface ApiCall {
   readBody(limit: number): Promise<Buffer>;
 }
 
+/** Largest body a caller without a user's token may send. */
+const ANON_BODY_BYTES = 1024 * 1024;
+
 const tooLargeReply = () =>
   json(413, { code: 'PGRST413', message: 'Payload Too Large', statusCode: '413', error: 'Payload too large' }, { Connection: 'close' });
 
@@ -195,7 +198,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     let body: Buffer;
     try {
-      body = await call.readBody(service === 'storage' ? await storage.bodyLimit(method, rest) : options.maxBodyBytes);
+      const limit = service === 'storage' ? await storage.bodyLimit(method, rest) : options.maxBodyBytes;
+      // The anonymous key is public: without a user's token a body is a sign-in form or smaller.
+      body = await call.readBody(caller?.role === 'anon' || caller === null ? Math.min(limit, ANON_BODY_BYTES) : limit);
     } catch (e) {
       if (e instanceof BodyTooLarge) return tooLargeReply();
       throw e;

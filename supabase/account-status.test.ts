@@ -94,4 +94,17 @@ describe.each(ENGINES)('account status ($name)', (engine) => {
     expect((await users.pending.client.from('transactions').select('note')).data).toEqual([{ note: 'ข้าวมันไก่' }]);
     await run.be.sql("update public.profiles set status = 'pending' where user_id = $1::uuid", [users.pending.id]);
   });
+
+  it('gives a repeated sign-up of an unconfirmed address the name of the one who confirmed it', async () => {
+    const email = 'taken-early@example.test';
+    await run.be.client().auth.signUp({ email, password: 'Attacker-pass-1', options: { data: { display_name: 'ผู้บุกรุก' } } });
+    await run.be.client().auth.signUp({ email, password: 'Owner-pass-1', options: { data: { display_name: 'เจ้าของ' } } });
+    const link = (await run.be.mail()).filter((m) => m.to === email && m.kind === 'signup').at(-1)!.link;
+    expect((await fetch(link, { redirect: 'manual' })).status).toBe(303);
+    const [row] = await run.be.sql<{ display_name: string; status: string }>(
+      'select p.display_name, p.status from public.profiles p join auth.users u on u.id = p.user_id where u.email = $1',
+      [email],
+    );
+    expect(row).toEqual({ display_name: 'เจ้าของ', status: 'pending' });
+  });
 });

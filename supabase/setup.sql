@@ -118,7 +118,12 @@ declare
 begin
   insert into public.profiles (user_id, email, display_name)
   values (new.id, new.email, nullif(btrim(coalesce(new.raw_user_meta_data ->> 'display_name', '')), ''))
-  on conflict (user_id) do update set email = excluded.email, updated_at = now();
+  on conflict (user_id) do update
+    set email = excluded.email,
+        -- an address confirmed just now keeps the name of the sign-up that was
+        -- confirmed, not of an earlier one by somebody else
+        display_name = case when v_newly then excluded.display_name else public.profiles.display_name end,
+        updated_at = now();
 
   if v_is_admin then
     update public.profiles
