@@ -109,7 +109,7 @@ async function victimWhile<T>(victimToken: string, busy: Promise<T>): Promise<{ 
 }
 
 const report = (label: string, l: number[]) =>
-  `${label}: ${l.length ? `median ${fmt(median(l))}, worst ${fmt(Math.max(...l))} (${l.length} calls)` : 'no call finished meanwhile'}`;
+  `${label}: ${l.length ? `median ${fmt(median(l))}, worst ${fmt(Math.max(...l))} (${l.length} calls)` : 'none: the attack was answered before another call could start'}`;
 
 try {
   const attacker = await account('attacker@example.com');
@@ -123,6 +123,11 @@ try {
   for (let i = 0; i < 5; i++) await row(victim.token, `ค่าอาหาร ${i}`);
   await row(attacker.token, `${'a'.repeat(150)}b`);
   console.log(`server rss after start: ${rssMb(target.pid).toFixed(0)} MB`);
+  const idle: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    idle.push((await call('/rest/v1/transactions?select=id,amount&limit=5', { headers: { ...anon, Authorization: `Bearer ${victim.token}` } })).ms);
+  }
+  console.log(report("another user's small select, nothing else running", idle));
 
   // 1. A hostile pattern against the attacker's own note of 150 "a"s and a "b".
   const hostile = new URLSearchParams({ select: 'id', note: 'match.^(.*)(.*)(.*)(.*)\\4\\3\\2\\1$' });
@@ -173,36 +178,45 @@ try {
   const three = await victimWhile(victim.token, flood(50, 5000, async () => (await guess()).status));
   console.log(`50 anonymous clients guessing passwords for 5 s: ${three.result}`);
   console.log(`  ${report("another user's small select meanwhile", three.latencies)}`);
+  console.log(`  ${report('/app-config.json meanwhile', three.config)}`);
 
-  // 7. Sixty 50 MB uploads at once, with no key at all.
+  // 7. Sixty 50 MB uploads at once: with no key at all, and with the public key alone.
   const body = Buffer.alloc(50 * 1024 * 1024, 7);
-  const before = rssMb(target.pid);
-  let peak = before;
-  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(target.pid))), 25);
   const u = new URL(base);
-  const t = performance.now();
-  const statuses = await Promise.all(
-    Array.from({ length: 60 }, (_, i) =>
-      new Promise<number>((resolve) => {
-        const req = http.request(
-          { host: u.hostname, port: u.port, method: 'POST', path: `/storage/v1/object/slips/x/${i}.png`, headers: { 'Content-Type': 'image/png', 'Content-Length': body.length } },
-          (res) => {
-            res.resume();
-            res.on('end', () => resolve(res.statusCode ?? 0));
-          },
-        );
-        req.on('error', () => resolve(0));
-        req.end(body);
-      }),
-    ),
-  );
-  clearInterval(sampler);
-  const counts = new Map<number, number>();
-  for (const s of statuses) counts.set(s, (counts.get(s) ?? 0) + 1);
-  console.log(
-    `60 parallel 50 MB uploads without a key: ${[...counts].map(([s, n]) => `${n}×${s || 'connection closed'}`).join(', ')} in ${fmt(performance.now() - t)}; ` +
-      `server rss ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at peak`,
-  );
+  for (const [label, headers] of [
+    ['without a key', {}],
+    ['with the public key alone', anon],
+  ] as const) {
+    const before = rssMb(target.pid);
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, rssMb(target.pid))), 25);
+    const t = performance.now();
+    const statuses = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        new Promise<number>((resolve) => {
+          const req = http.request(
+            {
+              host: u.hostname, port: u.port, method: 'POST', path: `/storage/v1/object/slips/x/${i}.png`,
+              headers: { ...headers, 'Content-Type': 'image/png', 'Content-Length': body.length },
+            },
+            (res) => {
+              res.resume();
+              res.on('end', () => resolve(res.statusCode ?? 0));
+            },
+          );
+          req.on('error', () => resolve(0));
+          req.end(body);
+        }),
+      ),
+    );
+    clearInterval(sampler);
+    const counts = new Map<number, number>();
+    for (const s of statuses) counts.set(s, (counts.get(s) ?? 0) + 1);
+    console.log(
+      `60 parallel 50 MB uploads ${label}: ${[...counts].map(([s, n]) => `${n}×${s || 'connection closed'}`).join(', ')} in ${fmt(performance.now() - t)}; ` +
+        `server rss ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at peak`,
+    );
+  }
 } finally {
   child.kill('SIGTERM');
   await new Promise((r) => child.once('exit', r));
