@@ -3,7 +3,7 @@
  *
  * Stable API (other tests build on it):
  *   startTestBackend(opts?: { adminEmail?; maxRows?; env?; databaseUrl?; setupSql?; dataDir?;
- *                             minPasswordLength?; emailIntervalSeconds?; signInFailures?; clientRates?; functionsDir? })
+ *                             minPasswordLength?; emailIntervalSeconds?; signInFailures?; clientRates?; smtpUrl?; functionsDir? })
  *     → TestBackend
  *   TestBackend = {
  *     url, anonKey, serviceKey,
