@@ -36,7 +36,9 @@ async function main() {
   try {
     for (const count of [20_000, 50_000]) {
       const email = `bench-${count}@example.test`;
-      await tb.createUser(email, 'Bench-Pass-2468', { confirmed: true });
+      const { id } = await tb.createUser(email, 'Bench-Pass-2468', { confirmed: true });
+      // Only an approved account reaches its data.
+      await tb.sql("update public.profiles set status = 'active' where user_id = $1::uuid", [id]);
       const { data } = await backend().auth.signInWithPassword({ email, password: 'Bench-Pass-2468' });
       const userId = data.user!.id;
       useSessionStore.setState({ user: { id: userId, email, user_metadata: {} } });
