@@ -37,9 +37,11 @@ describe.each(ENGINES)('statement time limits on $name', ({ name, url: engineUrl
   it('ends an anonymous statement after 3 s, and the others go on', async () => {
     expect((await rest('/rest/v1/notes', { method: 'POST', body: JSON.stringify({ title: 'kept' }) }, token)).status).toBe(201);
     const started = Date.now();
-    const [slow, other] = await Promise.all([
+    const later = (fn: () => Promise<Response>) => new Promise((r) => setTimeout(r, 300)).then(fn);
+    const [slow, other, write] = await Promise.all([
       rest('/rest/v1/rpc/nap', { method: 'POST', body: JSON.stringify({ seconds: 20 }) }),
-      new Promise((r) => setTimeout(r, 300)).then(() => rest('/rest/v1/notes?select=title', {}, token)),
+      later(() => rest('/rest/v1/notes?select=title', {}, token)),
+      later(() => rest('/rest/v1/notes', { method: 'POST', body: JSON.stringify({ title: 'waited' }) }, token)),
     ]);
     const took = Date.now() - started;
     expect(slow.status).toBe(504);
@@ -48,6 +50,8 @@ describe.each(ENGINES)('statement time limits on $name', ({ name, url: engineUrl
     expect(took).toBeLessThan(10_000);
     expect(other.status).toBe(200);
     expect(await other.json()).toEqual([{ title: 'kept' }]);
-    expect((await rest('/rest/v1/notes?select=title', {}, token)).status).toBe(200);
+    expect(write.status).toBe(201);
+    const after = await rest('/rest/v1/notes?select=title&order=title', {}, token);
+    expect(await after.json()).toEqual([{ title: 'kept' }, { title: 'waited' }]);
   }, 30_000);
 });

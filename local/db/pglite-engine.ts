@@ -63,7 +63,14 @@ export async function openPglite(dataDir: string | undefined, settings: EngineSe
   let stopped: Error | null = null;
   let worker: Worker;
   let ready: Promise<void>;
-  let running: { id: number; tx?: number; timer: NodeJS.Timeout } | null = null;
+  /** Time limits of operations that took the engine; the worker runs one at a time, the newest started is the one running. */
+  const timers = new Map<number, { tx?: number; timer: NodeJS.Timeout }>();
+  let lastStarted = 0;
+  const clearTimer = (id: number) => {
+    const t = timers.get(id);
+    if (t) clearTimeout(t.timer);
+    timers.delete(id);
+  };
 
   const spawn = (): Promise<void> => {
     const w = new Worker(WORKER, { workerData: { dataDir, settingsSql: TX_SETTINGS_SQL } });
@@ -79,11 +86,9 @@ export async function openPglite(dataDir: string | undefined, settings: EngineSe
         const p = m.id === undefined ? undefined : pending.get(m.id);
         if (!p) return;
         pending.delete(p.message.id);
-        if (running && (running.id === p.message.id || (p.message.op === 'end' && running.tx === p.message.tx))) {
-          if (p.message.op !== 'begin') {
-            clearTimeout(running.timer);
-            running = null;
-          }
+        if (p.message.op === 'read' || p.message.op === 'exec') clearTimer(p.message.id);
+        if (p.message.op === 'end') {
+          for (const [id, t] of timers) if (t.tx === p.message.tx) clearTimer(id);
         }
         if (m.error) p.reject(rebuild(m.error));
         else p.resolve(m);
@@ -105,19 +110,23 @@ export async function openPglite(dataDir: string | undefined, settings: EngineSe
   };
 
   const onStarted = (id: number) => {
+    lastStarted = id;
     const p = pending.get(id);
     const limitMs = p?.limitMs;
     if (!p || limitMs === undefined || !dataDir) return;
-    running = { id, tx: p.message.tx, timer: setTimeout(() => void restart(), limitMs) };
+    const tx = p.message.tx;
+    timers.set(id, { tx, timer: setTimeout(() => void restart(id, tx), limitMs) });
   };
 
   let restarting = false;
   /** Ends the worker under a runaway request and reopens the engine for the others. */
-  const restart = async (): Promise<void> => {
-    const victim = running;
-    running = null;
-    if (!victim || restarting) return;
+  const restart = async (victimId: number, victimTx: number | undefined): Promise<void> => {
+    timers.delete(victimId);
+    // An operation that another has followed into the engine has ended; its reply is on its way.
+    if (restarting || lastStarted !== victimId) return;
+    const victim = { id: victimId, tx: victimTx };
     restarting = true;
+    for (const id of [...timers.keys()]) clearTimer(id);
     const old = worker;
     const waiting: Pending[] = [];
     for (const p of pending.values()) {
