@@ -69,6 +69,8 @@ async function engineTime(tb: Backend, userId: string): Promise<number> {
 async function seedUser(tb: Backend, count: number, month: string): Promise<string> {
   const email = `bench-${count}@example.test`;
   const { id } = await tb.createUser(email, PASSWORD, { confirmed: true });
+  // Only an approved account reaches its data.
+  await tb.sql("update public.profiles set status = 'active' where user_id = $1::uuid", [id]);
   await tb.sql(
     `insert into public.transactions (user_id, type, date, amount, category, note)
      select $1::uuid, case when n % 10 = 0 then 'income' else 'expense' end,

@@ -38,10 +38,19 @@ export async function startApp(opts: { env?: Record<string, string> } = {}): Pro
   const url = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(
     process.execPath,
-    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'local', 'start.ts')],
+    ['--import', 'tsx', path.join(ROOT, 'local', 'start.ts')],
     {
       cwd: ROOT,
-      env: { ...process.env, FIRONTAVIK_PORT: String(port), FIRONTAVIK_DATA_DIR: dataDir, ...opts.env },
+      env: {
+        ...process.env,
+        FIRONTAVIK_PORT: String(port),
+        FIRONTAVIK_DATA_DIR: dataDir,
+        // Every journey signs in from this one address, more often than a person would.
+        FIRONTAVIK_SIGNIN_RATE: '100000',
+        FIRONTAVIK_REFRESH_RATE: '100000',
+        FIRONTAVIK_VERIFY_RATE: '100000',
+        ...opts.env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

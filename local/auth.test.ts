@@ -59,13 +59,29 @@ describeEach(ENGINES, 'auth through supabase-js on $name', ({ url: engineUrl }) 
     expect(error?.message).toBe('Invalid login credentials');
   });
 
-  it('rotates refresh tokens and refuses a reused one, ending that session', async () => {
+  it('rotates refresh tokens; five tabs refreshing one token at once all get the same child', async () => {
+    await b.createUser('tabs@example.com', 'rotate-me');
+    const first = (await b.client().auth.signInWithPassword({ email: 'tabs@example.com', password: 'rotate-me' })).data.session!;
+    const tabs = await Promise.all(Array.from({ length: 5 }, () => b.client().auth.refreshSession({ refresh_token: first.refresh_token })));
+    for (const t of tabs) expect(t.error).toBeNull();
+    const children = new Set(tabs.map((t) => t.data.session!.refresh_token));
+    expect(children.size).toBe(1);
+    expect(children.has(first.refresh_token)).toBe(false);
+    const next = await b.client().auth.refreshSession({ refresh_token: [...children][0] });
+    expect(next.error).toBeNull();
+    // Still within the interval, the first token leads down the line to the live one.
+    const late = await b.client().auth.refreshSession({ refresh_token: first.refresh_token });
+    expect(late.data.session?.refresh_token).toBe(next.data.session!.refresh_token);
+  });
+
+  it('refuses a token spent more than ten seconds ago, ending that session', async () => {
     await b.createUser('rot@example.com', 'rotate-me');
     const c = b.client();
     const first = (await c.auth.signInWithPassword({ email: 'rot@example.com', password: 'rotate-me' })).data.session!;
     const second = await c.auth.refreshSession();
     expect(second.error).toBeNull();
     expect(second.data.session!.refresh_token).not.toBe(first.refresh_token);
+    await b.sql("update auth.refresh_tokens set created_at = now() - interval '11 seconds' where user_id = $1::uuid", [first.user.id]);
     const reuse = await b.client().auth.refreshSession({ refresh_token: first.refresh_token });
     expect(reuse.error?.message).toBe('Invalid Refresh Token: Already Used');
     const after = await b.client().auth.refreshSession({ refresh_token: second.data.session!.refresh_token });

@@ -12,7 +12,7 @@ export function loadOrCreateSecret(dataDir: string | null): Uint8Array {
   } catch {
     // first start
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(48).toString('base64url');
   writeFileSync(file, secret, { mode: 0o600, flag: 'w' });
   return new TextEncoder().encode(secret);

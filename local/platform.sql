@@ -9,7 +9,16 @@
 -- The same value is also kept in the row `local.settings` ('admin_email'),
 -- readable by SECURITY DEFINER functions: `local.setting('admin_email')`.
 
-create extension if not exists pgcrypto;
+-- Extensions live in their own schema, as on a hosted project; an earlier
+-- start may have put pgcrypto in public.
+create schema if not exists extensions;
+create extension if not exists pgcrypto with schema extensions;
+do $$
+begin
+  if (select n.nspname from pg_extension e join pg_namespace n on n.oid = e.extnamespace where e.extname = 'pgcrypto') <> 'extensions' then
+    alter extension pgcrypto set schema extensions;
+  end if;
+end $$;
 
 -- Roles belong to the whole server: several databases may be prepared at once,
 -- so a role that appeared meanwhile is no error. service_role is made with
@@ -40,7 +49,6 @@ begin
   end if;
 end $$;
 
-create schema if not exists extensions;
 create schema if not exists local;
 create table if not exists local.settings (name text primary key, value text not null);
 create or replace function local.setting(p_name text) returns text

@@ -2,19 +2,23 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { serveAppFile } from '../host/app-files';
 import { headersForPath } from '../app/lib/page-policy';
+import { requestRateLimit } from './auth/errors';
 import { AuthHandler } from './auth/handler';
 import { Keys } from './auth/keys';
 import type { Engine } from './db/engine';
 import { openEngine, prepareDatabase } from './db/open';
 import { FunctionsHandler, findFunctions } from './functions/handler';
 import { identifyCaller } from './http/caller';
+import { ClientLimits, limitKindOf } from './http/client-limits';
 import type { Caller } from './http/context';
 import { json } from './http/context';
 import { BodyTooLarge, headersOf, readBody, sendWebResponse, toWebRequest } from './http/node-adapter';
 import { lockDataDir } from './data-lock';
+import { privateDataDir } from './data-privacy';
 import { loadOrCreateSecret } from './keys-store';
 import { Mailbox } from './mail/mailbox';
 import { mailboxPage } from './mail/page';
+import { SmtpMailer } from './mail/smtp';
 import { CatalogCache } from './rest/catalog';
 import { RestHandler } from './rest/handler';
 import { isLoopback, type ServerOptions } from './settings';
@@ -27,6 +31,10 @@ export interface RunningServer {
   serviceKey: string;
   engine: Engine;
   mailbox: Mailbox;
+  /** Whether e-mails land in the development mailbox (else they go out through SMTP). */
+  mailboxOn: boolean;
+  /** How many entries of the data folder were readable by others and have been made owner-only. */
+  tightened: number;
   /** Forget cached table and procedure names (after changing the schema directly). */
   invalidateCatalog(): void;
   close(): Promise<void>;
@@ -50,14 +58,21 @@ function withHeaders(response: Response, extra: Record<string, string>): Respons
   }
 }
 
-/** A request as the REST and auth handlers read it; storage and functions get the Web Request, made on demand. */
+/** A request before its body is read: who sends it is known first, so a stranger's body is never read. */
 interface ApiCall {
   method: string;
+  /** The client's address, for per-client limits. */
+  client: string;
   url: URL;
   headers: Headers;
-  body: Buffer;
-  request(): Request;
+  readBody(limit: number): Promise<Buffer>;
 }
+
+/** Largest body a caller without a user's token may send. */
+const ANON_BODY_BYTES = 1024 * 1024;
+
+const tooLargeReply = () =>
+  json(413, { code: 'PGRST413', message: 'Payload Too Large', statusCode: '413', error: 'Payload too large' }, { Connection: 'close' });
 
 /** A raw path with "." or ".." segments, plain or escaped, is refused before routing. */
 function hasDotSegment(rawUrl: string): boolean {
@@ -68,7 +83,18 @@ function hasDotSegment(rawUrl: string): boolean {
   });
 }
 
+function decodable(text: string): boolean {
+  try {
+    decodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  // Users, password hashes and notes live here: owner-only, whatever was there before.
+  const tightened = options.dataDir ? privateDataDir(options.dataDir) : 0;
   const unlock = options.dataDir && !options.databaseUrl ? lockDataDir(options.dataDir) : () => undefined;
   let engine: Engine;
   try {
@@ -84,10 +110,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     unlock();
     throw e;
   }
+  // The embedded engine writes its files readable by all; the folder above keeps them private, and here they become so too.
+  if (options.dataDir) privateDataDir(options.dataDir);
   const keys = await Keys.create(options.jwtSecret ?? loadOrCreateSecret(options.dataDir));
   const mailbox = new Mailbox(engine);
   const catalog = new CatalogCache(engine);
+  const limits = new ClientLimits(options.clientRates);
   const loopback = isLoopback(options.host);
+  // The development mailbox serves only on loopback and only while no real delivery is set up.
+  const mailboxOn = loopback && !options.smtpUrl;
 
   const server: Server = createServer();
   try {
@@ -106,7 +137,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
 
   const restApi = new RestHandler(engine, catalog, { maxRows: options.maxRows });
-  const auth = new AuthHandler(engine, keys, mailbox, {
+  const smtp = options.smtpUrl ? new SmtpMailer(options.smtpUrl, options.mailFrom ?? `ฟีรอนทาวิก <no-reply@${new URL(publicUrl).hostname}>`) : null;
+  const auth = new AuthHandler(engine, keys, smtp ?? mailbox, {
     publicUrl,
     redirectAllow: [...options.redirectAllow, `http://localhost:${port}/`, `http://127.0.0.1:${port}/`],
     minPasswordLength: options.minPasswordLength,
@@ -116,7 +148,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     emailIntervalSeconds: options.emailIntervalSeconds,
     signInFailures: options.signInFailures,
   });
-  const storage = new StorageHandler(engine, { maxUploadBytes: options.maxUploadBytes });
+  const storage = new StorageHandler(engine, { maxUploadBytes: options.maxUploadBytes, maxBodyBytes: options.maxBodyBytes });
   const functions = new FunctionsHandler(findFunctions(options.functionsDir), () => ({
     ...options.functionEnv,
     SUPABASE_URL: url,
@@ -134,7 +166,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   async function api(call: ApiCall, service: string, rest: string): Promise<Response> {
     const { method, url: u, headers } = call;
-    if (method === 'OPTIONS' && service === 'functions') return functions.handle(call.request(), null, rest);
+    if (method === 'OPTIONS' && service === 'functions') return functions.handle(toWebRequest(method, u, headers, Buffer.alloc(0)), null, rest);
     if (method === 'OPTIONS') {
       return new Response(null, {
         status: 204,
@@ -148,6 +180,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const who = await identifyCaller(keys, headers, u);
     let caller: Caller | null = null;
     if (who.ok) caller = who.caller;
+    const limit = caller?.role === 'service_role' ? null : limitKindOf(service, rest, method, u);
+    if (limit && !limits.take(limit, call.client)) {
+      const refused = requestRateLimit();
+      return service === 'rest'
+        ? json(429, { code: refused.code, details: null, hint: null, message: refused.message })
+        : refused.toResponse();
+    }
     const exempt = (service === 'auth' && rest === 'verify') || (service === 'storage' && rest.startsWith('object/public/'));
     if (!who.ok && !exempt) {
       if (who.reason === 'no-key') return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
@@ -157,7 +196,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (service === 'functions') return json(401, { code: 401, message: 'Invalid JWT' });
       return json(401, { code: 'bad_jwt', error_code: 'bad_jwt', msg: 'invalid JWT: unable to parse or verify signature' }, { 'X-Supabase-Api-Version': '2024-01-01' });
     }
-    const plain = () => ({ method, url: u, headers, bodyText: call.body.toString('utf8') });
+    let body: Buffer;
+    try {
+      const limit = service === 'storage' ? await storage.bodyLimit(method, rest) : options.maxBodyBytes;
+      // The anonymous key is public: without a user's token a body is a sign-in form or smaller.
+      body = await call.readBody(caller?.role === 'anon' || caller === null ? Math.min(limit, ANON_BODY_BYTES) : limit);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return tooLargeReply();
+      throw e;
+    }
+    const plain = () => ({ method, url: u, headers, bodyText: body.toString('utf8') });
+    const request = () => toWebRequest(method, u, headers, body);
     switch (service) {
       case 'rest':
         return rest === '' && method === 'GET'
@@ -166,9 +215,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       case 'auth':
         return auth.handle(plain(), caller, rest);
       case 'storage':
-        return storage.handle(call.request(), caller, rest);
+        return storage.handle(request(), caller, rest);
       default:
-        return functions.handle(call.request(), caller, rest);
+        return functions.handle(request(), caller, rest);
     }
   }
 
@@ -197,32 +246,29 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const pathname = rawUrl.split('?')[0];
     const m = /^\/(rest|auth|storage|functions)\/v1(?:\/(.*))?$/.exec(pathname);
     // Page paths go to the page-file server as they are; it refuses escapes itself.
-    if (m && hasDotSegment(rawUrl)) {
+    if (m && (hasDotSegment(rawUrl) || !decodable(pathname))) {
       await sendWebResponse(res, json(400, { message: 'Invalid path', statusCode: '400', error: 'InvalidKey' }), false);
       return;
     }
-    const isUpload = m?.[1] === 'storage';
-    let body: Buffer;
-    try {
-      body = await readBody(req, isUpload ? options.maxUploadBytes + 1024 * 1024 : options.maxBodyBytes);
-    } catch (e) {
-      if (e instanceof BodyTooLarge) {
-        res.setHeader('Connection', 'close');
-        await sendWebResponse(res, json(413, { code: 'PGRST413', message: 'Payload Too Large', statusCode: '413', error: 'Payload too large' }, API_CORS), false);
-        return;
-      }
-      throw e;
-    }
     const target = new URL(rawUrl, url);
     const headers = headersOf(req);
-    let webRequest: Request | null = null;
-    const request = () => (webRequest ??= toWebRequest(method, target, headers, body));
+    let bodyRead = false;
     let response: Response;
     if (m) {
-      response = withHeaders(await api({ method, url: target, headers, body, request }, m[1], m[2] ?? ''), API_CORS);
+      const call: ApiCall = {
+        method,
+        client: req.socket.remoteAddress ?? '',
+        url: target,
+        headers,
+        readBody: (limit) => {
+          bodyRead = true;
+          return readBody(req, limit);
+        },
+      };
+      response = withHeaders(await api(call, m[1], m[2] ?? ''), API_CORS);
     } else if (pathname === '/app-config.json' && (method === 'GET' || method === 'HEAD')) {
       response = appConfig(headers);
-    } else if (loopback && (pathname === '/_local/mail' || pathname === '/_local/mail.json') && method === 'GET') {
+    } else if (mailboxOn && (pathname === '/_local/mail' || pathname === '/_local/mail.json') && method === 'GET') {
       const messages = await mailbox.list();
       response =
         pathname === '/_local/mail.json'
@@ -231,13 +277,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
               headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" },
             });
     } else if (options.distDir && (method === 'GET' || method === 'HEAD')) {
-      response = await serveAppFile(request(), options.distDir);
+      response = await serveAppFile(toWebRequest(method, target, headers, Buffer.alloc(0)), options.distDir);
       const extra: Record<string, string> = {};
       for (const row of headersForPath(pathname)) extra[row.name] = row.value;
       response = withHeaders(response, extra);
     } else {
       response = new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
     }
+    // A body left unread (a refused caller, a page request) is not read after the reply either.
+    const hasBody = req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
+    if ((!bodyRead && hasBody && !req.complete) || response.headers.get('connection') === 'close') res.setHeader('Connection', 'close');
     await sendWebResponse(res, response, method === 'HEAD');
   }
 
@@ -256,13 +305,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     serviceKey: keys.serviceKey,
     engine,
     mailbox,
+    mailboxOn,
+    tightened,
     invalidateCatalog: () => catalog.invalidate(),
     async close() {
       if (closed) return;
       closed = true;
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      smtp?.close();
       await engine.close();
+      if (options.dataDir) privateDataDir(options.dataDir);
       unlock();
     },
   };

@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import type { ClientRates } from './http/client-limits';
 
 /** Everything the local backend can be told; start.ts fills it from the environment. */
 export interface ServerOptions {
@@ -27,10 +28,16 @@ export interface ServerOptions {
   autoconfirm: boolean;
   emailIntervalSeconds: number;
   signInFailures: number;
+  /** Per-client allowances on the auth endpoints, per five minutes. */
+  clientRates: ClientRates;
   bcryptCost: number;
   accessTokenSeconds: number;
   maxBodyBytes: number;
   maxUploadBytes: number;
+  /** smtp:// or smtps:// address (with user and password) for real e-mail; the development mailbox is off then. */
+  smtpUrl?: string;
+  /** Sender of the e-mails sent through SMTP. */
+  mailFrom?: string;
   /** Overrides the stored JWT secret (tests). */
   jwtSecret?: Uint8Array;
 }
@@ -42,6 +49,7 @@ export const DEFAULTS = {
   minPasswordLength: 6,
   emailIntervalSeconds: 60,
   signInFailures: 10,
+  clientRates: { signIn: 30, refresh: 150, verify: 30 } satisfies ClientRates,
   bcryptCost: 10,
   accessTokenSeconds: 3600,
   maxBodyBytes: 10 * 1024 * 1024,
@@ -107,9 +115,16 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, paths: { distDir: string;
     autoconfirm: env.FIRONTAVIK_AUTOCONFIRM === '1' || env.FIRONTAVIK_AUTOCONFIRM === 'true',
     emailIntervalSeconds: intFrom(env.FIRONTAVIK_EMAIL_INTERVAL_SECONDS, DEFAULTS.emailIntervalSeconds),
     signInFailures: intFrom(env.FIRONTAVIK_SIGNIN_FAILURES, DEFAULTS.signInFailures),
+    clientRates: {
+      signIn: intFrom(env.FIRONTAVIK_SIGNIN_RATE, DEFAULTS.clientRates.signIn),
+      refresh: intFrom(env.FIRONTAVIK_REFRESH_RATE, DEFAULTS.clientRates.refresh),
+      verify: intFrom(env.FIRONTAVIK_VERIFY_RATE, DEFAULTS.clientRates.verify),
+    },
     bcryptCost: DEFAULTS.bcryptCost,
     accessTokenSeconds: DEFAULTS.accessTokenSeconds,
     maxBodyBytes: DEFAULTS.maxBodyBytes,
     maxUploadBytes: intFrom(env.FIRONTAVIK_MAX_UPLOAD_BYTES, DEFAULTS.maxUploadBytes),
+    smtpUrl: env.FIRONTAVIK_SMTP_URL || undefined,
+    mailFrom: env.FIRONTAVIK_MAIL_FROM || undefined,
   };
 }

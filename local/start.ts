@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureBuild } from '../scripts/ensure-build';
 import { DIST_DIR } from '../host/app-constants';
 import { startServer } from './server';
+import { smtpHostOf } from './mail/smtp';
 import { optionsFromEnv } from './settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,9 +19,14 @@ async function main(): Promise<void> {
   });
   const server = await startServer(options);
   const where = options.databaseUrl ? 'Postgres (DATABASE_URL)' : options.dataDir;
+  if (server.tightened > 0) {
+    console.log(`โฟลเดอร์ข้อมูลเปิดให้ผู้ใช้อื่นในเครื่องอ่านได้: ปรับ ${server.tightened} รายการให้เจ้าของเท่านั้นเข้าถึงได้แล้ว (${options.dataDir})`);
+  }
   console.log(`ฟีรอนทาวิก พร้อมใช้งานที่ ${server.url}/  (ข้อมูล: ${where}, ${Date.now() - started} ms)`);
-  if (server.url.includes('127.0.0.1') || server.url.includes('localhost')) {
-    console.log(`กล่องจดหมายสำหรับนักพัฒนา: ${server.url}/_local/mail`);
+  if (options.smtpUrl) {
+    console.log(`ส่งอีเมลจริงผ่าน ${smtpHostOf(options.smtpUrl)}`);
+  } else if (server.mailboxOn) {
+    console.log(`กล่องจดหมายสำหรับนักพัฒนา: ${server.url}/_local/mail (โปรแกรมใดในเครื่องนี้ก็อ่านลิงก์ในนั้นได้ — ใช้จริงให้ตั้ง FIRONTAVIK_SMTP_URL)`);
   }
   let stopping = false;
   const stop = (signal: string) => {
@@ -34,6 +40,12 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  // npm runs the script through a shell, which dies of a SIGTERM sent to npm
+  // without passing it on: when the process that started us is gone, stop too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop('ไม่มีโปรแกรมที่สั่งเริ่มแล้ว');
+  }, 500).unref();
 }
 
 main().catch((e: unknown) => {

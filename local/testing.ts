@@ -3,7 +3,7 @@
  *
  * Stable API (other tests build on it):
  *   startTestBackend(opts?: { adminEmail?; maxRows?; env?; databaseUrl?; setupSql?; dataDir?;
- *                             minPasswordLength?; emailIntervalSeconds?; signInFailures?; functionsDir? })
+ *                             minPasswordLength?; emailIntervalSeconds?; signInFailures?; clientRates?; smtpUrl?; functionsDir? })
  *     → TestBackend
  *   TestBackend = {
  *     url, anonKey, serviceKey,
@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { Row } from './db/engine';
+import type { ClientRates } from './http/client-limits';
 import type { MailKind } from './mail/mailbox';
 import { startServer } from './server';
 import { DEFAULTS, bareOptions } from './settings';
@@ -43,11 +44,15 @@ export interface TestBackendOptions {
   /** Shortest time between two e-mails of one kind to one address (default 0 in tests). */
   emailIntervalSeconds?: number;
   signInFailures?: number;
+  /** Per-client allowances on the auth endpoints (default: none that a test reaches). */
+  clientRates?: ClientRates;
   /** Folder of server functions (default supabase/functions). */
   functionsDir?: string | null;
   /** Page files to serve (default none). */
   distDir?: string | null;
   autoconfirm?: boolean;
+  /** Real e-mail through this SMTP server instead of the development mailbox. */
+  smtpUrl?: string;
 }
 
 export interface TestMail {
@@ -92,8 +97,10 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
       minPasswordLength: opts.minPasswordLength ?? DEFAULTS.minPasswordLength,
       functionEnv: opts.env ?? {},
       autoconfirm: opts.autoconfirm ?? false,
+      smtpUrl: opts.smtpUrl,
       emailIntervalSeconds: opts.emailIntervalSeconds ?? 0,
       signInFailures: opts.signInFailures ?? DEFAULTS.signInFailures,
+      clientRates: opts.clientRates ?? { signIn: 1e6, refresh: 1e6, verify: 1e6 },
       // Cheaper hashing keeps fixtures fast; the algorithm is the same.
       bcryptCost: 4,
     }),

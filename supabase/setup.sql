@@ -74,6 +74,29 @@ as $$
   )
 $$;
 
+-- ---------------------------------------------------------------------------
+-- Account status: only an active account reaches its own data
+-- ---------------------------------------------------------------------------
+
+-- Owner policies of the finance tables, the usage log and both buckets call
+-- this: a pending account has not been approved yet and a disabled one was
+-- shut, even while its access token still lives. Definer rights, as for
+-- is_admin(), so it reads the caller's row without the profiles policy.
+create or replace function public.is_active_account()
+returns boolean
+language sql
+stable
+security definer
+set search_path = ''
+as $$
+  select exists (
+    select 1 from public.profiles
+    where user_id = auth.uid() and status = 'active'
+  )
+$$;
+revoke all on function public.is_active_account() from public, anon;
+grant execute on function public.is_active_account() to authenticated, service_role;
+
 -- Keeps a profile row for every account. Administrator rights follow the
 -- e-mail at sign-up, once it is confirmed, so nobody gains them with an
 -- address they cannot read; later sign-in links (which touch the
@@ -95,7 +118,12 @@ declare
 begin
   insert into public.profiles (user_id, email, display_name)
   values (new.id, new.email, nullif(btrim(coalesce(new.raw_user_meta_data ->> 'display_name', '')), ''))
-  on conflict (user_id) do update set email = excluded.email, updated_at = now();
+  on conflict (user_id) do update
+    set email = excluded.email,
+        -- an address confirmed just now keeps the name of the sign-up that was
+        -- confirmed, not of an earlier one by somebody else
+        display_name = case when v_newly then excluded.display_name else public.profiles.display_name end,
+        updated_at = now();
 
   if v_is_admin then
     update public.profiles
@@ -291,7 +319,8 @@ begin
     execute format('drop policy if exists %I on public.%I', t || '_own_rows', t);
     execute format(
       'create policy %I on public.%I for all to authenticated '
-      'using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()))',
+      'using (user_id = (select auth.uid()) and (select public.is_active_account())) '
+      'with check (user_id = (select auth.uid()) and (select public.is_active_account()))',
       t || '_own_rows', t);
     execute format('revoke all on public.%I from public, anon, authenticated', t);
     execute format('grant select, insert, update, delete on public.%I to authenticated', t);
@@ -306,11 +335,12 @@ alter table public.ocr_usage enable row level security;
 drop policy if exists ocr_usage_select on public.ocr_usage;
 create policy ocr_usage_select on public.ocr_usage
   for select to authenticated
-  using (user_id = (select auth.uid()));
+  using (user_id = (select auth.uid()) and (select public.is_active_account()));
 drop policy if exists ocr_usage_delete on public.ocr_usage;
 create policy ocr_usage_delete on public.ocr_usage
   for delete to authenticated
-  using (user_id = (select auth.uid()) and used_on < (now() at time zone 'Asia/Bangkok')::date);
+  using (user_id = (select auth.uid()) and (select public.is_active_account())
+         and used_on < (now() at time zone 'Asia/Bangkok')::date);
 revoke all on public.ocr_usage from public, anon, authenticated;
 grant select, delete on public.ocr_usage to authenticated;
 grant all on public.ocr_usage to service_role;
@@ -574,7 +604,7 @@ grant execute on function public.resolve_login(text, text) to anon, authenticate
 grant execute on function public.claim_ocr_use(uuid, integer) to service_role;
 
 -- ---------------------------------------------------------------------------
--- Storage: private buckets, images only, each user in their own folder
+-- Storage: private buckets, images only, each active user in their own folder
 -- ---------------------------------------------------------------------------
 
 insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
@@ -589,7 +619,8 @@ on conflict (id) do update
 drop policy if exists firontavik_own_folder_select on storage.objects;
 create policy firontavik_own_folder_select on storage.objects
   for select to authenticated
-  using (bucket_id in ('avatars', 'slips') and (storage.foldername(name))[1] = (select auth.uid())::text);
+  using (bucket_id in ('avatars', 'slips') and (storage.foldername(name))[1] = (select auth.uid())::text
+         and (select public.is_active_account()));
 
 -- New objects lie directly in the caller's folder: "{user id}/{file}".
 drop policy if exists firontavik_own_folder_insert on storage.objects;
@@ -598,21 +629,25 @@ create policy firontavik_own_folder_insert on storage.objects
   with check (
     bucket_id in ('avatars', 'slips')
     and array_length(storage.foldername(name), 1) = 1
-    and (storage.foldername(name))[1] = (select auth.uid())::text);
+    and (storage.foldername(name))[1] = (select auth.uid())::text
+    and (select public.is_active_account()));
 
 drop policy if exists firontavik_own_folder_update on storage.objects;
 create policy firontavik_own_folder_update on storage.objects
   for update to authenticated
-  using (bucket_id in ('avatars', 'slips') and (storage.foldername(name))[1] = (select auth.uid())::text)
+  using (bucket_id in ('avatars', 'slips') and (storage.foldername(name))[1] = (select auth.uid())::text
+         and (select public.is_active_account()))
   with check (
     bucket_id in ('avatars', 'slips')
     and array_length(storage.foldername(name), 1) = 1
-    and (storage.foldername(name))[1] = (select auth.uid())::text);
+    and (storage.foldername(name))[1] = (select auth.uid())::text
+    and (select public.is_active_account()));
 
 drop policy if exists firontavik_own_folder_delete on storage.objects;
 create policy firontavik_own_folder_delete on storage.objects
   for delete to authenticated
-  using (bucket_id in ('avatars', 'slips') and (storage.foldername(name))[1] = (select auth.uid())::text);
+  using (bucket_id in ('avatars', 'slips') and (storage.foldername(name))[1] = (select auth.uid())::text
+         and (select public.is_active_account()));
 
 -- ---------------------------------------------------------------------------
 -- The administrator's row: you should see your e-mail with role = admin.

@@ -54,7 +54,9 @@ export async function startFinanceKit(options?: Parameters<typeof startTestBacke
     async signInNewUser(label = 'user') {
       const email = `${label}-${++userCount}-${Date.now()}@example.test`;
       const password = 'Tx-Strong-Pass-9';
-      await tb.createUser(email, password, { confirmed: true });
+      const { id } = await tb.createUser(email, password, { confirmed: true });
+      // Only an approved account reaches its data.
+      await tb.sql("update public.profiles set status = 'active' where user_id = $1::uuid", [id]);
       const { data, error } = await backend().auth.signInWithPassword({ email, password });
       if (error || !data.user) throw new Error(`sign-in failed: ${error?.message}`);
       useSessionStore.setState({

@@ -19,12 +19,14 @@ export function ProtectedShell() {
   const financeLoaded = useFinanceHasLoaded();
   const userId = user?.id ?? null;
 
-  // Also for a blocked user, so their (empty) data is loaded like anyone's.
-  useEffect(() => {
-    if (userId) startUserDataLoads(userId);
-  }, [userId]);
-
   const gate = decideGate({ hasUser: user !== null, profileLoaded, permissionsInstalled, profile });
+  // Not for a pending or disabled account: the backend refuses it its data,
+  // so loading (and seeding) could only fail behind the blocked screen.
+  const mayLoad = profileLoaded && gate.kind !== 'blocked';
+  useEffect(() => {
+    if (userId && mayLoad) startUserDataLoads(userId);
+  }, [userId, mayLoad]);
+
   if (gate.kind === 'redirect-login') return <Navigate to="/login" replace />;
   if (gate.kind === 'blocked') return <BlockedScreen reason={gate.reason} />;
 

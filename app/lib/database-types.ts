@@ -319,6 +319,7 @@ export type Database = {
       admin_email: { Args: never; Returns: string }
       all_page_ids: { Args: never; Returns: string[] }
       claim_ocr_use: { Args: { p_user_id: string; p_daily_limit: number }; Returns: string }
+      is_active_account: { Args: never; Returns: boolean }
       is_admin: { Args: never; Returns: boolean }
       is_iso_date: { Args: { v: string }; Returns: boolean }
       rename_category: { Args: { p_id: string; p_name: string }; Returns: undefined }

@@ -32,6 +32,7 @@ describe('avatar pictures in the bucket', () => {
 
   it('fetches a picture once, remembers a failure, and forgets a removed one', async () => {
     const { id } = await be.createUser('pic@firontavik.test', 'Kh0ng-Sanuk-42');
+    await be.sql("update public.profiles set status = 'active' where user_id = $1::uuid", [id]);
     const client = configureBackend(
       { url: be.url, anonKey: be.anonKey },
       { auth: { persistSession: false }, realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket } },

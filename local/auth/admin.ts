@@ -2,6 +2,7 @@ import type { Engine } from '../db/engine';
 import { AuthError, invalidEmail } from './errors';
 import type { AuthSettings } from './handler';
 import { parseGoDuration } from './limits';
+import { hashPassword } from './passwords';
 import { checkPassword, obj, ok, parseJsonBody, str } from './request';
 import { EMAIL_RE, USER_JSON, UUID_RE, type UserRecord, userById } from './users';
 
@@ -59,14 +60,14 @@ export class AdminUsers {
     const password = str(body.password);
     if (password !== undefined) checkPassword(password, this.settings.minPasswordLength);
     const meta = obj(body.user_metadata) ?? obj(body.data) ?? {};
+    const hash = password === undefined ? null : await hashPassword(password, this.settings.bcryptCost);
     const user = await this.engine.withTx(null, null, async (tx) => {
       const existing = await tx.query('select 1 from auth.users where lower(email) = $1', [email]);
       if (existing.length) return null;
       const rows = await tx.query<{ id: string }>(
         `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
-         values ($1, case when $2::text is null then null else crypt($2, gen_salt('bf', $3::int)) end, $4::jsonb,
-                 case when $5::boolean then now() end) returning id::text as id`,
-        [email, password ?? null, this.settings.bcryptCost, JSON.stringify(meta), body.email_confirm === true],
+         values ($1, $2, $3::jsonb, case when $4::boolean then now() end) returning id::text as id`,
+        [email, hash, JSON.stringify(meta), body.email_confirm === true],
       );
       return userById(tx, rows[0].id);
     });
@@ -86,6 +87,7 @@ export class AdminUsers {
     }
     const password = str(body.password);
     if (password !== undefined) checkPassword(password, this.settings.minPasswordLength);
+    const hash = password === undefined ? null : await hashPassword(password, this.settings.bcryptCost);
     const meta = obj(body.user_metadata);
     const appMeta = obj(body.app_metadata);
     const user = await this.engine.withTx(null, null, async (tx) => {
@@ -100,11 +102,8 @@ export class AdminUsers {
         // A ban also ends every session, so no refresh token keeps it alive.
         if (banSeconds !== null) await tx.query('delete from auth.sessions where user_id = $1::uuid', [id]);
       }
-      if (password !== undefined) {
-        await tx.query(
-          `update auth.users set encrypted_password = crypt($2, gen_salt('bf', $3::int)), updated_at = now() where id = $1::uuid`,
-          [id, password, this.settings.bcryptCost],
-        );
+      if (hash !== null) {
+        await tx.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1::uuid', [id, hash]);
       }
       if (body.email_confirm === true) {
         await tx.query('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1::uuid', [id]);

@@ -1,7 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { Claims, Engine, Tx } from '../db/engine';
 import type { Caller } from '../http/context';
-import type { Mailbox, MailKind } from '../mail/mailbox';
+import type { MailKind, MailSender } from '../mail/mailbox';
 import {
   AuthError, badJwt, emailNotConfirmed, emailRateLimit, invalidCredentials, invalidEmail, notAdmin, requestRateLimit,
   userBanned,
@@ -9,6 +9,7 @@ import {
 import { AdminUsers } from './admin';
 import type { Keys } from './keys';
 import { RateLimiter } from './limits';
+import { PasswordChecker, hashPassword } from './passwords';
 import { checkPassword, obj, ok, parseJsonBody, str } from './request';
 import { EMAIL_RE, UUID_RE, type UserRecord, userById } from './users';
 
@@ -37,6 +38,9 @@ interface AuthRequest {
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const newToken = () => randomBytes(32).toString('base64url');
 
+/** How long a spent refresh token still yields its session's current one (two tabs refreshing at once), as on a hosted project. */
+const REFRESH_REUSE_SECONDS = 10;
+
 interface Session {
   access_token: string;
   token_type: 'bearer';
@@ -50,16 +54,23 @@ export class AuthHandler {
   private readonly failures: RateLimiter;
   private readonly mails: RateLimiter;
   private readonly adminUsers: AdminUsers;
+  private readonly passwords: PasswordChecker;
+  // Each child refresh token follows from its parent and a key only this
+  // server holds, so a parent spent moments ago leads to its child again
+  // although only digests are stored.
+  private readonly childKey: Buffer;
 
   constructor(
     private readonly engine: Engine,
     private readonly keys: Keys,
-    private readonly mailbox: Mailbox,
+    private readonly mailer: MailSender,
     private readonly settings: AuthSettings,
   ) {
     this.failures = new RateLimiter(settings.signInFailures, 5 * 60_000);
     this.mails = new RateLimiter(1, settings.emailIntervalSeconds * 1000);
     this.adminUsers = new AdminUsers(engine, settings);
+    this.passwords = new PasswordChecker(settings.bcryptCost);
+    this.childKey = keys.derive('refresh-token-children');
   }
 
   async handle(req: AuthRequest, caller: Caller | null, path: string): Promise<Response> {
@@ -97,18 +108,27 @@ export class AuthHandler {
 
   // --- sessions ----------------------------------------------------------
 
-  private async issueSession(tx: Tx, userId: string, amr: string, sessionId?: string, parent?: string): Promise<Session> {
+  /**
+   * A new access token for the user. Without a session id a new session
+   * starts; with a parent its child refresh token is stored; with `current`
+   * that stored refresh token is handed out again.
+   */
+  private async issueSession(
+    tx: Tx, userId: string, amr: string, sessionId?: string, parent?: string, current?: string,
+  ): Promise<Session> {
     let sid = sessionId;
     if (!sid) {
       sid = (await tx.query<{ id: string }>('insert into auth.sessions (user_id) values ($1::uuid) returning id::text as id', [userId]))[0].id;
     } else {
       await tx.query('update auth.sessions set updated_at = now() where id = $1::uuid', [sid]);
     }
-    const refresh = newToken();
-    await tx.query(
-      'insert into auth.refresh_tokens (token_hash, user_id, session_id, parent) values ($1, $2::uuid, $3::uuid, $4)',
-      [sha256(refresh), userId, sid, parent ?? null],
-    );
+    const refresh = current ?? (parent ? this.childOf(parent) : newToken());
+    if (current === undefined) {
+      await tx.query(
+        'insert into auth.refresh_tokens (token_hash, user_id, session_id, parent) values ($1, $2::uuid, $3::uuid, $4)',
+        [sha256(refresh), userId, sid, parent ? sha256(parent) : null],
+      );
+    }
     const user = await userById(tx, userId);
     if (!user) throw invalidCredentials();
     const claims: Claims = {
@@ -149,25 +169,24 @@ export class AuthHandler {
     const password = str(body.password);
     if (!email || password === undefined) throw new AuthError(400, 'validation_failed', 'missing email or phone');
     if (!this.failures.allowed(email)) throw requestRateLimit();
-    const outcome = await this.engine.withTx(null, null, async (tx) => {
-      const rows = await tx.query<{ id: string; ok: boolean; confirmed: boolean; banned: boolean }>(
-        `select u.id::text as id, u.encrypted_password = crypt($2, u.encrypted_password) as ok,
+    const [u] = await this.engine.withTx(null, null, (tx) =>
+      tx.query<{ id: string; hash: string | null; confirmed: boolean; banned: boolean }>(
+        `select u.id::text as id, u.encrypted_password as hash,
                 u.email_confirmed_at is not null as confirmed, coalesce(u.banned_until > now(), false) as banned
            from auth.users u where lower(u.email) = $1`,
-        [email, password],
-      );
-      const u = rows[0];
-      if (!u) {
-        // Hash anyway, so an unknown address costs as long as a wrong password.
-        await tx.query("select crypt($1, gen_salt('bf', $2::int))", [password, this.settings.bcryptCost]);
-        return 'invalid' as const;
-      }
-      if (!u.ok) return 'invalid' as const;
-      if (u.banned) return 'banned' as const;
-      if (!u.confirmed) return 'unconfirmed' as const;
-      await tx.query('update auth.users set last_sign_in_at = now() where id = $1::uuid', [u.id]);
-      return this.issueSession(tx, u.id, 'password');
-    });
+        [email],
+      ),
+    );
+    // The hash is checked outside any transaction, off the request thread.
+    const matches = await this.passwords.matches(password, u?.hash);
+    const outcome =
+      !u || !matches ? ('invalid' as const)
+      : u.banned ? ('banned' as const)
+      : !u.confirmed ? ('unconfirmed' as const)
+      : await this.engine.withTx(null, null, async (tx) => {
+          await tx.query('update auth.users set last_sign_in_at = now() where id = $1::uuid', [u.id]);
+          return this.issueSession(tx, u.id, 'password');
+        });
     if (outcome === 'invalid') {
       this.failures.record(email);
       throw invalidCredentials();
@@ -191,19 +210,45 @@ export class AuthHandler {
       );
       const rt = rows[0];
       if (!rt) return 'missing' as const;
+      if (rt.banned) return 'banned' as const;
       if (rt.revoked) {
-        // A spent token came back: someone holds a copy. End that whole session.
+        const current = await this.currentDescendant(tx, token);
+        if (current) return this.issueSession(tx, rt.user_id, 'token', rt.session_id, undefined, current);
+        // A token spent long ago came back: someone holds a copy. End that whole session.
         await tx.query('delete from auth.sessions where id = $1::uuid', [rt.session_id]);
         return 'reused' as const;
       }
-      if (rt.banned) return 'banned' as const;
       await tx.query('update auth.refresh_tokens set revoked = true where id = $1::bigint', [rt.id]);
-      return this.issueSession(tx, rt.user_id, 'token', rt.session_id, sha256(token));
+      return this.issueSession(tx, rt.user_id, 'token', rt.session_id, token);
     });
     if (outcome === 'missing') throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
     if (outcome === 'reused') throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     if (outcome === 'banned') throw userBanned();
     return ok(outcome);
+  }
+
+  private childOf(parent: string): string {
+    return createHmac('sha256', this.childKey).update(parent).digest('base64url');
+  }
+
+  /**
+   * For a spent token whose child was made within the reuse interval: the
+   * session's live refresh token down that line, or null.
+   */
+  private async currentDescendant(tx: Tx, spent: string): Promise<string | null> {
+    let token = spent;
+    for (let step = 0; step < 20; step++) {
+      const child = this.childOf(token);
+      const [row] = await tx.query<{ revoked: boolean; recent: boolean }>(
+        `select revoked, created_at > now() - make_interval(secs => $3) as recent
+           from auth.refresh_tokens where token_hash = $1 and parent = $2`,
+        [sha256(child), sha256(token), REFRESH_REUSE_SECONDS],
+      );
+      if (!row || (step === 0 && !row.recent)) return null;
+      if (!row.revoked) return child;
+      token = child;
+    }
+    return null;
   }
 
   private async logout(req: AuthRequest, caller: Caller): Promise<Response> {
@@ -255,17 +300,22 @@ export class AuthHandler {
       throw new AuthError(422, 'email_change_not_supported', 'Changing the e-mail address is not supported');
     }
     if (password !== undefined) checkPassword(password, this.settings.minPasswordLength);
+    let newHash: string | null = null;
+    if (password !== undefined) {
+      const [row] = await this.engine.withTx(null, null, (tx) =>
+        tx.query<{ hash: string | null }>('select encrypted_password as hash from auth.users where id = $1::uuid', [sub]),
+      );
+      if (row?.hash && (await this.passwords.matches(password, row.hash))) {
+        throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
+      }
+      newHash = await hashPassword(password, this.settings.bcryptCost);
+    }
+    const sid = typeof caller.claims.session_id === 'string' && UUID_RE.test(caller.claims.session_id) ? caller.claims.session_id : null;
     const updated = await this.engine.withTx(null, null, async (tx) => {
-      if (password !== undefined) {
-        const same = await tx.query<{ same: boolean }>(
-          'select encrypted_password = crypt($2, encrypted_password) as same from auth.users where id = $1::uuid',
-          [sub, password],
-        );
-        if (same[0]?.same) return 'same' as const;
-        await tx.query(
-          'update auth.users set encrypted_password = crypt($2, gen_salt(\'bf\', $3::int)), updated_at = now() where id = $1::uuid',
-          [sub, password, this.settings.bcryptCost],
-        );
+      if (newHash !== null) {
+        await tx.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1::uuid', [sub, newHash]);
+        // A new password ends every other sign-in, so a reset locks out whoever knew the old one.
+        await tx.query('delete from auth.sessions where user_id = $1::uuid and id is distinct from $2::uuid', [sub, sid]);
       }
       if (data) {
         await tx.query(
@@ -275,9 +325,6 @@ export class AuthHandler {
       }
       return userById(tx, sub);
     });
-    if (updated === 'same') {
-      throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
-    }
     return ok(updated);
   }
 
@@ -316,6 +363,15 @@ export class AuthHandler {
     return `${this.settings.publicUrl}/auth/v1/verify?${q.toString()}`;
   }
 
+  private async deliver(email: string, kind: MailKind, link: string): Promise<void> {
+    try {
+      await this.mailer.send(email, kind, link);
+    } catch (e) {
+      console.error('[local] e-mail not sent:', e instanceof Error ? e.message : e);
+      throw new AuthError(500, 'unexpected_failure', kind === 'signup' ? 'Error sending confirmation email' : 'Error sending recovery email');
+    }
+  }
+
   private mailAllowed(email: string, kind: MailKind): void {
     const key = `${kind}:${email}`;
     if (!this.mails.allowed(key)) throw emailRateLimit();
@@ -331,20 +387,30 @@ export class AuthHandler {
     checkPassword(password, this.settings.minPasswordLength);
     const data = obj(body.data) ?? {};
     const redirect = this.redirectFor(req.url.searchParams.get('redirect_to'));
+    const hash = await hashPassword(password, this.settings.bcryptCost);
     const result = await this.engine.withTx(null, null, async (tx) => {
       const existing = await tx.query<{ id: string; confirmed: boolean }>(
-        'select id::text as id, email_confirmed_at is not null as confirmed from auth.users where lower(email) = $1',
+        'select id::text as id, email_confirmed_at is not null as confirmed from auth.users where lower(email) = $1 for update',
         [email],
       );
       if (existing[0]?.confirmed) return 'exists' as const;
       let id = existing[0]?.id;
-      if (!id) {
+      if (id) {
+        // Nobody has proved the address yet: whoever signs up last and follows
+        // the newest link holds the password they chose. Every earlier link dies.
+        await tx.query(
+          'update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now() where id = $1::uuid',
+          [id, hash, JSON.stringify(data)],
+        );
+        await tx.query('delete from auth.one_time_tokens where user_id = $1::uuid', [id]);
+        await tx.query('delete from auth.sessions where user_id = $1::uuid', [id]);
+      } else {
         id = (
           await tx.query<{ id: string }>(
             `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
-             values ($1, crypt($2, gen_salt('bf', $3::int)), $4::jsonb, case when $5::boolean then now() end)
+             values ($1, $2, $3::jsonb, case when $4::boolean then now() end)
              returning id::text as id`,
-            [email, password, this.settings.bcryptCost, JSON.stringify(data), this.settings.autoconfirm],
+            [email, hash, JSON.stringify(data), this.settings.autoconfirm],
           )
         )[0].id;
       }
@@ -355,7 +421,7 @@ export class AuthHandler {
     });
     if (result === 'exists') throw new AuthError(422, 'user_already_exists', 'User already registered');
     if ('access_token' in result) return ok(result);
-    await this.mailbox.send(email, 'signup', result.link);
+    await this.deliver(email, 'signup', result.link);
     const user = await this.engine.withTx(null, null, (tx) => userById(tx, result.id));
     return ok(user);
   }
@@ -371,7 +437,7 @@ export class AuthHandler {
       if (!u || (onlyUnconfirmed && u.confirmed)) return null;
       return this.sendLink(tx, u.id, email, kind, redirect);
     });
-    if (link) await this.mailbox.send(email, kind, link);
+    if (link) await this.deliver(email, kind, link);
   }
 
   private async recover(req: AuthRequest): Promise<Response> {

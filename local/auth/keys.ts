@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Claims, DbRole } from '../db/engine';
 import { ROLES } from '../db/engine';
@@ -23,6 +24,11 @@ export class Keys {
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .sign(secret);
     return new Keys(secret, await project('anon'), await project('service_role'));
+  }
+
+  /** A key for one purpose, from the secret: the same across restarts, useless for signing tokens. */
+  derive(purpose: string): Buffer {
+    return createHmac('sha256', this.secret).update(purpose).digest();
   }
 
   async sign(claims: Claims, expiresInSeconds: number): Promise<{ token: string; exp: number }> {

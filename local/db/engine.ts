@@ -46,15 +46,25 @@ export function isPgError(e: unknown): e is PgError {
 
 export const ROLES: readonly DbRole[] = ['anon', 'authenticated', 'service_role'];
 
+/**
+ * The statement time limits a hosted project gives its API roles. Postgres
+ * applies a role's own settings only at log-in, not after SET ROLE, so each
+ * transaction sets its limit itself (as PostgREST does). The embedded engine
+ * ignores them: there the REST layer refuses what could run long.
+ */
+export const ROLE_TIME_LIMITS: Partial<Record<DbRole, string>> = { anon: '3s', authenticated: '8s' };
+
 /** The settings every transaction starts with; the values are bind parameters. */
 export const TX_SETTINGS_SQL =
   "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), " +
-  "set_config('request.jwt.claim.role', $3, true), set_config('app.admin_email', $4, true), set_config('role', $5, true)";
+  "set_config('request.jwt.claim.role', $3, true), set_config('app.admin_email', $4, true), set_config('role', $5, true), " +
+  "set_config('statement_timeout', coalesce(nullif($6, ''), current_setting('statement_timeout')), true)";
 
 export function txSettingsParams(role: DbRole | null, claims: Claims | null, settings: EngineSettings): unknown[] {
   const sub = claims && typeof claims.sub === 'string' ? claims.sub : '';
   const claimRole = claims && typeof claims.role === 'string' ? claims.role : '';
   // Only the three fixed role names ever reach set_config('role').
   const dbRole = role === null ? 'none' : ROLES.includes(role) ? role : 'anon';
-  return [claims ? JSON.stringify(claims) : '', sub, claimRole, settings.adminEmail, dbRole];
+  const timeLimit = role === null ? '' : (ROLE_TIME_LIMITS[role] ?? '');
+  return [claims ? JSON.stringify(claims) : '', sub, claimRole, settings.adminEmail, dbRole, timeLimit];
 }

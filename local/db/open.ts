@@ -12,7 +12,7 @@ export async function openEngine(opts: { databaseUrl?: string; dataDir: string |
   if (opts.databaseUrl) return openPostgres(opts.databaseUrl, settings);
   if (opts.dataDir) {
     const dir = path.join(opts.dataDir, 'pgdata');
-    mkdirSync(dir, { recursive: true });
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
     return openPglite(dir, settings);
   }
   return openPglite(undefined, settings);

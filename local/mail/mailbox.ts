@@ -10,15 +10,24 @@ export interface MailMessage {
   created_at: string;
 }
 
-const SUBJECTS: Record<MailKind, string> = {
+/** Whatever delivers the confirmation and reset e-mails. */
+export interface MailSender {
+  send(to: string, kind: MailKind, link: string): Promise<void>;
+}
+
+export const SUBJECTS: Record<MailKind, string> = {
   signup: 'ยืนยันอีเมลของคุณ — ฟีรอนทาวิก',
   recovery: 'ตั้งรหัสผ่านใหม่ — ฟีรอนทาวิก',
 };
 
 const KEEP = 1000;
 
-/** Keeps every e-mail the backend would send; in local mode nothing leaves the machine. */
-export class Mailbox {
+/**
+ * The development mailbox: keeps every e-mail the backend would send, and
+ * nothing leaves the machine. Any process on this machine can read the links
+ * in it, so it is for development only; real use sends through SMTP.
+ */
+export class Mailbox implements MailSender {
   constructor(private readonly engine: Engine) {}
 
   async send(to: string, kind: MailKind, link: string): Promise<void> {

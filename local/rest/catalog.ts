@@ -104,13 +104,18 @@ async function loadCatalog(engine: Engine): Promise<Catalog> {
   });
 }
 
-/** Caches the catalog; the REST handler reloads it once when a name is missing, so new tables show up. */
+/** A missing name reloads the catalog at most this often, so made-up names cost a lookup, not a reload. */
+const MISS_RELOAD_MS = 5000;
+
+/** Caches the catalog; a missing name reloads it (at most every few seconds), so new tables show up. */
 export class CatalogCache {
   private current: Promise<Catalog> | null = null;
-  constructor(private readonly engine: Engine) {}
+  private loadedAt = 0;
+  constructor(private readonly engine: Engine, private readonly now: () => number = Date.now) {}
 
   get(): Promise<Catalog> {
     if (!this.current) {
+      this.loadedAt = this.now();
       this.current = loadCatalog(this.engine);
       this.current.catch(() => (this.current = null));
     }
@@ -119,6 +124,14 @@ export class CatalogCache {
 
   invalidate(): void {
     this.current = null;
+  }
+
+  /** After a name was not found: true when the catalog was reloaded, so the request is worth another try. */
+  async reloadAfterMiss(): Promise<boolean> {
+    if (this.current && this.now() - this.loadedAt < MISS_RELOAD_MS) return false;
+    this.current = null;
+    await this.get();
+    return true;
   }
 
   async functions(name: string): Promise<DbFunction[]> {

@@ -73,8 +73,7 @@ export class RestHandler {
       try {
         return await this.dispatch(req, caller, subPath);
       } catch (e) {
-        if (!(e instanceof RestError && e.catalogMiss)) throw e;
-        this.catalog.invalidate();
+        if (!(e instanceof RestError && e.catalogMiss) || !(await this.catalog.reloadAfterMiss())) throw e;
         return await this.dispatch(req, caller, subPath);
       }
     } catch (e) {
@@ -299,6 +298,8 @@ export class RestHandler {
       sql = `select to_json(${call})::text as body, 1 as n from ${from}`;
     }
     const reply = await this.engine.withTx(caller.role, caller.claims, async (tx) => {
+      // A procedure called by GET or HEAD may read only, as on a hosted project.
+      if (req.method !== 'POST') await tx.query('set transaction read only');
       const [row] = await tx.query<{ body: string | null; n: number }>(sql, params.values);
       if (fn.returnType === 'void') return { body: null, n: 0 };
       if (fn.returnsSet && single && row.n !== 1) throw pgrst116(row.n);

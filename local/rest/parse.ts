@@ -4,12 +4,17 @@ import { parseError } from './errors';
 // the builder checks every name against the catalog and binds every value.
 
 export type Operator =
-  | 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'match' | 'imatch'
+  | 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike'
   | 'in' | 'is' | 'cs' | 'cd' | 'ov' | 'isdistinct';
 
 const OPERATORS = new Set<string>([
-  'eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'in', 'is', 'cs', 'cd', 'ov', 'isdistinct',
+  'eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'in', 'is', 'cs', 'cd', 'ov', 'isdistinct',
 ]);
+
+// A regular expression with back-references can keep the engine busy for
+// minutes on a short text, and the embedded engine cannot stop a statement:
+// the app never filters by pattern, so nobody may.
+const REFUSED = new Set<string>(['match', 'imatch']);
 
 export type Condition =
   | { kind: 'op'; column: string; op: Operator; negate: boolean; value: string; list: string[] }
@@ -69,6 +74,9 @@ function parseOperation(column: string, text: string, inLogic: boolean): Conditi
   }
   const dot = rest.indexOf('.');
   const op = dot < 0 ? rest : rest.slice(0, dot);
+  if (REFUSED.has(op)) {
+    throw parseError(`"failed to parse filter (${text})"`, `the ${op} operator (regular expressions) is not served here`);
+  }
   if (!OPERATORS.has(op) || dot < 0) {
     throw parseError(`"failed to parse filter (${text})" (line 1, column 1)`, `unknown operator in ${text}`);
   }
@@ -82,32 +90,76 @@ function parseOperation(column: string, text: string, inLogic: boolean): Conditi
   return { kind: 'op', column, op: op as Operator, negate, value: inLogic ? unquote(raw) : raw, list: [] };
 }
 
-/** A logic tree: the text inside `or=(...)`, `and(...)`. */
+/** Deepest nesting of and(...)/or(...) a filter may have; hosted clients never come near it. */
+export const MAX_LOGIC_DEPTH = 32;
+
+const logicError = (details: string) => parseError('"failed to parse logic tree"', details);
+
+/**
+ * A logic tree: the text inside `or=(...)`, `and(...)`. One pass over the
+ * text, so the cost grows with its length, never with its depth squared.
+ */
 function parseLogic(kind: 'and' | 'or', negate: boolean, text: string): Condition {
-  if (!text.startsWith('(') || !text.endsWith(')')) throw parseError('"failed to parse logic tree"', text);
-  const parts = splitTopLevel(text.slice(1, -1));
-  const items = parts.map((part) => {
-    let p = part.trim();
-    let neg = false;
-    if (p.startsWith('not.')) {
-      neg = true;
-      p = p.slice(4);
+  let at = 0;
+  const group = (depth: number): Condition[] => {
+    if (depth > MAX_LOGIC_DEPTH) throw logicError(`nested deeper than ${MAX_LOGIC_DEPTH} levels`);
+    if (text[at] !== '(') throw logicError(text);
+    at++;
+    const items: Condition[] = [];
+    for (;;) {
+      items.push(item(depth));
+      const ch = text[at++];
+      if (ch === ')') return items;
+      if (ch !== ',') throw logicError(text);
     }
-    const m = /^(and|or)(\(.*\))$/s.exec(p);
-    if (m) return parseLogic(m[1] as 'and' | 'or', neg, m[2]);
+  };
+  const item = (depth: number): Condition => {
+    while (text[at] === ' ') at++;
+    let neg = false;
+    if (text.startsWith('not.', at)) {
+      neg = true;
+      at += 4;
+    }
+    for (const k of ['and', 'or'] as const) {
+      if (text.startsWith(`${k}(`, at)) {
+        at += k.length;
+        return { kind: k, negate: neg, items: group(depth + 1) };
+      }
+    }
+    // A leaf runs to the next comma or closing parenthesis outside quotes and lists.
+    const start = at;
+    let nested = 0;
+    let quoted = false;
+    for (; at < text.length; at++) {
+      const ch = text[at];
+      if (quoted) {
+        if (ch === '\\') at++;
+        else if (ch === '"') quoted = false;
+      } else if (ch === '"') quoted = true;
+      else if (ch === '(') nested++;
+      else if (ch === ')' && nested > 0) nested--;
+      else if ((ch === ',' || ch === ')') && nested === 0) break;
+    }
+    const p = text.slice(start, at).trim();
     const dot = p.indexOf('.');
-    if (dot <= 0) throw parseError('"failed to parse logic tree"', p);
+    if (dot <= 0) throw logicError(p);
     return parseOperation(p.slice(0, dot), (neg ? 'not.' : '') + p.slice(dot + 1), true);
-  });
+  };
+  const items = group(1);
+  if (at !== text.length) throw logicError(text);
   return { kind, negate, items };
 }
 
 export function parseSelect(text: string | null): SelectItem[] | '*' {
   if (text === null || text.trim() === '' || text.trim() === '*') return '*';
   const items: SelectItem[] = [];
+  let star = false;
   for (const part of splitTopLevel(text)) {
     const p = part.trim();
-    if (p === '*') return '*';
+    if (p === '*') {
+      star = true;
+      continue;
+    }
     if (p.includes('(') || p.includes('::') || p.includes('->')) {
       throw parseError(`"failed to parse select parameter (${text})"`, 'embedded resources, casts and JSON paths are not served here');
     }
@@ -117,7 +169,8 @@ export function parseSelect(text: string | null): SelectItem[] | '*' {
     if (!column) throw parseError(`"failed to parse select parameter (${text})"`);
     items.push({ column, alias: alias ? unquote(alias) : null });
   }
-  return items;
+  // Every column is already in the reply; what else was named has been checked above.
+  return star ? '*' : items;
 }
 
 export function parseOrder(text: string | null): OrderItem[] {

@@ -35,7 +35,7 @@ export function selectList(rel: Relation, items: SelectItem[] | '*'): string {
 
 const COMPARE: Record<string, string> = {
   eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike',
-  match: '~', imatch: '~*', cs: '@>', cd: '<@', ov: '&&', isdistinct: 'is distinct from',
+  cs: '@>', cd: '<@', ov: '&&', isdistinct: 'is distinct from',
 };
 
 const IS_VALUES: Record<string, string> = {

@@ -10,7 +10,12 @@ import {
 
 export interface StorageSettings {
   maxUploadBytes: number;
+  /** Largest body of any other storage request (lists, removals). */
+  maxBodyBytes: number;
 }
+
+/** Room for the multipart envelope around a file. */
+const MULTIPART_SLACK = 64 * 1024;
 
 interface Bucket {
   id: string;
@@ -78,6 +83,27 @@ async function asServer(tx: Tx): Promise<void> {
 export class StorageHandler {
   constructor(private readonly engine: Engine, private readonly settings: StorageSettings) {}
 
+  /**
+   * The most bytes the body of this request may have: for an upload, the
+   * bucket's own limit, so memory holds no more than a file that could be stored.
+   */
+  async bodyLimit(method: string, path: string): Promise<number> {
+    const r = /^object\/(?:authenticated\/)?([^/]+)\/.+$/.exec(path);
+    if ((method !== 'POST' && method !== 'PUT') || !r || r[1] === 'list' || r[1] === 'info') return this.settings.maxBodyBytes;
+    let bucket: Bucket | undefined;
+    try {
+      [bucket] = await this.engine.withTx(null, null, (tx) =>
+        tx.query<Bucket>('select id, public, file_size_limit, allowed_mime_types from local.bucket_info($1)', [decodeURIComponent(r[1])]),
+      );
+    } catch {
+      bucket = undefined;
+    }
+    // An unknown bucket gets a body small enough to answer that it is not found.
+    if (!bucket) return this.settings.maxBodyBytes;
+    const limit = bucket.file_size_limit === null ? Infinity : Number(bucket.file_size_limit);
+    return Math.min(limit, this.settings.maxUploadBytes) + MULTIPART_SLACK;
+  }
+
   async handle(request: Request, caller: Caller | null, path: string): Promise<Response> {
     try {
       return await this.route(request, caller, path);
@@ -99,6 +125,8 @@ export class StorageHandler {
     if (pub && (m === 'GET' || m === 'HEAD')) return this.download(null, decodeName(pub[1]), decodeName(pub[2]), m === 'HEAD');
     if (!caller) throw new StorageError(400, 'Unauthorized', 'headers must have required property \'authorization\'');
     let r: RegExpExecArray | null;
+    // Before the object routes, whose pattern would read "info" as a bucket.
+    if ((r = /^object\/info\/([^/]+)\/(.+)$/.exec(path)) && m === 'GET') return this.info(caller, decodeName(r[1]), decodeName(r[2]));
     if ((r = /^object\/list\/([^/]+)$/.exec(path)) && m === 'POST') return this.list(caller, decodeName(r[1]), request);
     if ((r = /^object\/(?:authenticated\/)?([^/]+)\/(.+)$/.exec(path))) {
       const bucket = decodeName(r[1]);
@@ -110,7 +138,6 @@ export class StorageHandler {
       if (m === 'GET' || m === 'HEAD') return this.download(caller, bucket, name, m === 'HEAD');
       if (m === 'DELETE') return this.remove(caller, bucket, [name]);
     }
-    if ((r = /^object\/info\/([^/]+)\/(.+)$/.exec(path)) && m === 'GET') return this.info(caller, decodeName(r[1]), decodeName(r[2]));
     if ((r = /^object\/([^/]+)$/.exec(path)) && m === 'DELETE') {
       const body = await this.jsonBody(request);
       const prefixes = (body as { prefixes?: unknown }).prefixes;

@@ -1,0 +1,17 @@
+// The server the attack benchmark aims at, in its own process so its memory is its own:
+// the project's schema on an on-disk PGlite, default hashing cost. Prints one JSON line.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../../local/server';
+import { bareOptions } from '../../local/settings';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const dataDir = process.env.ATTACK_DATA_DIR;
+if (!dataDir) throw new Error('ATTACK_DATA_DIR is required');
+const server = await startServer(
+  bareOptions({ dataDir, setupSqlPath: path.join(root, 'supabase', 'setup.sql'), databaseUrl: process.env.BENCH_DATABASE_URL }),
+);
+console.log(JSON.stringify({ url: server.url, anonKey: server.anonKey, serviceKey: server.serviceKey, pid: process.pid }));
+const stop = () => void server.close().then(() => process.exit(0));
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);

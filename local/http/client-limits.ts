@@ -1,0 +1,47 @@
+import { RateLimiter } from '../auth/limits';
+
+/** Requests one client (one address) may make per five minutes, as a hosted project counts them. */
+export interface ClientRates {
+  /** password sign-ins, sign-ups and the procedures that check a password */
+  signIn: number;
+  refresh: number;
+  /** e-mail links, reset and resend requests */
+  verify: number;
+}
+
+export type LimitKind = keyof ClientRates;
+
+// Procedures that check a password cost a hash each, as a sign-in does.
+const PASSWORD_PROCEDURES = new Set(['rpc/resolve_login']);
+
+/** Which limit a request counts against, if any. */
+export function limitKindOf(service: string, rest: string, method: string, url: URL): LimitKind | null {
+  if (service === 'rest') return PASSWORD_PROCEDURES.has(rest) ? 'signIn' : null;
+  if (service !== 'auth') return null;
+  if (rest === 'verify') return 'verify';
+  if (method !== 'POST') return null;
+  if (rest === 'signup') return 'signIn';
+  if (rest === 'recover' || rest === 'resend') return 'verify';
+  if (rest === 'token') return url.searchParams.get('grant_type') === 'refresh_token' ? 'refresh' : 'signIn';
+  return null;
+}
+
+export class ClientLimits {
+  private readonly limiters: Record<LimitKind, RateLimiter>;
+  constructor(rates: ClientRates) {
+    const window = 5 * 60_000;
+    this.limiters = {
+      signIn: new RateLimiter(rates.signIn, window),
+      refresh: new RateLimiter(rates.refresh, window),
+      verify: new RateLimiter(rates.verify, window),
+    };
+  }
+
+  /** Counts the request; false when the client has used up its allowance. */
+  take(kind: LimitKind, client: string): boolean {
+    const limiter = this.limiters[kind];
+    if (!limiter.allowed(client)) return false;
+    limiter.record(client);
+    return true;
+  }
+}
