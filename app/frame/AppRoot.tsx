@@ -6,10 +6,15 @@ import { ConfirmDialogHost } from '../lib/ConfirmDialogHost';
 import { startInstallOffer } from './install-offer';
 import { lazyScreen } from '../lib/lazy-screen';
 import { LoadingScreen } from './LoadingScreen';
-import { ProtectedShell } from './ProtectedShell';
 import { RouteErrorBoundary, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { startTheme } from './theme';
 import './frame.css';
+
+// The signed-in part (frame, finance store, overview) is start code in its own
+// file: its download starts with the page, beside the sign-in screen's, and
+// the sign-in screen never waits for it.
+const loadShell = () => import('./ProtectedShell').then((m) => ({ default: m.ProtectedShell }));
+const ProtectedShell = lazyScreen(loadShell);
 
 const ForgotPasswordScreen = lazyScreen(() =>
   import('../session/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
@@ -27,6 +32,7 @@ export function AppRoot() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    void loadShell().catch(() => undefined); // a failure is met again, and handled, when the shell is shown
     startTheme();
     startInstallOffer();
     // Only the first end of `isLoading` counts; later sign-ins keep their own screen.
