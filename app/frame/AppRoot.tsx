@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { HashRouter, Route, Routes } from 'react-router';
+import { HashRouter, Navigate, Route, Routes } from 'react-router';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSessionStore } from '../session/session-store';
 import { ConfirmDialogHost } from '../lib/ConfirmDialogHost';
@@ -22,6 +22,12 @@ const ForgotPasswordScreen = lazyScreen(() =>
 const ResetPasswordScreen = lazyScreen(() =>
   import('../session/ResetPasswordScreen').then((m) => ({ default: m.ResetPasswordScreen })),
 );
+
+/** A visitor without a sign-in goes to the sign-in screen without waiting for the shell's code. */
+function SignedInOnly() {
+  const signedIn = useSessionStore((s) => s.user !== null);
+  return signedIn ? <ProtectedShell /> : <Navigate to="/login" replace />;
+}
 
 /** The renderer's root: restores the sign-in, then recovery, public screens or the shell. */
 export function AppRoot() {
@@ -65,7 +71,7 @@ export function AppRoot() {
           <Routes>
             <Route path="/login" element={<LoginScreen />} />
             <Route path="/forgot-password" element={<ForgotPasswordScreen />} />
-            <Route path="/*" element={<ProtectedShell />} />
+            <Route path="/*" element={<SignedInOnly />} />
           </Routes>
         </Suspense>
       </RouteErrorBoundary>
