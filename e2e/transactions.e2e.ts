@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { monthLabel, shiftMonth, THAI_SHORT_MONTHS } from '../app/lib/months';
 import { generateCorpus } from '../bench/slipgen/corpus';
 import { launchChromium, screenshot, startApp, type RunningApp } from './harness';
 import { ADMIN_EMAIL, adminAccount, type Account } from './session-kit';
@@ -139,7 +140,8 @@ describe('paging, search and the CSV download', () => {
       category: i % 5 === 0 ? 'เงินเดือน' : i % 2 ? 'อาหาร' : 'เดินทาง',
       note: i === 3 ? 'ข้าว มันไก่' : i === 4 ? 'ข้าวมันไก่' : '',
     }));
-    rows.push({ type: 'expense', date: '2020-01-05', amount: 999, category: 'อาหาร' });
+    const LAST_MONTH = shiftMonth(MONTH, -1);
+    rows.push({ type: 'expense', date: `${LAST_MONTH}-05`, amount: 999, category: 'อาหาร' });
     const { page } = await signedInUser(app, browser, { tag: 'pages', seed: seedRows(rows) });
     await openTransactions(page);
     const range = page.locator('.tx-range');
@@ -184,6 +186,16 @@ describe('paging, search and the CSV download', () => {
         .sort(),
     );
     await button(page, 'ล้างตัวกรอง').click();
+    await expect.poll(() => range.innerText()).toBe('1–26 จาก 26 รายการ');
+
+    // another month through the month picker, and back with "เดือนนี้"
+    expect(await button(page, 'เดือนนี้').count()).toBe(0);
+    await button(page, monthLabel(MONTH)).click();
+    const chooser = page.getByRole('dialog', { name: 'เลือกเดือน' });
+    if (LAST_MONTH.slice(0, 4) !== MONTH.slice(0, 4)) await chooser.getByRole('button', { name: 'ปีก่อนหน้า' }).click();
+    await chooser.getByRole('button', { name: THAI_SHORT_MONTHS[Number(LAST_MONTH.slice(5)) - 1], exact: true }).click();
+    await expect.poll(() => range.innerText()).toBe('1–1 จาก 1 รายการ');
+    await button(page, 'เดือนนี้').click();
     await expect.poll(() => range.innerText()).toBe('1–26 จาก 26 รายการ');
   });
 });
