@@ -14,6 +14,7 @@ import { addEntry, saveEntry, type EntryFields, type SaveDeps } from './save-pat
 import { TransactionForm } from './TransactionForm';
 import { TransactionList } from './TransactionList';
 import { shownRows, totalsOf, type TypeFilter } from './transaction-view';
+import '../lib/page-frame.css';
 import './transactions.css';
 
 const FILTERS: ReadonlyArray<{ value: TypeFilter; label: string }> = [
