@@ -128,6 +128,8 @@ describe('entries by hand', () => {
     await armed.click();
     await expect.poll(() => page.locator('.tx-table tbody tr').count()).toBe(2);
     await shootScreen(page, 'transactions');
+    // the screenshots end in the dark theme: it must read as well
+    await expectNoSeriousFindings(page);
   });
 });
 
