@@ -84,7 +84,7 @@ describe('signing up, approval and the access gate', () => {
     await screenshot(page, 'session-layout-wide');
 
     await page.goto(`${app.url}/#/goals`);
-    await heading(page, 'เป้าหมาย').waitFor();
+    await heading(page, 'เป้าหมายการออม').waitFor();
     await page.goto(`${app.url}/#/settings`);
     await heading(page, 'ตั้งค่า').waitFor();
     for (const forbidden of ['/transactions', '/admin', '/nowhere']) {
@@ -94,14 +94,14 @@ describe('signing up, approval and the access gate', () => {
     // the route lives in the fragment and survives a reload
     await page.goto(`${app.url}/#/goals`);
     await page.reload();
-    await heading(page, 'เป้าหมาย').waitFor();
+    await heading(page, 'เป้าหมายการออม').waitFor();
     await page.context().close();
   });
 
   it('lands an administrator on the overview with the administration entry', async () => {
     const page = await newPage();
     await signInOnScreen(page, app.url, ADMIN_EMAIL);
-    await heading(page, 'ภาพรวม').waitFor();
+    await heading(page, 'ภาพรวมการเงิน').waitFor();
     expect(hashPath(page)).toBe('/');
     await page.getByRole('link', { name: 'ผู้ดูแลระบบ' }).click();
     await heading(page, 'ผู้ดูแลระบบ').waitFor();
@@ -165,7 +165,7 @@ describe('recovering a password', () => {
     await heading(page, 'เปลี่ยนรหัสผ่านแล้ว').waitFor();
     await page.getByRole('button', { name: 'เข้าใช้งานต่อ' }).click();
     await waitForPath(page, '/goals');
-    await heading(page, 'เป้าหมาย').waitFor();
+    await heading(page, 'เป้าหมายการออม').waitFor();
 
     await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
     await signInOnScreen(page, app.url, email, fresh);

@@ -36,6 +36,7 @@ describe('whole percentages round halves upward', () => {
   it('a zero denominator gives no figure', () => {
     expect(percentOf(5, 0)).toBeNull();
     expect(percentOf(1, 8)).toBe(13);
+    expect(percentOf(29, 200)).toBe(15);
   });
 });
 

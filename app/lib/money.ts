@@ -39,5 +39,6 @@ export function roundPercent(value: number): number {
 /** a ÷ b × 100 as a whole percentage; null when b is zero (each caller decides what that shows). */
 export function percentOf(a: number, b: number): number | null {
   if (b === 0 || !Number.isFinite(a) || !Number.isFinite(b)) return null;
-  return roundPercent((a / b) * 100);
+  // a × 100 first: 29 ÷ 200 × 100 is 14.4999… in floating point, 2900 ÷ 200 is 14.5.
+  return roundPercent((a * 100) / b);
 }

@@ -306,12 +306,17 @@ interface EntryCardProps {
 }
 
 function EntryCard({ entry: e, index, fieldIds, names, onChange, onType, onRemove }: EntryCardProps) {
+  const [broken, setBroken] = useState(false);
   const flagged = e.isSelfTransfer || Boolean(e.dupNote);
   const className = ['slip-entry', flagged ? 'is-flagged' : '', e.include ? '' : 'is-excluded'].filter(Boolean).join(' ');
   const known = e.fromName || e.toName;
   return (
     <section className={className} aria-label={`สลิปใบที่ ${index + 1}`}>
-      <img className="slip-entry-image" src={e.preview} alt="รูปสลิป" />
+      {broken ? (
+        <span className="slip-entry-image slip-entry-noimage">เปิดรูปนี้ไม่ได้</span>
+      ) : (
+        <img className="slip-entry-image" src={e.preview} alt="รูปสลิป" onError={() => setBroken(true)} />
+      )}
       <div className="slip-entry-body">
         <div className="slip-entry-top">
           <div className="slip-entry-types">

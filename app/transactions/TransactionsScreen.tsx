@@ -7,13 +7,14 @@ import { requireUserId, useFinanceStore } from '../finance/finance-store';
 import { askConfirm } from '../lib/confirm';
 import { formatBaht, MINUS } from '../lib/money';
 import { currentMonthKey } from '../lib/months';
+import { MonthPicker } from '../planning/MonthPicker';
 import { SlipScanDialog } from '../slips/SlipScanDialog';
-import { MonthField } from './MonthField';
 import { RecurringPanel } from './RecurringPanel';
 import { addEntry, saveEntry, type EntryFields, type SaveDeps } from './save-path';
 import { TransactionForm } from './TransactionForm';
 import { TransactionList } from './TransactionList';
 import { shownRows, totalsOf, type TypeFilter } from './transaction-view';
+import '../lib/page-frame.css';
 import './transactions.css';
 
 const FILTERS: ReadonlyArray<{ value: TypeFilter; label: string }> = [
@@ -91,7 +92,7 @@ export function TransactionsScreen() {
       </header>
 
       <div className="tx-filters">
-        <MonthField value={selectedMonth} onChange={setMonth} />
+        <MonthPicker value={selectedMonth} onChange={setMonth} width={170} />
         <div className="tx-filter-group" role="group" aria-label="ประเภทรายการ">
           {FILTERS.map((f) => (
             <button
