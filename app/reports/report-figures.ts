@@ -1,0 +1,90 @@
+// The figures of the report over a run of month summaries. Pure, so the
+// screen computes them once per change of the records or the range.
+import type { MonthKey, MonthSummary, Transaction } from '../finance/finance-records';
+import { percentOf } from '../lib/money';
+import { parseMonthKey, THAI_SHORT_MONTHS } from '../lib/months';
+
+export const reportRanges = [3, 6, 12] as const;
+export type ReportRange = (typeof reportRanges)[number];
+export const defaultReportRange: ReportRange = 6;
+export const TOP_CATEGORY_COUNT = 8;
+
+/** "ก.ย. 69" for 2026-09: short month and the last two digits of the Buddhist-era year. */
+export function reportMonthLabel(key: MonthKey): string {
+  const parsed = parseMonthKey(key);
+  if (!parsed) return key;
+  return `${THAI_SHORT_MONTHS[parsed.month - 1]} ${String(parsed.year + 543).slice(-2)}`;
+}
+
+/** Whole percent of net over income; 0 when there is no income (never a negative rate from nothing). */
+export function monthRate(summary: Pick<MonthSummary, 'income' | 'net'>): number {
+  return summary.income > 0 ? (percentOf(summary.net, summary.income) ?? 0) : 0;
+}
+
+export interface RatePoint {
+  label: string;
+  rate: number;
+}
+
+export interface CategoryTotal {
+  category: string;
+  amount: number;
+}
+
+export interface ReportFigures {
+  income: number;
+  expense: number;
+  net: number;
+  savingsRate: number;
+  activeMonths: number;
+  overspent: MonthSummary[];
+  rateSeries: RatePoint[];
+  periodStart: MonthKey;
+  periodTransactions: Transaction[];
+  topCategories: CategoryTotal[];
+}
+
+/** Totals, rates and the period's transactions; `summaries` oldest first, as the store gives them. */
+export function reportFigures(transactions: readonly Transaction[], summaries: readonly MonthSummary[]): ReportFigures {
+  let income = 0;
+  let expense = 0;
+  for (const s of summaries) {
+    income += s.income;
+    expense += s.expense;
+  }
+  const net = income - expense;
+  const active = summaries.filter((s) => s.income > 0 || s.expense > 0);
+  const periodStart = summaries[0]?.month ?? '';
+
+  const periodTransactions: Transaction[] = [];
+  const byCategory = new Map<string, number>();
+  for (const t of transactions) {
+    if (t.date.slice(0, 7) < periodStart) continue;
+    periodTransactions.push(t);
+    if (t.type === 'expense') byCategory.set(t.category, (byCategory.get(t.category) ?? 0) + Number(t.amount));
+  }
+  // Stable sorts: equal dates keep the store's order, equal sums the order of first appearance.
+  periodTransactions.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  const topCategories = [...byCategory]
+    .map(([category, amount]) => ({ category, amount }))
+    .sort((a, b) => b.amount - a.amount)
+    .slice(0, TOP_CATEGORY_COUNT);
+
+  return {
+    income,
+    expense,
+    net,
+    savingsRate: income > 0 ? (percentOf(net, income) ?? 0) : 0,
+    activeMonths: active.length,
+    overspent: active.filter((s) => s.expense > s.income),
+    rateSeries: summaries.map((s) => ({ label: reportMonthLabel(s.month), rate: monthRate(s) })),
+    periodStart,
+    periodTransactions,
+    topCategories,
+  };
+}
+
+/** The CSV file's base name for a range: "รายงาน-6เดือน". */
+export function reportCsvBase(months: number): string {
+  return `รายงาน-${months}เดือน`;
+}
