@@ -4,10 +4,10 @@ import { LoginScreen } from '../session/LoginScreen';
 import { useSessionStore } from '../session/session-store';
 import { ConfirmDialogHost } from '../lib/ConfirmDialogHost';
 import { startInstallOffer } from './install-offer';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen } from '../lib/lazy-screen';
 import { LoadingScreen } from './LoadingScreen';
 import { ProtectedShell } from './ProtectedShell';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { RouteErrorBoundary, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { startTheme } from './theme';
 import './frame.css';
 
@@ -54,7 +54,7 @@ export function AppRoot() {
   // Routes live in the fragment: the desktop host's file server has no fallback for deep paths.
   return (
     <HashRouter>
-      <ScreenErrorBoundary>
+      <RouteErrorBoundary>
         <Suspense fallback={<LoadingScreen />}>
           <Routes>
             <Route path="/login" element={<LoginScreen />} />
@@ -62,7 +62,7 @@ export function AppRoot() {
             <Route path="/*" element={<ProtectedShell />} />
           </Routes>
         </Suspense>
-      </ScreenErrorBoundary>
+      </RouteErrorBoundary>
       <ConfirmDialogHost />
     </HashRouter>
   );

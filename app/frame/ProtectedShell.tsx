@@ -8,7 +8,7 @@ import { MainLayout } from './MainLayout';
 import { navItems } from './nav-items';
 import { startUserDataLoads, useFinanceHasLoaded } from './user-data';
 import { AdminScreen, pageScreens } from './page-screens';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { RouteErrorBoundary } from './ScreenErrorBoundary';
 
 /** The signed-in part: starts the user's data loads, applies the access gate, maps paths to pages. */
 export function ProtectedShell() {
@@ -34,7 +34,7 @@ export function ProtectedShell() {
       {loading ? (
         <LoadingScreen variant="content" label="กำลังโหลดข้อมูล…" />
       ) : (
-        <ScreenErrorBoundary>
+        <RouteErrorBoundary>
           <Suspense fallback={<LoadingScreen variant="content" />}>
             <Routes>
               {navItems
@@ -51,7 +51,7 @@ export function ProtectedShell() {
               <Route path="*" element={<Navigate to={gate.defaultPath} replace />} />
             </Routes>
           </Suspense>
-        </ScreenErrorBoundary>
+        </RouteErrorBoundary>
       )}
     </MainLayout>
   );

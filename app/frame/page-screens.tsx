@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen } from '../lib/lazy-screen';
 import type { PageId } from './nav-items';
 import { OverviewScreen } from '../planning/OverviewScreen';
 

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { create } from 'zustand';
 import { readPref, writePref } from '../lib/local-prefs';
 import { followMedia, mediaMatches } from './media';
@@ -60,24 +59,5 @@ export function startTheme(): void {
   });
 }
 
-/** Current values of theme tokens (names with or without the leading "--"), trimmed. */
-export function readThemeColors(names: readonly string[]): Record<string, string> {
-  const out: Record<string, string> = {};
-  const style = typeof document !== 'undefined' ? getComputedStyle(document.documentElement) : null;
-  for (const name of names) {
-    const prop = name.startsWith('--') ? name : `--${name}`;
-    out[name] = style?.getPropertyValue(prop).trim() ?? '';
-  }
-  return out;
-}
-
-/** The token values, read again whenever the resolved theme changes. */
-export function useThemeColors(names: readonly string[]): Record<string, string> {
-  const resolved = useThemeStore((s) => s.resolved);
-  const key = names.join('|');
-  const [colours, setColours] = useState(() => readThemeColors(names));
-  useEffect(() => {
-    setColours(readThemeColors(key.split('|')));
-  }, [resolved, key]);
-  return colours;
-}
+// Charts and reports read the theme's colours from the shared library.
+export { readThemeColors, useThemeColors } from '../lib/theme-colors';

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { readTempPref, writeTempPref } from '../lib/local-prefs';
+import { readTempPref, writeTempPref } from './local-prefs';
 
 export const CHUNK_RELOAD_KEY = 'fp.chunkReloadAt';
 export const CHUNK_RELOAD_WINDOW_MS = 30_000;
