@@ -61,7 +61,8 @@ export interface AxeFinding {
 
 /** axe-core's serious and critical findings on the page as it is now. */
 export async function seriousA11yFindings(page: Page): Promise<AxeFinding[]> {
-  await page.addScriptTag({ content: axe.source });
+  // Evaluated rather than added as a script tag: the page content policy forbids inline scripts.
+  await page.evaluate(axe.source);
   return page.evaluate(async () => {
     const w = window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[] }> }> }> } };
     const result = await w.axe.run(document, { resultTypes: ['violations'] });

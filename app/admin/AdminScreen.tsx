@@ -37,7 +37,7 @@ export function AdminScreen() {
   return (
     <section className="page-frame admin-screen">
       <h1 className="page-title">
-        ผู้ดูแล<span className="admin-accent">ระบบ</span>
+        ผู้ดูแล<span className="accent-word">ระบบ</span>
       </h1>
       {showSetup ? (
         <SetupInstructions

@@ -2,19 +2,15 @@
 // screen computes them once per change of the records or the range.
 import type { MonthKey, MonthSummary, Transaction } from '../finance/finance-records';
 import { percentOf } from '../lib/money';
-import { parseMonthKey, THAI_SHORT_MONTHS } from '../lib/months';
+import { axisMonthLabel } from '../planning/charts/chart-data';
 
 export const reportRanges = [3, 6, 12] as const;
 export type ReportRange = (typeof reportRanges)[number];
 export const defaultReportRange: ReportRange = 6;
 export const TOP_CATEGORY_COUNT = 8;
 
-/** "ก.ย. 69" for 2026-09: short month and the last two digits of the Buddhist-era year. */
-export function reportMonthLabel(key: MonthKey): string {
-  const parsed = parseMonthKey(key);
-  if (!parsed) return key;
-  return `${THAI_SHORT_MONTHS[parsed.month - 1]} ${String(parsed.year + 543).slice(-2)}`;
-}
+/** "ก.ย. 69" for 2026-09: the same short form as the month axis of the charts. */
+export const reportMonthLabel: (key: MonthKey) => string = axisMonthLabel;
 
 /** Whole percent of net over income; 0 when there is no income (never a negative rate from nothing). */
 export function monthRate(summary: Pick<MonthSummary, 'income' | 'net'>): number {
