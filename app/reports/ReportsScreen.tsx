@@ -113,7 +113,7 @@ export function ReportsScreen() {
         />
       </div>
 
-      <div className="reports-bar print-card">
+      <div className="reports-bar">
         <IncomeExpenseBar data={summaries} />
       </div>
 
