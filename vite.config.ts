@@ -6,23 +6,41 @@ import { copyTesseractFiles, pagePolicyPlugin } from './scripts/page-build-steps
 const root = path.dirname(new URL(import.meta.url).pathname);
 
 function tesseractFiles(): Plugin {
+  let outDir = path.join(root, 'dist');
   return {
     name: 'firontavik-tesseract-files',
     apply: 'build',
-    closeBundle: () => copyTesseractFiles(path.join(root, 'dist')),
+    configResolved: (config) => {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: () => copyTesseractFiles(outDir),
   };
 }
+
+// Libraries in chunks of their own: each is cached across builds and they
+// download side by side. The chart kit's group only ever loads with a chart.
+const CHUNK_GROUPS = [
+  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  { name: 'router', test: /node_modules[\\/](react-router|cookie|set-cookie-parser)[\\/]/ },
+  { name: 'backend-client', test: /node_modules[\\/](@supabase|iceberg-js|tslib)[\\/]/ },
+  {
+    name: 'chart-kit',
+    test: /node_modules[\\/](recharts|@reduxjs|redux|redux-thunk|react-redux|reselect|immer|decimal\.js-light|es-toolkit|eventemitter3|tiny-invariant|use-sync-external-store|victory-vendor|d3-[a-z-]+|internmap|react-is)[\\/]/,
+  },
+];
 
 export default defineConfig({
   root: 'app',
   base: './',
   publicDir: 'public',
   plugins: [react(), pagePolicyPlugin({ headersFile: true }), tesseractFiles()],
+  resolve: { alias: { '@supabase/realtime-js': path.join(root, 'app', 'lib', 'realtime-off.ts') } },
   build: {
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
   },
   server: { port: 5173, strictPort: true },
 });

@@ -101,7 +101,7 @@ describe('signing up, approval and the access gate', () => {
   it('lands an administrator on the overview with the administration entry', async () => {
     const page = await newPage();
     await signInOnScreen(page, app.url, ADMIN_EMAIL);
-    await heading(page, 'ภาพรวม').waitFor();
+    await heading(page, 'ภาพรวมการเงิน').waitFor();
     expect(hashPath(page)).toBe('/');
     await page.getByRole('link', { name: 'ผู้ดูแลระบบ' }).click();
     await heading(page, 'ผู้ดูแลระบบ').waitFor();

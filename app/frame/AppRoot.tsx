@@ -1,15 +1,20 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { HashRouter, Route, Routes } from 'react-router';
+import { HashRouter, Navigate, Route, Routes } from 'react-router';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSessionStore } from '../session/session-store';
 import { ConfirmDialogHost } from '../lib/ConfirmDialogHost';
 import { startInstallOffer } from './install-offer';
 import { lazyScreen } from '../lib/lazy-screen';
 import { LoadingScreen } from './LoadingScreen';
-import { ProtectedShell } from './ProtectedShell';
 import { RouteErrorBoundary, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { startTheme } from './theme';
 import './frame.css';
+
+// The signed-in part (frame, finance store, overview) is start code in its own
+// file: its download starts with the page, beside the sign-in screen's, and
+// the sign-in screen never waits for it.
+const loadShell = () => import('./ProtectedShell').then((m) => ({ default: m.ProtectedShell }));
+const ProtectedShell = lazyScreen(loadShell);
 
 const ForgotPasswordScreen = lazyScreen(() =>
   import('../session/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
@@ -17,6 +22,12 @@ const ForgotPasswordScreen = lazyScreen(() =>
 const ResetPasswordScreen = lazyScreen(() =>
   import('../session/ResetPasswordScreen').then((m) => ({ default: m.ResetPasswordScreen })),
 );
+
+/** A visitor without a sign-in goes to the sign-in screen without waiting for the shell's code. */
+function SignedInOnly() {
+  const signedIn = useSessionStore((s) => s.user !== null);
+  return signedIn ? <ProtectedShell /> : <Navigate to="/login" replace />;
+}
 
 /** The renderer's root: restores the sign-in, then recovery, public screens or the shell. */
 export function AppRoot() {
@@ -27,6 +38,7 @@ export function AppRoot() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    void loadShell().catch(() => undefined); // a failure is met again, and handled, when the shell is shown
     startTheme();
     startInstallOffer();
     // Only the first end of `isLoading` counts; later sign-ins keep their own screen.
@@ -59,7 +71,7 @@ export function AppRoot() {
           <Routes>
             <Route path="/login" element={<LoginScreen />} />
             <Route path="/forgot-password" element={<ForgotPasswordScreen />} />
-            <Route path="/*" element={<ProtectedShell />} />
+            <Route path="/*" element={<SignedInOnly />} />
           </Routes>
         </Suspense>
       </RouteErrorBoundary>

@@ -1,6 +1,173 @@
-import { PageFrame } from '../lib/PageFrame';
+import { CalendarDays, ListOrdered, PiggyBank, TrendingDown, TrendingUp, Wallet } from 'lucide-react';
+import { useMemo } from 'react';
+import { Link } from 'react-router';
+import { CategoryIcon } from '../categories/CategoryIcon';
+import { useFinanceStore } from '../finance/finance-store';
+import { allowedPages } from '../frame/nav-items';
+import { formatBaht } from '../lib/money';
+import { currentMonthKey, monthLabel } from '../lib/months';
+import { useSessionStore } from '../session/session-store';
+import { BudgetAlertBanner } from './BudgetAlertBanner';
+import { ExpensePie, IncomeExpenseBar } from './charts';
+import { GoalCard } from './GoalCard';
+import { KpiCard } from './KpiCard';
+import { MonthPicker } from './MonthPicker';
+import { overviewBudgetTone, overviewFigures, type OverviewFigures } from './overview-figures';
+import { ScreenHead } from './ScreenHead';
+import './planning.css';
 
-// Not built yet: the page's frame alone.
+const GOALS_SHOWN = 4;
+
+function useMayOpenBudgets(): boolean {
+  const profile = useSessionStore((s) => s.profile);
+  const installed = useSessionStore((s) => s.permissionsInstalled);
+  return !installed || allowedPages(profile).includes('budgets');
+}
+
+function BalanceCard({ f }: { f: OverviewFigures }) {
+  let note = 'เงินเหลือเดือนนี้';
+  if (f.net < 0) note = 'รายจ่ายเกินรายรับ';
+  else if (f.income > 0) note = `${f.savingsRate}% ของรายรับ`;
+  return (
+    <KpiCard
+      label="คงเหลือ"
+      value={f.net}
+      icon={Wallet}
+      tone="info"
+      valueTone={f.net < 0 ? 'danger' : undefined}
+      note={note}
+      noteTone={f.net < 0 ? 'danger' : undefined}
+    />
+  );
+}
+
+function BudgetCard({ f }: { f: OverviewFigures }) {
+  const mayOpen = useMayOpenBudgets();
+  if (f.budgetCount === 0) {
+    return (
+      <KpiCard
+        label="ใช้งบไปแล้ว"
+        value={0}
+        valueText="—"
+        icon={PiggyBank}
+        tone="warning"
+        note="ยังไม่ได้ตั้งงบเดือนนี้"
+        action={mayOpen ? <Link to="/budgets">ตั้งงบ →</Link> : undefined}
+      />
+    );
+  }
+  return (
+    <KpiCard
+      label="ใช้งบไปแล้ว"
+      value={f.budgetSpent}
+      icon={PiggyBank}
+      tone="warning"
+      note={`${f.budgetPct}% ของงบ ฿${formatBaht(f.budgetLimit)}`}
+      noteTone={overviewBudgetTone(f.budgetPct)}
+    />
+  );
+}
+
+function TopCategory({ f }: { f: OverviewFigures }) {
+  const categories = useFinanceStore((s) => s.categories);
+  const own = f.topCat ? categories.find((c) => c.type === 'expense' && c.name === f.topCat?.name) : undefined;
+  return (
+    <div className="mini-figure">
+      <span className="tone-chip mini-chip" style={{ ['--tone' as string]: own?.color || 'var(--text-secondary)' }}>
+        <CategoryIcon icon={own?.icon} size={18} />
+      </span>
+      <div className="mini-text">
+        <span className="mini-label">หมวดที่ใช้เงินมากสุด</span>
+        <span className="mini-value">{f.topCat ? f.topCat.name : '—'}</span>
+        {f.topCat && (
+          <span className="mini-sub">
+            ฿{formatBaht(f.topCat.sum)} · {f.topShare}% ของรายจ่าย
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The landing page: the chosen month's money, budgets, charts and the first goals. */
 export function OverviewScreen() {
-  return <PageFrame title="ภาพรวม" />;
+  const transactions = useFinanceStore((s) => s.transactions);
+  const budgets = useFinanceStore((s) => s.budgets);
+  const goals = useFinanceStore((s) => s.goals);
+  const alerts = useFinanceStore((s) => s.activeAlerts);
+  const month = useFinanceStore((s) => s.selectedMonth);
+  const setMonth = useFinanceStore((s) => s.setMonth);
+  const getMonthTransactions = useFinanceStore((s) => s.getMonthTransactions);
+  const getMonthSummaries = useFinanceStore((s) => s.getMonthSummaries);
+
+  // Read again whenever the store's lists or month change (the getters read the store itself).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const monthTransactions = useMemo(() => getMonthTransactions(), [getMonthTransactions, transactions, month]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const summaries = useMemo(() => getMonthSummaries(6), [getMonthSummaries, transactions]);
+  const f = useMemo(
+    () => overviewFigures({ monthTransactions, transactions, budgets, month }),
+    [monthTransactions, transactions, budgets, month],
+  );
+  const thisMonth = currentMonthKey();
+
+  return (
+    <section className="page-frame planning-screen">
+      <ScreenHead title="ภาพรวม" accent="การเงิน" sub={monthLabel(month)}>
+        <MonthPicker value={month} onChange={setMonth} width={180} />
+        {month !== thisMonth && (
+          <button type="button" className="btn btn-ghost" onClick={() => setMonth(thisMonth)}>
+            เดือนนี้
+          </button>
+        )}
+      </ScreenHead>
+      <BudgetAlertBanner alerts={alerts} />
+      <div className="kpi-grid">
+        <KpiCard label="รายรับเดือนนี้" value={f.income} icon={TrendingUp} tone="income" delta={f.incomeTrend} goodWhen="up" />
+        <KpiCard label="รายจ่ายเดือนนี้" value={f.expense} icon={TrendingDown} tone="expense" delta={f.expenseTrend} goodWhen="down" />
+        <BalanceCard f={f} />
+        <BudgetCard f={f} />
+      </div>
+      <div className="mini-grid">
+        <div className="mini-figure">
+          <span className="tone-chip tone-expense mini-chip">
+            <CalendarDays size={18} aria-hidden="true" />
+          </span>
+          <div className="mini-text">
+            <span className="mini-label">รายจ่ายเฉลี่ยต่อวัน</span>
+            <span className="mini-value">฿{formatBaht(f.avgDaily)}</span>
+          </div>
+        </div>
+        <TopCategory f={f} />
+        <div className="mini-figure">
+          <span className="tone-chip tone-info mini-chip">
+            <ListOrdered size={18} aria-hidden="true" />
+          </span>
+          <div className="mini-text">
+            <span className="mini-label">จำนวนรายการเดือนนี้</span>
+            <span className="mini-value">{f.count} รายการ</span>
+          </div>
+        </div>
+      </div>
+      <div className="chart-grid">
+        <IncomeExpenseBar data={summaries} />
+        <ExpensePie transactions={monthTransactions} />
+      </div>
+      {goals.length > 0 && (
+        <section className="overview-goals" aria-labelledby="overview-goals-title">
+          <h2 id="overview-goals-title" className="section-title">
+            เป้าหมายการออม
+          </h2>
+          <div className="goal-grid">
+            {goals.slice(0, GOALS_SHOWN).map((g) => (
+              <GoalCard key={g.id} goal={g} />
+            ))}
+          </div>
+          {goals.length > GOALS_SHOWN && (
+            <p className="more-goals">และอีก {goals.length - GOALS_SHOWN} เป้าหมาย → ดูทั้งหมดที่หน้าเป้าหมาย</p>
+          )}
+        </section>
+      )}
+    </section>
+  );
 }

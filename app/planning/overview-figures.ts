@@ -1,0 +1,106 @@
+import type { Budget, MonthKey, Transaction } from '../finance/finance-records';
+import { percentOf, roundPercent } from '../lib/money';
+import { currentMonthKey, parseMonthKey, previousMonthKey } from '../lib/months';
+import { percentChange, type Delta } from './delta';
+import type { Tone } from './tone';
+
+export { percentChange } from './delta';
+
+export interface OverviewFigures {
+  income: number;
+  expense: number;
+  net: number;
+  savingsRate: number;
+  avgDaily: number;
+  topCat: { name: string; sum: number } | null;
+  topShare: number;
+  budgetCount: number;
+  budgetLimit: number;
+  budgetSpent: number;
+  budgetPct: number;
+  incomeTrend: Delta;
+  expenseTrend: Delta;
+  /** The month's number of transactions. */
+  count: number;
+}
+
+export interface OverviewInput {
+  /** The selected month's transactions, in store order. */
+  monthTransactions: readonly Transaction[];
+  /** Every transaction, for the month before. */
+  transactions: readonly Transaction[];
+  budgets: readonly Budget[];
+  month: MonthKey;
+  now?: Date;
+}
+
+/** Days the daily average divides by: today's day in the current month, else every day of the month. */
+export function daysCounted(month: MonthKey, now: Date = new Date()): number {
+  if (month === currentMonthKey(now)) return now.getDate();
+  const parsed = parseMonthKey(month);
+  return parsed ? new Date(parsed.year, parsed.month, 0).getDate() : 30;
+}
+
+/** Sums per expense category in the order the categories first occur. */
+export function expenseByCategory(transactions: readonly Transaction[]): Map<string, number> {
+  const sums = new Map<string, number>();
+  for (const t of transactions) {
+    if (t.type === 'expense') sums.set(t.category, (sums.get(t.category) ?? 0) + Number(t.amount));
+  }
+  return sums;
+}
+
+function sumByType(transactions: readonly Transaction[], month?: MonthKey): { income: number; expense: number } {
+  let income = 0;
+  let expense = 0;
+  for (const t of transactions) {
+    if (month !== undefined && !t.date.startsWith(month)) continue;
+    if (t.type === 'income') income += Number(t.amount);
+    else if (t.type === 'expense') expense += Number(t.amount);
+  }
+  return { income, expense };
+}
+
+/** Every figure of the overview for one month. */
+export function overviewFigures({ monthTransactions, transactions, budgets, month, now = new Date() }: OverviewInput): OverviewFigures {
+  const { income, expense } = sumByType(monthTransactions);
+  const net = income - expense;
+  const previous = sumByType(transactions, previousMonthKey(month));
+
+  const groups = expenseByCategory(monthTransactions);
+  let topCat: OverviewFigures['topCat'] = null;
+  // Strictly larger only: among equal sums the category met first stays on top.
+  for (const [name, sum] of groups) if (!topCat || sum > topCat.sum) topCat = { name, sum };
+
+  const monthBudgets = budgets.filter((b) => b.month === month);
+  let budgetLimit = 0;
+  let budgetSpent = 0;
+  for (const b of monthBudgets) {
+    budgetLimit += Number(b.limit_amount);
+    budgetSpent += groups.get(b.category) ?? 0;
+  }
+
+  return {
+    income,
+    expense,
+    net,
+    savingsRate: income > 0 ? (percentOf(net, income) ?? 0) : 0,
+    // Whole baht by the same rule as whole percents: halves upward.
+    avgDaily: roundPercent(expense / daysCounted(month, now)),
+    topCat,
+    topShare: topCat && expense > 0 ? (percentOf(topCat.sum, expense) ?? 0) : 0,
+    budgetCount: monthBudgets.length,
+    budgetLimit,
+    budgetSpent,
+    budgetPct: budgetLimit > 0 ? (percentOf(budgetSpent, budgetLimit) ?? 0) : 0,
+    incomeTrend: percentChange(income, previous.income),
+    expenseTrend: percentChange(expense, previous.expense),
+    count: monthTransactions.length,
+  };
+}
+
+/** The overview's budget pill: exactly 100 % is still a warning here. */
+export function overviewBudgetTone(pct: number): Tone {
+  if (pct > 100) return 'danger';
+  return pct >= 80 ? 'warning' : 'success';
+}
