@@ -70,7 +70,7 @@ export function InsightsScreen() {
               const pct = Math.min(100, percentOf(Number(g.current_amount), Number(g.target_amount)) ?? 0);
               return (
                 <li key={g.id} className="insights-goal-chip">
-                  <GoalIcon iconKey={g.emoji} size={16} />
+                  <GoalIcon icon={g.emoji} size={16} />
                   <span className="insights-goal-name">{g.name}</span>
                   <span className={pct >= 100 ? 'insights-goal-pct is-done' : 'insights-goal-pct'}>{pct}%</span>
                 </li>

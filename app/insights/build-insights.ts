@@ -3,7 +3,7 @@
 import type { BudgetAlert, Goal, MonthKey, RecurringTransaction, Transaction } from '../finance/finance-records';
 import { formatBaht, percentOf } from '../lib/money';
 import { monthKeyOf, shiftMonth, THAI_SHORT_MONTHS } from '../lib/months';
-import { projectGoal } from '../planning/goal-projection';
+import { projectGoal, wholeBahtUp } from '../planning/goal-projection';
 
 export type InsightKind = 'critical' | 'warning' | 'info' | 'positive';
 
@@ -55,8 +55,8 @@ export const isEmergencyGoal = (name: string) => containsAny(name, emergencyWord
 
 /** "฿1,235": whole baht, halves upward, th-TH grouping. */
 const money = (amount: number) => `฿${formatBaht(amount)}`;
-/** Whole baht rounded up; the slack keeps 33.000000001 from a division at 33. */
-const ceilMoney = (amount: number) => money(Math.ceil(amount - 1e-9));
+/** Whole baht rounded up. */
+const ceilMoney = (amount: number) => money(wholeBahtUp(amount));
 /** Whole percent of a over b (b > 0 at every caller). */
 const pct = (a: number, b: number) => percentOf(a, b) ?? 0;
 
