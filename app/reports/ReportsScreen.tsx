@@ -1,4 +1,4 @@
-import { AlertTriangle, BarChart3, Database, FileText, Lightbulb, TrendingDown, TrendingUp, Wallet, type LucideIcon } from 'lucide-react';
+import { AlertTriangle, Database, FileText, Lightbulb, ListOrdered, TrendingDown, TrendingUp, Wallet, type LucideIcon } from 'lucide-react';
 import { Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useCategoryColors } from '../categories/category-lookups';
 import { DownloadGlyph } from '../data/DownloadGlyph';
@@ -121,7 +121,7 @@ export function ReportsScreen() {
         <ChartCard title={`แนวโน้มอัตราการออม (${months} เดือน)`} icon={TrendingUp}>
           <LazyRateTrend series={figures.rateSeries} />
         </ChartCard>
-        <ChartCard title={`หมวดใช้จ่ายสูงสุด (${months} เดือน)`} icon={BarChart3}>
+        <ChartCard title={`หมวดใช้จ่ายสูงสุด (${months} เดือน)`} icon={ListOrdered}>
           {bars.length === 0 ? (
             <div className="chart-empty" style={{ height: CHART_HEIGHT_PX }}>
               ยังไม่มีข้อมูลรายจ่าย
