@@ -382,3 +382,61 @@ describe('charts and the month picker', () => {
     await page.context().close();
   });
 });
+
+describe('the alert banner', () => {
+  it('appears after an add crosses a threshold, and the budgets entry counts the alerts', async () => {
+    const { page } = await signedInUser(app, browser, {
+      tag: 'alerts',
+      seed: async (a) => {
+        await seedRows(a, 'transactions', [expense(dayFromToday(0), 700, 'กิน')]);
+        await seedRows(a, 'budgets', [
+          { month: THIS_MONTH, category: 'กิน', limit_amount: 1000 },
+          { month: THIS_MONTH, category: 'เดินทาง', limit_amount: 500 },
+        ]);
+        await seedRows(a, 'alert_rules', [
+          { category: 'กิน', threshold_pct: 80 },
+          { category: 'เดินทาง', threshold_pct: 80 },
+        ]);
+      },
+    });
+    await openScreen(page, app.url, '/', 'ภาพรวมการเงิน');
+    expect(await page.locator('.budget-alert').count()).toBe(0);
+    const pill = page.locator('a[href="#/budgets"] .alert-pill');
+    expect(await pill.count()).toBe(0);
+
+    // Through the menu, never a reload: the alerts come from the add itself.
+    const follow = async (entry: string, title: string) => {
+      await page.getByRole('navigation', { name: 'เมนูหลัก' }).getByRole('link', { name: entry, exact: true }).click();
+      await page.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
+    };
+    const addExpense = async (amount: string, category: string) => {
+      await follow('รายการ', 'รายการ ทั้งหมด');
+      await page.locator('.tx-header-actions').getByRole('button', { name: '− รายจ่าย', exact: true }).click();
+      const form = page.getByRole('dialog', { name: '+ เพิ่มรายการ', exact: true });
+      await form.getByLabel('จำนวน (บาท)').fill(amount);
+      await form.getByLabel('หมวด').selectOption(category);
+      await form.getByRole('button', { name: 'บันทึก', exact: true }).click();
+      await form.waitFor({ state: 'detached' });
+      await follow('ภาพรวม', 'ภาพรวมการเงิน');
+    };
+
+    await addExpense('150', 'กิน');
+    await page.getByText('งบหมวด "กิน" ใกล้หมด').waitFor();
+    await page.getByText('ใช้ไป ฿850 / ฿1,000 (85%)').waitFor();
+    expect(await pill.textContent()).toBe('1');
+
+    await addExpense('450', 'เดินทาง');
+    await page.getByText('งบหมวด "เดินทาง" ใกล้หมด').waitFor();
+    expect(await pill.textContent()).toBe('2');
+
+    await addExpense('200', 'กิน');
+    await page.getByText('งบหมวด "กิน" เกินแล้ว!').waitFor();
+    expect(await page.locator('.budget-alert').count()).toBe(2);
+    expect(await pill.textContent()).toBe('2');
+    await page.setViewportSize({ width: 390, height: 844 });
+    expect(await page.getByRole('button', { name: 'เปิดเมนู (มีแจ้งเตือนงบ 2 รายการ)' }).count()).toBe(1);
+    await expectNoSeriousFindings(page);
+    await shootScreen(page, 'overview-alerts');
+    await page.context().close();
+  });
+});

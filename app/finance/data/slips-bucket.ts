@@ -35,3 +35,18 @@ export async function removeAllSlips(userId: string): Promise<void> {
     if (names.length < LIST_LIMIT) return;
   }
 }
+
+/** Stores one slip image at `path`; never overwrites, cached for a year (a path is never reused). */
+export async function uploadSlipObject(path: string, image: Blob): Promise<void> {
+  const { error } = await backend()
+    .storage.from(SLIP_BUCKET)
+    .upload(path, image, { contentType: image.type, upsert: false, cacheControl: '31536000' });
+  if (error) throw storageError(error);
+}
+
+/** The stored slip image at `path`; null when the download brought no data. */
+export async function downloadSlipObject(path: string): Promise<Blob | null> {
+  const { data, error } = await backend().storage.from(SLIP_BUCKET).download(path);
+  if (error) throw storageError(error);
+  return data && data.size > 0 ? data : null;
+}

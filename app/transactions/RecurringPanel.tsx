@@ -1,0 +1,107 @@
+import { Pencil, Plus, Repeat, Trash2 } from 'lucide-react';
+import { useState } from 'react';
+import type { RecurringTransaction } from '../finance/finance-records';
+import { useFinanceStore } from '../finance/finance-store';
+import { askConfirm } from '../lib/confirm';
+import { formatBaht, MINUS } from '../lib/money';
+import { RecurringForm } from './RecurringForm';
+import { Switch } from './Switch';
+
+type Open = { mode: 'add' } | { mode: 'edit'; entry: RecurringTransaction } | null;
+
+function messageOf(err: unknown): string {
+  return err instanceof Error && err.message ? err.message : 'บันทึกไม่สำเร็จ';
+}
+
+/** The month-by-month entries at the foot of the Transactions screen. */
+export function RecurringPanel() {
+  const recurring = useFinanceStore((s) => s.recurring);
+  const updateRecurring = useFinanceStore((s) => s.updateRecurring);
+  const deleteRecurring = useFinanceStore((s) => s.deleteRecurring);
+  const [open, setOpen] = useState<Open>(null);
+  const [error, setError] = useState('');
+
+  const run = async (work: () => Promise<void>) => {
+    setError('');
+    try {
+      await work();
+    } catch (err) {
+      setError(messageOf(err));
+    }
+  };
+
+  const remove = async (r: RecurringTransaction) => {
+    if (!(await askConfirm(`ลบรายการประจำ "${r.category}"?`))) return;
+    await run(() => deleteRecurring(r.id));
+  };
+
+  return (
+    <section className="card recurring-panel" aria-labelledby="recurring-title">
+      <div className="recurring-head">
+        <span className="tone-chip tone-info recurring-icon">
+          <Repeat size={18} aria-hidden="true" />
+        </span>
+        <div className="recurring-head-text">
+          <h2 id="recurring-title" className="card-title">
+            รายการประจำ
+          </h2>
+          <p className="card-sub">รายการที่เกิดซ้ำทุกเดือน ระบบจะสร้างให้เองเมื่อเปิดแอปในเดือนใหม่</p>
+        </div>
+        <button type="button" className="btn btn-ghost" onClick={() => setOpen({ mode: 'add' })}>
+          <Plus size={16} aria-hidden="true" />
+          เพิ่ม
+        </button>
+      </div>
+      {recurring.length === 0 ? (
+        <p className="recurring-empty">ยังไม่มีรายการประจำ เช่น ค่าเช่า ค่าเน็ต หรือเงินเดือน</p>
+      ) : (
+        <ul className="recurring-list">
+          {recurring.map((r) => (
+            <li key={r.id} className={r.is_active ? 'recurring-row' : 'recurring-row is-off'}>
+              <span className={`tone-pill tone-${r.type}`}>{r.type === 'income' ? 'รายรับ' : 'รายจ่าย'}</span>
+              <span className="recurring-main">
+                <strong>{r.category}</strong>
+                <span className="recurring-when">
+                  {`ทุกวันที่ ${r.day_of_month}`}
+                  {r.note ? ` · ${r.note}` : ''}
+                </span>
+              </span>
+              <span className={`tx-amount tone-${r.type}`}>{`${r.type === 'income' ? '+' : MINUS}฿${formatBaht(r.amount)}`}</span>
+              <span className="tx-actions">
+                <Switch
+                  checked={r.is_active}
+                  label={`รายการประจำ ${r.category}`}
+                  onChange={(next) => void run(() => updateRecurring(r.id, { is_active: next }))}
+                />
+                <button
+                  type="button"
+                  className="icon-btn"
+                  title="แก้ไข"
+                  aria-label={`แก้ไขรายการประจำ ${r.category}`}
+                  onClick={() => setOpen({ mode: 'edit', entry: r })}
+                >
+                  <Pencil size={16} aria-hidden="true" />
+                </button>
+                <button
+                  type="button"
+                  className="icon-btn tx-bin"
+                  title="ลบ"
+                  aria-label={`ลบรายการประจำ ${r.category}`}
+                  onClick={() => void remove(r)}
+                >
+                  <Trash2 size={16} aria-hidden="true" />
+                </button>
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+      {error ? (
+        <p className="form-error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      {open ? <RecurringForm entry={open.mode === 'edit' ? open.entry : null} onClose={() => setOpen(null)} /> : null}
+    </section>
+  );
+}

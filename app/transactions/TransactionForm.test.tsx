@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultExpenseCategories, defaultIncomeCategories } from '../finance/default-categories';
+import type { Transaction } from '../finance/finance-records';
+import { todayDate } from '../lib/months';
+import type { EntryFields } from './save-path';
+import { TransactionForm } from './TransactionForm';
+
+afterEach(cleanup);
+
+function open(opts: { row?: Transaction | null; save?: (f: EntryFields) => Promise<void> } = {}) {
+  const onSave = vi.fn(opts.save ?? (async () => undefined));
+  const onClose = vi.fn();
+  render(<TransactionForm mode={opts.row ? 'edit' : 'add'} defaultType="expense" row={opts.row ?? null} onClose={onClose} onSave={onSave} />);
+  return { onSave, onClose };
+}
+
+const amount = () => screen.getByLabelText('จำนวน (บาท)');
+const note = () => screen.getByLabelText('หมายเหตุ (ถ้ามี)');
+const category = () => screen.getByLabelText('หมวด') as HTMLSelectElement;
+const press = async (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+
+describe('the transaction form', () => {
+  it.each(['0', '-5', '', 'abc'])('refuses an amount of "%s"', async (text) => {
+    const { onSave } = open();
+    fireEvent.change(amount(), { target: { value: text } });
+    await press('บันทึก');
+    expect(screen.getByRole('alert').textContent).toBe('จำนวนเงินต้องมากกว่า 0');
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('saves a tiny amount as typed, the note untrimmed, today by default, and closes', async () => {
+    const { onSave, onClose } = open();
+    fireEvent.change(amount(), { target: { value: '0.004' } });
+    fireEvent.change(note(), { target: { value: '   ' } });
+    await press('บันทึก');
+    expect(onSave).toHaveBeenCalledWith({ type: 'expense', date: todayDate(), amount: 0.004, category: defaultExpenseCategories[0], note: '   ' });
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('Enter in the note saves; Enter in the amount does not', async () => {
+    const { onSave } = open();
+    fireEvent.change(amount(), { target: { value: '50' } });
+    await act(async () => fireEvent.keyDown(amount(), { key: 'Enter' }));
+    expect(onSave).not.toHaveBeenCalled();
+    await act(async () => fireEvent.keyDown(note(), { key: 'Enter' }));
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it('switching the type resets the category to its first name each time', async () => {
+    open();
+    fireEvent.change(category(), { target: { value: defaultExpenseCategories[2] } });
+    await press('+ รายรับ');
+    expect(category().value).toBe(defaultIncomeCategories[0]);
+    await press('− รายจ่าย');
+    expect(category().value).toBe(defaultExpenseCategories[0]);
+  });
+
+  it('an edited row keeps a category that is no longer among the names', async () => {
+    const row: Transaction = { id: 't1', user_id: 'u', type: 'expense', date: '2025-02-03', amount: 85, category: 'หมวดเก่า', note: 'x' };
+    const { onSave } = open({ row });
+    expect(screen.getByRole('heading').textContent).toBe('แก้ไขรายการ');
+    expect(category().value).toBe('หมวดเก่า');
+    await press('บันทึก');
+    expect(onSave).toHaveBeenCalledWith({ type: 'expense', date: '2025-02-03', amount: 85, category: 'หมวดเก่า', note: 'x' });
+  });
+
+  it('a failed save shows its message, stays open and can be tried again', async () => {
+    let finish: (() => void) | null = null;
+    let fail = true;
+    const { onClose } = open({
+      save: () =>
+        new Promise<void>((resolve, reject) => {
+          if (fail) reject(new Error('ยกเลิก — เป็นรายการซ้ำ'));
+          else finish = resolve;
+        }),
+    });
+    fireEvent.change(amount(), { target: { value: '10' } });
+    await press('บันทึก');
+    expect(screen.getByRole('alert').textContent).toBe('ยกเลิก — เป็นรายการซ้ำ');
+    expect(onClose).not.toHaveBeenCalled();
+    fail = false;
+    await press('บันทึก');
+    expect((screen.getByRole('button', { name: 'กำลังบันทึก...' }) as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => finish?.());
+    expect(onClose).toHaveBeenCalled();
+  });
+});

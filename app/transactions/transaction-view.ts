@@ -1,0 +1,109 @@
+// What the Transactions screen shows: the month's rows after the type filter
+// and the search, their totals, their order and the page of them. Pure, so a
+// month of ten thousand rows can be measured and every rule tested directly.
+import type { EntryType, MonthKey, Transaction } from '../finance/finance-records';
+import { readPref, writePref } from '../lib/local-prefs';
+
+export type TypeFilter = 'all' | EntryType;
+export type SortKey = 'date' | 'type' | 'category' | 'amount';
+export type SortDirection = 'asc' | 'desc';
+export interface SortOrder {
+  key: SortKey;
+  dir: SortDirection;
+}
+
+export const DEFAULT_SORT: SortOrder = { key: 'date', dir: 'desc' };
+
+type Row = Pick<Transaction, 'date' | 'type' | 'category' | 'amount' | 'note' | 'created_at'>;
+
+/** Month, then type, then the search as typed (inner and outer blanks kept). */
+export function shownRows<T extends Row>(rows: readonly T[], month: MonthKey, filter: TypeFilter, search: string): T[] {
+  const needle = search.trim() === '' ? '' : search.toLowerCase();
+  return rows.filter(
+    (t) =>
+      t.date.startsWith(month) &&
+      (filter === 'all' || t.type === filter) &&
+      (needle === '' || t.category.toLowerCase().includes(needle) || (t.note ?? '').toLowerCase().includes(needle)),
+  );
+}
+
+export interface RowTotals {
+  count: number;
+  income: number;
+  expense: number;
+  net: number;
+}
+
+export function totalsOf(rows: readonly Pick<Transaction, 'type' | 'amount'>[]): RowTotals {
+  let income = 0;
+  let expense = 0;
+  for (const t of rows) {
+    if (t.type === 'income') income += t.amount;
+    else expense += t.amount;
+  }
+  return { count: rows.length, income, expense, net: income - expense };
+}
+
+const thaiOrder = new Intl.Collator('th');
+
+const byKey: Record<SortKey, (a: Row, b: Row) => number> = {
+  amount: (a, b) => a.amount - b.amount,
+  date: (a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0),
+  type: (a, b) => (a.type < b.type ? -1 : a.type > b.type ? 1 : 0),
+  category: (a, b) => thaiOrder.compare(a.category, b.category),
+};
+
+/** The key in the chosen direction; equal rows newest first in either direction. */
+export function compareRows(sort: SortOrder): (a: Row, b: Row) => number {
+  const cmp = byKey[sort.key];
+  const sign = sort.dir === 'asc' ? 1 : -1;
+  return (a, b) => {
+    const c = cmp(a, b) * sign;
+    if (c !== 0) return c;
+    const x = a.created_at ?? '';
+    const y = b.created_at ?? '';
+    return x < y ? 1 : x > y ? -1 : 0;
+  };
+}
+
+export function sortRows<T extends Row>(rows: readonly T[], sort: SortOrder): T[] {
+  return [...rows].sort(compareRows(sort));
+}
+
+/** A header press: the same key flips; another key starts at its natural direction. */
+export function nextSort(current: SortOrder, key: SortKey): SortOrder {
+  if (current.key === key) return { key, dir: current.dir === 'asc' ? 'desc' : 'asc' };
+  return { key, dir: key === 'date' || key === 'amount' ? 'desc' : 'asc' };
+}
+
+export const PAGE_SIZES = [10, 25, 50, 100] as const;
+export const PAGE_SIZE_KEY = 'fp.tx.pageSize';
+const DEFAULT_PAGE_SIZE = 25;
+
+export function readPageSize(): number {
+  const n = Number(readPref(PAGE_SIZE_KEY));
+  return (PAGE_SIZES as readonly number[]).includes(n) ? n : DEFAULT_PAGE_SIZE;
+}
+
+export function writePageSize(size: number): void {
+  writePref(PAGE_SIZE_KEY, String(size));
+}
+
+export interface PageView<T> {
+  rows: T[];
+  pages: number;
+  /** 1-based place of the first row shown, counted in the whole sorted list */
+  first: number;
+  last: number;
+}
+
+export function pageOf<T>(sorted: readonly T[], page: number, size: number): PageView<T> {
+  const pages = Math.max(1, Math.ceil(sorted.length / size));
+  const start = page * size;
+  return {
+    rows: sorted.slice(start, start + size),
+    pages,
+    first: start + 1,
+    last: Math.min(start + size, sorted.length),
+  };
+}

@@ -1,0 +1,309 @@
+// The Transactions screen in Chromium against the app as `npm start` runs it:
+// entries by hand, paging and search, the CSV download, recurring entries and
+// a batch of scanned slips kept with their pictures.
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { monthLabel, shiftMonth, THAI_SHORT_MONTHS } from '../app/lib/months';
+import { generateCorpus } from '../bench/slipgen/corpus';
+import { launchChromium, screenshot, startApp, type RunningApp } from './harness';
+import { ADMIN_EMAIL, adminAccount, type Account } from './session-kit';
+import { openScreen, seriousA11yFindings, shootScreen, signedInUser } from './screen-kit';
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp({ env: { FIRONTAVIK_ADMIN_EMAIL: ADMIN_EMAIL } });
+  browser = await launchChromium();
+  await adminAccount(app.url);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+const MONTH = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
+const TODAY = `${MONTH}-${pad(now.getDate())}`;
+const dayOf = (d: number) => `${MONTH}-${pad(d)}`;
+
+interface SeedRow {
+  type: 'income' | 'expense';
+  date: string;
+  amount: number;
+  category: string;
+  note?: string;
+}
+
+function seedRows(rows: SeedRow[]) {
+  return async (account: Account) => {
+    const { error } = await account.client
+      .from('transactions')
+      .insert(rows.map((r) => ({ note: '', ...r, user_id: account.id })));
+    if (error) throw new Error(error.message);
+  };
+}
+
+async function openTransactions(page: Page) {
+  await openScreen(page, app.url, '/transactions', 'รายการ ทั้งหมด');
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+
+async function fillForm(page: Page, fields: { amount: string; note?: string; category?: string }) {
+  const form = dialog(page, '+ เพิ่มรายการ');
+  await form.getByLabel('จำนวน (บาท)').fill(fields.amount);
+  if (fields.category) await form.getByLabel('หมวด').selectOption(fields.category);
+  if (fields.note !== undefined) await form.getByLabel('หมายเหตุ (ถ้ามี)').fill(fields.note);
+  return form;
+}
+
+async function expectNoSeriousFindings(page: Page) {
+  expect(await seriousA11yFindings(page)).toEqual([]);
+}
+
+describe('entries by hand', () => {
+  it('adds an expense and an income, asks about a duplicate, edits, and deletes in two steps', async () => {
+    const { page } = await signedInUser(app, browser, { tag: 'hand' });
+    await openTransactions(page);
+    await page.getByText('ยังไม่มีรายการในเดือนนี้ — กด "+ รายรับ" หรือ "− รายจ่าย" เพื่อเริ่มบันทึก').waitFor();
+    await expectNoSeriousFindings(page);
+    await shootScreen(page, 'transactions-empty');
+
+    await button(page, '− รายจ่าย').first().click();
+    const form = await fillForm(page, { amount: '120.5', note: 'ข้าวเที่ยง' });
+    await expectNoSeriousFindings(page);
+    await screenshot(page, 'transactions-form');
+    const expenseCategory = await form.getByLabel('หมวด').inputValue();
+    await button(page, 'บันทึก').click();
+    await form.waitFor({ state: 'detached' });
+    await page.getByRole('cell', { name: '−฿121' }).waitFor();
+
+    await page.locator('.tx-header-actions').getByRole('button', { name: '+ รายรับ', exact: true }).click();
+    await fillForm(page, { amount: '30000' });
+    await button(page, 'บันทึก').click();
+    await page.getByRole('cell', { name: '+฿30,000' }).waitFor();
+    await expect.poll(() => page.locator('.tx-totals').innerText()).toMatch(/2 รายการ\s+รายรับ ฿30,000\s+รายจ่าย ฿121\s+คงเหลือ \+฿29,880/);
+
+    // same type, date, category and amount with another note: asked, and declining stores nothing
+    await page.locator('.tx-header-actions').getByRole('button', { name: '− รายจ่าย', exact: true }).click();
+    await fillForm(page, { amount: '120.5', note: 'อีกร้าน' });
+    await button(page, 'บันทึก').click();
+    const question = page.getByRole('alertdialog');
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "${expenseCategory}" วันที่ ${TODAY} ยอด ฿121 อยู่แล้ว`);
+    await question.getByRole('button', { name: 'ยกเลิก' }).click();
+    await dialog(page, '+ เพิ่มรายการ').getByText('ยกเลิก — เป็นรายการซ้ำ').waitFor();
+    // a different amount by a satang is no duplicate
+    await dialog(page, '+ เพิ่มรายการ').getByLabel('จำนวน (บาท)').fill('120.51');
+    await button(page, 'บันทึก').click();
+    await dialog(page, '+ เพิ่มรายการ').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.tx-table tbody tr').count()).toBe(3);
+
+    // edit the income
+    await page.getByRole('button', { name: /^แก้ไขรายการ .* 30,000 บาท/ }).click();
+    const edit = dialog(page, 'แก้ไขรายการ');
+    await edit.getByLabel('จำนวน (บาท)').fill('31000');
+    await edit.getByLabel('หมายเหตุ (ถ้ามี)').fill('โบนัส');
+    await edit.getByLabel('หมายเหตุ (ถ้ามี)').press('Enter');
+    await edit.waitFor({ state: 'detached' });
+    await page.getByRole('cell', { name: '+฿31,000' }).waitFor();
+    await page.getByRole('cell', { name: 'โบนัส' }).waitFor();
+
+    // the bin arms; another bin moves the arming; after 3 s it disarms; two presses delete
+    const tableRows = page.locator('.tx-table tbody tr');
+    const bin = (i: number) => tableRows.nth(i).getByRole('button', { name: /^ลบรายการ / });
+    const armed = page.getByRole('button', { name: /^กดอีกครั้งเพื่อยืนยันการลบรายการ / });
+    await bin(0).click();
+    await expect.poll(() => tableRows.nth(0).getByText('ยืนยันลบ').count()).toBe(1);
+    await bin(1).click();
+    expect(await armed.count()).toBe(1);
+    expect(await tableRows.nth(1).getByText('ยืนยันลบ').count()).toBe(1);
+    await page.waitForTimeout(3300);
+    expect(await armed.count()).toBe(0);
+    await bin(0).click();
+    await armed.click();
+    await expect.poll(() => page.locator('.tx-table tbody tr').count()).toBe(2);
+    await shootScreen(page, 'transactions');
+    // the screenshots end in the dark theme: it must read as well
+    await expectNoSeriousFindings(page);
+  });
+});
+
+describe('paging, search and the CSV download', () => {
+  it('pages 26 rows, keeps the page size over a reload, searches as typed and downloads the shown rows', async () => {
+    const rows: SeedRow[] = Array.from({ length: 26 }, (_, i) => ({
+      type: i % 5 === 0 ? 'income' : 'expense',
+      date: dayOf(1 + (i % 27)),
+      amount: 100 + i,
+      category: i % 5 === 0 ? 'เงินเดือน' : i % 2 ? 'อาหาร' : 'เดินทาง',
+      note: i === 3 ? 'ข้าว มันไก่' : i === 4 ? 'ข้าวมันไก่' : '',
+    }));
+    const LAST_MONTH = shiftMonth(MONTH, -1);
+    rows.push({ type: 'expense', date: `${LAST_MONTH}-05`, amount: 999, category: 'อาหาร' });
+    const { page } = await signedInUser(app, browser, { tag: 'pages', seed: seedRows(rows) });
+    await openTransactions(page);
+    const range = page.locator('.tx-range');
+    await expect.poll(() => range.innerText()).toBe('1–25 จาก 26 รายการ');
+    await button(page, 'หน้าถัดไป').click();
+    expect(await range.innerText()).toBe('26–26 จาก 26 รายการ');
+    expect(await page.getByText('หน้า 2 / 2').count()).toBe(1);
+    expect(await button(page, 'หน้าถัดไป').isDisabled()).toBe(true);
+    // a new sort starts again at the first page
+    await button(page, 'จำนวน').click();
+    expect(await page.getByText('หน้า 1 / 2').count()).toBe(1);
+
+    await page.getByLabel('จำนวนแถวต่อหน้า').selectOption('50');
+    await page.reload();
+    await openTransactions(page);
+    await expect.poll(() => range.innerText()).toBe('1–26 จาก 26 รายการ');
+    expect(await page.getByLabel('จำนวนแถวต่อหน้า').inputValue()).toBe('50');
+
+    // a trailing blank matches only where a blank follows the word
+    const search = page.getByPlaceholder('ค้นหาหมวด / หมายเหตุ...');
+    await search.fill('ข้าว ');
+    await expect.poll(() => range.innerText()).toBe('1–1 จาก 1 รายการ');
+    await search.fill('ข้าว');
+    await expect.poll(() => range.innerText()).toBe('1–2 จาก 2 รายการ');
+    await search.fill('   ');
+    await expect.poll(() => range.innerText()).toBe('1–26 จาก 26 รายการ');
+    expect(await button(page, 'ล้างตัวกรอง').count()).toBe(0);
+
+    await search.fill('');
+    await page.locator('.tx-filter-group').getByRole('button', { name: '+ รายรับ' }).click();
+    await expect.poll(() => range.innerText()).toBe('1–6 จาก 6 รายการ');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTitle('ดาวน์โหลด CSV').click()]);
+    expect(download.suggestedFilename()).toBe(`รายการ-${MONTH}-${TODAY}.csv`);
+    const bytes = readFileSync((await download.path())!);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const records = bytes.subarray(3).toString('utf8').split('\r\n');
+    expect(records[0]).toBe('วันที่ (ISO 8601),ประเภท,หมวด,จำนวน,สกุลเงิน,หมายเหตุ');
+    expect(records.slice(1).sort()).toEqual(
+      rows
+        .filter((r) => r.type === 'income' && r.date.startsWith(MONTH))
+        .map((r) => `${r.date},รายรับ,เงินเดือน,${r.amount},THB,`)
+        .sort(),
+    );
+    await button(page, 'ล้างตัวกรอง').click();
+    await expect.poll(() => range.innerText()).toBe('1–26 จาก 26 รายการ');
+
+    // another month through the month picker, and back with "เดือนนี้"
+    expect(await button(page, 'เดือนนี้').count()).toBe(0);
+    await button(page, monthLabel(MONTH)).click();
+    const chooser = page.getByRole('dialog', { name: 'เลือกเดือน' });
+    if (LAST_MONTH.slice(0, 4) !== MONTH.slice(0, 4)) await chooser.getByRole('button', { name: 'ปีก่อนหน้า' }).click();
+    await chooser.getByRole('button', { name: THAI_SHORT_MONTHS[Number(LAST_MONTH.slice(5)) - 1], exact: true }).click();
+    await expect.poll(() => range.innerText()).toBe('1–1 จาก 1 รายการ');
+    await button(page, 'เดือนนี้').click();
+    await expect.poll(() => range.innerText()).toBe('1–26 จาก 26 รายการ');
+  });
+});
+
+describe('recurring entries', () => {
+  it('a new entry shows in this month at once, switches off and on, and is deleted after its question', async () => {
+    const { page } = await signedInUser(app, browser, { tag: 'recurring' });
+    await openTransactions(page);
+    await page.getByText('ยังไม่มีรายการประจำ เช่น ค่าเช่า ค่าเน็ต หรือเงินเดือน').waitFor();
+    await page.locator('.recurring-panel').getByRole('button', { name: 'เพิ่ม' }).click();
+    const form = dialog(page, 'เพิ่มรายการประจำ');
+    await form.getByLabel('ทุกวันที่ (1–28)').fill('29');
+    await form.getByLabel('จำนวน (บาท)').fill('599');
+    await form.getByLabel('หมายเหตุ').fill('  ค่าเน็ตบ้าน  ');
+    expect(await button(page, 'เพิ่มรายการประจำ').isDisabled()).toBe(true);
+    await form.getByLabel('ทุกวันที่ (1–28)').fill('25');
+    await expectNoSeriousFindings(page);
+    await button(page, 'เพิ่มรายการประจำ').click();
+    await form.waitFor({ state: 'detached' });
+    const row = page.locator('.recurring-row');
+    await expect.poll(() => row.innerText()).toContain('ทุกวันที่ 25 · ค่าเน็ตบ้าน');
+    await page.getByRole('cell', { name: 'ค่าเน็ตบ้าน' }).waitFor();
+    expect(await page.locator('.tx-table tbody tr').innerText()).toContain('−฿599');
+
+    const category = (await row.locator('strong').innerText()).trim();
+    const toggle = page.getByRole('switch', { name: `รายการประจำ ${category}` });
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => row.getAttribute('class')).toContain('is-off');
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+
+    await button(page, `ลบรายการประจำ ${category}`).click();
+    const question = page.getByRole('alertdialog');
+    expect(await question.innerText()).toContain(`ลบรายการประจำ "${category}"?`);
+    await question.getByRole('button', { name: 'ตกลง' }).click();
+    await page.getByText('ยังไม่มีรายการประจำ เช่น ค่าเช่า ค่าเน็ต หรือเงินเดือน').waitFor();
+    // the entry made this month stays
+    expect(await page.locator('.tx-table tbody tr').count()).toBe(1);
+  });
+});
+
+describe('scanning slips', () => {
+  it('reads a batch with a broken slip, flags own-account and stored ones, and keeps the saved picture until the row goes', async () => {
+    const [transfer, own] = generateCorpus({ seed: 1, count: 2, today: now, degradations: ['clean'] });
+    expect(own.kind).toBe('own-account');
+    const stored: SeedRow = { type: 'expense', date: transfer.truth.date, amount: transfer.truth.amount, category: 'ของใช้' };
+    const { page, account } = await signedInUser(app, browser, { tag: 'slips', seed: seedRows([stored]) });
+    await page.evaluate((names) => localStorage.setItem('fp_my_account_names', JSON.stringify(names)), [own.truth.fromName]);
+    await openTransactions(page);
+    await button(page, 'สแกนสลิป').click();
+    const scan = dialog(page, 'สแกนสลิป');
+    await scan.locator('input[type=file]').setInputFiles([
+      { name: 'a.jpg', mimeType: 'image/jpeg', buffer: transfer.image },
+      { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') },
+      { name: 'own.jpg', mimeType: 'image/jpeg', buffer: own.image },
+    ]);
+    await button(page, 'อ่านสลิป (3)').waitFor();
+    await expectNoSeriousFindings(page);
+    await button(page, 'อ่านสลิป (3)').click();
+    await scan.locator('.slip-review').waitFor({ timeout: 90_000 });
+    await button(page, 'บันทึก (1)').waitFor({ timeout: 2000 });
+
+    const cards = scan.locator('.slip-entry');
+    expect(await cards.count()).toBe(3);
+    const [first, second, third] = [cards.nth(0), cards.nth(1), cards.nth(2)];
+    expect(await second.locator('.slip-read-note').innerText()).toBe('อ่านสลิปนี้ไม่ออก — กรอกเองได้');
+    expect(await first.innerText()).toContain('น่าจะซ้ำ — ปิดไว้ไม่ให้บันทึกก่อน');
+    expect(await first.innerText()).toContain('"ของใช้"');
+    expect(await first.getByLabel('ไม่ซ้ำ บันทึกใบนี้ด้วย').isChecked()).toBe(false);
+    expect(await third.innerText()).toContain('โอนระหว่างบัญชีตัวเอง — ไม่ใช่รายจ่ายจริง');
+    expect(await third.getByLabel('นับเป็นรายจ่ายอยู่ดี (ถ้าระบบตรวจผิด)').isChecked()).toBe(false);
+    expect(await scan.getByText('จะข้าม 2 ใบ', { exact: false }).count()).toBe(1);
+    await expectNoSeriousFindings(page);
+    await screenshot(page, 'slip-review-flags');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await screenshot(page, 'slip-review-flags-narrow');
+    await page.setViewportSize({ width: 1280, height: 800 });
+
+    // the broken slip alone is incomplete
+    await button(page, 'บันทึก (1)').click();
+    await scan.getByText('ยังไม่มีรายการที่กรอกครบ (ต้องมีจำนวน + วันที่)').waitFor();
+
+    // keep the first after all, dated today so it shows in this month
+    await first.getByLabel('ไม่ซ้ำ บันทึกใบนี้ด้วย').check();
+    await first.getByLabel('วันที่').fill(TODAY);
+    await second.getByRole('button', { name: 'เอารายการนี้ออก' }).click();
+    expect(await scan.getByLabel('เก็บรูปสลิปไว้ดูภายหลัง').isChecked()).toBe(true);
+    await button(page, 'บันทึก (1)').click();
+    await scan.waitFor({ state: 'detached' });
+
+    const slipButton = page.getByRole('button', { name: /^ดูสลิปของรายการ / });
+    await slipButton.waitFor();
+    await slipButton.click();
+    const viewer = page.getByRole('dialog', { name: /^สลิป / });
+    const picture = viewer.getByRole('img', { name: /^สลิป / });
+    await picture.waitFor();
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await button(page, 'ปิด').click();
+    await viewer.waitFor({ state: 'detached' });
+
+    const listing = async () => (await account.client.storage.from('slips').list(account.id)).data?.length ?? -1;
+    expect(await listing()).toBe(1);
+    await page.getByRole('button', { name: /^ลบรายการ / }).click();
+    await page.getByRole('button', { name: /^กดอีกครั้งเพื่อยืนยันการลบรายการ / }).click();
+    await page.getByText('ยังไม่มีรายการในเดือนนี้', { exact: false }).waitFor();
+    await expect.poll(listing).toBe(0);
+  });
+});
