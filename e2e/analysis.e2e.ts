@@ -212,7 +212,8 @@ describe('insights', () => {
     expect(await page.locator('.insight-kind').first().innerText()).toBe('ต้องจัดการ');
     expect(titles).toContain('อาจบันทึกรายการซ้ำ 1 รายการ');
     const chips = await page.locator('.insights-goal-chip').allInnerTexts();
-    expect(chips.map(squash)).toEqual(['ทริปญี่ปุ่น25%', 'เงินสำรองฉุกเฉิน100%']);
+    // both goals were stored together, so the store's order between them is the backend's
+    expect(chips.map(squash).sort()).toEqual(['ทริปญี่ปุ่น25%', 'เงินสำรองฉุกเฉิน100%'].sort());
 
     expect(await seriousA11yFindings(page)).toEqual([]);
     await shootScreen(page, 'insights');
