@@ -87,6 +87,13 @@ describe('reports', () => {
     const topCard = page.getByRole('region', { name: 'หมวดใช้จ่ายสูงสุด (6 เดือน)' });
     await expect.poll(() => topCard.locator('.recharts-bar-rectangle').count(), { timeout: 10_000 }).toBe(8);
     await page.getByRole('region', { name: 'แนวโน้มอัตราการออม (6 เดือน)' }).locator('.recharts-line').waitFor();
+    // the largest category's bar, with its tooltip in baht
+    await topCard.locator('.recharts-bar-rectangle').first().hover();
+    const tip = topCard.locator('.chart-tip');
+    await tip.waitFor();
+    expect(await tip.locator('strong').innerText()).toBe('อื่นๆ');
+    expect(await tip.locator('span').innerText()).toMatch(/^รายจ่าย: ฿[\d,]+$/);
+    await page.mouse.move(0, 0);
 
     expect(await seriousA11yFindings(page)).toEqual([]);
     await shootScreen(page, 'reports');
