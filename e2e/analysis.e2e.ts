@@ -97,6 +97,7 @@ describe('reports', () => {
 
     expect(await seriousA11yFindings(page)).toEqual([]);
     await shootScreen(page, 'reports');
+    expect(await seriousA11yFindings(page)).toEqual([]); // again in the dark theme the screenshots end with
 
     await page.getByRole('button', { name: '12 เดือน' }).click();
     await kpi('รายรับรวม 12 เดือน').waitFor();
@@ -224,6 +225,7 @@ describe('insights', () => {
 
     expect(await seriousA11yFindings(page)).toEqual([]);
     await shootScreen(page, 'insights');
+    expect(await seriousA11yFindings(page)).toEqual([]); // again in the dark theme the screenshots end with
     await page.context().close();
   });
 
