@@ -43,14 +43,18 @@ const recurring: RecurringTransaction[] = [
   { id: 'r1', user_id: 'u', type: 'expense', amount: 8000, category: 'ที่พัก', note: '', day_of_month: 1, is_active: true, last_generated_month: null },
 ];
 
-function timed(fn: () => unknown): number {
+/** Median wall time of 15 runs, and the mean processor time per run (steadier on a busy machine). */
+function timed(fn: () => unknown): string {
   const times: number[] = [];
-  for (let i = 0; i < 7; i++) {
+  const cpu0 = process.cpuUsage();
+  for (let i = 0; i < 15; i++) {
     const t0 = performance.now();
     fn();
     times.push(performance.now() - t0);
   }
-  return times.sort((a, b) => a - b)[3];
+  const cpu = process.cpuUsage(cpu0);
+  const median = times.sort((a, b) => a - b)[7];
+  return `${median.toFixed(2)} ms (cpu ${((cpu.user + cpu.system) / 1000 / 15).toFixed(2)} ms)`;
 }
 
 for (const shape of ['spread', 'one-category'] as const) {
@@ -60,7 +64,7 @@ for (const shape of ['spread', 'one-category'] as const) {
     const report = timed(() => reportFigures(list, summarizeMonths(list, 12, NOW)));
     console.log(
       `${shape.padEnd(12)} ${count.toLocaleString('en').padStart(7)} transactions: ` +
-        `buildInsights ${insights.toFixed(2)} ms, report figures (12 months) ${report.toFixed(2)} ms`,
+        `buildInsights ${insights}, report figures (12 months) ${report}`,
     );
   }
 }

@@ -69,7 +69,7 @@ function daysIn(month: MonthKey): number {
   return new Date(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0).getDate();
 }
 
-function median(sorted: readonly number[]): number {
+function median(sorted: ArrayLike<number>): number {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
@@ -222,7 +222,8 @@ function burnRule(f: Facts, emit: Emit): void {
 function anomalyRule(f: Facts, emit: Emit): Transaction[] {
   const medians = new Map<string, number>();
   for (const [category, amounts] of f.samples) {
-    if (amounts.length >= T.anomalyMinSamples) medians.set(category, median([...amounts].sort((a, b) => a - b)));
+    // a typed array sorts numbers natively, several times faster than a compare function
+    if (amounts.length >= T.anomalyMinSamples) medians.set(category, median(Float64Array.from(amounts).sort()));
   }
   const candidates: Array<{ t: Transaction; score: number; body: string }> = [];
   for (const t of f.current) {

@@ -40,6 +40,11 @@ export interface ReportFigures {
   topCategories: CategoryTotal[];
 }
 
+function newestFirst(list: readonly Transaction[]): boolean {
+  for (let i = 1; i < list.length; i++) if (list[i - 1].date < list[i].date) return false;
+  return true;
+}
+
 /** Totals, rates and the period's transactions; `summaries` oldest first, as the store gives them. */
 export function reportFigures(transactions: readonly Transaction[], summaries: readonly MonthSummary[]): ReportFigures {
   let income = 0;
@@ -55,12 +60,14 @@ export function reportFigures(transactions: readonly Transaction[], summaries: r
   const periodTransactions: Transaction[] = [];
   const byCategory = new Map<string, number>();
   for (const t of transactions) {
-    if (t.date.slice(0, 7) < periodStart) continue;
+    // "2026-04-05" >= "2026-04": a date sorts after the key of its own month, so no slice is needed
+    if (t.date < periodStart) continue;
     periodTransactions.push(t);
     if (t.type === 'expense') byCategory.set(t.category, (byCategory.get(t.category) ?? 0) + Number(t.amount));
   }
   // Stable sorts: equal dates keep the store's order, equal sums the order of first appearance.
-  periodTransactions.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  // The store already keeps its list newest first, so the sort is mostly skipped.
+  if (!newestFirst(periodTransactions)) periodTransactions.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
   const topCategories = [...byCategory]
     .map(([category, amount]) => ({ category, amount }))
     .sort((a, b) => b.amount - a.amount)
