@@ -6,14 +6,23 @@ import { exportTransactionsCsv } from '../data/csv-export';
 import { printPage } from '../data/print-page';
 import { useFinanceStore } from '../finance/finance-store';
 import { lazyScreen } from '../lib/lazy-screen';
-import { formatBaht } from '../lib/money';
 import { IncomeExpenseBar } from '../planning/charts';
 import { FALLBACK_PALETTE } from '../planning/charts/chart-data';
 import { KpiCard } from '../planning/KpiCard';
 import type { CategoryBar } from './ReportCharts';
 import { MonthTable } from './MonthTable';
 import { CHART_HEIGHT_PX } from './report-layout';
-import { defaultReportRange, reportCsvBase, reportFigures, reportMonthLabel, reportRanges, type RatePoint, type ReportRange } from './report-figures';
+import {
+  defaultReportRange,
+  monthlyAverageNote,
+  NO_ENTRIES,
+  reportCsvBase,
+  reportFigures,
+  reportMonthLabel,
+  reportRanges,
+  type RatePoint,
+  type ReportRange,
+} from './report-figures';
 import './reports.css';
 
 const LazyRateTrend = lazyScreen<ComponentType<{ series: readonly RatePoint[] }>, { series: readonly RatePoint[] }>(() =>
@@ -22,8 +31,6 @@ const LazyRateTrend = lazyScreen<ComponentType<{ series: readonly RatePoint[] }>
 const LazyTopCategories = lazyScreen<ComponentType<{ bars: readonly CategoryBar[] }>, { bars: readonly CategoryBar[] }>(() =>
   import('./ReportCharts').then((m) => ({ default: m.TopCategoriesChart })),
 );
-
-const NO_ENTRIES = 'ยังไม่มีรายการในช่วงนี้';
 
 function ChartCard({ title, icon: Icon, children }: { title: string; icon: LucideIcon; children: ReactNode }) {
   return (
@@ -57,7 +64,6 @@ export function ReportsScreen() {
   );
 
   const { income, expense, net, savingsRate, activeMonths, overspent } = figures;
-  const average = (sum: number) => (activeMonths > 0 ? `เฉลี่ย ฿${formatBaht(sum / activeMonths)} ต่อเดือน` : NO_ENTRIES);
   const netNote = net < 0 ? 'รายจ่ายเกินรายรับ' : income > 0 ? `${savingsRate}% ของรายรับรวม` : `ช่วง ${months} เดือนที่ผ่านมา`;
   const overspentNote =
     activeMonths === 0 ? NO_ENTRIES : overspent.length === 0 ? 'ไม่มีเดือนไหนติดลบ' : overspent.map((s) => reportMonthLabel(s.month)).join(', ');
@@ -91,8 +97,8 @@ export function ReportsScreen() {
       </header>
 
       <div className="reports-kpis">
-        <KpiCard label={`รายรับรวม ${months} เดือน`} value={income} tone="income" icon={TrendingUp} note={average(income)} />
-        <KpiCard label={`รายจ่ายรวม ${months} เดือน`} value={expense} tone="expense" icon={TrendingDown} note={average(expense)} />
+        <KpiCard label={`รายรับรวม ${months} เดือน`} value={income} tone="income" icon={TrendingUp} note={monthlyAverageNote(income, activeMonths)} />
+        <KpiCard label={`รายจ่ายรวม ${months} เดือน`} value={expense} tone="expense" icon={TrendingDown} note={monthlyAverageNote(expense, activeMonths)} />
         <KpiCard
           label="คงเหลือสุทธิ"
           value={net}

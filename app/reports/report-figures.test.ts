@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EntryType, Transaction } from '../finance/finance-records';
 import { summarizeMonths } from '../finance/month-summaries';
-import { monthRate, reportCsvBase, reportFigures, reportMonthLabel } from './report-figures';
+import { monthlyAverageNote, monthRate, reportCsvBase, reportFigures, reportMonthLabel } from './report-figures';
 
 let seq = 0;
 const tx = (type: EntryType, date: string, amount: number, category = 'อาหาร'): Transaction => ({
@@ -44,6 +44,13 @@ describe('reportFigures', () => {
       { label: 'ส.ค. 69', rate: 0 },
       { label: 'ก.ย. 69', rate: 67 },
     ]);
+  });
+
+  it('divides the income note by the two months with income out of six', () => {
+    const f = figuresOf([tx('income', '2026-09-01', 30000), tx('income', '2026-05-01', 15001)], 6);
+    expect(f.activeMonths).toBe(2);
+    expect(monthlyAverageNote(f.income, f.activeMonths)).toBe('เฉลี่ย ฿22,501 ต่อเดือน');
+    expect(monthlyAverageNote(0, 0)).toBe('ยังไม่มีรายการในช่วงนี้');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The figures of the report over a run of month summaries. Pure, so the
 // screen computes them once per change of the records or the range.
 import type { MonthKey, MonthSummary, Transaction } from '../finance/finance-records';
-import { percentOf } from '../lib/money';
+import { formatBaht, percentOf } from '../lib/money';
 import { axisMonthLabel } from '../planning/charts/chart-data';
 
 export const reportRanges = [3, 6, 12] as const;
@@ -90,4 +90,11 @@ export function reportFigures(transactions: readonly Transaction[], summaries: r
 /** The CSV file's base name for a range: "รายงาน-6เดือน". */
 export function reportCsvBase(months: number): string {
   return `รายงาน-${months}เดือน`;
+}
+
+export const NO_ENTRIES = 'ยังไม่มีรายการในช่วงนี้';
+
+/** The note under a total: its monthly average over the months that had any entry. */
+export function monthlyAverageNote(sum: number, activeMonths: number): string {
+  return activeMonths > 0 ? `เฉลี่ย ฿${formatBaht(sum / activeMonths)} ต่อเดือน` : NO_ENTRIES;
 }
