@@ -130,9 +130,8 @@ describe('reports', () => {
     // print layout: no navigation or controls, cards never split
     await page.emulateMedia({ media: 'print', colorScheme: 'light' });
     await page.waitForTimeout(800);
-    for (const hidden of [page.locator('.sidebar'), page.getByRole('button', { name: 'CSV' }), page.getByRole('button', { name: 'PDF' }), page.getByRole('button', { name: '12 เดือน' })]) {
-      expect(await hidden.isVisible()).toBe(false);
-    }
+    const visible = (selector: string) => page.locator(selector).evaluateAll((els) => els.filter((e) => e.getClientRects().length > 0).length);
+    expect(await visible('button, nav, .sidebar, .topbar')).toBe(0);
     const cards = await page.locator('.kpi-card, .chart-card, .card').evaluateAll((els) =>
       els.map((e) => ({ avoid: getComputedStyle(e).breakInside, shadow: getComputedStyle(e).boxShadow, height: e.getBoundingClientRect().height })),
     );
