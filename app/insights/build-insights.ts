@@ -104,7 +104,7 @@ interface Facts {
   today: Date;
   current: Transaction[];
   previous: Transaction[];
-  /** this month's expenses per category, for the three months before `month` */
+  /** expense amounts per category in the three months before `month`: the anomaly samples */
   samples: Map<string, number[]>;
   income: number;
   expense: number;
