@@ -117,15 +117,20 @@ describe('reports', () => {
     expect(records[1].startsWith(day(0, 11))).toBe(true); // newest first
     expect(csv).toContain(',อาหาร,500,THB,"ข้าว, กาแฟ"');
 
-    // the PDF button opens the print dialog
+    // the PDF button opens the print dialog (stood in for: no dialog opens headless), in the light
+    // theme, and the dark theme the screenshots left returns after the print
     await page.evaluate(() => {
-      (window as unknown as { printed: number }).printed = 0;
+      const w = window as unknown as { printedIn: Array<string | null> };
+      w.printedIn = [];
       window.print = () => {
-        (window as unknown as { printed: number }).printed += 1;
+        w.printedIn.push(document.documentElement.getAttribute('data-theme'));
+        window.dispatchEvent(new Event('afterprint'));
       };
     });
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe('dark');
     await page.getByRole('button', { name: 'PDF' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { printedIn: string[] }).printedIn)).toEqual(['light']);
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe('dark');
 
     // print layout: no navigation or controls, cards never split
     await page.emulateMedia({ media: 'print', colorScheme: 'light' });
