@@ -7,7 +7,7 @@ import { buildInsights } from '../app/insights/build-insights';
 import { currentMonthKey, shiftMonth, todayDate } from '../app/lib/months';
 import { reportMonthLabel } from '../app/reports/report-figures';
 import { ARTIFACTS, launchChromium, screenshot, startApp, type RunningApp } from './harness';
-import { openScreen, seriousA11yFindings, shootScreen, signedInUser } from './screen-kit';
+import { NARROW, openScreen, seriousA11yFindings, shootScreen, signedInUser, WIDE } from './screen-kit';
 import { ADMIN_EMAIL, type Account } from './session-kit';
 
 let app: RunningApp;
@@ -97,6 +97,9 @@ describe('reports', () => {
 
     expect(await seriousA11yFindings(page)).toEqual([]);
     await shootScreen(page, 'reports');
+    await page.setViewportSize(NARROW);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'reports-narrow-dark-whole.png'), fullPage: true });
+    await page.setViewportSize(WIDE);
     expect(await seriousA11yFindings(page)).toEqual([]); // again in the dark theme the screenshots end with
 
     await page.getByRole('button', { name: '12 เดือน' }).click();
