@@ -6,6 +6,7 @@ import '@fontsource/sarabun/500.css';
 import '@fontsource/sarabun/600.css';
 import '@fontsource/sarabun/700.css';
 import './frame/theme.css';
+import './lib/print.css';
 import { AppRoot } from './frame/AppRoot';
 
 const root = document.getElementById('root');

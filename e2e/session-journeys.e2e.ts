@@ -78,7 +78,7 @@ describe('signing up, approval and the access gate', () => {
     await waitForPath(page, '/login');
     await signInOnScreen(page, app.url, email);
     await waitForPath(page, '/reports');
-    await heading(page, 'รายงาน').waitFor();
+    await heading(page, 'รายงานการเงิน').waitFor();
     const menu = page.getByRole('navigation', { name: 'เมนูหลัก' });
     expect(await menu.locator('.nav-entry').allTextContents()).toEqual(['รายงาน', 'เป้าหมาย', 'ตั้งค่า']);
     await screenshot(page, 'session-layout-wide');

@@ -1,0 +1,83 @@
+// The administration screen's backend calls: other users' profile rows and
+// the server function that blocks or unblocks an account's sign-in.
+import { backend, backendConfig } from '../lib/backend-client';
+import { BackendError, SESSION_EXPIRED, type CodedFailure } from '../lib/backend-error';
+import type { Profile } from '../session/profile';
+
+const PAGE = 1000;
+
+/** Raised with the backend's own message, which the screen shows after its Thai lead-in. */
+export class AdminCallError extends Error {
+  constructor(
+    message: string,
+    readonly code: string = '',
+  ) {
+    super(message);
+    this.name = 'AdminCallError';
+  }
+}
+
+const failure = (e: CodedFailure) => new AdminCallError(e.message, e.code ?? '');
+
+/** Every profile, by status then e-mail; paged, since hosted selects stop at 1,000 rows. */
+export async function listProfiles(): Promise<Profile[]> {
+  const rows: Profile[] = [];
+  for (let from = 0; ; from += PAGE) {
+    const { data, error } = await backend()
+      .from('profiles')
+      .select('*')
+      .order('status', { ascending: true })
+      .order('email', { ascending: true })
+      .order('user_id', { ascending: true })
+      .range(from, from + PAGE - 1);
+    if (error) throw failure(error);
+    const page = (data ?? []) as Profile[];
+    rows.push(...page);
+    if (page.length < PAGE) return rows;
+  }
+}
+
+// An update the row rules filter out changes nothing and reports no error, so
+// the changed row is asked back: none means the change was refused.
+const REFUSED = 'ไม่มีสิทธิ์แก้ไขผู้ใช้นี้';
+
+async function updateProfile(userId: string, fields: Partial<Pick<Profile, 'status' | 'allowed_pages'>>): Promise<void> {
+  const { data, error } = await backend().from('profiles').update(fields).eq('user_id', userId).select('user_id');
+  if (error) throw failure(error);
+  if (!Array.isArray(data) || data.length === 0) throw new AdminCallError(REFUSED, '42501');
+}
+
+export const approveProfile = (userId: string) => updateProfile(userId, { status: 'active' });
+export const savePages = (userId: string, pages: string[]) => updateProfile(userId, { allowed_pages: pages });
+
+/** Disables (banned) or enables an account through "admin-users", with the signed-in user's token. */
+export async function setBanned(userId: string, banned: boolean): Promise<void> {
+  const { data } = await backend().auth.getSession();
+  const token = data.session?.access_token;
+  if (!token) throw new AdminCallError(SESSION_EXPIRED);
+  const { url, anonKey } = backendConfig();
+  let reply: Response;
+  try {
+    reply = await fetch(`${url.replace(/\/+$/, '')}/functions/v1/admin-users`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, apikey: anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userId, banned }),
+    });
+  } catch (e) {
+    throw new AdminCallError(new BackendError({ message: e instanceof Error ? e.message : String(e) }).message);
+  }
+  let body: unknown = {};
+  try {
+    body = (await reply.json()) ?? {};
+  } catch {
+    body = {};
+  }
+  if (!reply.ok) {
+    const text = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
+    throw new AdminCallError(typeof text === 'string' && text ? text : `ทำรายการไม่สำเร็จ (${reply.status})`);
+  }
+}
+
+export function isMissingProfilesTable(e: unknown): boolean {
+  return e instanceof AdminCallError && (e.code === 'PGRST205' || e.code === '42P01');
+}
