@@ -215,6 +215,7 @@ describe('recurring entries', () => {
     expect(await button(page, 'เพิ่มรายการประจำ').isDisabled()).toBe(true);
     await form.getByLabel('ทุกวันที่ (1–28)').fill('25');
     await expectNoSeriousFindings(page);
+    await screenshot(page, 'recurring-form');
     await button(page, 'เพิ่มรายการประจำ').click();
     await form.waitFor({ state: 'detached' });
     const row = page.locator('.recurring-row');
@@ -296,6 +297,8 @@ describe('scanning slips', () => {
     const picture = viewer.getByRole('img', { name: /^สลิป / });
     await picture.waitFor();
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expectNoSeriousFindings(page);
+    await screenshot(page, 'slip-viewer');
     await button(page, 'ปิด').click();
     await viewer.waitFor({ state: 'detached' });
 
