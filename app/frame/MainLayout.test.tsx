@@ -103,3 +103,42 @@ describe('MainLayout', () => {
     expect(container.querySelector('.user-card')?.getAttribute('title')).toBe('a');
   });
 });
+
+describe('MainLayout in a narrow window', () => {
+  beforeEach(() => {
+    // Chromium answers the narrow condition; jsdom has no media queries of its own.
+    window.matchMedia = ((query: string) => ({
+      matches: query === '(max-width: 768px)',
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    })) as unknown as typeof window.matchMedia;
+  });
+  afterEach(() => {
+    delete (window as { matchMedia?: unknown }).matchMedia;
+  });
+
+  it('closes the drawer when the entry of the page already shown is tapped', async () => {
+    signIn('a@example.com', {});
+    await show(['dashboard', 'settings']);
+    const menu = container.querySelector<HTMLButtonElement>('button[aria-label="เปิดเมนู"]')!;
+    await act(async () => menu.click());
+    const drawer = container.querySelector<HTMLElement>('#main-menu')!;
+    expect(drawer.hidden).toBe(false);
+    await act(async () => container.querySelector<HTMLAnchorElement>('.nav-entry.is-active')!.click());
+    expect(drawer.hidden).toBe(true);
+  });
+
+  it('reads the name once: the logo mark beside it is a decorative picture file', async () => {
+    signIn('a@example.com', {});
+    await show(['settings']);
+    await act(async () => container.querySelector<HTMLButtonElement>('button[aria-label="เปิดเมนู"]')!.click());
+    const marks = [...container.querySelectorAll('img.logo-mark')];
+    expect(marks).toHaveLength(2); // top bar and drawer
+    for (const mark of marks) {
+      expect(mark.getAttribute('alt')).toBe('');
+      expect(mark.getAttribute('src')).toBe('./icons/logo-mark.svg');
+    }
+    expect(container.querySelector('[aria-label="ฟีรอนทาวิก"]')).toBeNull();
+  });
+});

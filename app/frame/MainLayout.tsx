@@ -46,13 +46,16 @@ interface NavEntryProps {
   collapsed: boolean;
   /** Budget alerts to point at: a dot on the icon when collapsed, else a count. */
   alerts?: number;
+  /** Called when the entry is followed, also to the page already shown. */
+  onFollow: () => void;
 }
 
-function NavEntry({ to, label, icon: Icon, collapsed, alerts = 0 }: NavEntryProps) {
+function NavEntry({ to, label, icon: Icon, collapsed, alerts = 0, onFollow }: NavEntryProps) {
   return (
     <NavLink
       to={to}
       end={to === '/'}
+      onClick={onFollow}
       className={({ isActive }) => `nav-entry${isActive ? ' is-active' : ''}`}
       title={collapsed ? label : undefined}
       aria-label={collapsed ? label : undefined}
@@ -99,6 +102,11 @@ export function MainLayout({ pages, showAdmin, children }: MainLayoutProps) {
   function closeDrawer() {
     setDrawerOpen(false);
     menuButton.current?.focus();
+  }
+
+  // A path change closes the drawer too, but the entry of the page already shown changes nothing.
+  function followEntry() {
+    setDrawerOpen(false);
   }
 
   function toggleCollapsed() {
@@ -182,6 +190,7 @@ export function MainLayout({ pages, showAdmin, children }: MainLayoutProps) {
                 icon={item.icon}
                 collapsed={collapsed}
                 alerts={item.path === '/budgets' ? alertCount : 0}
+                onFollow={followEntry}
               />
             </li>
           ))}
@@ -191,7 +200,13 @@ export function MainLayout({ pages, showAdmin, children }: MainLayoutProps) {
             <hr className="nav-separator" />
             <ul className="nav-list">
               <li>
-                <NavEntry to={adminNavItem.path} label={adminNavItem.label} icon={adminNavItem.icon} collapsed={collapsed} />
+                <NavEntry
+                  to={adminNavItem.path}
+                  label={adminNavItem.label}
+                  icon={adminNavItem.icon}
+                  collapsed={collapsed}
+                  onFollow={followEntry}
+                />
               </li>
             </ul>
           </>

@@ -24,6 +24,6 @@ it('gives charts the current theme colours and reads them again after a switch',
   await act(async () => root.render(<Chart />));
   expect(container.textContent).toBe('#8fca7c #f47272');
   await act(async () => setThemeMode('light'));
-  expect(container.textContent).toBe('#2e7d46 #c62828');
+  expect(container.textContent).toBe('#276b3c #b91c1c');
   act(() => root.unmount());
 });

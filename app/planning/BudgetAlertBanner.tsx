@@ -16,7 +16,7 @@ export function BudgetAlertBanner({ alerts }: { alerts: readonly BudgetAlert[] }
             <span className="budget-alert-text">
               <strong className="budget-alert-title">
                 {a.isCritical ? `งบหมวด "${a.category}" เกินแล้ว!` : `งบหมวด "${a.category}" ใกล้หมด`}
-              </strong>
+              </strong>{' '}
               <span className="budget-alert-detail">
                 ใช้ไป ฿{formatBaht(a.spent)} / ฿{formatBaht(a.limit)} ({a.pct}%)
               </span>

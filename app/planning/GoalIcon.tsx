@@ -16,6 +16,7 @@ import {
   Umbrella,
   type LucideIcon,
 } from 'lucide-react';
+import { DEFAULT_GOAL_ICON } from './goal-icon-key';
 
 /** The goal icons in the order of the dialog's choice, each with the name a screen reader reads. */
 export const GOAL_ICONS = [
@@ -37,7 +38,7 @@ export const GOAL_ICONS = [
 ] as const satisfies ReadonlyArray<{ key: string; label: string; glyph: LucideIcon }>;
 
 export type GoalIconKey = (typeof GOAL_ICONS)[number]['key'];
-export const DEFAULT_GOAL_ICON: GoalIconKey = 'target';
+export { DEFAULT_GOAL_ICON };
 
 const BY_KEY = new Map<string, LucideIcon>(GOAL_ICONS.map((i) => [i.key, i.glyph]));
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import '../lib/page-frame.css';
 import './planning.css';
 
 /** A planning screen's head: the title with its accented word, a line under it, and the controls at the right. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { projectGoal, wholeBahtUp, type GoalFields } from './goal-projection';
+import { goalTotals, projectGoal, wholeBahtUp, type GoalDates } from './goal-projection';
 
 const TODAY = new Date(2026, 6, 15, 18, 30); // 15 July 2026, evening
 const day = (offset: number) => {
@@ -8,12 +8,12 @@ const day = (offset: number) => {
 };
 const created = (offset: number) => new Date(2026, 6, 15 + offset, 9, 12).toISOString();
 
-function goal(current: number, deadline: string | null, createdOffset = -30, target = 1000): GoalFields {
+function goal(current: number, deadline: string | null, createdOffset = -30, target = 1000): GoalDates {
   return { target_amount: target, current_amount: current, deadline, created_at: created(createdOffset) };
 }
 
 describe('projectGoal', () => {
-  it.each<[string, GoalFields, Partial<ReturnType<typeof projectGoal>>]>([
+  it.each<[string, GoalDates, Partial<ReturnType<typeof projectGoal>>]>([
     ['996 of 1,000: 100 % but not done', goal(996, null), { pct: 100, remaining: 4, status: 'no-deadline', daysLeft: null }],
     ['more than the target: done', goal(1200, day(5)), { pct: 100, remaining: 0, status: 'done', daysLeft: null, perDay: null }],
     ['a target of 0 has 0 %', goal(0, null, -1, 0), { pct: 0, remaining: 0, status: 'done' }],
@@ -44,5 +44,16 @@ describe('wholeBahtUp', () => {
     [0.1 + 0.2 + 99.7, 100],
   ])('%s → %s', (amount, expected) => {
     expect(wholeBahtUp(amount)).toBe(expected);
+  });
+});
+
+describe('goalTotals', () => {
+  it('counts the goals and sums what is saved and aimed for, amounts sent as text included', () => {
+    const goals = [
+      { current_amount: 1500, target_amount: 10000 },
+      { current_amount: '250.5' as unknown as number, target_amount: 3000 },
+    ];
+    expect(goalTotals(goals)).toEqual({ count: 2, saved: 1750.5, target: 13000 });
+    expect(goalTotals([])).toEqual({ count: 0, saved: 0, target: 0 });
   });
 });

@@ -27,7 +27,7 @@ const TOLERANCE_POINTS = 5;
 const DAY_MS = 86_400_000;
 const MONTH_DAYS = 30;
 
-export type GoalFields = Pick<Goal, 'target_amount' | 'current_amount' | 'deadline' | 'created_at'>;
+export type GoalDates = Pick<Goal, 'target_amount' | 'current_amount' | 'deadline' | 'created_at'>;
 
 function midnight(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -39,7 +39,7 @@ function dateOf(ymd: string): Date | null {
 }
 
 /** How far a goal is on `today`, what is missing and whether it is on plan. */
-export function projectGoal(goal: GoalFields, today: Date = new Date()): GoalProjection {
+export function projectGoal(goal: GoalDates, today: Date = new Date()): GoalProjection {
   const target = Number(goal.target_amount);
   const current = Number(goal.current_amount);
   const base = {
@@ -77,4 +77,15 @@ export function projectGoal(goal: GoalFields, today: Date = new Date()): GoalPro
 /** Baht still to save, rounded up to a whole baht (a hair of float noise is not a baht more). */
 export function wholeBahtUp(amount: number): number {
   return Math.ceil(amount - 1e-9);
+}
+
+/** The Goals screen's three figures. */
+export function goalTotals(goals: readonly Pick<Goal, 'current_amount' | 'target_amount'>[]): { count: number; saved: number; target: number } {
+  let saved = 0;
+  let target = 0;
+  for (const g of goals) {
+    saved += Number(g.current_amount);
+    target += Number(g.target_amount);
+  }
+  return { count: goals.length, saved, target };
 }

@@ -54,6 +54,7 @@ export function ExpensePieChart({ transactions }: { transactions: readonly Trans
             />
             <Tooltip content={SliceTip} />
             <Legend
+              itemSorter={null}
               iconType="circle"
               iconSize={10}
               formatter={(value) => <span style={{ color: theme['text-primary'], fontSize: 12 }}>{value}</span>}

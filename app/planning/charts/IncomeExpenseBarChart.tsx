@@ -35,6 +35,7 @@ export function IncomeExpenseBarChart({ data }: { data: readonly MonthSummary[] 
             <YAxis tickFormatter={formatTick} tick={axisTick(11)} axisLine={false} tickLine={false} width={40} />
             <Tooltip content={MonthTip} cursor={{ fill: c['hover-tint'] }} />
             <Legend
+              itemSorter={null}
               wrapperStyle={{ fontSize: 13, color: c['text-secondary'], paddingTop: 8 }}
               formatter={(value) => <span style={{ color: c['text-secondary'] }}>{value}</span>}
             />
