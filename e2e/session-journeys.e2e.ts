@@ -84,7 +84,7 @@ describe('signing up, approval and the access gate', () => {
     await screenshot(page, 'session-layout-wide');
 
     await page.goto(`${app.url}/#/goals`);
-    await heading(page, 'เป้าหมาย').waitFor();
+    await heading(page, 'เป้าหมายการออม').waitFor();
     await page.goto(`${app.url}/#/settings`);
     await heading(page, 'ตั้งค่า').waitFor();
     for (const forbidden of ['/transactions', '/admin', '/nowhere']) {
@@ -94,7 +94,7 @@ describe('signing up, approval and the access gate', () => {
     // the route lives in the fragment and survives a reload
     await page.goto(`${app.url}/#/goals`);
     await page.reload();
-    await heading(page, 'เป้าหมาย').waitFor();
+    await heading(page, 'เป้าหมายการออม').waitFor();
     await page.context().close();
   });
 
@@ -165,7 +165,7 @@ describe('recovering a password', () => {
     await heading(page, 'เปลี่ยนรหัสผ่านแล้ว').waitFor();
     await page.getByRole('button', { name: 'เข้าใช้งานต่อ' }).click();
     await waitForPath(page, '/goals');
-    await heading(page, 'เป้าหมาย').waitFor();
+    await heading(page, 'เป้าหมายการออม').waitFor();
 
     await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
     await signInOnScreen(page, app.url, email, fresh);
