@@ -310,3 +310,52 @@ describe('scanning slips', () => {
     await expect.poll(listing).toBe(0);
   });
 });
+
+describe('scanning slips when saving fails', () => {
+  it('a refused picture still saves its entry; a declined duplicate stops there and keeps the review', async () => {
+    const [first, , second] = generateCorpus({ seed: 1, count: 3, today: now, degradations: ['clean'] });
+    const stored: SeedRow = { type: 'expense', date: second.truth.date, amount: second.truth.amount, category: 'อื่นๆ' };
+    const { page, account } = await signedInUser(app, browser, { tag: 'slipfail', seed: seedRows([stored]) });
+    // the storage service refuses every picture of this page
+    await page.route('**/storage/v1/object/slips/**', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ statusCode: '400', error: 'Bad', message: 'refused' }) })
+        : route.continue(),
+    );
+    await openTransactions(page);
+    await button(page, 'สแกนสลิป').click();
+    const scan = dialog(page, 'สแกนสลิป');
+    await scan.locator('input[type=file]').setInputFiles([
+      { name: 'a.jpg', mimeType: 'image/jpeg', buffer: first.image },
+      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: second.image },
+    ]);
+    await button(page, 'อ่านสลิป (2)').click();
+    await scan.locator('.slip-review').waitFor({ timeout: 90_000 });
+    const cards = scan.locator('.slip-entry');
+    await cards.nth(1).getByLabel('ไม่ซ้ำ บันทึกใบนี้ด้วย').check();
+    await cards.nth(1).getByLabel('หมวด').selectOption('อื่นๆ');
+
+    const question = page.getByRole('alertdialog');
+    const rowCount = async () => (await account.client.from('transactions').select('id, slip_path')).data ?? [];
+    await button(page, 'บันทึก (2)').click();
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${second.truth.date}`);
+    await question.getByRole('button', { name: 'ยกเลิก' }).click();
+    await scan.getByText('ยกเลิก — เป็นรายการซ้ำ').waitFor();
+    expect(await cards.count()).toBe(2);
+    expect((await rowCount()).length).toBe(2);
+
+    // again: the first is now stored too, so it is asked about first
+    await button(page, 'บันทึก (2)').click();
+    await expect.poll(() => question.innerText()).toContain(`วันที่ ${first.truth.date}`);
+    await question.getByRole('button', { name: 'ตกลง' }).click();
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${second.truth.date}`);
+    await question.getByRole('button', { name: 'ตกลง' }).click();
+    await scan.getByText('บันทึกรายการครบแล้ว แต่เก็บรูปสลิปไม่สำเร็จ 2 ใบ').waitFor();
+    expect(await scan.locator('.slip-entry').count()).toBe(0);
+    expect(await button(page, 'อ่านสลิป (0)').isDisabled()).toBe(true);
+    await scan.getByText('แตะเพื่อถ่ายรูป หรือเลือกจากคลังภาพ').waitFor();
+    const rows = await rowCount();
+    expect(rows.length).toBe(4);
+    expect(rows.every((r) => !r.slip_path)).toBe(true);
+  });
+});
