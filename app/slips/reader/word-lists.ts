@@ -8,6 +8,16 @@ export const feeWords = ['ค่าธรรมเนียม', 'ค่าบ�
 export const hasAmountLabel = substringTest(amountLabels);
 export const isFeeLine = substringTest(feeWords);
 
+// คงเหล also covers คงเหลอ, where OCR drops the upper vowel.
+const balanceThai = ['คงเหล', 'ใช้ได้'] as const;
+const hasBalanceThai = substringTest(balanceThai);
+const balanceWholeRe = new RegExp(wholeWordSource(['balance', 'bal']), 'i');
+
+/** An account-balance line: its figure is what is left, never what was sent. */
+export function isBalanceLine(text: string): boolean {
+  return hasBalanceThai(text) || balanceWholeRe.test(text);
+}
+
 const slipSkipThai = [
   'จำนวน', 'ยอด', 'รวม', 'บาท', 'วันที่', 'เลขที่', 'หมายเลข', 'รหัส', 'สำเร็จ', 'โอนเงิน', 'ชำระเงิน',
   'จ่ายเงิน', 'เติมเงิน', 'ค่าธรรมเนียม', 'สแกน', 'ตรวจสอบ', 'กรุงไทย', 'ช่องทาง',
