@@ -1,8 +1,9 @@
 // The local engine: Tesseract in a background worker, one fresh worker per
 // image, then the slip text reader on what it recognised.
 import type Tesseract from 'tesseract.js';
-import { readSlipText } from '../reader/read-slip-text';
 import type { ReadingEngine, SlipProgress } from '../slip-types';
+import { linesFromBlocks } from './ocr-rows';
+import { readRecognizedPage, type RecognizedPage } from './read-recognized';
 import { pageTesseractSetup, TESSERACT_LANGS, type TesseractSetup } from './tesseract-setup';
 import { withTimeLimit } from './with-time-limit';
 
@@ -20,7 +21,11 @@ export interface LocalEngineOptions {
   /** A worker that is not ready by then fails the slip (a blocked engine never answers). */
   startTimeLimitMs?: number;
   today?: () => Date;
+  /** own account names for the self-transfer check; the stored list when absent */
+  ownNames?: readonly string[];
   onTiming?: (timing: LocalEngineTiming) => void;
+  /** what the OCR recognised, before any reading (for measuring the reader offline) */
+  onRecognized?: (page: RecognizedPage) => void;
 }
 
 const WORKER_START_TIME_LIMIT_MS = 20_000;
@@ -124,17 +129,18 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
         }
         const t1 = performance.now();
         await worker.setParameters({ tessedit_pageseg_mode: T.PSM.AUTO });
-        let text: string;
+        let page: RecognizedPage;
         try {
           const bytes = new Uint8Array(await image.arrayBuffer());
           // both the page and the Node builds of tesseract.js take raw bytes
-          const { data } = await worker.recognize(bytes as unknown as Tesseract.ImageLike);
-          text = data.text;
+          const { data } = await worker.recognize(bytes as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
+          page = { text: data.text, lines: linesFromBlocks(data.blocks) };
         } catch (err) {
           throw new Error(`อ่านรูปสลิปไม่สำเร็จ: ${detail(err)}`);
         }
         const t2 = performance.now();
-        const result = readSlipText(text, today());
+        options.onRecognized?.(page);
+        const result = readRecognizedPage(page, today(), options.ownNames);
         options.onTiming?.({ startMs: t1 - t0, recognizeMs: t2 - t1, totalMs: performance.now() - t0 });
         return result;
       } finally {
