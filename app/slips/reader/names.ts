@@ -55,12 +55,20 @@ function isLabelLine(line: string): boolean {
 }
 
 /**
- * The name on a label's line, or on one of the two lines after it. OCR often
+ * The name on a label's line, or on one of the lines after it. OCR often
  * reads the labels as a column of their own, so a following label line is
  * never taken for the name.
  */
 export function nameAfterLabel(lines: readonly string[], index: number, label: RegExp): string | null {
   return labelledName(lines, index, label, -1)?.name ?? null;
+}
+
+/** Lines after a label that may hold its name: the bank and the masked account often come first. */
+const LABEL_REACH = 4;
+
+/** A line under a label that reads as the name, not as a bank, account, reference or junk. */
+function isNameUnderLabel(line: string): boolean {
+  return isNameCandidate(line) && hasLetterRun(line) && !isAccountLine(line) && !hasSlipSkipWord(line);
 }
 
 /** As nameAfterLabel, with the line it came from; the line `taken` is not used again. */
@@ -72,10 +80,29 @@ function labelledName(
 ): { name: string; at: number } | null {
   const rest = lines[index].replace(label, '').trim();
   if (isNameCandidate(rest)) return { name: rest, at: index };
-  for (let j = index + 1; j < Math.min(lines.length, index + 3); j++) {
-    if (j !== taken && !isLabelLine(lines[j]) && isNameCandidate(lines[j])) return { name: lines[j].trim(), at: j };
+  for (let j = index + 1; j < Math.min(lines.length, index + 1 + LABEL_REACH); j++) {
+    if (j !== taken && !isLabelLine(lines[j]) && isNameUnderLabel(lines[j])) return { name: lines[j].trim(), at: j };
   }
   return null;
+}
+
+const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
+const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
+
+/**
+ * Drops OCR's stray letters before a name: a short Latin token before a Thai
+ * name ("wa. ชไมพร …", a misread title), or any short token before a title ("เ, น.ส. …").
+ */
+export function dropStrayLead(text: string): string {
+  const latin = strayLatinRe.exec(text);
+  if (latin && !hasTitle(latin[0].trim())) return text.slice(latin[0].length);
+  const token = strayTokenRe.exec(text);
+  if (token && !hasTitle(token[1]) && hasTitleAtStart(text.slice(token[0].length))) return text.slice(token[0].length);
+  return text;
+}
+
+function hasTitleAtStart(text: string): boolean {
+  return hasTitle(text) && hasTitle(text.split(/\s+/).slice(0, 2).join(' '));
 }
 
 const LOOK_AHEAD = 3;
@@ -121,7 +148,7 @@ function cleanedOrNull(name: string | null): string | null {
 
 /** Sender and receiver: by their labels when the slip has any, else by layout. */
 export function findTransferNames(lines: readonly string[]): TransferNames {
-  const cleaned = lines.map(cleanSlipLine);
+  const cleaned = lines.map((l) => dropStrayLead(cleanSlipLine(l)));
   let labelled = false;
   let from: { name: string; at: number } | null = null;
   let to: { name: string; at: number } | null = null;
@@ -140,5 +167,15 @@ export function findTransferNames(lines: readonly string[]): TransferNames {
   const toName = cleanedOrNull(to?.name ?? null);
   // Labels read apart from their values yield nothing; the layout still holds the names.
   if (!labelled || (fromName === null && toName === null)) return findNamesByLayout(cleaned, lines);
+  // One side labelled, the other stacked beside its badge: the layout reads that side.
+  if (toName === null && from) {
+    const after = from.at + 1;
+    return { fromName, toName: findNamesByLayout(cleaned.slice(after), lines.slice(after)).fromName };
+  }
+  if (fromName === null && to) {
+    const before = lines.findIndex((l, i) => i < to.at && toLabels.test(cleaned[i]));
+    const end = before < 0 ? to.at : before;
+    return { fromName: findNamesByLayout(cleaned.slice(0, end), lines.slice(0, end)).fromName, toName };
+  }
   return { fromName, toName };
 }

@@ -80,19 +80,40 @@ export function isMaskOnly(text: string): boolean {
 }
 
 const COLON = '[:\\uFF1A]';
+const THAI_MARK = '\\u0E31\\u0E34-\\u0E3A\\u0E47-\\u0E4E';
 
-function labelPattern(thai: readonly string[], english: readonly string[]): RegExp {
-  // Longest first, so ผู้รับเงิน is removed whole rather than as ผู้รับ + เงิน.
-  const byLength = (a: string, b: string) => b.length - a.length;
-  const t = [...thai].sort(byLength).join('|');
-  const e = [...english].sort(byLength).join('|');
-  return new RegExp(`^(?:(?:${t})\\s*${COLON}?|(?:${e})\\s*${COLON})\\s*`, 'i');
+const markRe = new RegExp(`[${THAI_MARK}]`);
+
+/**
+ * A Thai label as OCR writes it: each upper or lower mark may be dropped or
+ * read as another mark ("ผูรบเงน" for "ผู้รับเงิน"), sara am may lose its
+ * ring ("ชาระ" for "ชำระ").
+ */
+function markTolerant(label: string): string {
+  return [...label].map((c) => (c === 'ำ' ? '[ำา]' : markRe.test(c) ? `[${THAI_MARK}]?` : c)).join('');
 }
 
-export const fromLabels = labelPattern(['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง'], ['from', 'sender']);
+function labelPattern(thai: readonly string[], english: readonly string[], thaiWords: readonly string[] = []): RegExp {
+  // Longest first, so ผู้รับเงิน is removed whole rather than as ผู้รับ + เงิน.
+  const byLength = (a: string, b: string) => b.length - a.length;
+  const t = [...thai].sort(byLength).map(markTolerant).join('|');
+  const e = [...english].sort(byLength).join('|');
+  // Labels that also begin ordinary words ("ร้านค้า…") count only as a word of their own.
+  const w = [...thaiWords].sort(byLength).map(markTolerant).join('|');
+  const words = w ? `|(?:${w})(?=\\s|${COLON}|$)\\s*${COLON}?` : '';
+  // English labels need a colon, unless the label stands alone on its line.
+  return new RegExp(`^(?:(?:${t})\\s*${COLON}?${words}|(?:${e})\\s*(?:${COLON}|$))\\s*`, 'i');
+}
+
+export const fromLabels = labelPattern(
+  ['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง'],
+  ['from', 'sender'],
+  ['ชำระจาก', 'จ่ายจาก', 'ชำระโดย'],
+);
 export const toLabels = labelPattern(
   ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง'],
   ['to', 'receiver', 'recipient'],
+  ['ผู้ให้บริการ', 'ร้านค้า', 'ชำระให้', 'ผู้รับชำระ', 'ชื่อร้าน'],
 );
 
 export const slipCategoryKeywords: readonly { suggestion: SlipCategorySuggestion; keywords: readonly string[] }[] = [
