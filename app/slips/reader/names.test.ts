@@ -29,6 +29,15 @@ describe('findTransferNames: OCR line forms', () => {
       { fromName: 'นาย โรวิน สมชาย', toName: 'นาย โรวิน สมชาย' }],
     ['the receiver labelled, the sender stacked above', '@  สมชาย ใจดี\nธ.กสิกรไทย\nxxx-x-x1234-x\nไปยัง\nนาย ปิติ ชูใจ',
       { fromName: 'สมชาย ใจดี', toName: 'นาย ปิติ ชูใจ' }],
+    ['a label with its first word mangled', 'ญชตนทาง นางสาว ศิริพร พรหมมา\nบัณชีปลายทาง นาย โรวิน สมชาย',
+      { fromName: 'นางสาว ศิริพร พรหมมา', toName: 'นาย โรวิน สมชาย' }],
+    ['stray letters before a label and before the name after it', 'ผู ผู้ให้บริการ TRUE ONLINE\nผู้รับเงิน เงิ นาง พิมพ์ชนก แ***',
+      { fromName: null, toName: 'TRUE ONLINE' }],
+    ['a masked surname under a label is a name, not an account', 'ไปยัง\nธ.กสิกรไทย\n20๐๐9%๐801-7\nนาย ธนพล ว***',
+      { fromName: null, toName: 'นาย ธนพล ว***' }],
+    ['label words and account numbers are never names', 'ผู้โอน\nXXX-X-XT43T-X\nบัญชีปลายทาง\nน.ส.สุนิสา ศ***\nธนาคารกสิกรไทย',
+      { fromName: null, toName: 'น.ส.สุนิสา ศ***' }],
+    ['a fee line that lost its first letters is no name', 'ไปยัง\nาธรรมเนียม ie', { fromName: null, toName: null }],
     ['stray OCR letters before a name under a label', 'ผู้รับเงิน\nwa. ชไมพร อินทร์แก้ว', { fromName: null, toName: 'ชไมพร อินทร์แก้ว' }],
   ])('%s', (_label, text, expected) => {
     expect(names(text)).toEqual(expected);
@@ -44,6 +53,8 @@ describe('dropStrayLead', () => {
     ['MR. SOMCHAI JAIDEE', 'MR. SOMCHAI JAIDEE'],
     ['K PLUS', 'K PLUS'],
     ['ธ. กรุงไทย', 'ธ. กรุงไทย'],
+    ['ผู ผู้ให้บริการ TRUE ONLINE', 'ผู้ให้บริการ TRUE ONLINE'],
+    ['To: MR. A', 'To: MR. A'],
     ['นาย สมชาย', 'นาย สมชาย'],
   ])('%s', (text, expected) => {
     expect(dropStrayLead(text)).toBe(expected);

@@ -66,9 +66,17 @@ export function nameAfterLabel(lines: readonly string[], index: number, label: R
 /** Lines after a label that may hold its name: the bank and the masked account often come first. */
 const LABEL_REACH = 4;
 
+// A name with a masked surname ("นาย ธนพล ว***", "MRS. SUNISA S***") also fits the account pattern.
+const maskedSurnameRe = new RegExp(`[${THAI_LETTER}A-Za-z]{2,}\\s+[${THAI_LETTER}A-Za-z]{0,3}[*•xX]{2,}\\s*$`);
+
+/** An account number or merchant id rather than a name with a masked surname. */
+function isAccountNotName(line: string): boolean {
+  return isAccountLine(line) && !hasTitle(line) && !maskedSurnameRe.test(line);
+}
+
 /** A line under a label that reads as the name, not as a bank, account, reference or junk. */
 function isNameUnderLabel(line: string): boolean {
-  return isNameCandidate(line) && hasLetterRun(line) && !isAccountLine(line) && !hasSlipSkipWord(line);
+  return isNameCandidate(line) && hasLetterRun(line) && !isAccountNotName(line) && !hasSlipSkipWord(line);
 }
 
 /** As nameAfterLabel, with the line it came from; the line `taken` is not used again. */
@@ -78,10 +86,18 @@ function labelledName(
   label: RegExp,
   taken: number,
 ): { name: string; at: number } | null {
-  const rest = lines[index].replace(label, '').trim();
+  const rest = dropStrayLead(lines[index].replace(label, '').trim());
   if (isNameCandidate(rest)) return { name: rest, at: index };
+  // Labels read as a column of their own stand next to one another; past the
+  // label's own block, the next label starts another party.
+  let inBlock = false;
   for (let j = index + 1; j < Math.min(lines.length, index + 1 + LABEL_REACH); j++) {
-    if (j !== taken && !isLabelLine(lines[j]) && isNameUnderLabel(lines[j])) return { name: lines[j].trim(), at: j };
+    if (isLabelLine(lines[j])) {
+      if (inBlock) break;
+      continue;
+    }
+    inBlock = true;
+    if (j !== taken && isNameUnderLabel(lines[j])) return { name: lines[j].trim(), at: j };
   }
   return null;
 }
@@ -90,15 +106,17 @@ const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
 
 /**
- * Drops OCR's stray letters before a name: a short Latin token before a Thai
- * name ("wa. ชไมพร …", a misread title), or any short token before a title ("เ, น.ส. …").
+ * Drops OCR's stray letters before a name or a label: a short Latin token
+ * before Thai ("wa. ชไมพร …", a misread title), or any short token before a
+ * title or a label ("เ, น.ส. …", "ผู ผู้ให้บริการ …").
  */
 export function dropStrayLead(text: string): string {
   const latin = strayLatinRe.exec(text);
-  if (latin && !hasTitle(latin[0].trim())) return text.slice(latin[0].length);
+  if (latin && !hasTitle(latin[0].trim()) && !isLabelLine(text)) return text.slice(latin[0].length);
   const token = strayTokenRe.exec(text);
-  if (token && !hasTitle(token[1]) && hasTitleAtStart(text.slice(token[0].length))) return text.slice(token[0].length);
-  return text;
+  if (!token || hasTitle(token[1]) || isLabelLine(text)) return text;
+  const rest = text.slice(token[0].length);
+  return hasTitleAtStart(rest) || isLabelLine(rest) ? rest : text;
 }
 
 function hasTitleAtStart(text: string): boolean {
@@ -124,7 +142,8 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
   };
   const names: string[] = [];
   for (let i = 0; i < lines.length && names.length < 2; i++) {
-    const name = personNameOf(lines[i]);
+    // label words and account numbers are never names
+    const name = isLabelLine(lines[i]) || isAccountNotName(lines[i]) ? null : personNameOf(lines[i]);
     if (!name) continue;
     const ahead = lines.slice(i + 1, i + 1 + LOOK_AHEAD);
     const accountAt = ahead.findIndex((_, k) => isAccountAt(i + 1 + k));
@@ -132,7 +151,8 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     if (!titled && accountAt < 0) continue;
     // A name broken over two lines: the surname line sits between name and account.
     const next = (lines[i + 1] ?? '').trim();
-    if (accountAt === 1 && !titled && secondLineRe.test(next) && !hasBankWord(next) && personNameOf(next)) {
+    const joinable = secondLineRe.test(next) && !hasBankWord(next) && !isLabelLine(next) && personNameOf(next);
+    if (accountAt === 1 && !titled && joinable) {
       names.push(`${name} ${next}`);
       i++;
     } else {

@@ -35,7 +35,8 @@ export function hasSlipSkipWord(text: string): boolean {
   return hasSkipThai(text) || skipWholeRe.test(text) || /k\+/i.test(text);
 }
 
-const nameExcludingThai = ['จำนวน', 'ยอด', 'รวม', 'บาท', 'วันที่', 'เลขที่', 'รหัส', 'ค่าธรรมเนียม'] as const;
+// ธรรมเนียม: the fee word with its first letters lost
+const nameExcludingThai = ['จำนวน', 'ยอด', 'รวม', 'บาท', 'วันที่', 'เลขที่', 'รหัส', 'ค่าธรรมเนียม', 'ธรรมเนียม'] as const;
 const nameExcludingWhole = ['amount', 'total', 'thb', 'date', 'ref', 'fee'] as const;
 
 const hasNameExcludingThai = substringTest(nameExcludingThai);
@@ -90,10 +91,13 @@ const markRe = new RegExp(`[${THAI_MARK}]`);
  * ring ("ชาระ" for "ชำระ").
  */
 function markTolerant(label: string): string {
-  return [...label].map((c) => (c === 'ำ' ? '[ำา]' : markRe.test(c) ? `[${THAI_MARK}]?` : c)).join('');
+  return [...label].map((c) => (markRe.test(c) ? `[${THAI_MARK}]?` : (LOOKALIKES[c] ?? c))).join('');
 }
 
-function labelPattern(thai: readonly string[], english: readonly string[], thaiWords: readonly string[] = []): RegExp {
+// Letters OCR takes for one another in labels.
+const LOOKALIKES: Record<string, string> = { 'ำ': '[ำา]', 'ญ': '[ญณ]', 'ผ': '[ผปฝ]', 'ช': '[ชซ]' };
+
+function labelPattern(thai: readonly string[], english: readonly string[], thaiWords: readonly string[], tail: string): RegExp {
   // Longest first, so ผู้รับเงิน is removed whole rather than as ผู้รับ + เงิน.
   const byLength = (a: string, b: string) => b.length - a.length;
   const t = [...thai].sort(byLength).map(markTolerant).join('|');
@@ -102,18 +106,25 @@ function labelPattern(thai: readonly string[], english: readonly string[], thaiW
   const w = [...thaiWords].sort(byLength).map(markTolerant).join('|');
   const words = w ? `|(?:${w})(?=\\s|${COLON}|$)\\s*${COLON}?` : '';
   // English labels need a colon, unless the label stands alone on its line.
-  return new RegExp(`^(?:(?:${t})\\s*${COLON}?${words}|(?:${e})\\s*(?:${COLON}|$))\\s*`, 'i');
+  return new RegExp(`^(?:(?:${t})\\s*${COLON}?${words}${tail}|(?:${e})\\s*(?:${COLON}|$))\\s*`, 'i');
+}
+
+/** "…ต้นทาง" or "…ปลายทาง": the label stays when OCR mangles or loses the start of บัญชี. */
+function mangledHead(word: string): string {
+  return `|[\\u0E01-\\u0E4E]{1,5}${markTolerant(word)}(?=\\s|${COLON}|$)\\s*${COLON}?`;
 }
 
 export const fromLabels = labelPattern(
   ['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง'],
   ['from', 'sender'],
   ['ชำระจาก', 'จ่ายจาก', 'ชำระโดย'],
+  mangledHead('ต้นทาง'),
 );
 export const toLabels = labelPattern(
   ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง'],
   ['to', 'receiver', 'recipient'],
   ['ผู้ให้บริการ', 'ร้านค้า', 'ชำระให้', 'ผู้รับชำระ', 'ชื่อร้าน'],
+  mangledHead('ปลายทาง'),
 );
 
 export const slipCategoryKeywords: readonly { suggestion: SlipCategorySuggestion; keywords: readonly string[] }[] = [
