@@ -95,7 +95,7 @@ function markTolerant(label: string): string {
 }
 
 // Letters OCR takes for one another in labels.
-const LOOKALIKES: Record<string, string> = { 'ำ': '[ำา]', 'ญ': '[ญณ]', 'ผ': '[ผปฝ]', 'ช': '[ชซ]' };
+const LOOKALIKES: Record<string, string> = { 'ำ': '[ำา]', 'ญ': '[ญณ]', 'ผ': '[ผปฝ]', 'ช': '[ชซข]' };
 
 function labelPattern(thai: readonly string[], english: readonly string[], thaiWords: readonly string[], tail: string): RegExp {
   // Longest first, so ผู้รับเงิน is removed whole rather than as ผู้รับ + เงิน.
@@ -105,13 +105,14 @@ function labelPattern(thai: readonly string[], english: readonly string[], thaiW
   // Labels that also begin ordinary words ("ร้านค้า…") count only as a word of their own.
   const w = [...thaiWords].sort(byLength).map(markTolerant).join('|');
   const words = w ? `|(?:${w})(?=\\s|${COLON}|$)\\s*${COLON}?` : '';
-  // English labels need a colon, unless the label stands alone on its line.
-  return new RegExp(`^(?:(?:${t})\\s*${COLON}?${words}${tail}|(?:${e})\\s*(?:${COLON}|$))\\s*`, 'i');
+  // English labels need a colon, unless the label stands alone on its line or a titled name follows it.
+  const englishLabel = `(?:${e})\\s*(?:${COLON}|$|(?=\\s(?:mrs|mr|ms|miss|dr)\\.?\\s))`;
+  return new RegExp(`^(?:(?:${t})\\s*${COLON}?${words}${tail}|${englishLabel})\\s*`, 'i');
 }
 
 /** "…ต้นทาง" or "…ปลายทาง": the label stays when OCR mangles or loses the start of บัญชี. */
 function mangledHead(word: string): string {
-  return `|[\\u0E01-\\u0E4E]{1,5}${markTolerant(word)}(?=\\s|${COLON}|$)\\s*${COLON}?`;
+  return `|[\\u0E01-\\u0E4E]{1,6}${markTolerant(word)}(?=\\s|${COLON}|$)\\s*${COLON}?`;
 }
 
 export const fromLabels = labelPattern(
