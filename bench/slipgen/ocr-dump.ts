@@ -1,6 +1,7 @@
 // Runs the local engine on a generated corpus once and keeps what the OCR
 // recognised per slip, so reader rules can be measured without OCR again.
 //   npx tsx bench/slipgen/ocr-dump.ts --out FILE --seed S --count N [--degradations clean,light] [--workers 3]
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { createLocalEngine } from '../../app/slips/engines/local-engine';
@@ -24,6 +25,8 @@ const { values } = parseArgs({
     count: { type: 'string', default: '40' },
     degradations: { type: 'string', default: 'clean,light' },
     workers: { type: 'string', default: '3' },
+    // images narrower than this are scaled up to it before recognition (an experiment)
+    'scale-to': { type: 'string' },
   },
 });
 if (!values.out) throw new Error('--out FILE');
@@ -33,6 +36,14 @@ const corpus = generateCorpus({
   today: DUMP_TODAY,
   degradations: values.degradations.split(',') as Degradation[],
 });
+async function scaledUp(image: Buffer, width: number): Promise<Buffer> {
+  const img = await loadImage(image);
+  if (img.width >= width) return image;
+  const canvas = createCanvas(width, Math.round((img.height * width) / img.width));
+  canvas.getContext('2d').drawImage(img, 0, 0, canvas.width, canvas.height);
+  return canvas.toBuffer('image/png');
+}
+
 const models = nodeModels();
 const dumped: DumpedSlip[] = new Array(corpus.length);
 let next = 0;
@@ -44,7 +55,8 @@ async function work(): Promise<void> {
     const engine = createLocalEngine({ setup: models.setup, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p) });
     const t0 = performance.now();
     try {
-      await engine.run(new Blob([Uint8Array.from(image)], { type: slip.mime }));
+      const bytes = values['scale-to'] ? await scaledUp(image, Number(values['scale-to'])) : image;
+      await engine.run(new Blob([Uint8Array.from(bytes)], { type: slip.mime }));
       dumped[i] = { ...slip, page, ms: performance.now() - t0 };
     } catch (err) {
       dumped[i] = { ...slip, page, ms: performance.now() - t0, error: err instanceof Error ? err.message : String(err) };
