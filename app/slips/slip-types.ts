@@ -22,6 +22,8 @@ export interface SlipReadResult {
   isSelfTransfer: boolean;
   /** Why it counts as a self-transfer. */
   transferReason: string | null;
+  /** "{bank code}:{transaction reference}" from the slip's QR code, when it passed its checks. */
+  slipRef?: string | null;
 }
 
 export interface TransferNames {

@@ -52,7 +52,7 @@ async function work(): Promise<void> {
     const i = next++;
     const { image, ...slip } = corpus[i];
     let page: RecognizedPage | null = null;
-    const engine = createLocalEngine({ setup: models.setup, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p) });
+    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p) });
     const t0 = performance.now();
     try {
       const bytes = values['scale-to'] ? await scaledUp(image, Number(values['scale-to'])) : image;

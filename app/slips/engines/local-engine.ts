@@ -3,6 +3,7 @@
 import type Tesseract from 'tesseract.js';
 import type { ReadingEngine, SlipProgress } from '../slip-types';
 import { linesFromBlocks } from './ocr-rows';
+import { createQrDecoder, pageQrSetup, type QrSetup } from './slip-qr-decoder';
 import { readRecognizedPage, type RecognizedPage } from './read-recognized';
 import { pageTesseractSetup, TESSERACT_LANGS, type TesseractSetup } from './tesseract-setup';
 import { withTimeLimit } from './with-time-limit';
@@ -26,6 +27,8 @@ export interface LocalEngineOptions {
   onTiming?: (timing: LocalEngineTiming) => void;
   /** what the OCR recognised, before any reading (for measuring the reader offline) */
   onRecognized?: (page: RecognizedPage) => void;
+  /** where the QR decoder finds its WebAssembly; null reads no QR code */
+  qr?: QrSetup | null;
 }
 
 const WORKER_START_TIME_LIMIT_MS = 20_000;
@@ -84,6 +87,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
   const setup = options.setup ?? pageTesseractSetup();
   const startLimit = options.startTimeLimitMs ?? WORKER_START_TIME_LIMIT_MS;
   const today = options.today ?? (() => new Date());
+  const qr = options.qr === null ? null : createQrDecoder(options.qr ?? pageQrSetup());
 
   return {
     id: 'tesseract',
@@ -132,9 +136,11 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
         let page: RecognizedPage;
         try {
           const bytes = new Uint8Array(await image.arrayBuffer());
+          // the QR code is looked for while the OCR reads; a decoder that fails reads no reference
+          const qrText = qr ? qr(bytes.slice()).catch(() => null) : Promise.resolve(null);
           // both the page and the Node builds of tesseract.js take raw bytes
           const { data } = await worker.recognize(bytes as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
-          page = { text: data.text, lines: linesFromBlocks(data.blocks) };
+          page = { text: data.text, lines: linesFromBlocks(data.blocks), qr: await qrText };
         } catch (err) {
           throw new Error(`อ่านรูปสลิปไม่สำเร็จ: ${detail(err)}`);
         }

@@ -2,6 +2,7 @@
 // the text in Tesseract's own order and on the rows rebuilt from where its
 // lines stand, each field taken from the order that reads it better on our corpus.
 import { readSlipText } from '../reader/read-slip-text';
+import { parseSlipQr } from '../reader/slip-qr';
 import type { SlipReadResult } from '../slip-types';
 import { rowsFromLines, type OcrLine } from './ocr-rows';
 
@@ -10,6 +11,8 @@ export interface RecognizedPage {
   text: string;
   /** the OCR's lines with where they stand */
   lines: OcrLine[];
+  /** the text of the slip's QR code, when one was found */
+  qr?: string | null;
 }
 
 /** The text of the rebuilt rows; the raw text when the OCR gave no line positions. */
@@ -47,5 +50,6 @@ export function readRecognizedPage(
     dateGuessed: date.dateGuessed,
     // the text as received stays Tesseract's own
     rawText: page.text,
+    slipRef: page.qr ? parseSlipQr(page.qr)?.slipRef ?? null : null,
   };
 }
