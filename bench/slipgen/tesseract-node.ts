@@ -19,7 +19,12 @@ export function nodeModels(): NodeModels {
   for (const lang of ['tha', 'eng'] as const) copyFileSync(tesseractModelFile(lang), path.join(dir, `${lang}.traineddata.gz`));
   return {
     setup: { langPath: dir, cacheMethod: 'none' },
-    qr: { wasmBinary: Uint8Array.from(readFileSync(qrDecoderWasmFile())).buffer },
+    qr: nodeQrSetup(),
     dispose: () => rmSync(dir, { recursive: true, force: true }),
   };
+}
+
+/** The QR decoder's WebAssembly for Node, read from its package. */
+export function nodeQrSetup(): QrSetup {
+  return { wasmBinary: Uint8Array.from(readFileSync(qrDecoderWasmFile())).buffer };
 }
