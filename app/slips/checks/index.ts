@@ -2,3 +2,5 @@ export { readOwnAccountNames, saveOwnAccountNames, OWN_ACCOUNT_NAMES_KEY, MAX_OW
 export { nameTokens, tokensMatch, namesMatch } from './name-match';
 export { checkSelfTransfer } from './self-transfer';
 export { markDuplicates, sameAmount, SAME_SLIP_IN_BATCH } from './duplicates';
+export { categoryFromHistory, suggestSlipCategory } from './category-from-history';
+export type { HistoryEntry } from './category-from-history';
