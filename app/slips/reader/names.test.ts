@@ -40,6 +40,9 @@ describe('findTransferNames: OCR line forms', () => {
     ['label words and account numbers are never names', 'ผู้โอน\nXXX-X-XT43T-X\nบัญชีปลายทาง\nน.ส.สุนิสา ศ***\nธนาคารกสิกรไทย',
       { fromName: null, toName: 'น.ส.สุนิสา ศ***' }],
     ['a fee line that lost its first letters is no name', 'ไปยัง\nาธรรมเนียม ie', { fromName: null, toName: null }],
+    ['a payee card above the labelled payer, its own label unreadable',
+      'จ่ายเงินสำเร็จ\n2,968.29 บาท\nSum  ร้านซ่อมมือถือช่างเอก\nPromptPay\nรหัสร้านค้า 574746005906332\nชำระจาก นาย วิชัย ทองคำ\nธนาคารกรุงเทพ',
+      { fromName: 'นาย วิชัย ทองคำ', toName: 'ร้านซ่อมมือถือช่างเอก' }],
     ['stray OCR letters before a name under a label', 'ผู้รับเงิน\nwa. ชไมพร อินทร์แก้ว', { fromName: null, toName: 'ชไมพร อินทร์แก้ว' }],
   ])('%s', (_label, text, expected) => {
     expect(names(text)).toEqual(expected);

@@ -172,12 +172,16 @@ export function findTransferNames(lines: readonly string[]): TransferNames {
   let labelled = false;
   let from: { name: string; at: number } | null = null;
   let to: { name: string; at: number } | null = null;
+  let fromLabelAt = -1;
   // One line is never both sender and receiver (adjacent label lines look past each other).
   for (let i = 0; i < cleaned.length; i++) {
     const line = cleaned[i];
     if (fromLabels.test(line)) {
       labelled = true;
-      from ??= labelledName(cleaned, i, fromLabels, to?.at ?? -1);
+      if (!from) {
+        from = labelledName(cleaned, i, fromLabels, to?.at ?? -1);
+        fromLabelAt = i;
+      }
     } else if (toLabels.test(line)) {
       labelled = true;
       to ??= labelledName(cleaned, i, toLabels, from?.at ?? -1);
@@ -188,9 +192,12 @@ export function findTransferNames(lines: readonly string[]): TransferNames {
   // Labels read apart from their values yield nothing; the layout still holds the names.
   if (!labelled || (fromName === null && toName === null)) return findNamesByLayout(cleaned, lines);
   // One side labelled, the other stacked beside its badge: the layout reads that side.
+  // Merchant and bill cards put the payee first, often under a label OCR could not read.
   if (toName === null && from) {
     const after = from.at + 1;
-    return { fromName, toName: findNamesByLayout(cleaned.slice(after), lines.slice(after)).fromName };
+    const later = findNamesByLayout(cleaned.slice(after), lines.slice(after)).fromName;
+    const earlier = findNamesByLayout(cleaned.slice(0, fromLabelAt), lines.slice(0, fromLabelAt)).fromName;
+    return { fromName, toName: later ?? earlier };
   }
   if (fromName === null && to) {
     const before = lines.findIndex((l, i) => i < to.at && toLabels.test(cleaned[i]));
