@@ -3,7 +3,7 @@
 import type Tesseract from 'tesseract.js';
 import type { ReadingEngine, SlipProgress } from '../slip-types';
 import { linesFromBlocks } from './ocr-rows';
-import { createQrDecoder, pageQrSetup, type QrSetup } from './slip-qr-decoder';
+import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
 import { readRecognizedPage, type RecognizedPage } from './read-recognized';
 import { pageTesseractSetup, TESSERACT_LANGS, type TesseractSetup } from './tesseract-setup';
 import { withTimeLimit } from './with-time-limit';
@@ -87,7 +87,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
   const setup = options.setup ?? pageTesseractSetup();
   const startLimit = options.startTimeLimitMs ?? WORKER_START_TIME_LIMIT_MS;
   const today = options.today ?? (() => new Date());
-  const qr = options.qr === null ? null : createQrDecoder(options.qr ?? pageQrSetup());
+  const qr = options.qr === null ? null : defaultQrDecoder(options.qr);
 
   return {
     id: 'tesseract',
@@ -121,6 +121,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
       );
       starting.catch(() => {});
       let worker: Tesseract.Worker | null = null;
+      let qrText: Promise<string | null> = Promise.resolve(null);
       try {
         try {
           worker = await withTimeLimit(
@@ -137,7 +138,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
         try {
           const bytes = new Uint8Array(await image.arrayBuffer());
           // the QR code is looked for while the OCR reads; a decoder that fails reads no reference
-          const qrText = qr ? qr(bytes.slice()).catch(() => null) : Promise.resolve(null);
+          if (qr) qrText = qr(bytes.slice()).catch(() => null);
           // both the page and the Node builds of tesseract.js take raw bytes
           const { data } = await worker.recognize(bytes as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
           page = { text: data.text, lines: linesFromBlocks(data.blocks), qr: await qrText };
@@ -157,6 +158,8 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
           starting.then((w) => w.terminate(), () => {});
         }
         for (const w of spawned) w.terminate();
+        // the QR decoder's worker ends with its answer: wait for it, so no worker outlives the slip
+        await qrText;
       }
     },
   };

@@ -7,7 +7,7 @@ import { checkSelfTransfer } from '../checks/self-transfer';
 import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
 import { browserImageCodec } from './browser-image-codec';
 import { prepareServerImage, type ImageCodec } from './prepare-server-image';
-import { createQrDecoder, pageQrSetup, type QrSetup } from './slip-qr-decoder';
+import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
 import { parseSlipQr } from '../reader/slip-qr';
 
 const SCAN_SLIP_FUNCTION = 'scan-slip';
@@ -67,7 +67,7 @@ function resultFromReply(reply: Reply, slipRef: string | null): SlipReadResult {
 export function createServerEngine(options: ServerEngineOptions = {}): ReadingEngine {
   const client = options.client ?? backend;
   const codec = options.codec ?? browserImageCodec;
-  const qr = options.qr === null ? null : createQrDecoder(options.qr ?? pageQrSetup());
+  const qr = options.qr === null ? null : defaultQrDecoder(options.qr);
   return {
     id: 'llm',
     async run(image: Blob, onProgress?: SlipProgress) {
