@@ -16,6 +16,8 @@ export interface Transaction {
   category: string;
   note: string;
   slip_path?: string | null;
+  /** "{bank code}:{reference}" from a scanned slip's QR code; unique per user */
+  slip_ref?: string | null;
   created_at?: string;
 }
 

@@ -52,5 +52,15 @@ export function isMissingTable(failure: { code?: string | null } | null | undefi
 
 /** The insert failed because this database has no `slip_path` column. */
 export function isMissingSlipColumn(failure: CodedFailure | null | undefined): boolean {
-  return failure?.code === 'PGRST204' && String(failure.message ?? '').includes('slip_path');
+  return isMissingColumn(failure, 'slip_path');
+}
+
+/** The write failed because this database has no such column. */
+export function isMissingColumn(failure: CodedFailure | null | undefined, column: string): boolean {
+  return failure?.code === 'PGRST204' && String(failure.message ?? '').includes(column);
+}
+
+/** The write broke the unique rule on that column. */
+export function isUniqueViolationOn(failure: CodedFailure | null | undefined, column: string): boolean {
+  return failure?.code === '23505' && `${failure.message ?? ''} ${failure.details ?? ''}`.includes(column);
 }
