@@ -314,7 +314,8 @@ describe('scanning slips', () => {
 describe('scanning slips when saving fails', () => {
   it('a refused picture still saves its entry; a declined duplicate stops there and keeps the review', async () => {
     const [first, , second] = generateCorpus({ seed: 1, count: 3, today: now, degradations: ['clean'] });
-    const stored: SeedRow = { type: 'expense', date: second.truth.date, amount: second.truth.amount, category: 'อื่นๆ' };
+    // the entries are filled in by hand, so the journey does not rest on how well the slips read
+    const stored: SeedRow = { type: 'expense', date: TODAY, amount: 222.22, category: 'อื่นๆ' };
     const { page, account } = await signedInUser(app, browser, { tag: 'slipfail', seed: seedRows([stored]) });
     // the storage service refuses every picture of this page
     await page.route('**/storage/v1/object/slips/**', (route) =>
@@ -332,13 +333,20 @@ describe('scanning slips when saving fails', () => {
     await button(page, 'อ่านสลิป (2)').click();
     await scan.locator('.slip-review').waitFor({ timeout: 90_000 });
     const cards = scan.locator('.slip-entry');
-    await cards.nth(1).getByLabel('ไม่ซ้ำ บันทึกใบนี้ด้วย').check();
-    await cards.nth(1).getByLabel('หมวด').selectOption('อื่นๆ');
+    const fill = async (i: number, fields: { date: string; amount: string; category: string }) => {
+      const card = cards.nth(i);
+      for (const box of await card.locator('.slip-flag input[type=checkbox]').all()) await box.check();
+      await card.getByLabel('วันที่').fill(fields.date);
+      await card.getByLabel('จำนวน (บาท)').fill(fields.amount);
+      await card.getByLabel('หมวด').selectOption(fields.category);
+    };
+    await fill(0, { date: TODAY, amount: '111.5', category: 'กิน' });
+    await fill(1, { date: TODAY, amount: '222.22', category: 'อื่นๆ' });
 
     const question = page.getByRole('alertdialog');
     const rowCount = async () => (await account.client.from('transactions').select('id, slip_path')).data ?? [];
     await button(page, 'บันทึก (2)').click();
-    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${second.truth.date}`);
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${TODAY} ยอด ฿222`);
     await question.getByRole('button', { name: 'ยกเลิก' }).click();
     await scan.getByText('ยกเลิก — เป็นรายการซ้ำ').waitFor();
     expect(await cards.count()).toBe(2);
@@ -346,9 +354,9 @@ describe('scanning slips when saving fails', () => {
 
     // again: the first is now stored too, so it is asked about first
     await button(page, 'บันทึก (2)').click();
-    await expect.poll(() => question.innerText()).toContain(`วันที่ ${first.truth.date}`);
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "กิน" วันที่ ${TODAY} ยอด ฿112`);
     await question.getByRole('button', { name: 'ตกลง' }).click();
-    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${second.truth.date}`);
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${TODAY} ยอด ฿222`);
     await question.getByRole('button', { name: 'ตกลง' }).click();
     await scan.getByText('บันทึกรายการครบแล้ว แต่เก็บรูปสลิปไม่สำเร็จ 2 ใบ').waitFor();
     expect(await scan.locator('.slip-entry').count()).toBe(0);
@@ -357,5 +365,34 @@ describe('scanning slips when saving fails', () => {
     const rows = await rowCount();
     expect(rows.length).toBe(4);
     expect(rows.every((r) => !r.slip_path)).toBe(true);
+  });
+});
+
+describe('scanning a slip twice', () => {
+  it('the second copy of a slip with its QR reference is held back for certain', async () => {
+    const slip = generateCorpus({ seed: 1, count: 12, today: now, degradations: ['clean'] }).find((s) => s.truth.slipRef && !s.truth.isSelfTransfer);
+    expect(slip).toBeDefined();
+    const { page, account } = await signedInUser(app, browser, { tag: 'twice' });
+    await openTransactions(page);
+    const scanOnce = async () => {
+      await button(page, 'สแกนสลิป').click();
+      const scan = dialog(page, 'สแกนสลิป');
+      await scan.locator('input[type=file]').setInputFiles([{ name: 'slip.jpg', mimeType: 'image/jpeg', buffer: slip!.image }]);
+      await button(page, 'อ่านสลิป (1)').click();
+      await scan.locator('.slip-review').waitFor({ timeout: 90_000 });
+      return scan;
+    };
+    const firstScan = await scanOnce();
+    await firstScan.getByLabel('จำนวน (บาท)').fill('321');
+    await button(page, 'บันทึก (1)').click();
+    await firstScan.waitFor({ state: 'detached' });
+    const { data } = await account.client.from('transactions').select('slip_ref');
+    expect(data).toEqual([{ slip_ref: slip!.truth.slipRef }]);
+
+    const again = await scanOnce();
+    const card = again.locator('.slip-entry');
+    await expect.poll(() => card.innerText()).toContain('สลิปนี้บันทึกไว้แล้ว');
+    expect(await card.getByLabel('ไม่ซ้ำ บันทึกใบนี้ด้วย').count()).toBe(0);
+    expect(await button(page, 'บันทึก (0)').isDisabled()).toBe(true);
   });
 });
