@@ -277,6 +277,14 @@ describe('scanning slips', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await screenshot(page, 'slip-review-flags-narrow');
     await page.setViewportSize({ width: 1280, height: 800 });
+    await page.evaluate(() => {
+      document.documentElement.dataset.theme = 'dark';
+    });
+    await expectNoSeriousFindings(page);
+    await screenshot(page, 'slip-review-flags-dark');
+    await page.evaluate(() => {
+      document.documentElement.dataset.theme = 'light';
+    });
 
     // the broken slip alone is incomplete
     await button(page, 'บันทึก (1)').click();
