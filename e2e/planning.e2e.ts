@@ -85,6 +85,7 @@ describe('the overview', () => {
     await page.locator('.recharts-surface').first().waitFor();
     await expectNoSeriousFindings(page);
     await shootScreen(page, 'overview');
+    await expectNoSeriousFindings(page); // shootScreen leaves the dark theme on
 
     await pickMonth(page, THIS_MONTH, LAST_MONTH);
     await page.locator('.screen-sub', { hasText: monthLabel(LAST_MONTH) }).waitFor();
@@ -207,6 +208,7 @@ describe('budgets', () => {
 
     await expectNoSeriousFindings(page);
     await shootScreen(page, 'budgets');
+    await expectNoSeriousFindings(page); // shootScreen leaves the dark theme on
     await page.context().close();
   });
 
@@ -309,6 +311,7 @@ describe('goals', () => {
     expect(await goalText(page, 'โน้ตบุ๊กเครื่องใหม่ที่ชื่อยาวมากจนต้องตัดด้วยจุด')).toContain('เลยกำหนด เลยมา 1 วัน');
     await expectNoSeriousFindings(page);
     await shootScreen(page, 'goals');
+    await expectNoSeriousFindings(page); // shootScreen leaves the dark theme on
     await page.context().close();
   });
 });

@@ -214,6 +214,7 @@ export function MainLayout({ pages, showAdmin, children }: MainLayoutProps) {
         <div className="sidebar-foot">
           <Link
             to="/settings?tab=account"
+            onClick={followEntry}
             className="user-card"
             title={collapsed ? name : 'ตั้งค่าบัญชี'}
             aria-label={collapsed ? name || 'ตั้งค่าบัญชี' : undefined}

@@ -1,5 +1,6 @@
 import { EllipsisVertical, type LucideIcon } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { flushSync } from 'react-dom';
 import './action-menu.css';
 
 export interface ActionMenuItem {
@@ -67,7 +68,8 @@ export function ActionMenu({ items, label }: { items: readonly ActionMenuItem[];
               tabIndex={-1}
               className={`action-menu-item${danger ? ' is-danger' : ''}`}
               onClick={() => {
-                setOpen(false);
+                // Closed on screen first, so what the action opens (a dialog, a question) is on top of nothing.
+                flushSync(() => setOpen(false));
                 action();
               }}
             >

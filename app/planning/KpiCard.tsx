@@ -18,7 +18,7 @@ export function DeltaBadge({ delta, goodWhen = 'up' }: { delta: Delta; goodWhen?
         <Arrow size={13} aria-hidden="true" />
         {view.text}
       </span>{' '}
-      จากเดือนก่อน
+      <span className="delta-since">จากเดือนก่อน</span>
     </span>
   );
 }

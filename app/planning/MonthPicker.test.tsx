@@ -70,3 +70,15 @@ describe('MonthPicker', () => {
     expect(screen.getByRole('button', { name: 'ก.ค. 2569' }).style.width).toBe('180px');
   });
 });
+
+describe('MonthPicker by keyboard', () => {
+  it('puts the focus on the chosen month, and Escape gives it back to the button', () => {
+    render(<MonthPicker value="2026-03" onChange={() => undefined} />);
+    const button = screen.getByRole('button', { name: 'มี.ค. 2569' });
+    fireEvent.click(button);
+    expect(document.activeElement?.textContent).toBe('มี.ค.');
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(button);
+  });
+});

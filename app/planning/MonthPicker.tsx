@@ -28,6 +28,14 @@ export function MonthPicker({ value, onChange, width = 170 }: MonthPickerProps) 
   const chosen = value ? parseMonthKey(value) : null;
   const today = parseMonthKey(currentMonthKey())!;
 
+  const isOpen = open !== null;
+  useEffect(() => {
+    if (!isOpen) return;
+    // Keyboard users land on the chosen month, else on the current one; the chooser is fixed, so nothing scrolls.
+    const target = chooser.current?.querySelector<HTMLElement>('.is-chosen, .is-current') ?? chooser.current?.querySelector<HTMLElement>('.month-cell');
+    target?.focus({ preventScroll: true });
+  }, [isOpen]);
+
   useEffect(() => {
     if (!open) return;
     const close = () => setOpen(null);
