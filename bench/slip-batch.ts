@@ -50,7 +50,7 @@ async function main() {
     const amounts = await dialog.getByLabel('จำนวน (บาท)').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
     const right = amounts.filter((a, i) => Number(a) === slips[i].truth.amount).length;
     const sorted = [...per].sort((a, b) => a - b);
-    console.log(`slip scan dialog, local engine in Chromium, ${COUNT} generated slips (720×1280, clean and light)`);
+    console.log(`slip scan dialog, local engine in Chromium, ${COUNT} generated slips (clean and light)`);
     console.log(`  whole batch: ${((t1 - t0) / 1000).toFixed(2)} s`);
     console.log(`  per slip: mean ${(per.reduce((a, b) => a + b, 0) / per.length).toFixed(0)} ms  median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms  max ${sorted[sorted.length - 1].toFixed(0)} ms`);
     console.log(`  per slip, in order: ${per.map((p) => p.toFixed(0)).join(', ')} ms`);

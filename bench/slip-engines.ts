@@ -1,19 +1,27 @@
-// The local slip engine on the generated corpus: time per slip (worker start,
-// recognition, total) in Chromium and in Node, and how often the whole chain
-// image → reading gets amount, date, sender, receiver and the own-account flag
-// right. `npm run bench slip-engines [-- count]`
+// The local slip engine, image → reading, on the generated check set: slips
+// drawn from seeds no reading rule was tuned on (the tuning set lives in
+// bench/slipgen/ocr-dump.ts runs on other seeds). Prints, clean + light and
+// heavy apart: per-field accuracy, all five fields, QR references read
+// (valid and damaged), the category proposed from a made-up history, and the
+// time per slip in Chromium (fresh worker each slip, start included) and in Node.
+// `npm run bench slip-engines [-- count]` (count: clean + light slips, default 100)
 import { createLocalEngine, type LocalEngineTiming } from '../app/slips/engines/local-engine';
+import { suggestSlipCategory, type HistoryEntry } from '../app/slips/checks/category-from-history';
 import { readSlipText } from '../app/slips/reader/read-slip-text';
 import type { SlipReadResult } from '../app/slips/slip-types';
 import { startOcrHarness } from '../e2e/ocr-page/harness';
 import { generateCorpus, type SlipSample } from './slipgen/corpus';
-import { isoDate, SLIP_KINDS } from './slipgen/slip-design';
+import { isoDate, SLIP_KINDS, SLIP_LAYOUTS } from './slipgen/slip-design';
 import { addScore, emptyTally, FIELDS, percent, scoreReading, type Score, type Tally } from './slipgen/score';
+import { BILLERS, PEOPLE, SHOPS } from './slipgen/slip-vocabulary';
 import { nodeModels } from './slipgen/tesseract-node';
 
 const today = new Date(2026, 5, 15);
 const TODAY = isoDate(today);
-const count = Number(process.argv[2]) || 80;
+const count = Number(process.argv[2]) || 100;
+/** Check-set seeds: never used while tuning the rules. */
+const CHECK_SEED = 90210;
+const CHECK_HEAVY_SEED = 31337;
 
 interface Run {
   slip: SlipSample;
@@ -23,8 +31,8 @@ interface Run {
 }
 
 const corpus = [
-  ...generateCorpus({ seed: 5150, count, today, degradations: ['clean', 'light'] }),
-  ...generateCorpus({ seed: 6160, count: Math.max(4, Math.round(count / 4)), today, degradations: ['heavy'] }),
+  ...generateCorpus({ seed: CHECK_SEED, count, today, degradations: ['clean', 'light'] }),
+  ...generateCorpus({ seed: CHECK_HEAVY_SEED, count: Math.max(5, Math.round(count / 4)), today, degradations: ['heavy'] }),
 ];
 
 async function runNode(): Promise<Run[]> {
@@ -33,7 +41,7 @@ async function runNode(): Promise<Run[]> {
   try {
     for (const slip of corpus) {
       let timing: LocalEngineTiming | undefined;
-      const engine = createLocalEngine({ setup: models.setup, today: () => today, onTiming: (t) => (timing = t) });
+      const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today, ownNames: [], onTiming: (t) => (timing = t) });
       try {
         const result = await engine.run(new Blob([Uint8Array.from(slip.image)], { type: slip.mime }));
         runs.push({ slip, result, timing });
@@ -74,13 +82,17 @@ function stats(values: number[]): string {
 
 function printTimes(label: string, runs: Run[]): void {
   const t = runs.map((r) => r.timing).filter((x): x is LocalEngineTiming => Boolean(x));
-  console.log(`\n${label}: time per slip (${t.length} slips, 720×1280)`);
+  console.log(`\n${label}: time per slip (${t.length} slips, 540×960 to 1080×1920, a fresh worker each)`);
   console.log(`  worker start  ${stats(t.map((x) => x.startMs))}`);
   console.log(`  recognition   ${stats(t.map((x) => x.recognizeMs))}`);
   console.log(`  total         ${stats(t.map((x) => x.totalMs))}`);
-  const over = t.filter((x) => x.totalMs > 1500).length;
-  console.log(`  slips over 1.5 s: ${over}`);
+  for (const size of [...new Set(runs.map((r) => r.slip.size.join('×')))].sort()) {
+    const ts = runs.filter((r) => r.slip.size.join('×') === size && r.timing).map((r) => r.timing!.totalMs);
+    console.log(`    ${size.padEnd(10)} ${stats(ts)}`);
+  }
 }
+
+const target = (s: SlipSample) => s.degradation !== 'heavy';
 
 function printAccuracy(label: string, scored: Array<{ slip: SlipSample; score: Score }>): void {
   const rows: Array<[string, Tally]> = [];
@@ -89,11 +101,10 @@ function printAccuracy(label: string, scored: Array<{ slip: SlipSample; score: S
     for (const { slip, score } of scored) if (pick(slip)) addScore(t, score);
     if (t.n) rows.push([name, t]);
   };
-  const target = (s: SlipSample) => s.degradation !== 'heavy';
   group('clean + light', target);
-  for (const d of ['clean', 'light', 'heavy'] as const) group(`  ${d}`, (s) => s.degradation === d);
+  group('heavy', (s) => s.degradation === 'heavy');
   for (const k of SLIP_KINDS) group(`  ${k} (clean + light)`, (s) => target(s) && s.kind === k);
-  for (const l of ['stacked', 'labelled'] as const) group(`  ${l} layout (clean + light)`, (s) => target(s) && s.layout === l);
+  for (const l of SLIP_LAYOUTS) group(`  ${l} layout (clean + light)`, (s) => target(s) && s.layout === l);
   console.log(`\n${label}: share of slips read right (~: names right but for Thai vowel and tone marks)`);
   console.log(`  ${'slips'.padEnd(34)}${'n'.padStart(4)}${FIELDS.map((f) => f.padStart(11)).join('')}`);
   for (const [name, t] of rows) {
@@ -101,31 +112,44 @@ function printAccuracy(label: string, scored: Array<{ slip: SlipSample; score: S
   }
 }
 
-function printMisses(label: string, runs: Run[]): void {
-  const lines: string[] = [];
-  for (const r of runs) {
-    if (r.slip.degradation === 'heavy') continue;
-    const s = scoreReading(r.slip.truth, r.result);
-    const wrong: string[] = [];
-    if (r.error) wrong.push(`error ${r.error}`);
-    if (!s.amount) wrong.push(`amount ${r.result?.amount} ≠ ${r.slip.truth.amount}`);
-    if (!s.date) wrong.push(`date ${r.result?.date} ≠ ${r.slip.truth.date}`);
-    if (wrong.length) lines.push(`  ${r.slip.id}: ${wrong.join('; ')}`);
+function printQr(label: string, runs: Run[]): void {
+  console.log(`\n${label}: QR references`);
+  for (const [name, pick] of [['clean + light', target], ['heavy', (s: SlipSample) => !target(s)]] as const) {
+    const valid = runs.filter((r) => pick(r.slip) && r.slip.qr === 'valid');
+    const damaged = runs.filter((r) => pick(r.slip) && r.slip.qr === 'damaged');
+    const read = valid.filter((r) => r.result?.slipRef === r.slip.truth.slipRef).length;
+    const wrong = runs.filter((r) => pick(r.slip) && r.result?.slipRef && r.result.slipRef !== r.slip.truth.slipRef).length;
+    const fromDamaged = damaged.filter((r) => r.result?.slipRef).length;
+    const pct = valid.length ? ((100 * read) / valid.length).toFixed(1) : '-';
+    console.log(`  ${name.padEnd(14)} valid codes read ${read}/${valid.length} (${pct}%), damaged codes giving a reference ${fromDamaged}/${damaged.length}, wrong references ${wrong}`);
   }
-  console.log(`\n${label}: amount or date wrong on clean and light slips (${lines.length})`);
-  for (const l of lines.slice(0, 25)) console.log(l);
+}
+
+// A made-up history: each payee of the vocabulary was booked under one category, three times.
+const CATEGORIES = ['กิน', 'ช้อปปิ้ง', 'บ้าน', 'เดินทาง', 'ให้ยืม'];
+const history: HistoryEntry[] = [...SHOPS.map((s) => s.name), ...BILLERS.map((b) => b.name), ...PEOPLE.map((p) => `${p.given} ${p.family}`)]
+  .flatMap((note, i) => Array.from({ length: 3 }, () => ({ type: 'expense' as const, note, category: CATEGORIES[i % CATEGORIES.length] })));
+
+function printCategory(label: string, runs: Run[]): void {
+  const known = runs.filter((r) => target(r.slip) && r.slip.truth.toName);
+  const want = (r: Run) => {
+    const to = r.slip.truth.toName!.replace(/^(?:นางสาว|นาย|นาง|น\.ส\.|MRS?\.|MS\.|MISS)\s+/, '');
+    return history.find((h) => h.note === to || to.startsWith(h.note.split(' ')[0]))?.category ?? null;
+  };
+  const right = known.filter((r) => r.result && suggestSlipCategory(r.result, history) === want(r)).length;
+  console.log(`\n${label}: category from a made-up history of the payee: ${right}/${known.length} (${((100 * right) / known.length).toFixed(1)}%) clean + light slips`);
 }
 
 const ideal = corpus.map((slip) => ({ slip, score: scoreReading(slip.truth, readSlipText(slip.text, today, [])) }));
-printAccuracy('Reader on the flawless text of the same slips (no OCR)', ideal);
+printAccuracy('Reader on the flawless text of the check set (no OCR)', ideal);
 
-const chromium = await runChromium();
-printTimes('Chromium', chromium);
-printAccuracy('Chromium, image → reading', chromium.map((r) => ({ slip: r.slip, score: scoreReading(r.slip.truth, r.result) })));
-printMisses('Chromium', chromium);
-
-const node = await runNode();
-printTimes('Node', node);
-printAccuracy('Node, image → reading', node.map((r) => ({ slip: r.slip, score: scoreReading(r.slip.truth, r.result) })));
-printMisses('Node', node);
+for (const [label, run] of [['Chromium', runChromium], ['Node', runNode]] as const) {
+  const runs = await run();
+  printTimes(label, runs);
+  printAccuracy(`${label}, image → reading, check set`, runs.map((r) => ({ slip: r.slip, score: scoreReading(r.slip.truth, r.result) })));
+  printQr(label, runs);
+  printCategory(label, runs);
+  const errors = runs.filter((r) => r.error);
+  if (errors.length) console.log(`  ${errors.length} slips failed: ${errors[0].error}`);
+}
 process.exit(0);

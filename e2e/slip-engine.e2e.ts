@@ -34,8 +34,10 @@ function read(page: OcrPage, url: string, startTimeLimitMs?: number) {
 describe('local engine in Chromium', () => {
   it('reads the amount and date of clean slips of every kind, one worker per image, all ended', async () => {
     const wrongDates: string[] = [];
+    const refs: Array<[string | null | undefined, string | null]> = [];
     for (const slip of clean) {
       const reading = await read(main, harness.addFile(`${slip.id}.jpg`, slip.image));
+      refs.push([reading.result?.slipRef, slip.truth.slipRef]);
       expect(reading.error, slip.id).toBeUndefined();
       expect({ id: slip.id, amount: reading.result?.amount }).toEqual({ id: slip.id, amount: slip.truth.amount });
       if (reading.result?.date !== slip.truth.date) wrongDates.push(`${slip.id}: ${reading.result?.date}`);
@@ -48,6 +50,9 @@ describe('local engine in Chromium', () => {
     }
     // OCR sometimes puts a stray sign into a month abbreviation that no reading rule undoes
     expect(wrongDates.length, wrongDates.join('; ')).toBeLessThanOrEqual(1);
+    // the QR code's reference is read in the page too, and only from codes that pass their check
+    expect(refs.some(([, want]) => want !== null)).toBe(true);
+    expect(refs.map(([got]) => got ?? null)).toEqual(refs.map(([, want]) => want));
     expect(main.problems).toEqual([]);
     expect(await main.violations()).toEqual([]);
   });

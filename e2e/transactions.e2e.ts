@@ -215,6 +215,7 @@ describe('recurring entries', () => {
     expect(await button(page, 'เพิ่มรายการประจำ').isDisabled()).toBe(true);
     await form.getByLabel('ทุกวันที่ (1–28)').fill('25');
     await expectNoSeriousFindings(page);
+    await screenshot(page, 'recurring-form');
     await button(page, 'เพิ่มรายการประจำ').click();
     await form.waitFor({ state: 'detached' });
     const row = page.locator('.recurring-row');
@@ -276,6 +277,14 @@ describe('scanning slips', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await screenshot(page, 'slip-review-flags-narrow');
     await page.setViewportSize({ width: 1280, height: 800 });
+    await page.evaluate(() => {
+      document.documentElement.dataset.theme = 'dark';
+    });
+    await expectNoSeriousFindings(page);
+    await screenshot(page, 'slip-review-flags-dark');
+    await page.evaluate(() => {
+      document.documentElement.dataset.theme = 'light';
+    });
 
     // the broken slip alone is incomplete
     await button(page, 'บันทึก (1)').click();
@@ -296,6 +305,8 @@ describe('scanning slips', () => {
     const picture = viewer.getByRole('img', { name: /^สลิป / });
     await picture.waitFor();
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expectNoSeriousFindings(page);
+    await screenshot(page, 'slip-viewer');
     await button(page, 'ปิด').click();
     await viewer.waitFor({ state: 'detached' });
 
@@ -305,5 +316,91 @@ describe('scanning slips', () => {
     await page.getByRole('button', { name: /^กดอีกครั้งเพื่อยืนยันการลบรายการ / }).click();
     await page.getByText('ยังไม่มีรายการในเดือนนี้', { exact: false }).waitFor();
     await expect.poll(listing).toBe(0);
+  });
+});
+
+describe('scanning slips when saving fails', () => {
+  it('a refused picture still saves its entry; a declined duplicate stops there and keeps the review', async () => {
+    const [first, , second] = generateCorpus({ seed: 1, count: 3, today: now, degradations: ['clean'] });
+    // the entries are filled in by hand, so the journey does not rest on how well the slips read
+    const stored: SeedRow = { type: 'expense', date: TODAY, amount: 222.22, category: 'อื่นๆ' };
+    const { page, account } = await signedInUser(app, browser, { tag: 'slipfail', seed: seedRows([stored]) });
+    // the storage service refuses every picture of this page
+    await page.route('**/storage/v1/object/slips/**', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ statusCode: '400', error: 'Bad', message: 'refused' }) })
+        : route.continue(),
+    );
+    await openTransactions(page);
+    await button(page, 'สแกนสลิป').click();
+    const scan = dialog(page, 'สแกนสลิป');
+    await scan.locator('input[type=file]').setInputFiles([
+      { name: 'a.jpg', mimeType: 'image/jpeg', buffer: first.image },
+      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: second.image },
+    ]);
+    await button(page, 'อ่านสลิป (2)').click();
+    await scan.locator('.slip-review').waitFor({ timeout: 90_000 });
+    const cards = scan.locator('.slip-entry');
+    const fill = async (i: number, fields: { date: string; amount: string; category: string }) => {
+      const card = cards.nth(i);
+      for (const box of await card.locator('.slip-flag input[type=checkbox]').all()) await box.check();
+      await card.getByLabel('วันที่').fill(fields.date);
+      await card.getByLabel('จำนวน (บาท)').fill(fields.amount);
+      await card.getByLabel('หมวด').selectOption(fields.category);
+    };
+    await fill(0, { date: TODAY, amount: '111.5', category: 'กิน' });
+    await fill(1, { date: TODAY, amount: '222.22', category: 'อื่นๆ' });
+
+    const question = page.getByRole('alertdialog');
+    const rowCount = async () => (await account.client.from('transactions').select('id, slip_path')).data ?? [];
+    await button(page, 'บันทึก (2)').click();
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${TODAY} ยอด ฿222`);
+    await question.getByRole('button', { name: 'ยกเลิก' }).click();
+    await scan.getByText('ยกเลิก — เป็นรายการซ้ำ').waitFor();
+    expect(await cards.count()).toBe(2);
+    expect((await rowCount()).length).toBe(2);
+
+    // again: the first is now stored too, so it is asked about first
+    await button(page, 'บันทึก (2)').click();
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "กิน" วันที่ ${TODAY} ยอด ฿112`);
+    await question.getByRole('button', { name: 'ตกลง' }).click();
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${TODAY} ยอด ฿222`);
+    await question.getByRole('button', { name: 'ตกลง' }).click();
+    await scan.getByText('บันทึกรายการครบแล้ว แต่เก็บรูปสลิปไม่สำเร็จ 2 ใบ').waitFor();
+    expect(await scan.locator('.slip-entry').count()).toBe(0);
+    expect(await button(page, 'อ่านสลิป (0)').isDisabled()).toBe(true);
+    await scan.getByText('แตะเพื่อถ่ายรูป หรือเลือกจากคลังภาพ').waitFor();
+    const rows = await rowCount();
+    expect(rows.length).toBe(4);
+    expect(rows.every((r) => !r.slip_path)).toBe(true);
+  });
+});
+
+describe('scanning a slip twice', () => {
+  it('the second copy of a slip with its QR reference is held back for certain', async () => {
+    const slip = generateCorpus({ seed: 1, count: 12, today: now, degradations: ['clean'] }).find((s) => s.truth.slipRef && !s.truth.isSelfTransfer);
+    expect(slip).toBeDefined();
+    const { page, account } = await signedInUser(app, browser, { tag: 'twice' });
+    await openTransactions(page);
+    const scanOnce = async () => {
+      await button(page, 'สแกนสลิป').click();
+      const scan = dialog(page, 'สแกนสลิป');
+      await scan.locator('input[type=file]').setInputFiles([{ name: 'slip.jpg', mimeType: 'image/jpeg', buffer: slip!.image }]);
+      await button(page, 'อ่านสลิป (1)').click();
+      await scan.locator('.slip-review').waitFor({ timeout: 90_000 });
+      return scan;
+    };
+    const firstScan = await scanOnce();
+    await firstScan.getByLabel('จำนวน (บาท)').fill('321');
+    await button(page, 'บันทึก (1)').click();
+    await firstScan.waitFor({ state: 'detached' });
+    const { data } = await account.client.from('transactions').select('slip_ref');
+    expect(data).toEqual([{ slip_ref: slip!.truth.slipRef }]);
+
+    const again = await scanOnce();
+    const card = again.locator('.slip-entry');
+    await expect.poll(() => card.innerText()).toContain('สลิปนี้บันทึกไว้แล้ว');
+    expect(await card.getByLabel('ไม่ซ้ำ บันทึกใบนี้ด้วย').count()).toBe(0);
+    expect(await button(page, 'บันทึก (0)').isDisabled()).toBe(true);
   });
 });

@@ -38,4 +38,13 @@ export function copyTesseractFiles(outDir: string): void {
   for (const lang of ['tha', 'eng'] as const) {
     cpSync(tesseractModelFile(lang), path.join(out, 'lang', `${lang}.traineddata.gz`));
   }
+  // the slip QR decoder's WebAssembly, beside the OCR engine it works with
+  mkdirSync(path.join(out, 'qr'), { recursive: true });
+  cpSync(qrDecoderWasmFile(), path.join(out, 'qr', 'zxing_reader.wasm'));
+}
+
+/** zxing-wasm's reader WebAssembly, as its npm package ships it. */
+export function qrDecoderWasmFile(): string {
+  // the package exports no package.json; its reader entry lies in dist/es/reader
+  return path.join(path.dirname(require.resolve('zxing-wasm/reader')), '..', '..', 'reader', 'zxing_reader.wasm');
 }

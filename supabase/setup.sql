@@ -218,6 +218,13 @@ alter table public.transactions add column if not exists slip_path text;
 create index if not exists transactions_user_date_idx on public.transactions (user_id, date desc, created_at desc);
 create index if not exists transactions_user_category_idx on public.transactions (user_id, type, category);
 
+-- Slip references: the sending bank's code and its own transaction reference,
+-- read from a scanned slip's QR code ("{bank code}:{reference}"). The same
+-- transfer always carries the same reference, so a user stores it once.
+alter table public.transactions add column if not exists slip_ref text;
+create unique index if not exists transactions_user_slip_ref_key
+  on public.transactions (user_id, slip_ref) where slip_ref is not null;
+
 create table if not exists public.categories (
   id uuid primary key default gen_random_uuid(),
   user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,

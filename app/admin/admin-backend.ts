@@ -2,6 +2,7 @@
 // the server function that blocks or unblocks an account's sign-in.
 import { backend, backendConfig } from '../lib/backend-client';
 import { BackendError, SESSION_EXPIRED, type CodedFailure } from '../lib/backend-error';
+import type { TablesUpdate } from '../lib/database-types';
 import type { Profile } from '../session/profile';
 
 const PAGE = 1000;
@@ -41,7 +42,7 @@ export async function listProfiles(): Promise<Profile[]> {
 // the changed row is asked back: none means the change was refused.
 const REFUSED = 'ไม่มีสิทธิ์แก้ไขผู้ใช้นี้';
 
-async function updateProfile(userId: string, fields: Partial<Pick<Profile, 'status' | 'allowed_pages'>>): Promise<void> {
+async function updateProfile(userId: string, fields: TablesUpdate<'profiles'>): Promise<void> {
   const { data, error } = await backend().from('profiles').update(fields).eq('user_id', userId).select('user_id');
   if (error) throw failure(error);
   if (!Array.isArray(data) || data.length === 0) throw new AdminCallError(REFUSED, '42501');

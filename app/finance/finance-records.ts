@@ -16,8 +16,9 @@ type Kept<Row, Optional extends keyof Row> = { [K in Exclude<keyof Row, Optional
   [K in Optional]?: Row[K];
 };
 
-/** `date` is "YYYY-MM-DD" of a local day; `recurring_id` names the entry that generated the row. */
-export type Transaction = Kept<Tables<'transactions'>, 'created_at' | 'slip_path' | 'recurring_id'>;
+/** `date` is "YYYY-MM-DD" of a local day; `recurring_id` names the entry that generated the row;
+ * `slip_ref` is "{bank code}:{reference}" from a scanned slip's QR code, unique per user. */
+export type Transaction = Kept<Tables<'transactions'>, 'created_at' | 'slip_path' | 'recurring_id' | 'slip_ref'>;
 export type Category = Kept<Tables<'categories'>, 'created_at'>;
 export type Budget = Kept<Tables<'budgets'>, 'created_at'>;
 export type AlertRule = Kept<Tables<'alert_rules'>, 'created_at'>;

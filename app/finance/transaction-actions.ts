@@ -1,6 +1,9 @@
 import { removeSlips } from './data/slips-bucket';
 import { deleteTransaction, insertTransaction, insertTransactions, updateTransaction } from './data/transactions';
-import { backendError, backendMessage, isMissingSlipColumn, storedRow } from '../lib/backend-error';
+import {
+  backendError, backendMessage, isMissingColumn, isMissingSlipColumn, isUniqueViolationOn, storedRow,
+} from '../lib/backend-error';
+import { slipAlreadySaved } from '../lib/slip-saved';
 import { computeBudgetAlerts } from './budget-alerts';
 import { chunked, IMPORT_CHUNK_SIZE } from './chunks';
 import type { FinanceActions, GetFinance, SetFinance } from './finance-state';
@@ -42,12 +45,23 @@ export function createTransactionActions(
     },
 
     addTransaction: async (record) => {
-      let { data, error } = await insertTransaction(record);
-      if (error && isMissingSlipColumn(error) && record.slip_path) {
-        // This database keeps no slip paths: store the entry alone and drop its image.
-        removeSlips([record.slip_path]).catch(() => undefined);
-        const { slip_path: _dropped, ...withoutSlip } = record;
-        ({ data, error } = await insertTransaction(withoutSlip));
+      let row = record;
+      let { data, error } = await insertTransaction(row);
+      // An older database may keep neither slip paths nor slip references: store the entry without them.
+      for (let retries = 0; error && retries < 2; retries++) {
+        if (isMissingSlipColumn(error) && row.slip_path) {
+          // no slip paths kept: drop the image too
+          removeSlips([row.slip_path]).catch(() => undefined);
+          const { slip_path: _dropped, ...withoutSlip } = row;
+          row = withoutSlip;
+        } else if (isMissingColumn(error, 'slip_ref') && 'slip_ref' in row) {
+          const { slip_ref: _dropped, ...withoutRef } = row;
+          row = withoutRef;
+        } else break;
+        ({ data, error } = await insertTransaction(row));
+      }
+      if (isUniqueViolationOn(error, 'slip_ref')) {
+        throw new Error(slipAlreadySaved(get().transactions.find((t) => t.slip_ref === record.slip_ref)));
       }
       const stored: Transaction = storedRow({ data, error });
       const s = get();

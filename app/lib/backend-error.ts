@@ -83,3 +83,8 @@ export function isMissingColumn(failure: CodedFailure | null | undefined, column
 export function isMissingSlipColumn(failure: CodedFailure | null | undefined): boolean {
   return isMissingColumn(failure, 'slip_path');
 }
+
+/** The write broke the unique rule on that column. */
+export function isUniqueViolationOn(failure: CodedFailure | null | undefined, column: string): boolean {
+  return failure?.code === PG_UNIQUE_VIOLATION && `${failure.message ?? ''} ${failure.details ?? ''}`.includes(column);
+}

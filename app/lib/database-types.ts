@@ -276,6 +276,7 @@ export type Database = {
           note: string
           recurring_id: string | null
           slip_path: string | null
+          slip_ref: string | null
           type: "income" | "expense"
           user_id: string
         }
@@ -288,6 +289,7 @@ export type Database = {
           note?: string
           recurring_id?: string | null
           slip_path?: string | null
+          slip_ref?: string | null
           type: "income" | "expense"
           user_id?: string
         }
@@ -300,6 +302,7 @@ export type Database = {
           note?: string
           recurring_id?: string | null
           slip_path?: string | null
+          slip_ref?: string | null
           type?: "income" | "expense"
           user_id?: string
         }

@@ -341,10 +341,13 @@ function EntryCard({ entry: e, index, fieldIds, names, onChange, onType, onRemov
           <div className="slip-flag">
             <strong>น่าจะซ้ำ — ปิดไว้ไม่ให้บันทึกก่อน</strong>
             <span>{e.dupNote}</span>
-            <label>
-              <input type="checkbox" checked={e.include} onChange={(ev) => onChange({ include: ev.target.checked })} />
-              ไม่ซ้ำ บันทึกใบนี้ด้วย
-            </label>
+            {/* the same QR reference is this very slip: the backend keeps one copy only */}
+            {e.dupCertain ? null : (
+              <label>
+                <input type="checkbox" checked={e.include} onChange={(ev) => onChange({ include: ev.target.checked })} />
+                ไม่ซ้ำ บันทึกใบนี้ด้วย
+              </label>
+            )}
           </div>
         ) : null}
         {e.isSelfTransfer ? (

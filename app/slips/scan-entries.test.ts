@@ -40,6 +40,20 @@ describe('entries from readings', () => {
     expect(entryFromReading('1-1', '', reading({ category: 'อาหาร' }), EXPENSES, TODAY).category).toBe('อาหาร');
   });
 
+  it('carries the QR reference through to the saved fields', async () => {
+    const e = entryFromReading('1-5', '', reading({ slipRef: '004:2026061512345' }), EXPENSES, TODAY);
+    const saved: SavedSlipFields[] = [];
+    await saveSlipEntries([e], {
+      keepImages: false,
+      userId: 'u1',
+      imageOf: () => undefined,
+      upload: async () => '',
+      remove: async () => undefined,
+      save: async (f) => void saved.push(f),
+    });
+    expect(saved[0].slip_ref).toBe('004:2026061512345');
+  });
+
   it('a self-transfer starts excluded', () => {
     const e = entryFromReading('1-2', '', reading({ isSelfTransfer: true, transferReason: 'ชื่อผู้โอนกับผู้รับตรงกัน' }), EXPENSES, TODAY);
     expect(e).toMatchObject({ include: false, isSelfTransfer: true, transferReason: 'ชื่อผู้โอนกับผู้รับตรงกัน' });

@@ -60,6 +60,7 @@ export function entryFromReading(
     toName: r.toName,
     include: !r.isSelfTransfer,
     readNote: readNoteOf(r),
+    slipRef: r.slipRef ?? null,
   };
 }
 
@@ -89,6 +90,7 @@ export interface SavedSlipFields {
   category: string;
   note: string;
   slip_path: string | null;
+  slip_ref: string | null;
 }
 
 export interface SaveSlipsDeps {
@@ -119,7 +121,7 @@ export async function saveSlipEntries(entries: readonly SlipEntry[], deps: SaveS
       }
     }
     try {
-      await deps.save({ type: e.type, date: e.date, amount: amountOf(e), category: e.category, note: e.note, slip_path: slipPath });
+      await deps.save({ type: e.type, date: e.date, amount: amountOf(e), category: e.category, note: e.note, slip_path: slipPath, slip_ref: e.slipRef ?? null });
     } catch (err) {
       if (slipPath) deps.remove([slipPath]).catch(() => undefined);
       throw err;

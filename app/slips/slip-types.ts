@@ -22,6 +22,8 @@ export interface SlipReadResult {
   isSelfTransfer: boolean;
   /** Why it counts as a self-transfer. */
   transferReason: string | null;
+  /** "{bank code}:{transaction reference}" from the slip's QR code, when it passed its checks. */
+  slipRef?: string | null;
 }
 
 export interface TransferNames {
@@ -64,13 +66,17 @@ export interface SlipEntry {
   readNote: string | null;
   /** Why it looks like a duplicate. */
   dupNote: string | null;
+  /** The slip's QR reference, when the reading had one; saved with the transaction as `slip_ref`. */
+  slipRef?: string | null;
+  /** The duplicate is certain: the same QR reference is stored already or earlier in the batch. */
+  dupCertain?: boolean;
 }
 
 /** The fields of an entry the duplicate check reads and sets. */
-export type DuplicateCheckEntry = Pick<SlipEntry, 'date' | 'amount' | 'isSelfTransfer' | 'include' | 'dupNote'>;
+export type DuplicateCheckEntry = Pick<SlipEntry, 'date' | 'amount' | 'isSelfTransfer' | 'include' | 'dupNote' | 'slipRef' | 'dupCertain'>;
 
 /** The fields of a stored transaction the duplicate check compares. */
-export type StoredTransactionLike = Pick<Transaction, 'date' | 'amount' | 'category'>;
+export type StoredTransactionLike = Pick<Transaction, 'date' | 'amount' | 'category' | 'slip_ref'>;
 
 export type ReadingEngineId = 'tesseract' | 'llm';
 

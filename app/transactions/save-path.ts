@@ -4,7 +4,7 @@ import type { Transaction } from '../finance/finance-records';
 import type { TransactionInput } from '../finance/finance-state';
 import { formatBaht } from '../lib/money';
 
-export type EntryFields = Pick<Transaction, 'type' | 'date' | 'amount' | 'category' | 'note' | 'slip_path'>;
+export type EntryFields = Pick<Transaction, 'type' | 'date' | 'amount' | 'category' | 'note' | 'slip_path' | 'slip_ref'>;
 
 export const DUPLICATE_DECLINED = 'ยกเลิก — เป็นรายการซ้ำ';
 
@@ -31,9 +31,11 @@ export async function addEntry(fields: EntryFields, deps: SaveDeps): Promise<voi
   if (findSameEntry(deps.transactions(), fields) && !(await deps.ask(duplicateQuestion(fields)))) {
     throw new Error(DUPLICATE_DECLINED);
   }
-  const { slip_path, ...rest } = fields;
+  const { slip_path, slip_ref, ...rest } = fields;
   const record: TransactionInput = { ...rest, user_id: deps.userId() };
+  // only scanned entries carry these; a hand-made entry sends neither column
   if (slip_path) record.slip_path = slip_path;
+  if (slip_ref) record.slip_ref = slip_ref;
   await deps.add(record);
 }
 

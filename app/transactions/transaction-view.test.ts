@@ -82,6 +82,13 @@ describe('the sort comparator', () => {
     }
   });
 
+  it.each(['asc', 'desc'] as const)('the category sort by rank gives the collator order, %s', (dir) => {
+    const names = ['ไฟฟ้า', 'กาแฟ', 'apple', 'Banana', 'เงินเดือน', 'ข้าว', 'ขาว', 'ก๊าซ', 'Zoo', '1 บาท'];
+    const rows = Array.from({ length: 60 }, (_, i) => tx({ category: names[(i * 7) % names.length] }));
+    const byCollator = [...rows].sort(compareRows({ key: 'category', dir }));
+    expect(sortRows(rows, { key: 'category', dir }).map((t) => t.id)).toEqual(byCollator.map((t) => t.id));
+  });
+
   it.each([
     [{ key: 'date', dir: 'desc' }, 'date', { key: 'date', dir: 'asc' }],
     [{ key: 'date', dir: 'asc' }, 'amount', { key: 'amount', dir: 'desc' }],

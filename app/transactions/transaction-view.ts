@@ -53,10 +53,8 @@ const byKey: Record<SortKey, (a: Row, b: Row) => number> = {
   category: (a, b) => thaiOrder.compare(a.category, b.category),
 };
 
-/** The key in the chosen direction; equal rows newest first in either direction. */
-export function compareRows(sort: SortOrder): (a: Row, b: Row) => number {
-  const cmp = byKey[sort.key];
-  const sign = sort.dir === 'asc' ? 1 : -1;
+function withTieBreak(cmp: (a: Row, b: Row) => number, dir: SortDirection): (a: Row, b: Row) => number {
+  const sign = dir === 'asc' ? 1 : -1;
   return (a, b) => {
     const c = cmp(a, b) * sign;
     if (c !== 0) return c;
@@ -66,8 +64,21 @@ export function compareRows(sort: SortOrder): (a: Row, b: Row) => number {
   };
 }
 
+/** The key in the chosen direction; equal rows newest first in either direction. */
+export function compareRows(sort: SortOrder): (a: Row, b: Row) => number {
+  return withTieBreak(byKey[sort.key], sort.dir);
+}
+
+/**
+ * Sorted copy. A month holds few distinct categories, so they are collated
+ * once and rows compare by rank: the same order, without a collation per comparison.
+ */
 export function sortRows<T extends Row>(rows: readonly T[], sort: SortOrder): T[] {
-  return [...rows].sort(compareRows(sort));
+  if (sort.key !== 'category') return [...rows].sort(compareRows(sort));
+  const names = [...new Set(rows.map((r) => r.category))].sort(thaiOrder.compare);
+  const rank = new Map<string, number>();
+  names.forEach((name, i) => rank.set(name, i > 0 && thaiOrder.compare(names[i - 1], name) === 0 ? rank.get(names[i - 1])! : i));
+  return [...rows].sort(withTieBreak((a, b) => rank.get(a.category)! - rank.get(b.category)!, sort.dir));
 }
 
 /** A header press: the same key flips; another key starts at its natural direction. */

@@ -1,7 +1,7 @@
 // Writes a corpus of generated slips to a folder: one JPEG per slip and
 // truth.json with what each slip says.
 //   npx tsx bench/slipgen/cli.ts --out DIR [--count 40] [--seed 1] [--today YYYY-MM-DD]
-//        [--degradations clean,light,heavy] [--kinds transfer,own-account,promptpay,english]
+//        [--degradations clean,light,heavy] [--kinds transfer,own-account,promptpay,english,bill]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -59,11 +59,13 @@ const corpus = generateCorpus(options);
 const out = path.resolve(values.out);
 mkdirSync(out, { recursive: true });
 for (const slip of corpus) writeFileSync(path.join(out, `${slip.id}.jpg`), slip.image);
-const truth = corpus.map(({ id, kind, layout, degradation, truth: t, text }) => ({
+const truth = corpus.map(({ id, kind, layout, degradation, qr, size, truth: t, text }) => ({
   file: `${id}.jpg`,
   kind,
   layout,
   degradation,
+  qr,
+  size,
   ...t,
   text,
 }));

@@ -1,12 +1,14 @@
 import { loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { generateCorpus, type SlipSample } from './corpus';
-import { formatMoney, SLIP_KINDS } from './slip-design';
+import { designSlip, formatMoney, SLIP_KINDS, SLIP_LAYOUTS, SLIP_SIZES } from './slip-design';
+import { createRandom, itemSeed } from './random';
+import { parseSlipQr } from '../../app/slips/reader/slip-qr';
 import { THAI_SHORT_MONTHS } from '../../app/lib/months';
-import { ENGLISH_MONTHS_FULL, PEOPLE, SHOPS, THAI_MONTHS_FULL, type Person } from './slip-vocabulary';
+import { BILLERS, ENGLISH_MONTHS_FULL, PEOPLE, SHOPS, THAI_MONTHS_FULL, type Person } from './slip-vocabulary';
 
 const today = new Date(2026, 5, 15);
-const options = { seed: 42, count: 8, today, degradations: ['clean', 'light'] as const };
+const options = { seed: 42, count: 10, today, degradations: ['clean', 'light'] as const };
 const corpus = generateCorpus(options);
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -49,7 +51,7 @@ describe('generateCorpus', () => {
     const { truth } = slip;
     const lines = slip.text.split('\n');
     expect(lines.some((l) => l.includes(formatMoney(truth.amount))), 'amount').toBe(true);
-    expect(lines[2]).toMatch(datePattern(truth.date));
+    expect(lines.some((l) => datePattern(truth.date).test(l)), 'date').toBe(true);
     const back = (today.getTime() - new Date(`${truth.date}T12:00`).getTime()) / 86_400_000;
     expect(back).toBeGreaterThanOrEqual(-1);
     expect(back).toBeLessThanOrEqual(901);
@@ -58,7 +60,9 @@ describe('generateCorpus', () => {
     }
     const sender = personOf(truth.fromName!);
     expect(sender).toBeDefined();
-    if (slip.kind === 'promptpay') {
+    if (slip.kind === 'bill') {
+      expect(BILLERS.some((b) => b.name === truth.toName)).toBe(true);
+    } else if (slip.kind === 'promptpay') {
       const shop = SHOPS.find((s) => s.name === truth.toName);
       expect(shop).toBeDefined();
       expect(truth.amount).toBeGreaterThanOrEqual(shop!.min);
@@ -69,11 +73,22 @@ describe('generateCorpus', () => {
       expect(receiver === sender).toBe(slip.kind === 'own-account');
     }
     expect(truth.isSelfTransfer).toBe(slip.kind === 'own-account');
+    expect(truth.slipRef === null).toBe(slip.qr !== 'valid');
+  });
+
+  it('draws every layout, QR state and phone size over a larger corpus', () => {
+    const many = Array.from({ length: 80 }, (_, i) => designSlip(createRandom(itemSeed(7, i)), SLIP_KINDS[i % SLIP_KINDS.length], today));
+    expect(new Set(many.map((s) => s.layout))).toEqual(new Set(SLIP_LAYOUTS));
+    expect(new Set(many.map((s) => s.qr?.state ?? 'none'))).toEqual(new Set(['none', 'valid', 'damaged']));
+    expect(new Set(many.map((s) => s.size.join('x'))).size).toBe(SLIP_SIZES.length);
+    for (const s of many) {
+      expect(parseSlipQr(s.qr?.payload ?? '')?.slipRef ?? null, s.layout).toBe(s.qr?.state === 'valid' || s.qr?.blot ? `${s.bank.code}:${s.qr.reference}` : null);
+    }
   });
 
   it('draws JPEG images of the asked size', async () => {
     const [small] = generateCorpus({ seed: 1, count: 1, today, width: 360, height: 640, degradations: ['light'] });
-    for (const [slip, size] of [[corpus[0], [720, 1280]], [small, [360, 640]]] as const) {
+    for (const [slip, size] of [[corpus[0], corpus[0].size], [small, [360, 640]]] as const) {
       expect([...slip.image.subarray(0, 2)]).toEqual([0xff, 0xd8]);
       const image = await loadImage(slip.image);
       expect([image.width, image.height]).toEqual(size);

@@ -1,11 +1,13 @@
 import { createRandom, itemSeed } from './random';
-import { designSlip, slipText, SLIP_KINDS, type SlipKind, type SlipTruth } from './slip-design';
+import { designSlip, slipText, SLIP_KINDS, type QrState, type SlipKind, type SlipLayout, type SlipTruth } from './slip-design';
 import { renderSlip, type Degradation, type RenderOptions } from './render-slip';
 
 export interface SlipSample {
   id: string;
   kind: SlipKind;
-  layout: 'stacked' | 'labelled';
+  layout: SlipLayout;
+  qr: QrState;
+  size: readonly [number, number];
   degradation: Degradation;
   /** JPEG bytes */
   image: Buffer;
@@ -42,6 +44,8 @@ export function generateCorpus(options: CorpusOptions): SlipSample[] {
       id: `slip-${String(i + 1).padStart(3, '0')}-${kind}-${degradation}`,
       kind,
       layout: design.layout,
+      qr: design.qr?.state ?? 'none',
+      size: [options.width ?? design.size[0], options.height ?? design.size[1]],
       degradation,
       image: renderSlip(design, degradation, rng, options),
       mime: 'image/jpeg',

@@ -1,14 +1,23 @@
 import { GlobalFonts } from '@napi-rs/canvas';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 // Each @fontsource face ships as Thai and Latin subsets; both go under one
 // family list so a line mixing scripts is drawn by the same typeface.
-const FACES = [
+const FONTSOURCE = [
   { pkg: 'sarabun', weights: [400, 700] },
   { pkg: 'kanit', weights: [400, 500] },
 ] as const;
 
+// Debian's Thai faces (fonts-thai-tlwg), as phones and older apps draw them.
+const TLWG_DIR = '/usr/share/fonts/truetype/tlwg';
+const TLWG = ['Garuda', 'Loma', 'Norasi', 'Kinnari', 'Sawasdee', 'Umpush', 'Laksaman'] as const;
+
+export const SLIP_FACES = ['sarabun', 'kanit', ...TLWG.map((f) => f.toLowerCase())] as const;
+export type SlipFace = (typeof SLIP_FACES)[number];
+
+const available = new Set<SlipFace>();
 let registered = false;
 
 function fontsDir(pkg: string): string {
@@ -18,7 +27,7 @@ function fontsDir(pkg: string): string {
 
 export function registerSlipFonts(): void {
   if (registered) return;
-  for (const face of FACES) {
+  for (const face of FONTSOURCE) {
     const dir = fontsDir(face.pkg);
     for (const w of face.weights) {
       for (const subset of ['thai', 'latin']) {
@@ -28,12 +37,26 @@ export function registerSlipFonts(): void {
         }
       }
     }
+    available.add(face.pkg);
+  }
+  for (const name of TLWG) {
+    const regular = path.join(TLWG_DIR, `${name}.ttf`);
+    const bold = path.join(TLWG_DIR, `${name}-Bold.ttf`);
+    if (!existsSync(regular) || !existsSync(bold)) continue;
+    const face = name.toLowerCase() as SlipFace;
+    GlobalFonts.registerFromPath(regular, `slip-${face}-400`);
+    GlobalFonts.registerFromPath(bold, `slip-${face}-700`);
+    available.add(face);
   }
   registered = true;
 }
 
-/** A canvas font string for the slip's typeface at a size and weight. */
-export function slipFont(face: 'sarabun' | 'kanit', size: number, bold: boolean): string {
-  const w = face === 'sarabun' ? (bold ? 700 : 400) : bold ? 500 : 400;
-  return `${size}px "slip-${face}-latin-${w}", "slip-${face}-thai-${w}"`;
+/** A canvas font string for the slip's typeface at a size and weight; Sarabun stands in for a face not installed. */
+export function slipFont(face: SlipFace, size: number, bold: boolean): string {
+  if (face === 'sarabun' || face === 'kanit' || !available.has(face)) {
+    const f = face === 'kanit' ? 'kanit' : 'sarabun';
+    const w = f === 'sarabun' ? (bold ? 700 : 400) : bold ? 500 : 400;
+    return `${size}px "slip-${f}-latin-${w}", "slip-${f}-thai-${w}"`;
+  }
+  return `${size}px "slip-${face}-${bold ? 700 : 400}"`;
 }

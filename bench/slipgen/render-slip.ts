@@ -1,14 +1,16 @@
 // Draws a slip design as a phone-app screenshot, then degrades it the way
 // forwarded or photographed slips are degraded.
 import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import QRCode from 'qrcode';
 import { registerSlipFonts, slipFont } from './fonts';
 import type { Random } from './random';
-import type { SlipDesign, SlipRow } from './slip-design';
+import type { SlipDesign, SlipQr, SlipRow } from './slip-design';
 
 export const DEGRADATIONS = ['clean', 'light', 'heavy'] as const;
 export type Degradation = (typeof DEGRADATIONS)[number];
 
 export interface RenderOptions {
+  /** a fixed size for every slip; otherwise each slip has its design's phone size */
   width?: number;
   height?: number;
 }
@@ -16,25 +18,46 @@ export interface RenderOptions {
 const MARGIN = 56;
 const BADGE_COLUMN = 92;
 const HEADER = 112;
+const STATUS_BAR = 44;
+const FOOTER = 96;
+const QR_SPACE = 250;
 
 function rowHeight(r: SlipRow, scale: number): number {
   return (r.size * 1.45 + (r.gap ?? 6)) * scale;
 }
 
-function drawQr(g: SKRSContext2D, rng: Random, cx: number, top: number, size: number): void {
-  const cells = 25;
-  const cell = size / cells;
+/** The slip's QR code with its quiet zone; a blot covers a damaged one past repair. */
+function drawQr(g: SKRSContext2D, rng: Random, qr: SlipQr, cx: number, top: number, size: number): void {
+  const code = QRCode.create(qr.payload, { errorCorrectionLevel: 'M' });
+  const n = code.modules.size;
+  const cell = size / (n + 8);
+  const left = cx - size / 2;
+  g.fillStyle = '#ffffff';
+  g.fillRect(left, top, size, size);
   g.fillStyle = '#111111';
-  for (let y = 0; y < cells; y++) {
-    for (let x = 0; x < cells; x++) {
-      const finder = (x < 7 && y < 7) || (x >= cells - 7 && y < 7) || (x < 7 && y >= cells - 7);
-      const on = finder
-        ? !(x % (cells - 7) > 0 && x % (cells - 7) < 6 && y % (cells - 7) > 0 && y % (cells - 7) < 6) ||
-          (x % (cells - 7) >= 2 && x % (cells - 7) <= 4 && y % (cells - 7) >= 2 && y % (cells - 7) <= 4)
-        : rng.chance(0.5);
-      if (on) g.fillRect(cx - size / 2 + x * cell, top + y * cell, cell + 0.5, cell + 0.5);
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      if (code.modules.get(y, x)) g.fillRect(left + (x + 4) * cell, top + (y + 4) * cell, cell + 0.4, cell + 0.4);
     }
   }
+  if (qr.blot) {
+    // a sticker or a fold over the middle and a finder pattern
+    g.fillStyle = rng.pick(['#d9d4c7', '#ffffff', '#3a3a3a']);
+    g.fillRect(left + size * 0.12, top + size * 0.1, size * rng.range(0.45, 0.6), size * rng.range(0.45, 0.6));
+  }
+}
+
+function drawButton(g: SKRSContext2D, text: string, x: number, y: number, w: number, h: number, colour: string, font: string): void {
+  g.fillStyle = colour;
+  g.beginPath();
+  g.roundRect(x, y, w, h, h / 2);
+  g.fill();
+  g.fillStyle = '#ffffff';
+  g.font = font;
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.fillText(text, x + w / 2, y + h / 2);
+  g.textBaseline = 'alphabetic';
 }
 
 function drawPage(design: SlipDesign, rng: Random, width: number, height: number): Canvas {
@@ -45,27 +68,44 @@ function drawPage(design: SlipDesign, rng: Random, width: number, height: number
   g.fillStyle = rng.pick(['#ffffff', '#f7f9fc', '#fbfaf5']);
   g.fillRect(0, 0, width, height);
 
+  let y = 0;
+  if (design.statusBar) {
+    g.fillStyle = '#1b1f24';
+    g.font = slipFont('sarabun', 24 * k, true);
+    g.textBaseline = 'middle';
+    g.textAlign = 'left';
+    g.fillText(design.statusBar.left, 30 * k, (STATUS_BAR / 2) * k);
+    g.textAlign = 'right';
+    g.fillText(design.statusBar.right, width - 30 * k, (STATUS_BAR / 2) * k);
+    y = STATUS_BAR * k;
+  }
   // header band with the app's name
   g.fillStyle = design.bank.color;
-  g.fillRect(0, 0, width, HEADER * k);
+  g.fillRect(0, y, width, HEADER * k);
   g.fillStyle = design.bank.ink;
   g.font = slipFont(design.font, 34 * k, true);
   g.textBaseline = 'middle';
   g.textAlign = 'left';
-  g.fillText(design.bank.app, MARGIN * k, (HEADER / 2) * k);
+  g.fillText(design.bank.app, MARGIN * k, y + (HEADER / 2) * k);
   g.textBaseline = 'alphabetic';
+  y += HEADER * k;
 
   // the rows shrink together when the slip is long
-  const qrSpace = design.qr ? 230 * k : 0;
-  const available = height - HEADER * k - 40 * k - qrSpace;
+  const qrSpace = design.qr ? QR_SPACE * k : 0;
+  const footerSpace = design.footer.length ? FOOTER * k : 0;
+  const available = height - y - 40 * k - qrSpace - footerSpace;
   const natural = design.rows.reduce((sum, r) => sum + rowHeight(r, k), 0);
   const scale = Math.min(k, (k * available) / natural);
 
-  let y = HEADER * k + 30 * k;
+  y += 30 * k;
   for (const r of design.rows) {
     y += (r.gap ?? 6) * scale;
     const lineH = r.size * 1.45 * scale;
     const baseline = y + r.size * 1.08 * scale;
+    if (r.band) {
+      g.fillStyle = r.band;
+      g.fillRect((MARGIN / 2) * k, y - (r.gap ?? 6) * scale, width - MARGIN * k, lineH + (r.gap ?? 6) * scale + 1);
+    }
     if (r.badge) {
       g.fillStyle = r.badge;
       g.beginPath();
@@ -77,25 +117,21 @@ function drawPage(design: SlipDesign, rng: Random, width: number, height: number
     for (const part of r.parts) {
       if (!part.text) continue;
       const left = (MARGIN + (r.indent ? BADGE_COLUMN : 0)) * k;
-      if (part.align === 'left') {
-        g.textAlign = 'left';
-        g.fillText(part.text, left, baseline);
-      } else if (part.align === 'right') {
-        g.textAlign = 'right';
-        g.fillText(part.text, width - MARGIN * k, baseline);
-      } else {
-        g.textAlign = 'center';
-        g.fillText(part.text, width / 2, baseline);
-      }
+      g.textAlign = part.align;
+      const x = part.align === 'left' ? left : part.align === 'right' ? width - MARGIN * k : width / 2;
+      g.fillText(part.text, x, baseline);
     }
     y += lineH;
   }
-  if (design.qr) {
-    drawQr(g, rng, width / 2, height - qrSpace + 10 * k, 150 * k);
-    g.font = slipFont(design.font, 20 * k, false);
-    g.fillStyle = '#5f6670';
-    g.textAlign = 'center';
-    g.fillText('สแกนตรวจสอบสลิป', width / 2, height - 30 * k);
+  if (design.qr) drawQr(g, rng, design.qr, width / 2, height - footerSpace - qrSpace + 10 * k, 200 * k);
+  if (design.footer.length) {
+    const n = design.footer.length;
+    const gap = 20 * k;
+    const w = (width - 2 * MARGIN * k - (n - 1) * gap) / n;
+    design.footer.forEach((text, i) => {
+      const x = MARGIN * k + i * (w + gap);
+      drawButton(g, text, x, height - FOOTER * k + 14 * k, w, 62 * k, i === 0 ? design.bank.color : '#5f6670', slipFont(design.font, 24 * k, true));
+    });
   }
   return canvas;
 }
@@ -133,16 +169,28 @@ function addNoise(src: Canvas, rng: Random, sigma: number, dim: number): void {
   g.putImageData(img, 0, 0);
 }
 
+/** A soft shadow across the picture, as a phone held over a slip casts. */
+function addShadow(src: Canvas, rng: Random, strength: number): void {
+  const g = src.getContext('2d');
+  const from = rng.range(0, src.width);
+  const shade = g.createLinearGradient(from, 0, src.width - from, src.height);
+  shade.addColorStop(0, `rgba(0,0,0,${strength.toFixed(2)})`);
+  shade.addColorStop(1, 'rgba(0,0,0,0)');
+  g.fillStyle = shade;
+  g.fillRect(0, 0, src.width, src.height);
+}
+
 /** JPEG bytes of the slip at the given degradation. */
 export function renderSlip(design: SlipDesign, degradation: Degradation, rng: Random, options: RenderOptions = {}): Buffer {
-  const width = options.width ?? 720;
-  const height = options.height ?? 1280;
+  const width = options.width ?? design.size[0];
+  const height = options.height ?? design.size[1];
   let canvas = drawPage(design, rng, width, height);
   if (degradation === 'clean') return canvas.toBuffer('image/jpeg', 92);
   const heavy = degradation === 'heavy';
   const angle = (rng.chance(0.5) ? -1 : 1) * (heavy ? rng.range(2, 4) : rng.range(0.3, 1.5));
   canvas = rotate(canvas, angle);
   canvas = soften(canvas, heavy ? rng.range(0.55, 0.7) : rng.range(0.75, 0.95));
+  if (rng.chance(0.5)) addShadow(canvas, rng, heavy ? rng.range(0.2, 0.35) : rng.range(0.08, 0.18));
   addNoise(canvas, rng, heavy ? rng.range(10, 16) : rng.range(3, 7), heavy ? rng.range(0.85, 0.95) : 1);
-  return canvas.toBuffer('image/jpeg', heavy ? rng.int(30, 45) : rng.int(55, 80));
+  return canvas.toBuffer('image/jpeg', heavy ? rng.int(30, 45) : rng.int(70, 85));
 }

@@ -1,11 +1,36 @@
 // What a generated slip says and how its rows are laid out, with the truth a
-// perfect reading would give. Pure: no drawing here.
+// perfect reading would give. Pure: no drawing here. The layouts follow the
+// kinds of slip Thai banks and wallets print: names stacked beside badges,
+// labelled blocks, key–value tables (labels left, values right), the amount
+// on top with fee and balance lines, and banded merchant and bill cards.
 import { THAI_SHORT_MONTHS } from '../../app/lib/months';
+import { slipQrPayload } from '../../app/slips/reader/slip-qr';
+import { SLIP_FACES, type SlipFace } from './fonts';
 import type { Random } from './random';
-import { BANKS, ENGLISH_MONTHS_FULL, PEOPLE, SHOPS, THAI_MONTHS_FULL, type Bank, type Person } from './slip-vocabulary';
+import {
+  BANKS, BILLERS, ENGLISH_MONTHS_FULL, FOOTERS, PEOPLE, SHOPS, THAI_MONTHS_FULL, type Bank, type Person,
+} from './slip-vocabulary';
 
-export const SLIP_KINDS = ['transfer', 'own-account', 'promptpay', 'english'] as const;
+export const SLIP_KINDS = ['transfer', 'own-account', 'promptpay', 'english', 'bill'] as const;
 export type SlipKind = (typeof SLIP_KINDS)[number];
+
+export const SLIP_LAYOUTS = ['stacked', 'labelled', 'table', 'amount-top', 'card'] as const;
+export type SlipLayout = (typeof SLIP_LAYOUTS)[number];
+
+const LAYOUTS_OF: Record<SlipKind, readonly SlipLayout[]> = {
+  transfer: ['stacked', 'labelled', 'table', 'amount-top'],
+  'own-account': ['stacked', 'labelled', 'table', 'amount-top'],
+  english: ['stacked', 'labelled', 'table', 'amount-top'],
+  promptpay: ['stacked', 'labelled', 'table', 'card'],
+  bill: ['card', 'table'],
+};
+
+/** Screen sizes of the phones slips come from, width × height. */
+export const SLIP_SIZES: readonly (readonly [number, number])[] = [
+  [540, 960], [720, 1280], [750, 1334], [828, 1472], [1080, 1920],
+];
+
+export type QrState = 'none' | 'valid' | 'damaged';
 
 export interface SlipTruth {
   amount: number;
@@ -14,6 +39,8 @@ export interface SlipTruth {
   fromName: string | null;
   toName: string | null;
   isSelfTransfer: boolean;
+  /** "{bank code}:{reference}" of a readable QR; null without one or when it is damaged */
+  slipRef: string | null;
 }
 
 export interface TextPart {
@@ -33,15 +60,30 @@ export interface SlipRow {
   badge?: string;
   /** the row's text starts right of the badge column */
   indent?: boolean;
+  /** a tinted band behind the row, as cards draw their sections */
+  band?: string;
+}
+
+export interface SlipQr {
+  payload: string;
+  /** damaged: a blot over the code, or a payload whose check fails */
+  state: Exclude<QrState, 'none'>;
+  blot: boolean;
+  /** the bank's transaction reference the payload carries */
+  reference: string;
 }
 
 export interface SlipDesign {
   kind: SlipKind;
-  layout: 'stacked' | 'labelled';
+  layout: SlipLayout;
   bank: Bank;
-  font: 'sarabun' | 'kanit';
+  font: SlipFace;
+  size: readonly [number, number];
+  /** the phone's status bar: clock left, battery right */
+  statusBar: { left: string; right: string } | null;
   rows: SlipRow[];
-  qr: boolean;
+  qr: SlipQr | null;
+  footer: readonly string[];
   truth: SlipTruth;
 }
 
@@ -62,31 +104,44 @@ function moneyBetween(rng: Random, min: number, max: number): number {
   return Math.round((whole + satang / 100) * 100) / 100;
 }
 
+function clock(rng: Random, seconds: boolean): string {
+  return `${pad2(rng.int(0, 23))}:${pad2(rng.int(0, 59))}${seconds ? `:${pad2(rng.int(0, 59))}` : ''}`;
+}
+
 function timeText(rng: Random, thai: boolean): string {
-  const t = `${pad2(rng.int(0, 23))}:${pad2(rng.int(0, 59))}${rng.chance(0.3) ? `:${pad2(rng.int(0, 59))}` : ''}`;
+  const t = clock(rng, rng.chance(0.3));
   return thai && rng.chance(0.5) ? `${t} น.` : t;
 }
 
-/** The slip's date and time line in one of the forms Thai bank apps print. */
-function dateLine(rng: Random, d: Date, english: boolean): string {
+/** The date as Thai bank apps print it, without the time. */
+function thaiDay(rng: Random, d: Date): string {
   const day = rng.chance(0.5) ? pad2(d.getDate()) : String(d.getDate());
   const m = d.getMonth();
   const be = d.getFullYear() + 543;
+  const form = rng.int(0, 3);
+  if (form === 0) return `${day} ${THAI_SHORT_MONTHS[m]} ${String(be).slice(2)}`;
+  if (form === 1) return `${day} ${THAI_SHORT_MONTHS[m]} ${be}`;
+  if (form === 2) return `${day} ${THAI_MONTHS_FULL[m]} ${be}`;
+  return `${pad2(d.getDate())}/${pad2(m + 1)}/${rng.chance(0.5) ? be : d.getFullYear()}`;
+}
+
+function englishDay(rng: Random, d: Date): string {
+  const day = rng.chance(0.5) ? pad2(d.getDate()) : String(d.getDate());
+  const month = ENGLISH_MONTHS_FULL[d.getMonth()];
   const ce = d.getFullYear();
-  if (english) {
-    const month = ENGLISH_MONTHS_FULL[m];
-    const form = rng.int(0, 3);
-    if (form === 0) return `${day} ${month.slice(0, 3)} ${ce} ${timeText(rng, false)}`;
-    if (form === 1) return `${day} ${month.slice(0, 3)} ${String(ce).slice(2)}, ${timeText(rng, false)}`;
-    if (form === 2) return `${day} ${month} ${ce} ${timeText(rng, false)}`;
-    return `${pad2(d.getDate())}/${pad2(m + 1)}/${ce} ${timeText(rng, false)}`;
-  }
-  const form = rng.int(0, 4);
-  if (form === 0) return `${day} ${THAI_SHORT_MONTHS[m]} ${String(be).slice(2)} ${timeText(rng, true)}`;
-  if (form === 1) return `${day} ${THAI_SHORT_MONTHS[m]} ${be} - ${timeText(rng, false)}`;
-  if (form === 2) return `${day} ${THAI_MONTHS_FULL[m]} ${be} ${timeText(rng, true)}`;
-  if (form === 3) return `วันที่ทำรายการ ${day} ${THAI_SHORT_MONTHS[m]} ${be} ${timeText(rng, true)}`;
-  return `${pad2(d.getDate())}/${pad2(m + 1)}/${rng.chance(0.5) ? be : ce} ${timeText(rng, false)}`;
+  const form = rng.int(0, 3);
+  if (form === 0) return `${day} ${month.slice(0, 3)} ${ce}`;
+  if (form === 1) return `${day} ${month.slice(0, 3)} ${String(ce).slice(2)}`;
+  if (form === 2) return `${day} ${month} ${ce}`;
+  return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${ce}`;
+}
+
+/** The slip's date and time on one line. */
+function dateLine(rng: Random, d: Date, english: boolean): string {
+  if (english) return `${englishDay(rng, d)}${rng.chance(0.5) ? ',' : ''} ${timeText(rng, false)}`;
+  const joiner = rng.pick([' ', ' - ', ' เวลา ']);
+  const line = `${thaiDay(rng, d)}${joiner}${timeText(rng, true)}`;
+  return rng.chance(0.2) ? `วันที่ทำรายการ ${line}` : line;
 }
 
 function thaiTitle(rng: Random, p: Person): string {
@@ -113,20 +168,29 @@ function maskedAccount(rng: Random): string {
   return `****${d4}`;
 }
 
-function refNumber(rng: Random): string {
+function digits(rng: Random, n: number): string {
   let s = '';
-  for (let i = 0; i < 12; i++) s += rng.int(0, 9);
-  return `${s}${rng.chance(0.5) ? 'APP' : 'BPM'}${rng.int(10000, 99999)}`;
+  for (let i = 0; i < n; i++) s += rng.int(0, 9);
+  return s;
 }
 
-function merchantId(rng: Random): string {
-  let s = '0105';
-  for (let i = 0; i < 11; i++) s += rng.int(0, 9);
-  return s;
+const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
+
+/** A bank's transaction reference: the day, then digits and letters. */
+function transactionRef(rng: Random, d: Date): string {
+  let tail = digits(rng, rng.int(4, 8));
+  for (let i = rng.int(2, 6); i > 0; i--) tail += rng.pick([...LETTERS]);
+  return `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}${tail}`.slice(0, 25);
 }
 
 const row = (text: string, size: number, extra: Partial<SlipRow> = {}): SlipRow => ({
   parts: [{ text, align: 'left' }],
+  size,
+  ...extra,
+});
+
+const centred = (text: string, size: number, extra: Partial<SlipRow> = {}): SlipRow => ({
+  parts: [{ text, align: 'center' }],
   size,
   ...extra,
 });
@@ -144,47 +208,91 @@ interface Party {
   badge: string;
 }
 
-/** Sender or receiver block: stacked beside a badge, or after a label. */
-function partyRows(party: Party, label: string | null, labelInline: boolean): SlipRow[] {
-  if (label === null) {
+type PartyStyle = 'stacked' | 'inline' | 'own-line' | 'bank-first';
+
+/** A sender or receiver block in one of the ways slips print it. */
+function partyRows(party: Party, label: string, style: PartyStyle, band?: string): SlipRow[] {
+  const x = band ? { band } : {};
+  if (style === 'stacked') {
     return [
       row(party.name, 28, { bold: true, badge: party.badge, indent: true, gap: 26 }),
       row(party.bankLine, 22, { muted: true, indent: true }),
       row(party.accountLine, 22, { muted: true, indent: true }),
     ];
   }
-  const head = labelInline
-    ? [pair(label, party.name, 26, { bold: true, gap: 22 })]
-    : [row(label, 22, { muted: true, gap: 22 }), row(party.name, 27, { bold: true })];
-  return [
-    ...head,
-    labelInline ? pair('', party.bankLine, 21, { muted: true }) : row(party.bankLine, 21, { muted: true }),
-    labelInline ? pair('', party.accountLine, 21, { muted: true }) : row(party.accountLine, 21, { muted: true }),
-  ];
-}
-
-function amountRows(rng: Random, amount: number, english: boolean): SlipRow[] {
-  const money = formatMoney(amount);
-  if (english) {
-    return rng.chance(0.5)
-      ? [pair('Amount', `${money} THB`, 30, { bold: true, gap: 28 })]
-      : [row('Amount (THB)', 22, { muted: true, gap: 28 }), row(money, 44, { bold: true })];
+  if (style === 'inline') {
+    return [
+      pair(label, party.name, 26, { bold: true, gap: 22, ...x }),
+      pair('', party.bankLine, 21, { muted: true, ...x }),
+      pair('', party.accountLine, 21, { muted: true, ...x }),
+    ];
   }
+  const head = row(label, 22, { muted: true, gap: 22, ...x });
+  const name = row(party.name, 27, { bold: true, ...x });
+  const bank = row(party.bankLine, 21, { muted: true, ...x });
+  const account = row(party.accountLine, 21, { muted: true, ...x });
+  return style === 'own-line' ? [head, name, bank, account] : [head, bank, account, name];
+}
+
+interface Words {
+  english: boolean;
+  from: string;
+  to: string;
+  amount: string;
+  fee: string;
+  ref: string;
+  date: string;
+}
+
+function words(rng: Random, english: boolean, kind: SlipKind): Words {
+  if (english) {
+    const colon = rng.chance(0.7) ? ':' : '';
+    return {
+      english, from: `From${colon}`, to: `To${colon}`, amount: rng.pick(['Amount', 'Amount:', 'Amount (THB)']),
+      fee: rng.pick(['Fee', 'Fee:']), ref: rng.pick(['Ref ID', 'Reference:', 'Transaction ID:']), date: 'Date:',
+    };
+  }
+  const merchant = kind === 'promptpay' || kind === 'bill';
+  return {
+    english,
+    from: merchant ? rng.pick(['จาก', 'ผู้โอน', 'ชำระจาก']) : rng.pick(['จาก', 'ผู้โอน', 'บัญชีต้นทาง']),
+    to: kind === 'bill' ? 'ผู้ให้บริการ' : merchant ? rng.pick(['ไปยัง', 'ผู้รับเงิน', 'ร้านค้า']) : rng.pick(['ไปยัง', 'ผู้รับเงิน', 'บัญชีปลายทาง']),
+    amount: rng.pick(['จำนวน:', 'จำนวนเงิน', 'จำนวนเงิน (บาท)', 'ยอดชำระ']),
+    fee: rng.pick(['ค่าธรรมเนียม:', 'ค่าธรรมเนียม']),
+    ref: rng.pick(['เลขที่รายการ:', 'รหัสอ้างอิง', 'หมายเลขอ้างอิง']),
+    date: rng.pick(['วันที่', 'วันที่ทำรายการ']),
+  };
+}
+
+function currency(w: Words, money: string): string {
+  return w.english ? `${money} THB` : `${money} บาท`;
+}
+
+function amountRows(rng: Random, w: Words, amount: number): SlipRow[] {
+  const money = formatMoney(amount);
   const form = rng.int(0, 2);
-  if (form === 0) return [pair('จำนวน:', `${money} บาท`, 30, { bold: true, gap: 28 })];
-  if (form === 1) return [row('จำนวนเงิน (บาท)', 22, { muted: true, gap: 28 }), row(money, 46, { bold: true })];
-  return [row('จำนวน:', 24, { gap: 28 }), row(`${money} บาท`, 36, { bold: true })];
+  if (form === 0) return [pair(w.amount, currency(w, money), 30, { bold: true, gap: 28 })];
+  if (form === 1) return [row(w.amount, 22, { muted: true, gap: 28 }), row(money, 44, { bold: true })];
+  return [row(w.amount, 24, { gap: 28 }), row(currency(w, money), 36, { bold: true })];
 }
 
-function feeRow(rng: Random, english: boolean): SlipRow {
+function feeRows(rng: Random, w: Words): SlipRow[] {
   const fee = rng.chance(0.85) ? '0.00' : formatMoney(rng.pick([5, 10, 15, 25]));
-  return english ? pair('Fee', `${fee} THB`, 22, { muted: true }) : pair('ค่าธรรมเนียม:', `${fee} บาท`, 22, { muted: true });
+  return rng.chance(0.8)
+    ? [pair(w.fee, currency(w, fee), 22, { muted: true })]
+    : [row(w.fee, 20, { muted: true }), row(currency(w, fee), 22, { muted: true })];
 }
 
-/** A balance larger than the amount, in wording without an amount label. */
-function balanceRow(rng: Random, amount: number, english: boolean): SlipRow {
+/** A balance larger than the amount, on one row or with its figure under the label. */
+function balanceRows(rng: Random, w: Words, amount: number): SlipRow[] {
   const balance = formatMoney(amount + moneyBetween(rng, 2000, 90000));
-  return english ? pair('Available balance', balance, 22, { muted: true }) : pair('คงเหลือ', balance, 22, { muted: true });
+  const label = w.english
+    ? rng.pick(['Available balance', 'Available balance:', 'Balance'])
+    : rng.pick(['คงเหลือ', 'ยอดคงเหลือ', 'ยอดเงินคงเหลือ', 'ยอดเงินที่ใช้ได้']);
+  const value = rng.chance(0.5) ? currency(w, balance) : balance;
+  return rng.chance(0.6)
+    ? [pair(label, value, 22, { muted: true })]
+    : [row(label, 20, { muted: true }), row(value, 22, { muted: true })];
 }
 
 function otherPerson(rng: Random, not: Person): Person {
@@ -199,18 +307,36 @@ function otherBank(rng: Random, not: Bank): Bank {
   return b;
 }
 
+function statusBar(rng: Random): SlipDesign['statusBar'] {
+  if (!rng.chance(0.45)) return null;
+  const hour = rng.int(0, 23);
+  const left = `${rng.chance(0.5) ? pad2(hour) : hour}:${pad2(rng.int(0, 59))}`;
+  return { left, right: `${rng.pick(['4G', '5G', 'LTE', ''])} ${rng.int(5, 100)}%`.trim() };
+}
+
+function qrOf(rng: Random, bank: Bank, date: Date): SlipQr | null {
+  if (!rng.chance(0.6)) return null;
+  const reference = transactionRef(rng, date);
+  const payload = slipQrPayload(bank.code, reference);
+  if (!rng.chance(0.15)) return { payload, state: 'valid', blot: false, reference };
+  // a code torn or covered past repair, or one whose check digits do not hold
+  if (rng.chance(0.5)) return { payload, state: 'damaged', blot: true, reference };
+  const broken = payload.slice(0, -4) + (payload.slice(-4) === 'FFFF' ? '0000' : 'FFFF');
+  return { payload: broken, state: 'damaged', blot: false, reference };
+}
+
 /** Composes one slip of the given kind for a date no later than `today`. */
 export function designSlip(rng: Random, kind: SlipKind, today: Date): SlipDesign {
   const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - rng.int(0, 900));
   const english = kind === 'english';
   const bank = rng.pick(BANKS);
-  const layout: SlipDesign['layout'] = rng.chance(0.5) ? 'stacked' : 'labelled';
-  const labelInline = rng.chance(0.5);
+  const layout = rng.pick(LAYOUTS_OF[kind]);
+  const w = words(rng, english, kind);
   const sender = rng.pick(PEOPLE);
-  const senderName = english ? englishName(rng, sender, false) : thaiName(rng, sender, rng.chance(0.8), false);
+  const stackedBanks = layout === 'stacked' || rng.chance(0.3);
   const from: Party = {
-    name: senderName,
-    bankLine: english ? bank.english : layout === 'stacked' ? bank.short : bank.thai,
+    name: english ? englishName(rng, sender, false) : thaiName(rng, sender, rng.chance(0.8), false),
+    bankLine: english ? bank.english : stackedBanks ? bank.short : bank.thai,
     accountLine: maskedAccount(rng),
     badge: bank.color,
   };
@@ -218,6 +344,7 @@ export function designSlip(rng: Random, kind: SlipKind, today: Date): SlipDesign
   let to: Party;
   let amount: number;
   let status: string;
+  const extra: SlipRow[] = [];
   if (kind === 'promptpay') {
     const shop = rng.pick(SHOPS);
     amount = moneyBetween(rng, shop.min, shop.max);
@@ -225,9 +352,15 @@ export function designSlip(rng: Random, kind: SlipKind, today: Date): SlipDesign
     to = {
       name: shop.name,
       bankLine: rng.chance(0.5) ? 'พร้อมเพย์' : 'PromptPay',
-      accountLine: rng.chance(0.5) ? `รหัสร้านค้า ${merchantId(rng)}` : `Biller ID ${merchantId(rng)}`,
+      accountLine: rng.chance(0.5) ? `รหัสร้านค้า ${digits(rng, 15)}` : `Biller ID ${digits(rng, 15)}`,
       badge: '#0e3d6f',
     };
+  } else if (kind === 'bill') {
+    const biller = rng.pick(BILLERS);
+    amount = moneyBetween(rng, biller.min, biller.max);
+    status = rng.pick(['ชำระบิลสำเร็จ', 'จ่ายบิลสำเร็จ', 'ชำระเงินสำเร็จ']);
+    to = { name: biller.name, bankLine: `${biller.refLabel} ${digits(rng, 10)}`, accountLine: `Biller ID ${digits(rng, 15)}`, badge: '#7a3e00' };
+    if (rng.chance(0.5)) extra.push(pair('หมายเลขอ้างอิง 2', digits(rng, 8), 20, { muted: true }));
   } else {
     const own = kind === 'own-account';
     const receiver = own ? sender : otherPerson(rng, sender);
@@ -238,38 +371,58 @@ export function designSlip(rng: Random, kind: SlipKind, today: Date): SlipDesign
       name: english
         ? englishName(rng, receiver, rng.chance(0.2))
         : thaiName(rng, receiver, rng.chance(0.85), rng.chance(own ? 0.4 : 0.2)),
-      bankLine: english ? toBank.english : layout === 'stacked' ? toBank.short : toBank.thai,
+      bankLine: english ? toBank.english : stackedBanks ? toBank.short : toBank.thai,
       accountLine: maskedAccount(rng),
       badge: toBank.color,
     };
   }
 
-  const fromLabel = layout === 'stacked' ? null : english ? 'From:' : rng.pick(['จาก', 'ผู้โอน']);
-  const toLabel = layout === 'stacked' ? null : english ? 'To:' : rng.pick(['ไปยัง', 'ผู้รับเงิน']);
-  const rows: SlipRow[] = [
-    { parts: [{ text: status, align: 'center' }], size: 34, bold: true, gap: 10 },
-    { parts: [{ text: dateLine(rng, date, english), align: 'center' }], size: 23, muted: true },
-    ...partyRows(from, fromLabel, labelInline),
-    ...partyRows(to, toLabel, labelInline),
-  ];
-  const ref = english ? pair('Ref ID', refNumber(rng), 20, { muted: true, gap: 24 }) : pair('เลขที่รายการ:', refNumber(rng), 20, { muted: true, gap: 24 });
-  rows.push(ref, ...amountRows(rng, amount, english), feeRow(rng, english));
-  if (rng.chance(0.35)) rows.push(balanceRow(rng, amount, english));
+  const when = dateLine(rng, date, english);
+  const ref = transactionRef(rng, date);
+  const rows: SlipRow[] = [centred(status, 34, { bold: true, gap: 10 })];
+  const money = formatMoney(amount);
+  const labelStyle: PartyStyle = layout === 'table' ? 'inline' : rng.pick(['inline', 'own-line', 'bank-first']);
+  if (layout === 'stacked' || layout === 'labelled') {
+    const style = layout === 'stacked' ? 'stacked' : labelStyle;
+    rows.push(centred(when, 23, { muted: true }), ...partyRows(from, w.from, style), ...partyRows(to, w.to, style));
+    rows.push(pair(w.ref, ref, 20, { muted: true, gap: 24 }), ...extra, ...amountRows(rng, w, amount), ...feeRows(rng, w));
+    if (rng.chance(0.35)) rows.push(...balanceRows(rng, w, amount));
+  } else if (layout === 'table') {
+    rows.push(pair(w.date, when.replace(/^วันที่ทำรายการ /, ''), 22, { gap: 24 }), ...partyRows(from, w.from, 'inline'), ...partyRows(to, w.to, 'inline'));
+    rows.push(...extra, pair(w.amount, currency(w, money), 26, { bold: true, gap: 20 }), ...feeRows(rng, w), pair(w.ref, ref, 20, { muted: true }));
+    if (rng.chance(0.3)) rows.push(...balanceRows(rng, w, amount));
+  } else if (layout === 'amount-top') {
+    rows.push(centred(rng.chance(0.5) ? currency(w, money) : money, 48, { bold: true, gap: 16 }));
+    rows.push(centred(when, 22, { muted: true }), ...partyRows(from, w.from, rng.chance(0.5) ? 'stacked' : labelStyle));
+    rows.push(...partyRows(to, w.to, rng.chance(0.5) ? 'stacked' : labelStyle), pair(w.ref, ref, 20, { muted: true, gap: 24 }));
+    rows.push(...feeRows(rng, w), ...balanceRows(rng, w, amount));
+  } else {
+    const band = rng.pick(['#eef4fb', '#f3f0fa', '#eef8f1']);
+    rows.push(centred(currency(w, money), 44, { bold: true, gap: 16 }), centred(when, 22, { muted: true }));
+    rows.push(...partyRows(to, w.to, rng.pick(['inline', 'own-line'] as const), band), ...extra);
+    rows.push(...partyRows(from, w.from, rng.pick(['inline', 'own-line', 'bank-first'] as const)));
+    rows.push(pair(w.ref, ref, 20, { muted: true, gap: 24 }), ...feeRows(rng, w));
+  }
   if (!english && rng.chance(0.3)) rows.push(pair('บันทึกช่วยจำ:', rng.pick(['ค่าข้าว', 'ค่าของ', 'คืนเงิน', 'ค่าเช่า']), 20, { muted: true }));
 
+  const qr = qrOf(rng, bank, date);
   return {
     kind,
     layout,
     bank,
-    font: rng.chance(0.6) ? 'sarabun' : 'kanit',
+    font: rng.chance(0.5) ? rng.pick(['sarabun', 'kanit'] as const) : rng.pick(SLIP_FACES),
+    size: rng.pick(SLIP_SIZES),
+    statusBar: statusBar(rng),
     rows,
-    qr: rng.chance(0.5),
+    qr,
+    footer: rng.chance(0.5) ? rng.pick(FOOTERS) : [],
     truth: {
       amount,
       date: isoDate(date),
       fromName: from.name,
       toName: to.name,
       isSelfTransfer: kind === 'own-account',
+      slipRef: qr?.state === 'valid' ? `${bank.code}:${qr.reference}` : null,
     },
   };
 }
@@ -279,5 +432,6 @@ export function slipText(design: SlipDesign): string {
   const body = design.rows
     .map((r) => r.parts.map((p) => p.text).filter((t) => t !== '').join(' '))
     .filter((t) => t !== '');
-  return [design.bank.app, ...body].join('\n');
+  const bar = design.statusBar ? [`${design.statusBar.left} ${design.statusBar.right}`] : [];
+  return [...bar, design.bank.app, ...body, ...design.footer].join('\n');
 }

@@ -37,16 +37,18 @@ export interface Bank {
   color: string;
   /** text colour on the header band */
   ink: string;
+  /** the bank's three-digit code, as its slip QR names it */
+  code: string;
 }
 
 export const BANKS: readonly Bank[] = [
-  { key: 'kbank', thai: 'ธนาคารกสิกรไทย', short: 'ธ.กสิกรไทย', english: 'Kasikornbank', app: 'K PLUS', color: '#00a950', ink: '#ffffff' },
-  { key: 'scb', thai: 'ธนาคารไทยพาณิชย์', short: 'ธ.ไทยพาณิชย์', english: 'Siam Commercial Bank', app: 'SCB EASY', color: '#4e2a84', ink: '#ffffff' },
-  { key: 'ktb', thai: 'ธนาคารกรุงไทย', short: 'ธ.กรุงไทย', english: 'Krungthai Bank', app: 'Krungthai NEXT', color: '#00a6e6', ink: '#ffffff' },
-  { key: 'bbl', thai: 'ธนาคารกรุงเทพ', short: 'ธ.กรุงเทพ', english: 'Bangkok Bank', app: 'Bualuang mBanking', color: '#1e4598', ink: '#ffffff' },
-  { key: 'bay', thai: 'ธนาคารกรุงศรีอยุธยา', short: 'ธ.กรุงศรี', english: 'Krungsri Bank', app: 'KMA', color: '#ffd400', ink: '#4a3c00' },
-  { key: 'ttb', thai: 'ธนาคารทหารไทยธนชาต', short: 'ธ.ทหารไทยธนชาต', english: 'TMBThanachart Bank', app: 'ttb touch', color: '#0050f0', ink: '#ffffff' },
-  { key: 'gsb', thai: 'ธนาคารออมสิน', short: 'ธ.ออมสิน', english: 'Government Savings Bank', app: 'MyMo', color: '#eb198d', ink: '#ffffff' },
+  { key: 'kbank', thai: 'ธนาคารกสิกรไทย', short: 'ธ.กสิกรไทย', english: 'Kasikornbank', app: 'K PLUS', color: '#00a950', ink: '#ffffff', code: '004' },
+  { key: 'scb', thai: 'ธนาคารไทยพาณิชย์', short: 'ธ.ไทยพาณิชย์', english: 'Siam Commercial Bank', app: 'SCB EASY', color: '#4e2a84', ink: '#ffffff', code: '014' },
+  { key: 'ktb', thai: 'ธนาคารกรุงไทย', short: 'ธ.กรุงไทย', english: 'Krungthai Bank', app: 'Krungthai NEXT', color: '#00a6e6', ink: '#ffffff', code: '006' },
+  { key: 'bbl', thai: 'ธนาคารกรุงเทพ', short: 'ธ.กรุงเทพ', english: 'Bangkok Bank', app: 'Bualuang mBanking', color: '#1e4598', ink: '#ffffff', code: '002' },
+  { key: 'bay', thai: 'ธนาคารกรุงศรีอยุธยา', short: 'ธ.กรุงศรี', english: 'Krungsri Bank', app: 'KMA', color: '#ffd400', ink: '#4a3c00', code: '025' },
+  { key: 'ttb', thai: 'ธนาคารทหารไทยธนชาต', short: 'ธ.ทหารไทยธนชาต', english: 'TMBThanachart Bank', app: 'ttb touch', color: '#0050f0', ink: '#ffffff', code: '011' },
+  { key: 'gsb', thai: 'ธนาคารออมสิน', short: 'ธ.ออมสิน', english: 'Government Savings Bank', app: 'MyMo', color: '#eb198d', ink: '#ffffff', code: '030' },
 ];
 
 export interface Shop {
@@ -76,4 +78,30 @@ export const THAI_MONTHS_FULL = [
 export const ENGLISH_MONTHS_FULL = [
   'January', 'February', 'March', 'April', 'May', 'June',
   'July', 'August', 'September', 'October', 'November', 'December',
+];
+
+export interface Biller {
+  name: string;
+  /** what the biller's reference line says */
+  refLabel: string;
+  min: number;
+  max: number;
+}
+
+export const BILLERS: readonly Biller[] = [
+  { name: 'การไฟฟ้านครหลวง', refLabel: 'หมายเลขผู้ใช้ไฟฟ้า', min: 300, max: 4200 },
+  { name: 'การประปานครหลวง', refLabel: 'เลขที่ผู้ใช้น้ำ', min: 90, max: 900 },
+  { name: 'AIS Fibre', refLabel: 'หมายเลขอ้างอิง 1', min: 399, max: 1299 },
+  { name: 'TRUE ONLINE', refLabel: 'หมายเลขอ้างอิง 1', min: 399, max: 1599 },
+  { name: 'บริษัท ทริปเปิลที บรอดแบนด์', refLabel: 'Ref.1', min: 420, max: 990 },
+  { name: 'เมืองไทยประกันชีวิต', refLabel: 'เลขที่กรมธรรม์', min: 1500, max: 12000 },
+];
+
+/** Buttons and notes app slips print under the slip. */
+export const FOOTERS: readonly (readonly string[])[] = [
+  ['สแกนตรวจสอบสลิป'],
+  ['บันทึกสลิป', 'แชร์'],
+  ['Share', 'Done'],
+  ['เสร็จสิ้น'],
+  ['ทำรายการใหม่', 'กลับหน้าหลัก'],
 ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DuplicateCheckEntry, StoredTransactionLike } from '../slip-types';
-import { markDuplicates, sameAmount } from './duplicates';
+import { markDuplicates, SAME_SLIP_IN_BATCH, sameAmount } from './duplicates';
 
 const entry = (amount: string, date = '2024-03-12', isSelfTransfer = false): DuplicateCheckEntry => ({
   amount,
@@ -48,6 +48,35 @@ describe('markDuplicates', () => {
     const out = markDuplicates([first, second], []);
     expect(out[1]).toMatchObject({ id: 'b', note: 'ร้าน', include: false });
     expect(second.include).toBe(true);
+  });
+});
+
+describe('markDuplicates: the QR reference', () => {
+  const withRef = (slipRef: string | null, amount = '150.00', date = '2024-03-12', isSelfTransfer = false): DuplicateCheckEntry => ({
+    ...entry(amount, date, isSelfTransfer),
+    slipRef,
+  });
+  const stored: StoredTransactionLike[] = [
+    { date: '2024-03-12', amount: 150, category: 'กิน' },
+    { date: '2024-03-01', amount: 1500, category: 'ค่าเช่า', slip_ref: '014:2024030112345ABC' },
+  ];
+  type Flags = Pick<DuplicateCheckEntry, 'include' | 'dupNote' | 'dupCertain'>;
+  const certain = (dupNote: string): Flags => ({ include: false, dupNote, dupCertain: true });
+
+  it.each<[string, DuplicateCheckEntry[], Flags[]]>([
+    ['a reference stored already, whatever the amount and date read',
+      [withRef('014:2024030112345ABC', '15.00', '2024-03-09')], [certain('สลิปนี้บันทึกไว้แล้ว (วันที่ 1 มี.ค. 2567 ฿1,500)')]],
+    ['the same reference twice in one batch', [withRef('004:X1', '90.00', '2024-03-20'), withRef('004:X1', '90.00', '2024-03-20')],
+      [{ include: true, dupNote: null, dupCertain: undefined }, certain(SAME_SLIP_IN_BATCH)]],
+    ['a self-transfer with a stored reference is certain too', [withRef('014:2024030112345ABC', '1500', '2024-03-01', true)],
+      [certain('สลิปนี้บันทึกไว้แล้ว (วันที่ 1 มี.ค. 2567 ฿1,500)')]],
+    ['a new reference still meets the amount-and-date rule', [withRef('004:NEW')],
+      [{ include: false, dupNote: 'มี "กิน" ฿150 วันที่ 12 มี.ค. 2567 บันทึกไว้แล้ว', dupCertain: undefined }]],
+    ['two slips of one amount and date with other references: likely, not certain',
+      [withRef('004:A', '70.00', '2024-03-20'), withRef('004:B', '70.00', '2024-03-20')],
+      [{ include: true, dupNote: null, dupCertain: undefined }, { include: false, dupNote: 'ยอดและวันที่ตรงกับสลิปอีกใบในชุดนี้', dupCertain: undefined }]],
+  ])('%s', (_label, entries, expected) => {
+    expect(markDuplicates(entries, stored).map(({ include, dupNote, dupCertain }) => ({ include, dupNote, dupCertain }))).toEqual(expected);
   });
 });
 

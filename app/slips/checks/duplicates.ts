@@ -1,29 +1,35 @@
-// Flagging slips that were recorded already, or that occur twice in one batch.
+// Flagging slips that were recorded already, or that occur twice in one batch:
+// for certain by the slip's QR reference, else as likely by amount and date.
 import type { DuplicateCheckEntry, StoredTransactionLike } from '../slip-types';
-import { monthLabel, parseMonthKey } from '../../lib/months';
+import { formatSlipAmount, slipAlreadySaved, slipDateDisplay } from '../../lib/slip-saved';
 
 /** Amounts equal to the satang. */
 export function sameAmount(a: number, b: number): boolean {
   return Math.abs(a - b) < 0.005;
 }
 
-const amountFormat = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 2 });
-
-/** "12 มี.ค. 2567" for 2024-03-12; other text is shown as it is. */
-function displayDate(date: string): string {
-  const m = /^(\d{4}-\d{2})-(\d{2})$/.exec(date);
-  return m && parseMonthKey(m[1]) ? `${Number(m[2])} ${monthLabel(m[1])}` : date;
-}
+export const SAME_SLIP_IN_BATCH = 'สลิปนี้ซ้ำกับอีกใบในชุดนี้';
 
 function amountOf(entry: DuplicateCheckEntry): number {
   const text = entry.amount.trim();
   return text === '' ? NaN : Number(text);
 }
 
+/** The certain rule: the same QR reference stored already, or earlier in the batch. */
+function certainDuplicate<T extends DuplicateCheckEntry>(entry: T, stored: readonly StoredTransactionLike[], passed: readonly T[]): T | null {
+  const ref = entry.slipRef;
+  if (!ref) return null;
+  const match = stored.find((t) => t.slip_ref === ref);
+  if (match) return { ...entry, include: false, dupNote: slipAlreadySaved(match), dupCertain: true };
+  if (passed.some((p) => p.slipRef === ref)) return { ...entry, include: false, dupNote: SAME_SLIP_IN_BATCH, dupCertain: true };
+  return null;
+}
+
 /**
- * Flags each entry whose amount and date match a stored transaction (any type)
- * or an earlier entry of the batch. Self-transfers are never flagged themselves
- * but still count as earlier entries.
+ * Flags each entry whose QR reference is stored already or came earlier in
+ * the batch (certain, self-transfers too), else whose amount and date match a
+ * stored transaction (any type) or an earlier entry of the batch. Self-transfers
+ * are never flagged by amount and date themselves but still count as earlier entries.
  */
 export function markDuplicates<T extends DuplicateCheckEntry>(
   entries: readonly T[],
@@ -32,11 +38,11 @@ export function markDuplicates<T extends DuplicateCheckEntry>(
   const passed: T[] = [];
   for (const entry of entries) {
     const amount = amountOf(entry);
-    let result = entry;
-    if (amount > 0 && !entry.isSelfTransfer) {
+    let result = certainDuplicate(entry, stored, passed) ?? entry;
+    if (result === entry && amount > 0 && !entry.isSelfTransfer) {
       const match = stored.find((t) => t.date === entry.date && sameAmount(t.amount, amount));
       if (match) {
-        const note = `มี "${match.category}" ฿${amountFormat.format(match.amount)} วันที่ ${displayDate(match.date)} บันทึกไว้แล้ว`;
+        const note = `มี "${match.category}" ฿${formatSlipAmount(match.amount)} วันที่ ${slipDateDisplay(match.date)} บันทึกไว้แล้ว`;
         result = { ...entry, include: false, dupNote: note };
       } else if (passed.some((p) => p.date === entry.date && sameAmount(amountOf(p), amount))) {
         result = { ...entry, include: false, dupNote: 'ยอดและวันที่ตรงกับสลิปอีกใบในชุดนี้' };

@@ -51,6 +51,8 @@ describe('namesMatch', () => {
     ['junk before the title', 'น.ส. สมหญิง รักดี', 'a นางสาว สมหญิง รักคี'],
     ['a stray vowel before the title', 'นาย โรวิน สมชาย', 'เ นาย โรวิน สมชาย'],
     ['sara am read as sara aa', 'ร้านก๋วยเตี๋ยวเรือท่าน้ำ', 'ร้านก๋วยเตี๋ยวเรือท่าน้า'],
+    ['ญ read as ณ', 'น.ส. อรุณี มณีวงศ์', 'นางสาว อรุญี ม***'],
+    ['a masked Thai surname whose letter came out Latin', 'ศิรพร พรหมมา', 'นางสาว ศิริพร W***'],
   ])('accepts %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(true);
     expect(namesMatch(b, a)).toBe(true);
@@ -69,6 +71,8 @@ describe('namesMatch', () => {
     ['a title alone', 'นาย', 'นาย สมชาย'],
     ['one-letter junk read on both sides', 'ผู่', 'ผู่'],
     ['an initial for a given name', 'S. ROWIN', 'S. ROWIN'],
+    ['a Latin masked surname under another Thai given name', 'ศิริพร พรหมมา', 'สมหญิง W***'],
+    ['an English name keeps its masked initial', 'MS. SUNISA SRISUK', 'MS. SUNISA R***'],
   ])('rejects %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(false);
     expect(namesMatch(b, a)).toBe(false);

@@ -25,9 +25,9 @@ export function tokensMatch(a: string, b: string): boolean {
 }
 
 // Letters Tesseract confuses in Thai names (measured): ซ read for ช, ฮ for อ,
-// ค for ด; and sara am comes out as sara aa once nikhahit is gone.
-const lookalikes: Record<string, string> = { 'ซ': 'ช', 'ฮ': 'อ', 'ค': 'ด', 'ำ': 'า' };
-const lookalikeRe = /[ซฮคำ]/g;
+// ค for ด, ญ for ณ; and sara am comes out as sara aa once nikhahit is gone.
+const lookalikes: Record<string, string> = { 'ซ': 'ช', 'ฮ': 'อ', 'ค': 'ด', 'ำ': 'า', 'ญ': 'ณ' };
+const lookalikeRe = /[ซฮคำญ]/g;
 
 function normalised(name: string): string[] {
   return nameTokens(name).map((t) => t.replace(lookalikeRe, (c) => lookalikes[c]));
@@ -67,5 +67,17 @@ function wholeNamesMatch(a: string, b: string): boolean {
 export function namesMatch(a: string, b: string): boolean {
   const ca = withoutJunk(a);
   const cb = withoutJunk(b);
-  return wholeNamesMatch(ca, cb) || wholeNamesMatch(loosenedMask(ca), loosenedMask(cb));
+  return (
+    wholeNamesMatch(ca, cb) ||
+    wholeNamesMatch(loosenedMask(ca), loosenedMask(cb)) ||
+    wholeNamesMatch(withoutForeignMask(ca), withoutForeignMask(cb))
+  );
+}
+
+// A Thai name whose masked surname came out in Latin letters ("ศิริพร W***"):
+// the one visible letter was misread, so the mask tells nothing either way.
+const foreignMaskRe = /^(.*[\u0E01-\u0E4E].*?)\s+[A-Za-z][A-Za-z*•]*\*[*•]*$/;
+
+function withoutForeignMask(name: string): string {
+  return name.replace(foreignMaskRe, '$1');
 }

@@ -14,12 +14,12 @@ const today = new Date(2026, 5, 15);
 const blob = (bytes: Uint8Array) => new Blob([Uint8Array.from(bytes)], { type: 'image/jpeg' });
 
 describe('local engine in Node', () => {
-  it('reads a generated slip into a reading and reports its timing', async () => {
-    const [slip] = generateCorpus({ seed: 11, count: 1, today, kinds: ['transfer'], degradations: ['clean'] });
+  it('reads a generated slip, its QR reference included, and reports its timing', async () => {
+    const slip = generateCorpus({ seed: 11, count: 12, today, kinds: ['transfer'], degradations: ['clean'] }).find((s) => s.qr === 'valid')!;
     const timings: LocalEngineTiming[] = [];
-    const engine = createLocalEngine({ setup: models.setup, today: () => today, onTiming: (t) => timings.push(t) });
+    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today, onTiming: (t) => timings.push(t) });
     const result = await engine.run(blob(slip.image));
-    expect({ amount: result.amount, date: result.date }).toEqual({ amount: slip.truth.amount, date: slip.truth.date });
+    expect({ amount: result.amount, slipRef: result.slipRef }).toEqual({ amount: slip.truth.amount, slipRef: slip.truth.slipRef });
     expect(result.rawText).toContain(slip.truth.amount.toFixed(2).slice(-3));
     expect(timings).toHaveLength(1);
     expect(timings[0].totalMs).toBeGreaterThanOrEqual(timings[0].startMs + timings[0].recognizeMs);
@@ -27,9 +27,16 @@ describe('local engine in Node', () => {
 
   it('fails a broken image with a Thai message and reads the next one', async () => {
     const [slip] = generateCorpus({ seed: 12, count: 1, today, kinds: ['english'], degradations: ['clean'] });
-    const engine = createLocalEngine({ setup: models.setup, today: () => today });
+    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today });
     await expect(engine.run(blob(slip.image.subarray(0, 500)))).rejects.toThrow('อ่านรูปสลิปไม่สำเร็จ');
     expect((await engine.run(blob(slip.image))).amount).toBe(slip.truth.amount);
+  });
+
+  it('gives no reference for a damaged code or one whose check fails', async () => {
+    const damaged = generateCorpus({ seed: 11, count: 40, today, kinds: ['transfer'], degradations: ['clean'] }).filter((s) => s.qr === 'damaged');
+    expect(damaged.length).toBeGreaterThan(0);
+    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today });
+    for (const slip of damaged.slice(0, 2)) expect((await engine.run(blob(slip.image))).slipRef).toBeNull();
   });
 
   it('fails at once, not at the time limit, when the models are missing', async () => {

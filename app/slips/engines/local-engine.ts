@@ -1,8 +1,10 @@
 // The local engine: Tesseract in a background worker, one fresh worker per
 // image, then the slip text reader on what it recognised.
 import type Tesseract from 'tesseract.js';
-import { readSlipText } from '../reader/read-slip-text';
 import type { ReadingEngine, SlipProgress } from '../slip-types';
+import { linesFromBlocks } from './ocr-rows';
+import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
+import { readRecognizedPage, type RecognizedPage } from './read-recognized';
 import { pageTesseractSetup, TESSERACT_LANGS, type TesseractSetup } from './tesseract-setup';
 import { withTimeLimit } from './with-time-limit';
 
@@ -20,7 +22,13 @@ export interface LocalEngineOptions {
   /** A worker that is not ready by then fails the slip (a blocked engine never answers). */
   startTimeLimitMs?: number;
   today?: () => Date;
+  /** own account names for the self-transfer check; the stored list when absent */
+  ownNames?: readonly string[];
   onTiming?: (timing: LocalEngineTiming) => void;
+  /** what the OCR recognised, before any reading (for measuring the reader offline) */
+  onRecognized?: (page: RecognizedPage) => void;
+  /** where the QR decoder finds its WebAssembly; null reads no QR code */
+  qr?: QrSetup | null;
 }
 
 const WORKER_START_TIME_LIMIT_MS = 20_000;
@@ -79,6 +87,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
   const setup = options.setup ?? pageTesseractSetup();
   const startLimit = options.startTimeLimitMs ?? WORKER_START_TIME_LIMIT_MS;
   const today = options.today ?? (() => new Date());
+  const qr = options.qr === null ? null : defaultQrDecoder(options.qr);
 
   return {
     id: 'tesseract',
@@ -112,6 +121,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
       );
       starting.catch(() => {});
       let worker: Tesseract.Worker | null = null;
+      let qrText: Promise<string | null> = Promise.resolve(null);
       try {
         try {
           worker = await withTimeLimit(
@@ -124,17 +134,20 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
         }
         const t1 = performance.now();
         await worker.setParameters({ tessedit_pageseg_mode: T.PSM.AUTO });
-        let text: string;
+        let page: RecognizedPage;
         try {
           const bytes = new Uint8Array(await image.arrayBuffer());
+          // the QR code is looked for while the OCR reads; a decoder that fails reads no reference
+          if (qr) qrText = qr(bytes.slice()).catch(() => null);
           // both the page and the Node builds of tesseract.js take raw bytes
-          const { data } = await worker.recognize(bytes as unknown as Tesseract.ImageLike);
-          text = data.text;
+          const { data } = await worker.recognize(bytes as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
+          page = { text: data.text, lines: linesFromBlocks(data.blocks), qr: await qrText };
         } catch (err) {
           throw new Error(`อ่านรูปสลิปไม่สำเร็จ: ${detail(err)}`);
         }
         const t2 = performance.now();
-        const result = readSlipText(text, today());
+        options.onRecognized?.(page);
+        const result = readRecognizedPage(page, today(), options.ownNames);
         options.onTiming?.({ startMs: t1 - t0, recognizeMs: t2 - t1, totalMs: performance.now() - t0 });
         return result;
       } finally {
@@ -145,6 +158,8 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
           starting.then((w) => w.terminate(), () => {});
         }
         for (const w of spawned) w.terminate();
+        // the QR decoder's worker ends with its answer: wait for it, so no worker outlives the slip
+        await qrText;
       }
     },
   };

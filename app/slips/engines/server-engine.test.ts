@@ -9,7 +9,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../local/testing';
+import { generateCorpus } from '../../../bench/slipgen/corpus';
 import { napiImageCodec } from '../../../bench/slipgen/napi-image-codec';
+import { nodeQrSetup } from '../../../bench/slipgen/tesseract-node';
 import { createServerEngine } from './server-engine';
 
 interface SeenRequest {
@@ -97,7 +99,7 @@ beforeAll(async () => {
   ai = new MessagesStandIn(KEY);
   await ai.start();
   be = await startTestBackend({
-    env: { ANTHROPIC_BASE_URL: ai.url, ANTHROPIC_API_KEY: KEY, SCAN_SLIP_DAILY_LIMIT: '4' },
+    env: { ANTHROPIC_BASE_URL: ai.url, ANTHROPIC_API_KEY: KEY, SCAN_SLIP_DAILY_LIMIT: '6' },
   });
   const { id } = await be.createUser('reader@example.com', PASSWORD);
   await be.sql(`update public.profiles set status = 'active' where user_id = $1`, [id]);
@@ -114,7 +116,7 @@ beforeEach(() => {
   ai.answer = { status: 200, text: '{}' };
 });
 
-const engine = () => createServerEngine({ client: () => client, codec: napiImageCodec });
+const engine = () => createServerEngine({ client: () => client, codec: napiImageCodec, qr: nodeQrSetup() });
 
 describe('server engine with the scan-slip function', () => {
   it('sends a shrunk JPEG and builds the reading from the reply, reporting progress', async () => {
@@ -142,7 +144,18 @@ describe('server engine with the scan-slip function', () => {
       toName: 'นางสาว สมหญิง รักดี',
       isSelfTransfer: false,
       transferReason: null,
+      slipRef: null,
     });
+  });
+
+  it("reads the slip's QR reference on the device, beside the function's reading", async () => {
+    const slips = generateCorpus({ seed: 11, count: 12, today: new Date(2026, 5, 15), kinds: ['transfer'], degradations: ['light'] });
+    const valid = slips.find((s) => s.qr === 'valid')!;
+    ai.answer.text = JSON.stringify({ amount: valid.truth.amount });
+    const result = await engine().run(new Blob([Uint8Array.from(valid.image)], { type: 'image/jpeg' }));
+    expect(result).toMatchObject({ amount: valid.truth.amount, slipRef: valid.truth.slipRef });
+    const damaged = slips.find((s) => s.qr === 'damaged')!;
+    expect((await engine().run(new Blob([Uint8Array.from(damaged.image)], { type: 'image/jpeg' }))).slipRef).toBeNull();
   });
 
   it('takes the receiver as the payee when no merchant comes, and checks for an own-account transfer', async () => {
@@ -166,7 +179,7 @@ describe('server engine with the scan-slip function', () => {
   });
 
   it('throws "เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่" without a sign-in, before sending anything', async () => {
-    const anonymous = createServerEngine({ client: () => be.client(), codec: napiImageCodec });
+    const anonymous = createServerEngine({ client: () => be.client(), codec: napiImageCodec, qr: null });
     await expect(anonymous.run(png(100, 100))).rejects.toThrow('เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่');
     expect(ai.seen).toEqual([]);
   });
@@ -187,7 +200,7 @@ describe('server engine where the function is missing', () => {
     try {
       await bare.createUser('bare@example.com', PASSWORD);
       const signedIn = await bare.signedInClient('bare@example.com', PASSWORD);
-      const e = createServerEngine({ client: () => signedIn, codec: napiImageCodec });
+      const e = createServerEngine({ client: () => signedIn, codec: napiImageCodec, qr: null });
       await expect(e.run(png(50, 50))).rejects.toThrow('อ่านสลิปไม่สำเร็จ (404)');
     } finally {
       await bare.close();

@@ -7,12 +7,16 @@ import { checkSelfTransfer } from '../checks/self-transfer';
 import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
 import { browserImageCodec } from './browser-image-codec';
 import { prepareServerImage, type ImageCodec } from './prepare-server-image';
+import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
+import { parseSlipQr } from '../reader/slip-qr';
 
 const SCAN_SLIP_FUNCTION = 'scan-slip';
 
 export interface ServerEngineOptions {
   client?: () => SupabaseClient;
   codec?: ImageCodec;
+  /** where the QR decoder finds its WebAssembly; null reads no QR code */
+  qr?: QrSetup | null;
 }
 
 type Reply = Record<string, unknown>;
@@ -41,7 +45,7 @@ async function readBody(response: Response): Promise<Reply> {
 }
 
 /** The reading the function answered, as the local engine would return it. */
-function resultFromReply(reply: Reply): SlipReadResult {
+function resultFromReply(reply: Reply, slipRef: string | null): SlipReadResult {
   const fromName = text(reply.fromName);
   const toName = text(reply.toName);
   const { isSelfTransfer, reason } = checkSelfTransfer(fromName, toName);
@@ -56,12 +60,14 @@ function resultFromReply(reply: Reply): SlipReadResult {
     toName,
     isSelfTransfer,
     transferReason: reason,
+    slipRef,
   };
 }
 
 export function createServerEngine(options: ServerEngineOptions = {}): ReadingEngine {
   const client = options.client ?? backend;
   const codec = options.codec ?? browserImageCodec;
+  const qr = options.qr === null ? null : defaultQrDecoder(options.qr);
   return {
     id: 'llm',
     async run(image: Blob, onProgress?: SlipProgress) {
@@ -71,6 +77,8 @@ export function createServerEngine(options: ServerEngineOptions = {}): ReadingEn
       if (!token) throw new Error(SESSION_EXPIRED);
 
       onProgress?.(25);
+      // the QR code is read here on the device, while the server reads the rest
+      const qrText = qr ? image.arrayBuffer().then((b) => qr(new Uint8Array(b))).catch(() => null) : Promise.resolve(null);
       const prepared = await prepareServerImage(image, codec);
 
       onProgress?.(45);
@@ -98,8 +106,9 @@ export function createServerEngine(options: ServerEngineOptions = {}): ReadingEn
         reply = asReply(data);
       }
 
+      const qrPayload = await qrText;
       onProgress?.(100);
-      return resultFromReply(reply);
+      return resultFromReply(reply, qrPayload ? parseSlipQr(qrPayload)?.slipRef ?? null : null);
     },
   };
 }

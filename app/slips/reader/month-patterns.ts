@@ -38,6 +38,9 @@ export const thaiMonthPatterns: readonly { source: string; month: number }[] = [
   ...abbreviations.map(([first, last, month]) => ({ source: `${first}${MARK_SEPARATORS}${last}`, month })),
 ];
 
+/** Any full month name, as one alternation. */
+export const FULL_MONTH_ANY = fullNames.join('|');
+
 /** Any row, as one alternation in table order. */
 export const THAI_MONTH_ANY = thaiMonthPatterns.map((p) => `(?:${p.source})`).join('|');
 

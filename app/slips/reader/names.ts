@@ -55,12 +55,28 @@ function isLabelLine(line: string): boolean {
 }
 
 /**
- * The name on a label's line, or on one of the two lines after it. OCR often
+ * The name on a label's line, or on one of the lines after it. OCR often
  * reads the labels as a column of their own, so a following label line is
  * never taken for the name.
  */
 export function nameAfterLabel(lines: readonly string[], index: number, label: RegExp): string | null {
   return labelledName(lines, index, label, -1)?.name ?? null;
+}
+
+/** Lines after a label that may hold its name: the bank and the masked account often come first. */
+const LABEL_REACH = 4;
+
+// A name with a masked surname ("นาย ธนพล ว***", "MRS. SUNISA S***") also fits the account pattern.
+const maskedSurnameRe = new RegExp(`[${THAI_LETTER}A-Za-z]{2,}\\s+[${THAI_LETTER}A-Za-z]{0,3}[*•xX]{2,}\\s*$`);
+
+/** An account number or merchant id rather than a name with a masked surname. */
+function isAccountNotName(line: string): boolean {
+  return isAccountLine(line) && !hasTitle(line) && !maskedSurnameRe.test(line);
+}
+
+/** A line under a label that reads as the name, not as a bank, account, reference or junk. */
+function isNameUnderLabel(line: string): boolean {
+  return isNameCandidate(line) && hasLetterRun(line) && !isAccountNotName(line) && !hasSlipSkipWord(line);
 }
 
 /** As nameAfterLabel, with the line it came from; the line `taken` is not used again. */
@@ -70,12 +86,41 @@ function labelledName(
   label: RegExp,
   taken: number,
 ): { name: string; at: number } | null {
-  const rest = lines[index].replace(label, '').trim();
+  const rest = dropStrayLead(lines[index].replace(label, '').trim());
   if (isNameCandidate(rest)) return { name: rest, at: index };
-  for (let j = index + 1; j < Math.min(lines.length, index + 3); j++) {
-    if (j !== taken && !isLabelLine(lines[j]) && isNameCandidate(lines[j])) return { name: lines[j].trim(), at: j };
+  // Labels read as a column of their own stand next to one another; past the
+  // label's own block, the next label starts another party.
+  let inBlock = false;
+  for (let j = index + 1; j < Math.min(lines.length, index + 1 + LABEL_REACH); j++) {
+    if (isLabelLine(lines[j])) {
+      if (inBlock) break;
+      continue;
+    }
+    inBlock = true;
+    if (j !== taken && isNameUnderLabel(lines[j])) return { name: lines[j].trim(), at: j };
   }
   return null;
+}
+
+const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
+const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
+
+/**
+ * Drops OCR's stray letters before a name or a label: a short Latin token
+ * before Thai ("wa. ชไมพร …", a misread title), or any short token before a
+ * title or a label ("เ, น.ส. …", "ผู ผู้ให้บริการ …").
+ */
+export function dropStrayLead(text: string): string {
+  const latin = strayLatinRe.exec(text);
+  if (latin && !hasTitle(latin[0].trim()) && !isLabelLine(text)) return text.slice(latin[0].length);
+  const token = strayTokenRe.exec(text);
+  if (!token || hasTitle(token[1]) || isLabelLine(text)) return text;
+  const rest = text.slice(token[0].length);
+  return hasTitleAtStart(rest) || isLabelLine(rest) ? rest : text;
+}
+
+function hasTitleAtStart(text: string): boolean {
+  return hasTitle(text) && hasTitle(text.split(/\s+/).slice(0, 2).join(' '));
 }
 
 const LOOK_AHEAD = 3;
@@ -97,7 +142,8 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
   };
   const names: string[] = [];
   for (let i = 0; i < lines.length && names.length < 2; i++) {
-    const name = personNameOf(lines[i]);
+    // label words and account numbers are never names
+    const name = isLabelLine(lines[i]) || isAccountNotName(lines[i]) ? null : personNameOf(lines[i]);
     if (!name) continue;
     const ahead = lines.slice(i + 1, i + 1 + LOOK_AHEAD);
     const accountAt = ahead.findIndex((_, k) => isAccountAt(i + 1 + k));
@@ -105,7 +151,8 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     if (!titled && accountAt < 0) continue;
     // A name broken over two lines: the surname line sits between name and account.
     const next = (lines[i + 1] ?? '').trim();
-    if (accountAt === 1 && !titled && secondLineRe.test(next) && !hasBankWord(next) && personNameOf(next)) {
+    const joinable = secondLineRe.test(next) && !hasBankWord(next) && !isLabelLine(next) && personNameOf(next);
+    if (accountAt === 1 && !titled && joinable) {
       names.push(`${name} ${next}`);
       i++;
     } else {
@@ -121,16 +168,20 @@ function cleanedOrNull(name: string | null): string | null {
 
 /** Sender and receiver: by their labels when the slip has any, else by layout. */
 export function findTransferNames(lines: readonly string[]): TransferNames {
-  const cleaned = lines.map(cleanSlipLine);
+  const cleaned = lines.map((l) => dropStrayLead(cleanSlipLine(l)));
   let labelled = false;
   let from: { name: string; at: number } | null = null;
   let to: { name: string; at: number } | null = null;
+  let fromLabelAt = -1;
   // One line is never both sender and receiver (adjacent label lines look past each other).
   for (let i = 0; i < cleaned.length; i++) {
     const line = cleaned[i];
     if (fromLabels.test(line)) {
       labelled = true;
-      from ??= labelledName(cleaned, i, fromLabels, to?.at ?? -1);
+      if (!from) {
+        from = labelledName(cleaned, i, fromLabels, to?.at ?? -1);
+        fromLabelAt = i;
+      }
     } else if (toLabels.test(line)) {
       labelled = true;
       to ??= labelledName(cleaned, i, toLabels, from?.at ?? -1);
@@ -140,5 +191,18 @@ export function findTransferNames(lines: readonly string[]): TransferNames {
   const toName = cleanedOrNull(to?.name ?? null);
   // Labels read apart from their values yield nothing; the layout still holds the names.
   if (!labelled || (fromName === null && toName === null)) return findNamesByLayout(cleaned, lines);
+  // One side labelled, the other stacked beside its badge: the layout reads that side.
+  // Merchant and bill cards put the payee first, often under a label OCR could not read.
+  if (toName === null && from) {
+    const after = from.at + 1;
+    const later = findNamesByLayout(cleaned.slice(after), lines.slice(after)).fromName;
+    const earlier = findNamesByLayout(cleaned.slice(0, fromLabelAt), lines.slice(0, fromLabelAt)).fromName;
+    return { fromName, toName: later ?? earlier };
+  }
+  if (fromName === null && to) {
+    const before = lines.findIndex((l, i) => i < to.at && toLabels.test(cleaned[i]));
+    const end = before < 0 ? to.at : before;
+    return { fromName: findNamesByLayout(cleaned.slice(0, end), lines.slice(0, end)).fromName, toName };
+  }
   return { fromName, toName };
 }

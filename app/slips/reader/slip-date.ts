@@ -1,6 +1,8 @@
 // Finding the slip's date among the text's numbers, in the forms Thai slips use.
 import type { SlipDateGuess } from '../slip-types';
-import { englishMonthOf, englishMonths, isThaiMonthWord, MARK_SEPARATORS, THAI_MONTH_ANY, thaiMonthOf } from './month-patterns';
+import {
+  englishMonthOf, englishMonths, FULL_MONTH_ANY, isThaiMonthWord, MARK_SEPARATORS, THAI_MONTH_ANY, thaiMonthOf,
+} from './month-patterns';
 import { thaiDigitsToLatin } from './thai-text';
 
 export type YearMode = 'buddhist' | 'common' | 'either';
@@ -44,16 +46,38 @@ interface DateForm {
   read(m: RegExpMatchArray): { years: number[]; month: number | null; day: number };
 }
 
-const YEAR = '(\\d{4}|\\d{2})(?!\\d)';
+// The year as a run of digits, and a time glued right after it when OCR lost
+// the blank between them ("6810:04", "20241203:03").
+const YEAR = '(\\d{2,8})(?!\\d)([:.]\\d{2})?';
+
+/**
+ * The year texts a digit run after the month may stand for. Alone, the run is
+ * the year (two or four digits). With a time glued on, the year is its first
+ * four digits when the run is long enough to hold a four-digit year and an
+ * hour, else its first two.
+ */
+export function yearTexts(run: string, glued: boolean): string[] {
+  if (!glued) return run.length === 2 || run.length === 4 ? [run] : [];
+  if (run.length === 2) return [run];
+  return run.length >= 5 && /^(?:25|20)/.test(run) ? [run.slice(0, 4)] : [run.slice(0, 2)];
+}
+
+const yearsOf = (m: RegExpMatchArray, at: number, mode: YearMode) =>
+  yearTexts(m[at], m[at + 1] !== undefined).flatMap((y) => yearCandidates(y, mode));
+
+// OCR reads the slash before a four-digit year as a 1 now and then (02/0112025).
+const NUMERIC_SEPARATOR = '[/.\\-]';
+const YEAR_SLASH = `(?:${NUMERIC_SEPARATOR}|1(?=(?:25|20)\\d{2}(?!\\d)))`;
 
 const dateForms: readonly DateForm[] = [
   {
-    re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(${THAI_MONTH_ANY})${MARK_SEPARATORS}\\s*${YEAR}`, 'g'),
-    read: (m) => ({ day: Number(m[1]), month: thaiMonthOf(m[2]), years: yearCandidates(m[3], 'buddhist') }),
+    // A stray letter before a full month name ("01พพฤษภาคม") is OCR doubling its first letter.
+    re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(?:[\\u0E01-\\u0E2E](?=${FULL_MONTH_ANY}))?(${THAI_MONTH_ANY})${MARK_SEPARATORS}\\s*${YEAR}`, 'g'),
+    read: (m) => ({ day: Number(m[1]), month: thaiMonthOf(m[2]), years: yearsOf(m, 3, 'buddhist') }),
   },
   {
     re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(${englishMonths.join('|')})[a-z]*\\.?,?\\s*${YEAR}`, 'gi'),
-    read: (m) => ({ day: Number(m[1]), month: englishMonthOf(m[2]), years: yearCandidates(m[3], 'common') }),
+    read: (m) => ({ day: Number(m[1]), month: englishMonthOf(m[2]), years: yearsOf(m, 3, 'common') }),
   },
   {
     // Written as is: a Buddhist-era year here lands in the future and is refused.
@@ -61,16 +85,25 @@ const dateForms: readonly DateForm[] = [
     read: (m) => ({ day: Number(m[3]), month: Number(m[2]), years: [Number(m[1])] }),
   },
   {
-    re: new RegExp(`(?<!\\d)(\\d{1,2})[/.\\-](\\d{1,2})[/.\\-]${YEAR}`, 'g'),
-    read: (m) => ({ day: Number(m[1]), month: Number(m[2]), years: yearCandidates(m[3], 'either') }),
+    re: new RegExp(`(?<!\\d)(\\d{1,2})${NUMERIC_SEPARATOR}(\\d{1,2})${YEAR_SLASH}${YEAR}`, 'g'),
+    read: (m) => ({ day: Number(m[1]), month: Number(m[2]), years: yearsOf(m, 3, 'either') }),
   },
 ];
+
+// A phone's status bar: a clock first and the battery last, nothing that could be a date between.
+const statusBarRe = /^[^\S\n]*\d{1,2}[:.]\d{2}(?:[^\S\n]+[^\n]{0,24})?\d{1,3}[^\S\n]*%[^\S\n]*$/gm;
+
+/** The text with status-bar lines blanked, so their clock and battery never read as a date. */
+export function withoutStatusBar(text: string): string {
+  return text.replace(statusBarRe, '');
+}
 
 /** The first plausible date in text whose digits are Latin already. */
 function firstDate(latin: string, today: Date): string | null {
   const found: { at: number; date: string }[] = [];
+  const text = withoutStatusBar(latin);
   for (const form of dateForms) {
-    for (const m of latin.matchAll(form.re)) {
+    for (const m of text.matchAll(form.re)) {
       const { years, month, day } = form.read(m);
       if (month === null) continue;
       for (const year of years) {
@@ -100,7 +133,7 @@ const guessRe = /(?<!\d)(\d{1,2})\s+(\S{1,8})\s+(25\d{2}|20\d{2}|\d{2})\s*[-,|]?
  * stand before a time, the latest month of that year that is not in the future.
  */
 export function findSlipDateOrGuess(text: string, today: Date): SlipDateGuess {
-  const latin = thaiDigitsToLatin(text);
+  const latin = withoutStatusBar(thaiDigitsToLatin(text));
   const date = firstDate(latin, today);
   if (date) return { date, guessed: false };
   const none: SlipDateGuess = { date: null, guessed: false };

@@ -8,6 +8,16 @@ export const feeWords = ['ค่าธรรมเนียม', 'ค่าบ�
 export const hasAmountLabel = substringTest(amountLabels);
 export const isFeeLine = substringTest(feeWords);
 
+// คงเหล also covers คงเหลอ, where OCR drops the upper vowel.
+const balanceThai = ['คงเหล', 'ใช้ได้'] as const;
+const hasBalanceThai = substringTest(balanceThai);
+const balanceWholeRe = new RegExp(wholeWordSource(['balance', 'bal']), 'i');
+
+/** An account-balance line: its figure is what is left, never what was sent. */
+export function isBalanceLine(text: string): boolean {
+  return hasBalanceThai(text) || balanceWholeRe.test(text);
+}
+
 const slipSkipThai = [
   'จำนวน', 'ยอด', 'รวม', 'บาท', 'วันที่', 'เลขที่', 'หมายเลข', 'รหัส', 'สำเร็จ', 'โอนเงิน', 'ชำระเงิน',
   'จ่ายเงิน', 'เติมเงิน', 'ค่าธรรมเนียม', 'สแกน', 'ตรวจสอบ', 'กรุงไทย', 'ช่องทาง',
@@ -25,7 +35,8 @@ export function hasSlipSkipWord(text: string): boolean {
   return hasSkipThai(text) || skipWholeRe.test(text) || /k\+/i.test(text);
 }
 
-const nameExcludingThai = ['จำนวน', 'ยอด', 'รวม', 'บาท', 'วันที่', 'เลขที่', 'รหัส', 'ค่าธรรมเนียม'] as const;
+// ธรรมเนียม: the fee word with its first letters lost
+const nameExcludingThai = ['จำนวน', 'ยอด', 'รวม', 'บาท', 'วันที่', 'เลขที่', 'รหัส', 'ค่าธรรมเนียม', 'ธรรมเนียม'] as const;
 const nameExcludingWhole = ['amount', 'total', 'thb', 'date', 'ref', 'fee'] as const;
 
 const hasNameExcludingThai = substringTest(nameExcludingThai);
@@ -70,19 +81,51 @@ export function isMaskOnly(text: string): boolean {
 }
 
 const COLON = '[:\\uFF1A]';
+const THAI_MARK = '\\u0E31\\u0E34-\\u0E3A\\u0E47-\\u0E4E';
 
-function labelPattern(thai: readonly string[], english: readonly string[]): RegExp {
-  // Longest first, so ผู้รับเงิน is removed whole rather than as ผู้รับ + เงิน.
-  const byLength = (a: string, b: string) => b.length - a.length;
-  const t = [...thai].sort(byLength).join('|');
-  const e = [...english].sort(byLength).join('|');
-  return new RegExp(`^(?:(?:${t})\\s*${COLON}?|(?:${e})\\s*${COLON})\\s*`, 'i');
+const markRe = new RegExp(`[${THAI_MARK}]`);
+
+/**
+ * A Thai label as OCR writes it: each upper or lower mark may be dropped or
+ * read as another mark ("ผูรบเงน" for "ผู้รับเงิน"), sara am may lose its
+ * ring ("ชาระ" for "ชำระ").
+ */
+function markTolerant(label: string): string {
+  return [...label].map((c) => (markRe.test(c) ? `[${THAI_MARK}]?` : (LOOKALIKES[c] ?? c))).join('');
 }
 
-export const fromLabels = labelPattern(['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง'], ['from', 'sender']);
+// Letters OCR takes for one another in labels.
+const LOOKALIKES: Record<string, string> = { 'ำ': '[ำา]', 'ญ': '[ญณ]', 'ผ': '[ผปฝ]', 'ช': '[ชซข]' };
+
+function labelPattern(thai: readonly string[], english: readonly string[], thaiWords: readonly string[], tail: string): RegExp {
+  // Longest first, so ผู้รับเงิน is removed whole rather than as ผู้รับ + เงิน.
+  const byLength = (a: string, b: string) => b.length - a.length;
+  const t = [...thai].sort(byLength).map(markTolerant).join('|');
+  const e = [...english].sort(byLength).join('|');
+  // Labels that also begin ordinary words ("ร้านค้า…") count only as a word of their own.
+  const w = [...thaiWords].sort(byLength).map(markTolerant).join('|');
+  const words = w ? `|(?:${w})(?=\\s|${COLON}|$)\\s*${COLON}?` : '';
+  // English labels need a colon, unless the label stands alone on its line or a titled name follows it.
+  const englishLabel = `(?:${e})\\s*(?:${COLON}|$|(?=\\s(?:mrs|mr|ms|miss|dr)\\.?\\s))`;
+  return new RegExp(`^(?:(?:${t})\\s*${COLON}?${words}${tail}|${englishLabel})\\s*`, 'i');
+}
+
+/** "…ต้นทาง" or "…ปลายทาง": the label stays when OCR mangles or loses the start of บัญชี. */
+function mangledHead(word: string): string {
+  return `|[\\u0E01-\\u0E4E]{1,6}${markTolerant(word)}(?=\\s|${COLON}|$)\\s*${COLON}?`;
+}
+
+export const fromLabels = labelPattern(
+  ['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง'],
+  ['from', 'sender'],
+  ['ชำระจาก', 'จ่ายจาก', 'ชำระโดย'],
+  mangledHead('ต้นทาง'),
+);
 export const toLabels = labelPattern(
   ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง'],
   ['to', 'receiver', 'recipient'],
+  ['ผู้ให้บริการ', 'ร้านค้า', 'ชำระให้', 'ผู้รับชำระ', 'ชื่อร้าน'],
+  mangledHead('ปลายทาง'),
 );
 
 export const slipCategoryKeywords: readonly { suggestion: SlipCategorySuggestion; keywords: readonly string[] }[] = [

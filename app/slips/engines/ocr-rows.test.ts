@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { linesFromBlocks, rowsFromLines, type OcrBlockLike, type OcrLine } from './ocr-rows';
+
+/** A line whose band ends on `base` and is `band` high. */
+const l = (text: string, left: number, base: number, band = 14): OcrLine => ({ text, left, top: base - band, bottom: base });
+
+describe('rowsFromLines', () => {
+  it.each<[string, OcrLine[], string[]]>([
+    ['a label column read before its value column',
+      [l('Date:', 40, 100), l('From:', 40, 140), l('Amount:', 40, 180),
+        l('9 Feb 2025 10:15', 400, 101), l('MR. SOMCHAI JAIDEE', 400, 141), l('1,500.00 THB', 400, 182, 24)],
+      ['Date: 9 Feb 2025 10:15', 'From: MR. SOMCHAI JAIDEE', 'Amount: 1,500.00 THB']],
+    ['a big figure centred beside a small label', [l('จำนวน:', 40, 210, 12), l('1,500.00', 380, 218, 30)], ['จำนวน: 1,500.00']],
+    ['a slight tilt keeps one row', [l('ผู้รับ', 40, 300), l('นาย ปิติ ชูใจ', 300, 306)], ['ผู้รับ นาย ปิติ ชูใจ']],
+    ['lines close together stay apart', [l('สมชาย ใจดี', 40, 100, 16), l('xxx-x-x1234-x', 40, 122, 12)],
+      ['สมชาย ใจดี', 'xxx-x-x1234-x']],
+    ['no lines, no rows', [], []],
+  ])('%s', (_label, lines, expected) => {
+    expect(rowsFromLines(lines)).toEqual(expected);
+  });
+});
+
+describe('linesFromBlocks', () => {
+  it('measures a line from its baseline, so a tall badge beside a name does not reach the next line', () => {
+    const line = (text: string, y0: number, y1: number, base: number) => ({
+      text,
+      bbox: { x0: 56, y0, x1: 320, y1 },
+      baseline: { x0: 56, y0: base, x1: 320, y1: base },
+      rowAttributes: { rowHeight: 32, ascenders: 10, descenders: 5 },
+    });
+    const blocks: OcrBlockLike[] = [{ paragraphs: [{ lines: [
+      line('๑    ศิริพร พรหมมา\n', 270, 333, 297),
+      line('ธ.กสิกรไทย\n\n', 315, 337, 337),
+      line('   \n', 340, 350, 350),
+    ] }] }];
+    const lines = linesFromBlocks(blocks);
+    expect(lines.map((x) => [x.text, x.top, x.bottom])).toEqual([['๑    ศิริพร พรหมมา', 280, 297], ['ธ.กสิกรไทย', 320, 337]]);
+    expect(rowsFromLines(lines)).toEqual(['๑    ศิริพร พรหมมา', 'ธ.กสิกรไทย']);
+  });
+});

@@ -1,0 +1,55 @@
+// From what the OCR recognised on a slip to a reading: the slip text reader on
+// the text in Tesseract's own order and on the rows rebuilt from where its
+// lines stand, each field taken from the order that reads it better on our corpus.
+import { readSlipText } from '../reader/read-slip-text';
+import { parseSlipQr } from '../reader/slip-qr';
+import type { SlipReadResult } from '../slip-types';
+import { rowsFromLines, type OcrLine } from './ocr-rows';
+
+export interface RecognizedPage {
+  /** the text as Tesseract ordered it */
+  text: string;
+  /** the OCR's lines with where they stand */
+  lines: OcrLine[];
+  /** the text of the slip's QR code, when one was found */
+  qr?: string | null;
+}
+
+/** The text of the rebuilt rows; the raw text when the OCR gave no line positions. */
+export function rowsText(page: RecognizedPage): string {
+  return page.lines.length === 0 ? page.text : rowsFromLines(page.lines).join('\n');
+}
+
+export type TextOrder = 'raw' | 'rows';
+
+/** Which order each field is read from. */
+export interface FieldOrders {
+  amount: TextOrder;
+  date: TextOrder;
+  names: TextOrder;
+}
+
+export const FIELD_ORDERS: FieldOrders = { amount: 'rows', date: 'rows', names: 'rows' };
+
+export function readRecognizedPage(
+  page: RecognizedPage,
+  today: Date,
+  ownNames?: readonly string[],
+  orders: FieldOrders = FIELD_ORDERS,
+): SlipReadResult {
+  const readings: Record<TextOrder, SlipReadResult> = {
+    raw: readSlipText(page.text, today, ownNames),
+    rows: readSlipText(rowsText(page), today, ownNames),
+  };
+  const names = readings[orders.names];
+  const date = readings[orders.date];
+  return {
+    ...names,
+    amount: readings[orders.amount].amount,
+    date: date.date,
+    dateGuessed: date.dateGuessed,
+    // the text as received stays Tesseract's own
+    rawText: page.text,
+    slipRef: page.qr ? parseSlipQr(page.qr)?.slipRef ?? null : null,
+  };
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import type { TransferNames } from '../slip-types';
+import { dropStrayLead, findTransferNames } from './names';
+
+const names = (text: string) => findTransferNames(text.split('\n'));
+
+describe('findTransferNames: OCR line forms', () => {
+  it.each<[string, string, TransferNames]>([
+    ['a bill card: the biller under ผู้ให้บริการ, the payer after ชำระจาก',
+      'ผู้ให้บริการ  การประปานครหลวง\nเลขที่ผู้ใช้น้ำ 1186043534\nBiller ID 647831326059300\nชำระจาก  นาง สมหญิง รักดี\nธนาคารกรุงเทพ',
+      { fromName: 'นาง สมหญิง รักดี', toName: 'การประปานครหลวง' }],
+    ['a biller name on the line under its label, a reference line after it',
+      'ผู้ให้บริการ\nTRUE ONLINE\nหมายเลขอ้างอิง 1 1894659321\nผู้โอน\nนาย โรวิน สมชาย',
+      { fromName: 'นาย โรวิน สมชาย', toName: 'TRUE ONLINE' }],
+    ['a shop after ร้านค้า', 'ร้านค้า  ร้านข้าวมันไก่ป้าแดง\nPromptPay\nจ่ายจาก นาย สมชาย ใจดี',
+      { fromName: 'นาย สมชาย ใจดี', toName: 'ร้านข้าวมันไก่ป้าแดง' }],
+    ['bank and masked account between the label and the name',
+      'บัญชีต้นทาง\nธนาคารทหารไทยธนชาต\n#**%9362\nน.ส. ศิริพร พรหมมา\nผู้รับเงิน\nธนาคารกสิกรไทย\nXXX-X-XT505-x\nนาย ปิติ ชูใจ',
+      { fromName: 'น.ส. ศิริพร พรหมมา', toName: 'นาย ปิติ ชูใจ' }],
+    ['a reference line under a label is not a name', 'ไปยัง\nหมายเลขอ้างอิง\nนาย ปิติ ชูใจ', { fromName: null, toName: 'นาย ปิติ ชูใจ' }],
+    ['a label read without its marks', 'ผูรบเงน  เซเว่น อีเลฟเว่น สาขาอารีย์\nชาระจาก  นาย สมชาย ใจดี',
+      { fromName: 'นาย สมชาย ใจดี', toName: 'เซเว่น อีเลฟเว่น สาขาอารีย์' }],
+    ['English labels alone on their lines, with and without a colon',
+      'From:\nMR. KITTIPHONG SUKSAWAT\nBangkok Bank\nTo\nMR. NATTHAWUT BOONMA', { fromName: 'MR. KITTIPHONG SUKSAWAT', toName: 'MR. NATTHAWUT BOONMA' }],
+    ['English labels without a colon before a titled name', 'From  MISS PHIMCHANOK SAENGTHONG\nKasikornbank\nTo MR. KITTIPHONG SUKSAWAT',
+      { fromName: 'MISS PHIMCHANOK SAENGTHONG', toName: 'MR. KITTIPHONG SUKSAWAT' }],
+    ['"Total" is no To label', 'From: MR. A B\nTotal 45.50', { fromName: 'MR. A B', toName: null }],
+    ['a shop whose name starts with ร้านค้า keeps it', 'ไปยัง ร้านค้าสวัสดี', { fromName: null, toName: 'ร้านค้าสวัสดี' }],
+    ['the sender labelled, the receiver stacked beside its badge',
+      'จาก\nนาย โรวิน สมชาย\nธ.กรุงเทพ\nXXX-X-X6001-x\n(  นาย โรวิน สมชาย\nธ.ไทยพาณิชย์\nXXX-X-X2780-x',
+      { fromName: 'นาย โรวิน สมชาย', toName: 'นาย โรวิน สมชาย' }],
+    ['the receiver labelled, the sender stacked above', '@  สมชาย ใจดี\nธ.กสิกรไทย\nxxx-x-x1234-x\nไปยัง\nนาย ปิติ ชูใจ',
+      { fromName: 'สมชาย ใจดี', toName: 'นาย ปิติ ชูใจ' }],
+    ['a label with its first word mangled', 'ปวัญชีต้นทาง นางสาว ศิริพร พรหมมา\nบัณชีปลายทาง นาย โรวิน สมชาย',
+      { fromName: 'นางสาว ศิริพร พรหมมา', toName: 'นาย โรวิน สมชาย' }],
+    ['stray letters before a label and before the name after it', 'ผู ผู้ให้บริการ TRUE ONLINE\nผู้รับเงิน เงิ นาง พิมพ์ชนก แ***',
+      { fromName: null, toName: 'TRUE ONLINE' }],
+    ['a masked surname under a label is a name, not an account', 'ไปยัง\nธ.กสิกรไทย\n20๐๐9%๐801-7\nนาย ธนพล ว***',
+      { fromName: null, toName: 'นาย ธนพล ว***' }],
+    ['label words and account numbers are never names', 'ผู้โอน\nXXX-X-XT43T-X\nบัญชีปลายทาง\nน.ส.สุนิสา ศ***\nธนาคารกสิกรไทย',
+      { fromName: null, toName: 'น.ส.สุนิสา ศ***' }],
+    ['a fee line that lost its first letters is no name', 'ไปยัง\nาธรรมเนียม ie', { fromName: null, toName: null }],
+    ['a payee card above the labelled payer, its own label unreadable',
+      'จ่ายเงินสำเร็จ\n2,968.29 บาท\nSum  ร้านซ่อมมือถือช่างเอก\nPromptPay\nรหัสร้านค้า 574746005906332\nชำระจาก นาย วิชัย ทองคำ\nธนาคารกรุงเทพ',
+      { fromName: 'นาย วิชัย ทองคำ', toName: 'ร้านซ่อมมือถือช่างเอก' }],
+    ['stray OCR letters before a name under a label', 'ผู้รับเงิน\nwa. ชไมพร อินทร์แก้ว', { fromName: null, toName: 'ชไมพร อินทร์แก้ว' }],
+  ])('%s', (_label, text, expected) => {
+    expect(names(text)).toEqual(expected);
+  });
+});
+
+describe('dropStrayLead', () => {
+  it.each<[string, string]>([
+    ['wa. ชไมพร อินทร์แก้ว', 'ชไมพร อินทร์แก้ว'],
+    ['เ, น.ส. อรุณี มณีวงศ์', 'น.ส. อรุณี มณีวงศ์'],
+    ['ab นาย สมชาย ใจดี', 'นาย สมชาย ใจดี'],
+    ['Mr. สมชาย ใจดี', 'Mr. สมชาย ใจดี'],
+    ['MR. SOMCHAI JAIDEE', 'MR. SOMCHAI JAIDEE'],
+    ['K PLUS', 'K PLUS'],
+    ['ธ. กรุงไทย', 'ธ. กรุงไทย'],
+    ['ผู ผู้ให้บริการ TRUE ONLINE', 'ผู้ให้บริการ TRUE ONLINE'],
+    ['To: MR. A', 'To: MR. A'],
+    ['นาย สมชาย', 'นาย สมชาย'],
+  ])('%s', (text, expected) => {
+    expect(dropStrayLead(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,73 @@
+// Runs the local engine on a generated corpus once and keeps what the OCR
+// recognised per slip, so reader rules can be measured without OCR again.
+//   npx tsx bench/slipgen/ocr-dump.ts --out FILE --seed S --count N [--degradations clean,light] [--workers 3]
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { writeFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { createLocalEngine } from '../../app/slips/engines/local-engine';
+import type { RecognizedPage } from '../../app/slips/engines/read-recognized';
+import { generateCorpus, type SlipSample } from './corpus';
+import type { Degradation } from './render-slip';
+import { nodeModels } from './tesseract-node';
+
+export interface DumpedSlip extends Omit<SlipSample, 'image'> {
+  page: RecognizedPage | null;
+  error?: string;
+  ms: number;
+}
+
+export const DUMP_TODAY = new Date(2026, 5, 15);
+
+const { values } = parseArgs({
+  options: {
+    out: { type: 'string' },
+    seed: { type: 'string', default: '1' },
+    count: { type: 'string', default: '40' },
+    degradations: { type: 'string', default: 'clean,light' },
+    workers: { type: 'string', default: '3' },
+    // images narrower than this are scaled up to it before recognition (an experiment)
+    'scale-to': { type: 'string' },
+  },
+});
+if (!values.out) throw new Error('--out FILE');
+const corpus = generateCorpus({
+  seed: Number(values.seed),
+  count: Number(values.count),
+  today: DUMP_TODAY,
+  degradations: values.degradations.split(',') as Degradation[],
+});
+async function scaledUp(image: Buffer, width: number): Promise<Buffer> {
+  const img = await loadImage(image);
+  if (img.width >= width) return image;
+  const canvas = createCanvas(width, Math.round((img.height * width) / img.width));
+  canvas.getContext('2d').drawImage(img, 0, 0, canvas.width, canvas.height);
+  return canvas.toBuffer('image/png');
+}
+
+const models = nodeModels();
+const dumped: DumpedSlip[] = new Array(corpus.length);
+let next = 0;
+async function work(): Promise<void> {
+  while (next < corpus.length) {
+    const i = next++;
+    const { image, ...slip } = corpus[i];
+    let page: RecognizedPage | null = null;
+    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p) });
+    const t0 = performance.now();
+    try {
+      const bytes = values['scale-to'] ? await scaledUp(image, Number(values['scale-to'])) : image;
+      await engine.run(new Blob([Uint8Array.from(bytes)], { type: slip.mime }));
+      dumped[i] = { ...slip, page, ms: performance.now() - t0 };
+    } catch (err) {
+      dumped[i] = { ...slip, page, ms: performance.now() - t0, error: err instanceof Error ? err.message : String(err) };
+    }
+  }
+}
+try {
+  await Promise.all(Array.from({ length: Number(values.workers) }, work));
+} finally {
+  models.dispose();
+}
+writeFileSync(values.out, JSON.stringify(dumped));
+console.log(`${dumped.length} slips recognised into ${values.out}`);
+process.exit(0);
