@@ -31,6 +31,8 @@ describe('findTransferNames: OCR line forms', () => {
       { fromName: 'นาย โรวิน สมชาย', toName: 'นาย โรวิน สมชาย' }],
     ['the receiver labelled, the sender stacked above', '@  สมชาย ใจดี\nธ.กสิกรไทย\nxxx-x-x1234-x\nไปยัง\nนาย ปิติ ชูใจ',
       { fromName: 'สมชาย ใจดี', toName: 'นาย ปิติ ชูใจ' }],
+    ['leading vowels and ห misread in labels', 'เปยัง\nWA. สุนิสา ศรีสุข\nผู้เห้บริการ TRUE ONLINE',
+      { fromName: null, toName: 'น.ส. สุนิสา ศรีสุข' }],
     ['a label with its first word mangled', 'ปวัญชีต้นทาง นางสาว ศิริพร พรหมมา\nบัณชีปลายทาง นาย โรวิน สมชาย',
       { fromName: 'นางสาว ศิริพร พรหมมา', toName: 'นาย โรวิน สมชาย' }],
     ['stray letters before a label and before the name after it', 'ผู ผู้ให้บริการ TRUE ONLINE\nผู้รับเงิน เงิ นาง พิมพ์ชนก แ***',
