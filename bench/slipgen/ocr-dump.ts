@@ -27,6 +27,8 @@ const { values } = parseArgs({
     workers: { type: 'string', default: '3' },
     // images narrower than this are scaled up to it before recognition (an experiment)
     'scale-to': { type: 'string' },
+    // images wider than this are scaled down to it before recognition (an experiment)
+    'max-width': { type: 'string' },
   },
 });
 if (!values.out) throw new Error('--out FILE');
@@ -36,9 +38,9 @@ const corpus = generateCorpus({
   today: DUMP_TODAY,
   degradations: values.degradations.split(',') as Degradation[],
 });
-async function scaledUp(image: Buffer, width: number): Promise<Buffer> {
+async function scaledTo(image: Buffer, width: number, way: 'up' | 'down'): Promise<Buffer> {
   const img = await loadImage(image);
-  if (img.width >= width) return image;
+  if (way === 'up' ? img.width >= width : img.width <= width) return image;
   const canvas = createCanvas(width, Math.round((img.height * width) / img.width));
   canvas.getContext('2d').drawImage(img, 0, 0, canvas.width, canvas.height);
   return canvas.toBuffer('image/png');
@@ -55,7 +57,8 @@ async function work(): Promise<void> {
     const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p) });
     const t0 = performance.now();
     try {
-      const bytes = values['scale-to'] ? await scaledUp(image, Number(values['scale-to'])) : image;
+      let bytes = values['scale-to'] ? await scaledTo(image, Number(values['scale-to']), 'up') : image;
+      if (values['max-width']) bytes = await scaledTo(bytes, Number(values['max-width']), 'down');
       await engine.run(new Blob([Uint8Array.from(bytes)], { type: slip.mime }));
       dumped[i] = { ...slip, page, ms: performance.now() - t0 };
     } catch (err) {

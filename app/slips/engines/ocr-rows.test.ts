@@ -3,6 +3,8 @@ import { linesFromBlocks, rowsFromLines, type OcrBlockLike, type OcrLine } from 
 
 /** A line whose band ends on `base` and is `band` high. */
 const l = (text: string, left: number, base: number, band = 14): OcrLine => ({ text, left, top: base - band, bottom: base });
+/** A line on a page tilted by -0.05 (3°), its band measured at its middle. */
+const tilted = (text: string, left: number, right: number, base: number): OcrLine => ({ ...l(text, left, base), right, slope: -0.05 });
 
 describe('rowsFromLines', () => {
   it.each<[string, OcrLine[], string[]]>([
@@ -15,6 +17,9 @@ describe('rowsFromLines', () => {
     ['lines close together stay apart', [l('สมชาย ใจดี', 40, 100, 16), l('xxx-x-x1234-x', 40, 122, 12)],
       ['สมชาย ใจดี', 'xxx-x-x1234-x']],
     ['no lines, no rows', [], []],
+    ['a tilted photo: the value at the right edge stands higher than its label',
+      [tilted('นาย สมชาย ใจดี', 380, 680, 116), tilted('จาก', 40, 100, 140), tilted('ธนาคารกสิกรไทย', 380, 660, 150)],
+      ['จาก นาย สมชาย ใจดี', 'ธนาคารกสิกรไทย']],
   ])('%s', (_label, lines, expected) => {
     expect(rowsFromLines(lines)).toEqual(expected);
   });
@@ -34,7 +39,7 @@ describe('linesFromBlocks', () => {
       line('   \n', 340, 350, 350),
     ] }] }];
     const lines = linesFromBlocks(blocks);
-    expect(lines.map((x) => [x.text, x.top, x.bottom])).toEqual([['๑    ศิริพร พรหมมา', 280, 297], ['ธ.กสิกรไทย', 320, 337]]);
+    expect(lines.map((x) => [x.text, x.top, x.bottom, x.slope])).toEqual([['๑    ศิริพร พรหมมา', 280, 297, 0], ['ธ.กสิกรไทย', 320, 337, 0]]);
     expect(rowsFromLines(lines)).toEqual(['๑    ศิริพร พรหมมา', 'ธ.กสิกรไทย']);
   });
 });

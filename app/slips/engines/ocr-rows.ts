@@ -5,12 +5,15 @@
 // blanks between words, so the words of one OCR line stay as the OCR joined
 // them: only its own text says where a blank belongs.
 
-/** One OCR line with the band between its baseline and its x-height. */
+/** One OCR line with the band between its baseline and its x-height, at its middle. */
 export interface OcrLine {
   text: string;
   left: number;
   top: number;
   bottom: number;
+  /** right edge and the baseline's slope (dy/dx); absent from older records */
+  right?: number;
+  slope?: number;
 }
 
 interface Point {
@@ -47,7 +50,9 @@ export function linesFromBlocks(blocks: readonly OcrBlockLike[] | null | undefin
         const base = (line.baseline.y0 + line.baseline.y1) / 2;
         const xHeight = rowHeight - Math.abs(ascenders) - Math.abs(descenders);
         const band = xHeight > 1 ? xHeight : line.bbox.y1 - line.bbox.y0;
-        lines.push({ text, left: line.bbox.x0, top: base - band, bottom: base });
+        const run = line.baseline.x1 - line.baseline.x0;
+        const slope = run > 0 ? (line.baseline.y1 - line.baseline.y0) / run : 0;
+        lines.push({ text, left: line.bbox.x0, right: line.bbox.x1, top: base - band, bottom: base, slope });
       }
     }
   }
@@ -70,10 +75,35 @@ function overlapShare(line: OcrLine, row: Row): number {
 // the line under it does not.
 const SAME_ROW = 0.5;
 
+// Only lines this wide say how the page is tilted; short ones have noisy baselines.
+const SLOPE_MIN_WIDTH = 120;
+
+/** The page's tilt: the median baseline slope of its wider lines. */
+function pageSlope(lines: readonly OcrLine[]): number {
+  const slopes = lines
+    .filter((l) => l.slope !== undefined && l.right !== undefined && l.right - l.left >= SLOPE_MIN_WIDTH)
+    .map((l) => l.slope!)
+    .sort((a, b) => a - b);
+  return slopes.length === 0 ? 0 : slopes[slopes.length >> 1];
+}
+
+/**
+ * Lines levelled to an untilted page: on a photographed slip a label at the
+ * left edge and its value at the right stand at different heights.
+ */
+function levelled(lines: readonly OcrLine[]): OcrLine[] {
+  const slope = pageSlope(lines);
+  if (slope === 0) return [...lines];
+  return lines.map((l) => {
+    const shift = slope * ((l.left + (l.right ?? l.left)) / 2);
+    return { ...l, top: l.top - shift, bottom: l.bottom - shift };
+  });
+}
+
 /** Lines grouped into rows by overlapping bands, rows top to bottom, lines left to right. */
 export function rowsFromLines(lines: readonly OcrLine[]): string[] {
   const rows: Row[] = [];
-  for (const line of [...lines].sort((a, b) => a.top - b.top || a.left - b.left)) {
+  for (const line of levelled(lines).sort((a, b) => a.top - b.top || a.left - b.left)) {
     let best: Row | null = null;
     let bestShare = SAME_ROW;
     for (const r of rows) {

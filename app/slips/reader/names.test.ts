@@ -31,6 +31,8 @@ describe('findTransferNames: OCR line forms', () => {
       { fromName: 'นาย โรวิน สมชาย', toName: 'นาย โรวิน สมชาย' }],
     ['the receiver labelled, the sender stacked above', '@  สมชาย ใจดี\nธ.กสิกรไทย\nxxx-x-x1234-x\nไปยัง\nนาย ปิติ ชูใจ',
       { fromName: 'สมชาย ใจดี', toName: 'นาย ปิติ ชูใจ' }],
+    ['leading vowels and ห misread in labels', 'เปยัง\nWA. สุนิสา ศรีสุข\nผู้เห้บริการ TRUE ONLINE',
+      { fromName: null, toName: 'น.ส. สุนิสา ศรีสุข' }],
     ['a label with its first word mangled', 'ปวัญชีต้นทาง นางสาว ศิริพร พรหมมา\nบัณชีปลายทาง นาย โรวิน สมชาย',
       { fromName: 'นางสาว ศิริพร พรหมมา', toName: 'นาย โรวิน สมชาย' }],
     ['stray letters before a label and before the name after it', 'ผู ผู้ให้บริการ TRUE ONLINE\nผู้รับเงิน เงิ นาง พิมพ์ชนก แ***',
@@ -43,7 +45,7 @@ describe('findTransferNames: OCR line forms', () => {
     ['a payee card above the labelled payer, its own label unreadable',
       'จ่ายเงินสำเร็จ\n2,968.29 บาท\nSum  ร้านซ่อมมือถือช่างเอก\nPromptPay\nรหัสร้านค้า 574746005906332\nชำระจาก นาย วิชัย ทองคำ\nธนาคารกรุงเทพ',
       { fromName: 'นาย วิชัย ทองคำ', toName: 'ร้านซ่อมมือถือช่างเอก' }],
-    ['stray OCR letters before a name under a label', 'ผู้รับเงิน\nwa. ชไมพร อินทร์แก้ว', { fromName: null, toName: 'ชไมพร อินทร์แก้ว' }],
+    ['น.ส. read as Latin before a name under a label', 'ผู้รับเงิน\nwa. ชไมพร อินทร์แก้ว', { fromName: null, toName: 'น.ส. ชไมพร อินทร์แก้ว' }],
   ])('%s', (_label, text, expected) => {
     expect(names(text)).toEqual(expected);
   });
@@ -51,7 +53,10 @@ describe('findTransferNames: OCR line forms', () => {
 
 describe('dropStrayLead', () => {
   it.each<[string, string]>([
-    ['wa. ชไมพร อินทร์แก้ว', 'ชไมพร อินทร์แก้ว'],
+    ['wa. ชไมพร อินทร์แก้ว', 'น.ส. ชไมพร อินทร์แก้ว'],
+    ['WA. สุนิสา ศรีสุข', 'น.ส. สุนิสา ศรีสุข'],
+    ['wa. นาย สมชาย', 'นาย สมชาย'],
+    ['ud. ชไมพร อินทร์แก้ว', 'ชไมพร อินทร์แก้ว'],
     ['เ, น.ส. อรุณี มณีวงศ์', 'น.ส. อรุณี มณีวงศ์'],
     ['ab นาย สมชาย ใจดี', 'นาย สมชาย ใจดี'],
     ['Mr. สมชาย ใจดี', 'Mr. สมชาย ใจดี'],

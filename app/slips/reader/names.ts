@@ -104,6 +104,7 @@ function labelledName(
 
 const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
+const misreadTitleRe = new RegExp(`^wa\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
 
 /**
  * Drops OCR's stray letters before a name or a label: a short Latin token
@@ -111,6 +112,8 @@ const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
  * title or a label ("เ, น.ส. …", "ผู ผู้ให้บริการ …").
  */
 export function dropStrayLead(text: string): string {
+  // Tesseract reads the title น.ส. as Latin "wa." now and then: give it back.
+  if (misreadTitleRe.test(text)) return text.replace(misreadTitleRe, 'น.ส. ');
   const latin = strayLatinRe.exec(text);
   if (latin && !hasTitle(latin[0].trim()) && !isLabelLine(text)) return text.slice(latin[0].length);
   const token = strayTokenRe.exec(text);

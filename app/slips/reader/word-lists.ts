@@ -95,7 +95,9 @@ function markTolerant(label: string): string {
 }
 
 // Letters OCR takes for one another in labels.
-const LOOKALIKES: Record<string, string> = { 'ำ': '[ำา]', 'ญ': '[ญณ]', 'ผ': '[ผปฝ]', 'ช': '[ชซข]' };
+const LOOKALIKES: Record<string, string> = {
+  'ำ': '[ำา]', 'ญ': '[ญณ]', 'ผ': '[ผปฝ]', 'ช': '[ชซข]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
+};
 
 function labelPattern(thai: readonly string[], english: readonly string[], thaiWords: readonly string[], tail: string): RegExp {
   // Longest first, so ผู้รับเงิน is removed whole rather than as ผู้รับ + เงิน.
