@@ -381,7 +381,9 @@ describe('charts and the month picker', () => {
 
     // The drawer is the sidebar's width.
     await page.getByRole('button', { name: 'เปิดเมนู' }).click();
-    expect((await page.getByRole('navigation', { name: 'เมนูหลัก' }).boundingBox())!.width).toBe(232);
+    // Its box is measured to the nearest pixel: while it slides in, a scale may leave a fraction.
+    const drawer = page.getByRole('navigation', { name: 'เมนูหลัก' });
+    await expect.poll(async () => Math.round((await drawer.boundingBox())?.width ?? 0)).toBe(232);
     await page.context().close();
   });
 });
