@@ -2,7 +2,7 @@ import { AlertTriangle, FileUp } from 'lucide-react';
 import { useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { useFinanceStore } from '../finance/finance-store';
 import { thaiDate } from '../lib/thai-date';
-import { Switch } from '../transactions/Switch';
+import { Switch } from '../lib/Switch';
 import { CSV_CONTENT_TYPE } from './csv-export';
 import { downloadFile } from './download-file';
 import { DownloadGlyph } from './DownloadGlyph';

@@ -3,7 +3,7 @@ import { useState, type KeyboardEvent } from 'react';
 import type { AlertRule } from '../finance/finance-records';
 import { useFinanceStore } from '../finance/finance-store';
 import { askConfirm } from '../lib/confirm';
-import { Switch } from '../transactions/Switch';
+import { Switch } from '../lib/Switch';
 import { parseThreshold } from './budget-view';
 import './budgets.css';
 

@@ -5,7 +5,7 @@ import { useFinanceStore } from '../finance/finance-store';
 import { askConfirm } from '../lib/confirm';
 import { formatBaht, MINUS } from '../lib/money';
 import { RecurringForm } from './RecurringForm';
-import { Switch } from './Switch';
+import { Switch } from '../lib/Switch';
 
 type Open = { mode: 'add' } | { mode: 'edit'; entry: RecurringTransaction } | null;
 
