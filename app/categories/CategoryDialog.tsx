@@ -6,6 +6,7 @@ import { Dialog } from '../lib/Dialog';
 import { categoryIcons, categoryPalette } from './category-lookups';
 import { checkName, dialogTitle, firstColor, namePlaceholder } from './category-dialog-rules';
 import { CategoryIcon } from './CategoryIcon';
+import { failureText } from '../lib/failure-text';
 
 export interface CategoryDraft {
   name: string;
@@ -77,7 +78,7 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
       await onSave({ name: check.trimmed, icon, color });
       onClose();
     } catch (err) {
-      setError((err instanceof Error && err.message) || 'บันทึกไม่สำเร็จ');
+      setError(failureText(err));
       setSaving(false);
     }
   }

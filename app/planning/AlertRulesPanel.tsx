@@ -5,6 +5,7 @@ import { useFinanceStore } from '../finance/finance-store';
 import { askConfirm } from '../lib/confirm';
 import { Switch } from '../lib/Switch';
 import { parseThreshold } from './budget-view';
+import { failureText } from '../lib/failure-text';
 import './budgets.css';
 
 interface Editing {
@@ -61,7 +62,7 @@ export function AlertRulesPanel({ unwatched }: { unwatched: readonly string[] })
       await work();
       return true;
     } catch (e) {
-      setError(e instanceof Error && e.message ? e.message : 'บันทึกไม่สำเร็จ');
+      setError(failureText(e));
       return false;
     } finally {
       setBusy(false);

@@ -4,6 +4,7 @@ import { formatBaht } from '../lib/money';
 import { Dialog } from './Dialog';
 import { GOAL_ICONS, GoalIcon } from './GoalIcon';
 import { formOf, readGoalForm, type GoalFields, type GoalForm } from './goal-form';
+import { failureText } from '../lib/failure-text';
 import './goals.css';
 
 /** Adds a goal (no `goal`) or edits one; `save` throws the sentence to show when it fails. */
@@ -27,7 +28,7 @@ export function GoalDialog({ goal, onClose, save }: { goal: Goal | null; onClose
       await save(read.fields);
       onClose();
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : 'บันทึกไม่สำเร็จ');
+      setError(failureText(failure));
     } finally {
       setBusy(false);
     }

@@ -4,6 +4,7 @@ import { SLOGAN } from '../lib/Brand';
 import { LogoMark } from '../lib/LogoMark';
 import type { PasswordStrength } from './password-strength';
 import { PasswordMeter } from './PasswordMeter';
+import { failureText } from '../lib/failure-text';
 
 // Pieces the sign-in and recovery screens share.
 
@@ -155,11 +156,6 @@ export function DonePanel({ icon, title, children }: { icon: ReactNode; title: s
       {children}
     </div>
   );
-}
-
-/** The message of a failed attempt, or the screen's own text when it has none. */
-function failureText(err: unknown, fallback: string): string {
-  return (err instanceof Error && err.message) || fallback;
 }
 
 /**

@@ -24,6 +24,7 @@ import {
 import { uploadSlip } from './slip-images';
 import type { SlipEntry } from './slip-types';
 import { useSystemSettings } from './system-settings';
+import { failureText } from '../lib/failure-text';
 import './slip-scan.css';
 
 export interface SlipScanDialogProps {
@@ -38,10 +39,6 @@ interface PickedImage {
 }
 
 type Phase = 'pick' | 'scanning' | 'review';
-
-function messageOf(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : 'บันทึกไม่สำเร็จ';
-}
 
 export function SlipScanDialog({ onClose, onSave }: SlipScanDialogProps) {
   const ocrEngine = useSystemSettings((s) => s.ocrEngine);
@@ -148,7 +145,7 @@ export function SlipScanDialog({ onClose, onSave }: SlipScanDialogProps) {
         onClose();
       }
     } catch (err) {
-      if (live.current) setMessage(messageOf(err));
+      if (live.current) setMessage(failureText(err));
     } finally {
       if (live.current) setSaving(false);
     }

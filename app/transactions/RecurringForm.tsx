@@ -8,6 +8,7 @@ import { Dialog } from '../lib/Dialog';
 import { AmountInput, FormField, TextInput } from '../lib/FormField';
 import { useSessionStore } from '../session/session-store';
 import { checkRecurring } from './recurring-values';
+import { failureText } from '../lib/failure-text';
 
 export interface RecurringFormProps {
   entry: RecurringTransaction | null;
@@ -46,7 +47,7 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
       else await addRecurring({ ...fields, user_id: userId });
       onClose();
     } catch (err) {
-      setError(err instanceof Error && err.message ? err.message : 'บันทึกไม่สำเร็จ');
+      setError(failureText(err));
       setBusy(false);
     }
   };

@@ -6,12 +6,9 @@ import { askConfirm } from '../lib/confirm';
 import { formatBaht, MINUS } from '../lib/money';
 import { RecurringForm } from './RecurringForm';
 import { Switch } from '../lib/Switch';
+import { failureText } from '../lib/failure-text';
 
 type Open = { mode: 'add' } | { mode: 'edit'; entry: RecurringTransaction } | null;
-
-function messageOf(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : 'บันทึกไม่สำเร็จ';
-}
 
 /** The month-by-month entries at the foot of the Transactions screen. */
 export function RecurringPanel() {
@@ -26,7 +23,7 @@ export function RecurringPanel() {
     try {
       await work();
     } catch (err) {
-      setError(messageOf(err));
+      setError(failureText(err));
     }
   };
 

@@ -10,6 +10,7 @@ import { todayDate } from '../lib/months';
 import { leadingNumber } from './form-values';
 import type { EntryFields } from './save-path';
 import { TypeChoice } from './TypeChoice';
+import { failureText } from '../lib/failure-text';
 import './transaction-form.css';
 
 export interface TransactionFormProps {
@@ -18,10 +19,6 @@ export interface TransactionFormProps {
   row: Transaction | null;
   onClose: () => void;
   onSave: (fields: EntryFields) => Promise<void>;
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : 'บันทึกไม่สำเร็จ';
 }
 
 export function TransactionForm({ mode, defaultType = 'expense', row, onClose, onSave }: TransactionFormProps) {
@@ -59,7 +56,7 @@ export function TransactionForm({ mode, defaultType = 'expense', row, onClose, o
       await onSave({ type, date, amount: value, category, note });
       onClose();
     } catch (err) {
-      setError(messageOf(err));
+      setError(failureText(err));
     } finally {
       setBusy(false);
     }
