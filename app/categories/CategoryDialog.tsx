@@ -7,6 +7,7 @@ import { categoryIcons, categoryPalette } from './category-lookups';
 import { checkName, dialogTitle, firstColor, namePlaceholder } from './category-dialog-rules';
 import { CategoryIcon } from './CategoryIcon';
 import { failureText } from '../lib/failure-text';
+import { DialogActions } from '../lib/DialogActions';
 
 export interface CategoryDraft {
   name: string;
@@ -158,14 +159,7 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
             {error}
           </p>
         )}
-        <div className="dialog-actions">
-          <button type="button" className="btn btn-ghost" disabled={saving} onClick={onClose}>
-            ยกเลิก
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={saving || !check.canSubmit}>
-            {saving ? 'กำลังบันทึก...' : editing ? 'บันทึก' : 'เพิ่มหมวด'}
-          </button>
-        </div>
+        <DialogActions onCancel={onClose} holdCancel busy={saving} saveDisabled={!check.canSubmit} saveLabel={editing ? 'บันทึก' : 'เพิ่มหมวด'} />
       </form>
     </Dialog>
   );

@@ -25,6 +25,7 @@ import { uploadSlip } from './slip-images';
 import type { SlipEntry } from './slip-types';
 import { useSystemSettings } from './system-settings';
 import { failureText } from '../lib/failure-text';
+import { DialogActions } from '../lib/DialogActions';
 import './slip-scan.css';
 
 export interface SlipScanDialogProps {
@@ -268,10 +269,7 @@ export function SlipScanDialog({ onClose, onSave }: SlipScanDialogProps) {
         </label>
       ) : null}
 
-      <div className="dialog-actions">
-        <button type="button" className="btn btn-ghost" onClick={onClose}>
-          ยกเลิก
-        </button>
+      <DialogActions onCancel={onClose}>
         {phase === 'review' ? (
           <button type="button" className="btn btn-primary" disabled={saving || included === 0} onClick={() => void save()}>
             {saving ? 'กำลังบันทึก...' : `บันทึก (${included})`}
@@ -287,7 +285,7 @@ export function SlipScanDialog({ onClose, onSave }: SlipScanDialogProps) {
             {phase === 'scanning' ? 'กำลังอ่าน...' : `อ่านสลิป (${images.length})`}
           </button>
         )}
-      </div>
+      </DialogActions>
     </Dialog>
   );
 }

@@ -9,6 +9,7 @@ import { AmountInput, FormField, TextInput } from '../lib/FormField';
 import { useSessionStore } from '../session/session-store';
 import { checkRecurring } from './recurring-values';
 import { failureText } from '../lib/failure-text';
+import { DialogActions } from '../lib/DialogActions';
 
 export interface RecurringFormProps {
   entry: RecurringTransaction | null;
@@ -118,14 +119,7 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
             {error}
           </p>
         ) : null}
-        <div className="dialog-actions">
-          <button type="button" className="btn btn-ghost" disabled={busy} onClick={onClose}>
-            ยกเลิก
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={!check.complete || busy}>
-            {busy ? 'กำลังบันทึก...' : entry ? 'บันทึก' : 'เพิ่มรายการประจำ'}
-          </button>
-        </div>
+        <DialogActions onCancel={onClose} holdCancel busy={busy} saveDisabled={!check.complete} saveLabel={entry ? 'บันทึก' : 'เพิ่มรายการประจำ'} />
       </form>
     </Dialog>
   );

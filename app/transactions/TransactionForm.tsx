@@ -11,6 +11,7 @@ import { leadingNumber } from './form-values';
 import type { EntryFields } from './save-path';
 import { TypeChoice } from './TypeChoice';
 import { failureText } from '../lib/failure-text';
+import { DialogActions } from '../lib/DialogActions';
 import './transaction-form.css';
 
 export interface TransactionFormProps {
@@ -103,14 +104,7 @@ export function TransactionForm({ mode, defaultType = 'expense', row, onClose, o
             {error}
           </p>
         ) : null}
-        <div className="dialog-actions">
-          <button type="button" className="btn btn-ghost" onClick={onClose}>
-            ยกเลิก
-          </button>
-          <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void save()}>
-            {busy ? 'กำลังบันทึก...' : 'บันทึก'}
-          </button>
-        </div>
+        <DialogActions onCancel={onClose} busy={busy} onSave={() => void save()} />
       </form>
     </Dialog>
   );
