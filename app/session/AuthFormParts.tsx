@@ -137,6 +137,47 @@ export function ConfirmPasswordField({ id, label, value, onChange, password, sho
   );
 }
 
+export interface NewPasswordFieldsProps {
+  /** the ids of the new password's input and of its repetition */
+  ids: { password: string; confirm: string };
+  password: string;
+  onPassword: (value: string) => void;
+  confirmation: string;
+  onConfirmation: (value: string) => void;
+  shown: boolean;
+  onToggleShown: () => void;
+  strength: PasswordStrength;
+  autoFocus?: boolean;
+}
+
+/** A new password with its meter, and the same once more to confirm it. */
+export function NewPasswordFields({ ids, password, onPassword, confirmation, onConfirmation, shown, onToggleShown, strength, autoFocus }: NewPasswordFieldsProps) {
+  return (
+    <>
+      <PasswordField
+        id={ids.password}
+        label="รหัสผ่านใหม่"
+        value={password}
+        onChange={onPassword}
+        shown={shown}
+        onToggleShown={onToggleShown}
+        minLength={8}
+        autoFocus={autoFocus}
+        autoComplete="new-password"
+        strength={strength}
+      />
+      <ConfirmPasswordField
+        id={ids.confirm}
+        label="ยืนยันรหัสผ่านใหม่"
+        value={confirmation}
+        onChange={onConfirmation}
+        password={password}
+        shown={shown}
+      />
+    </>
+  );
+}
+
 /** The failure of the last attempt, in a danger-toned box; nothing without one. */
 export function FormAlert({ message }: { message: string | null }) {
   if (!message) return null;

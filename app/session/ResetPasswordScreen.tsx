@@ -1,6 +1,6 @@
 import { CircleCheck, LockKeyhole } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
-import { AuthPage, ConfirmPasswordField, DonePanel, FormAlert, PasswordField, useFormAttempt } from './AuthFormParts';
+import { AuthPage, DonePanel, FormAlert, NewPasswordFields, useFormAttempt } from './AuthFormParts';
 import { newPasswordAccepted, passwordStrength } from './password-strength';
 import { useSessionStore } from './session-store';
 import './auth.css';
@@ -47,25 +47,16 @@ export function ResetPasswordScreen() {
               'กรอกรหัสผ่านใหม่ที่ต้องการใช้'
             )}
           </p>
-          <PasswordField
-            id="reset-password"
-            label="รหัสผ่านใหม่"
-            value={password}
-            onChange={setPassword}
+          <NewPasswordFields
+            ids={{ password: 'reset-password', confirm: 'reset-confirm' }}
+            password={password}
+            onPassword={setPassword}
+            confirmation={confirmation}
+            onConfirmation={setConfirmation}
             shown={show}
             onToggleShown={() => setShow((v) => !v)}
-            minLength={8}
-            autoFocus
-            autoComplete="new-password"
             strength={strength}
-          />
-          <ConfirmPasswordField
-            id="reset-confirm"
-            label="ยืนยันรหัสผ่านใหม่"
-            value={confirmation}
-            onChange={setConfirmation}
-            password={password}
-            shown={show}
+            autoFocus
           />
           <FormAlert message={error} />
           <button type="submit" className="btn btn-primary btn-block" disabled={!canSubmit}>

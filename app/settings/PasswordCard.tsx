@@ -1,6 +1,6 @@
 import { KeyRound } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
-import { ConfirmPasswordField, PasswordField } from '../session/AuthFormParts';
+import { NewPasswordFields } from '../session/AuthFormParts';
 import { newPasswordAccepted, passwordStrength } from '../session/password-strength';
 import { useSessionStore } from '../session/session-store';
 import { failed, OutcomeLine, SettingsCard, type Outcome } from './SettingsCard';
@@ -64,24 +64,15 @@ export function PasswordCard() {
               onChange={(e) => setCurrent(e.target.value)}
             />
           </div>
-          <PasswordField
-            id="password-new"
-            label="รหัสผ่านใหม่"
-            value={fresh}
-            onChange={setFresh}
+          <NewPasswordFields
+            ids={{ password: 'password-new', confirm: 'password-confirm' }}
+            password={fresh}
+            onPassword={setFresh}
+            confirmation={confirmation}
+            onConfirmation={setConfirmation}
             shown={shown}
             onToggleShown={() => setShown((v) => !v)}
-            minLength={8}
-            autoComplete="new-password"
             strength={strength}
-          />
-          <ConfirmPasswordField
-            id="password-confirm"
-            label="ยืนยันรหัสผ่านใหม่"
-            value={confirmation}
-            onChange={setConfirmation}
-            password={fresh}
-            shown={shown}
           />
           <OutcomeLine outcome={outcome} />
           <div className="settings-actions">
