@@ -1,8 +1,9 @@
 import type { Session, User } from '@supabase/supabase-js';
 import { create } from 'zustand';
-import { backend, backendConfig, ensureBackend, onAuthChange } from '../lib/backend-client';
+import { backend, ensureBackend, onAuthChange } from '../lib/backend-client';
 import { runsInDesktopHost } from '../lib/desktop-bridge';
 import { authErrorToShow, mapAuthError } from '../lib/auth-errors';
+import { callUserFunction } from '../lib/user-function';
 import { assertNotBreached } from './breach-check';
 import { isMissingFunction, isMissingTable, isUniqueConflict, SESSION_EXPIRED } from '../lib/backend-error';
 import type { Profile, ProfilePatch, SessionUser } from './profile';
@@ -227,28 +228,12 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
   },
 
   deleteAccount: async () => {
-    const { data } = await backend().auth.getSession();
-    const token = data.session?.access_token;
-    if (!token) throw new Error(SESSION_EXPIRED);
-    const { url, anonKey } = backendConfig();
-    let reply: Response;
-    try {
-      reply = await fetch(`${url.replace(/\/+$/, '')}/functions/v1/delete-account`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, apikey: anonKey },
-      });
-    } catch (e) {
-      throw new Error(authErrorToShow(messageOf(e), DELETE_FAILED));
-    }
-    let body: { error?: unknown } = {};
-    try {
-      body = ((await reply.json()) as { error?: unknown } | null) ?? {};
-    } catch {
-      body = {};
-    }
-    if (!reply.ok) {
-      const fallback = `ลบบัญชีไม่สำเร็จ (${reply.status})`;
-      throw new Error(typeof body.error === 'string' ? authErrorToShow(body.error, fallback) : fallback);
+    const call = await callUserFunction('delete-account');
+    if (call.kind === 'no-session') throw new Error(SESSION_EXPIRED);
+    if (call.kind === 'unreachable') throw new Error(authErrorToShow(call.message, DELETE_FAILED));
+    if (!call.ok) {
+      const fallback = `ลบบัญชีไม่สำเร็จ (${call.status})`;
+      throw new Error(call.error !== null ? authErrorToShow(call.error, fallback) : fallback);
     }
     await get().logout();
   },
