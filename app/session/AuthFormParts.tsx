@@ -2,7 +2,7 @@ import { Check, Eye, EyeOff } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { SLOGAN } from '../lib/Brand';
 import { LogoMark } from '../lib/LogoMark';
-import type { PasswordStrength } from './password-strength';
+import { newPasswordAccepted, passwordStrength, type PasswordStrength } from './password-strength';
 import { PasswordMeter } from './PasswordMeter';
 import { failureText } from '../lib/failure-text';
 
@@ -137,42 +137,54 @@ export function ConfirmPasswordField({ id, label, value, onChange, password, sho
   );
 }
 
-export interface NewPasswordFieldsProps {
-  /** the ids of the new password's input and of its repetition */
-  ids: { password: string; confirm: string };
-  password: string;
-  onPassword: (value: string) => void;
-  confirmation: string;
-  onConfirmation: (value: string) => void;
-  shown: boolean;
-  onToggleShown: () => void;
-  strength: PasswordStrength;
-  autoFocus?: boolean;
+/** The state of a new password typed twice, with its grade and whether it may be saved. */
+export function useNewPassword() {
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [shown, setShown] = useState(false);
+  const strength = passwordStrength(password);
+  return {
+    password,
+    setPassword,
+    confirmation,
+    setConfirmation,
+    shown,
+    toggleShown: () => setShown((v) => !v),
+    strength,
+    accepted: newPasswordAccepted(strength, password, confirmation),
+    clear: () => {
+      setPassword('');
+      setConfirmation('');
+      setShown(false);
+    },
+  };
 }
 
-/** A new password with its meter, and the same once more to confirm it. */
-export function NewPasswordFields({ ids, password, onPassword, confirmation, onConfirmation, shown, onToggleShown, strength, autoFocus }: NewPasswordFieldsProps) {
+export type NewPassword = ReturnType<typeof useNewPassword>;
+
+/** A new password with its meter, and the same once more to confirm it; `ids` name the two inputs. */
+export function NewPasswordFields({ state, ids, autoFocus }: { state: NewPassword; ids: { password: string; confirm: string }; autoFocus?: boolean }) {
   return (
     <>
       <PasswordField
         id={ids.password}
         label="รหัสผ่านใหม่"
-        value={password}
-        onChange={onPassword}
-        shown={shown}
-        onToggleShown={onToggleShown}
+        value={state.password}
+        onChange={state.setPassword}
+        shown={state.shown}
+        onToggleShown={state.toggleShown}
         minLength={8}
         autoFocus={autoFocus}
         autoComplete="new-password"
-        strength={strength}
+        strength={state.strength}
       />
       <ConfirmPasswordField
         id={ids.confirm}
         label="ยืนยันรหัสผ่านใหม่"
-        value={confirmation}
-        onChange={onConfirmation}
-        password={password}
-        shown={shown}
+        value={state.confirmation}
+        onChange={state.setConfirmation}
+        password={state.password}
+        shown={state.shown}
       />
     </>
   );
