@@ -8,7 +8,7 @@ import { askConfirm } from '../lib/confirm';
 import { formatBaht } from '../lib/money';
 import { AlertRulesPanel } from './AlertRulesPanel';
 import { BudgetAlertBanner } from './BudgetAlertBanner';
-import { Dialog } from './Dialog';
+import { Dialog } from '../lib/Dialog';
 import { MonthPicker } from './MonthPicker';
 import { ScreenHead } from './ScreenHead';
 import { toneClass } from './tone';

@@ -1,7 +1,7 @@
 import { useState, type FormEvent, type KeyboardEvent } from 'react';
 import type { Goal } from '../finance/finance-records';
 import { formatBaht } from '../lib/money';
-import { Dialog } from './Dialog';
+import { Dialog } from '../lib/Dialog';
 import { GOAL_ICONS, GoalIcon } from './GoalIcon';
 import { formOf, readGoalForm, type GoalFields, type GoalForm } from './goal-form';
 import { failureText } from '../lib/failure-text';
