@@ -5,3 +5,8 @@ export const SAVE_FAILED = 'บันทึกไม่สำเร็จ';
 export function failureText(err: unknown, fallback: string = SAVE_FAILED): string {
   return (err instanceof Error && err.message) || fallback;
 }
+
+/** The message of anything thrown, as it is. */
+export function thrownText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

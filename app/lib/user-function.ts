@@ -1,4 +1,5 @@
 import { backend, backendConfig } from './backend-client';
+import { thrownText } from './failure-text';
 
 /** How a call of a server function went; each caller words its own failures. */
 export type UserFunctionCall =
@@ -25,7 +26,7 @@ export async function callUserFunction(name: string, body?: unknown): Promise<Us
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch (e) {
-    return { kind: 'unreachable', message: e instanceof Error ? e.message : String(e) };
+    return { kind: 'unreachable', message: thrownText(e) };
   }
   let answer: unknown = null;
   try {

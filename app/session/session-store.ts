@@ -7,6 +7,7 @@ import { callUserFunction } from '../lib/user-function';
 import { assertNotBreached } from './breach-check';
 import { isMissingFunction, isMissingTable, isUniqueConflict, SESSION_EXPIRED } from '../lib/backend-error';
 import type { Profile, ProfilePatch, SessionUser } from './profile';
+import { thrownText } from '../lib/failure-text';
 
 export { SESSION_EXPIRED };
 export const NOT_READY = 'ระบบยังไม่พร้อม — ผู้ดูแลต้องรัน setup.sql รอบล่าสุดก่อน';
@@ -19,8 +20,6 @@ const NEW_PASSWORD_FAILED = 'ตั้งรหัสผ่านใหม่ไ
 const CHANGE_PASSWORD_FAILED = 'เปลี่ยนรหัสผ่านไม่สำเร็จ';
 const PROFILE_FAILED = 'บันทึกโปรไฟล์ไม่สำเร็จ';
 const DELETE_FAILED = 'ลบบัญชีไม่สำเร็จ';
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export interface SessionState {
   user: SessionUser | null;
@@ -153,7 +152,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
       const { error } = await backend().auth.signInWithPassword({ email, password });
       if (error) set({ error: authErrorToShow(error.message, LOGIN_FAILED) });
     } catch (e) {
-      set({ error: authErrorToShow(messageOf(e), LOGIN_FAILED) });
+      set({ error: authErrorToShow(thrownText(e), LOGIN_FAILED) });
     }
     set({ isLoading: false });
   },
@@ -174,7 +173,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
       });
       set({ error: error ? authErrorToShow(error.message, SIGNUP_FAILED) : null });
     } catch (e) {
-      set({ error: authErrorToShow(messageOf(e), SIGNUP_FAILED) });
+      set({ error: authErrorToShow(thrownText(e), SIGNUP_FAILED) });
     }
     set({ isLoading: false });
   },
