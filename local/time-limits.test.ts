@@ -49,7 +49,8 @@ describe.each(ENGINES)('statement time limits on $name', ({ name, url: engineUrl
     expect(took).toBeGreaterThanOrEqual(2900);
     expect(took).toBeLessThan(10_000);
     expect(other.status).toBe(200);
-    expect(await other.json()).toEqual([{ title: 'kept' }]);
+    // On a real server the read and the write run side by side, so the read may already see the write.
+    expect(await other.json()).toContainEqual({ title: 'kept' });
     expect(write.status).toBe(201);
     const after = await rest('/rest/v1/notes?select=title&order=title', {}, token);
     expect(await after.json()).toEqual([{ title: 'kept' }, { title: 'waited' }]);
