@@ -35,7 +35,7 @@ interface Screen {
 const USER_SCREENS: Screen[] = [
   { name: 'overview', path: '/', title: 'ภาพรวมการเงิน', guide: 'ตั้งงบ →' },
   { name: 'transactions', path: '/transactions', title: 'รายการ ทั้งหมด', guide: 'กด "+ รายรับ" หรือ "− รายจ่าย" เพื่อเริ่มบันทึก' },
-  { name: 'reports', path: '/reports', title: 'รายงานการเงิน', guide: 'ยังไม่มีรายการในช่วงนี้' },
+  { name: 'reports', path: '/reports', title: 'รายงานการเงิน', guide: 'บันทึกรายรับ-รายจ่ายที่หน้า "รายการ"' },
   { name: 'insights', path: '/insights', title: 'Insight อัตโนมัติ', guide: 'เพิ่มรายการรายรับ-รายจ่าย ตั้งงบและเป้าหมาย แล้วระบบจะวิเคราะห์ให้อัตโนมัติ' },
   { name: 'goals', path: '/goals', title: 'เป้าหมายการออม', guide: 'เพิ่มเป้าหมายแรกของคุณ' },
   { name: 'budgets', path: '/budgets', title: 'งบประมาณ', guide: 'กำหนดงบแต่ละหมวด แล้วแอปจะแจ้งเตือนเมื่อใช้เกิน' },
@@ -43,6 +43,18 @@ const USER_SCREENS: Screen[] = [
   { name: 'settings-account', path: '/settings?tab=account', title: 'ตั้งค่า', guide: 'ใส่รูปโปรไฟล์' },
   { name: 'settings-display', path: '/settings?tab=display', title: 'ตั้งค่า', guide: 'ธีม' },
   { name: 'settings-privacy', path: '/settings?tab=privacy', title: 'ตั้งค่า', guide: 'ดาวน์โหลด' },
+];
+
+/** Menu entries with the title of the page each opens. */
+const NAV_TITLES: Array<[string, string]> = [
+  ['ภาพรวม', 'ภาพรวมการเงิน'],
+  ['รายการ', 'รายการ ทั้งหมด'],
+  ['รายงาน', 'รายงานการเงิน'],
+  ['Insight', 'Insight อัตโนมัติ'],
+  ['เป้าหมาย', 'เป้าหมายการออม'],
+  ['งบประมาณ (มีแจ้งเตือนงบ 1 รายการ)', 'งบประมาณ'],
+  ['ข้อมูลหลัก', 'ข้อมูลหลัก'],
+  ['ตั้งค่า', 'ตั้งค่า'],
 ];
 
 const ADMIN_SCREENS: Screen[] = [
@@ -132,6 +144,10 @@ async function seedEverything(a: Account) {
     { month: THIS_MONTH, category: 'กิน', limit_amount: 150 },
     { month: THIS_MONTH, category: 'เดินทาง', limit_amount: 3000 },
   ]);
+  await seedRows(a, 'alert_rules', [
+    { category: 'กิน', threshold_pct: 80 },
+    { category: 'เดินทาง', threshold_pct: 80 },
+  ]);
   await seedRows(a, 'goals', [
     { name: 'ทุนสำรองฉุกเฉิน', emoji: 'umbrella', target_amount: 60000, current_amount: 18000, deadline: dayFromToday(200), note: '' },
     { name: 'ทริปญี่ปุ่นกับครอบครัวช่วงปีใหม่', emoji: 'plane', target_amount: 45000, current_amount: 45000, deadline: null, note: '' },
@@ -153,6 +169,22 @@ describe.concurrent('every page', () => {
     const { page, problems } = await newUser('every-data', seedEverything);
     const findings = await visitAll(page, problems, USER_SCREENS, 'every-page-data', false);
     expect(findings).toEqual([]);
+
+    // on a phone every page is one tap in the menu away, and the menu closes behind it
+    await setLook(page, NARROW, 'dark');
+    const menu = page.getByRole('navigation', { name: 'เมนูหลัก' });
+    for (const [label, title] of NAV_TITLES) {
+      await page.getByRole('button', { name: /^เปิดเมนู/ }).click();
+      if (label === 'ภาพรวม') {
+        expect(await page.getByRole('button', { name: 'เปิดเมนู (มีแจ้งเตือนงบ 1 รายการ)' }).count()).toBe(1);
+        expect(await seriousA11yFindings(page)).toEqual([]);
+        await screenshot(page, 'every-page-data-menu-narrow-dark');
+      }
+      await menu.getByRole('link', { name: label, exact: true }).click();
+      await page.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
+      await menu.waitFor({ state: 'hidden' });
+    }
+    expect(problems).toEqual([]);
     await page.context().close();
   });
 
