@@ -4,7 +4,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { previousMonthKey } from '../app/lib/months';
-import { launchChromium, openPage, screenshot, startApp, type RunningApp } from './harness';
+import path from 'node:path';
+import { ARTIFACTS, launchChromium, openPage, screenshot, startApp, type RunningApp } from './harness';
 import { dayFromToday, expense, income, monthFromNow, seedRows } from './planning-seed';
 import { ALL_PAGES, NARROW, openScreen, seriousA11yFindings, WIDE, type AxeFinding } from './screen-kit';
 import { ADMIN_EMAIL, adminAccount, approve, createAccount, newEmail, signInOnScreen, type Account } from './session-kit';
@@ -120,6 +121,9 @@ async function visitAll(page: Page, problems: string[], screens: Screen[], prefi
         for (const f of axe) findings.push({ where, what: `${f.id}: ${f.targets.join(' ')}` });
         await page.waitForTimeout(100);
         await screenshot(page, `${prefix}-${screen.name}-${sizeName}-${theme}`);
+        if (sizeName === 'narrow') {
+          await page.screenshot({ path: path.join(ARTIFACTS, `${prefix}-${screen.name}-${sizeName}-${theme}-whole.png`), fullPage: true });
+        }
         for (const p of problems.splice(0)) findings.push({ where, what: p });
       }
     }
