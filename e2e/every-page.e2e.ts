@@ -71,7 +71,7 @@ const THEMES = ['light', 'dark'] as const;
 
 /** A new browser signed in as `email`, recording every console error, page error and content-policy violation. */
 async function signedIn(email: string): Promise<{ page: Page; problems: string[] }> {
-  const opened = await openPage(browser, `${app.url}/#/login`, { viewport: WIDE, colorScheme: 'light', acceptDownloads: true });
+  const opened = await openPage(browser, `${app.url}/#/login`, { viewport: WIDE, colorScheme: 'light', locale: 'th-TH', acceptDownloads: true });
   const reportViolations = () =>
     document.addEventListener('securitypolicyviolation', (e) => console.error(`content policy: ${e.violatedDirective} ${e.blockedURI}`));
   await opened.page.addInitScript(reportViolations);
@@ -195,6 +195,54 @@ describe.concurrent('every page', () => {
   it('opens for the administrator, with the administration page and the slip-reader tab', async () => {
     const { page, problems } = await signedIn(admin.email);
     const findings = await visitAll(page, problems, [...USER_SCREENS, ...ADMIN_SCREENS], 'every-page-admin', false);
+    expect(findings).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens each dialog of the pages within a phone\'s width, in both themes', async () => {
+    const { page, problems } = await newUser('dialogs');
+    const dialogs: Array<[string, string, string]> = [
+      ['transactions', '/transactions', '+ รายรับ'],
+      ['slip-scan', '/transactions', 'สแกนสลิป'],
+      ['recurring', '/transactions', 'เพิ่ม'],
+      ['goal', '/goals', '+ เพิ่มเป้าหมาย'],
+      ['budget', '/budgets', '+ เพิ่มหมวด'],
+      ['category', '/master', 'เพิ่ม'],
+    ];
+    const findings: Finding[] = [];
+    const boxLook: Record<string, string> = {};
+    for (const theme of THEMES) {
+      await setLook(page, NARROW, theme);
+      for (const [name, at, opener] of dialogs) {
+        const where = `${name} dialog ${theme}`;
+        await page.goto(`${app.url}/#${at}`);
+        await page.getByRole('heading', { level: 1 }).waitFor();
+        await page.getByRole('button', { name: opener, exact: true }).first().click();
+        const dialog = page.getByRole('dialog');
+        await dialog.waitFor();
+        await page.waitForTimeout(250);
+        const outside = await dialog.evaluate((box) =>
+          [box, ...box.querySelectorAll('button, input, select, textarea')]
+            .map((e) => ({ e, r: e.getBoundingClientRect() }))
+            .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > innerWidth + 0.5))
+            .map(({ e, r }) => `${e.tagName} "${(e.textContent ?? '').trim().slice(0, 20)}" ${Math.round(r.left)}–${Math.round(r.right)}`),
+        );
+        for (const o of outside) findings.push({ where, what: `off-screen: ${o}` });
+        // the same box whichever pages were opened before it (their styles load with them)
+        const look = await dialog.evaluate((box) => {
+          const r = box.getBoundingClientRect();
+          return `${Math.round(r.left)}–${Math.round(r.right)} padding ${getComputedStyle(box).padding}`;
+        });
+        if ((boxLook[name] ??= look) !== look) findings.push({ where, what: `box ${look}, was ${boxLook[name]}` });
+        const widths = await page.evaluate(() => ({ scroll: document.scrollingElement?.scrollWidth ?? 0, inner: innerWidth }));
+        if (widths.scroll > widths.inner) findings.push({ where, what: `scrolls sideways: ${widths.scroll}` });
+        for (const f of await seriousA11yFindings(page)) findings.push({ where, what: `${f.id}: ${f.targets.join(' ')}` });
+        await screenshot(page, `every-page-dialog-${name}-narrow-${theme}`);
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+        for (const p of problems.splice(0)) findings.push({ where, what: p });
+      }
+    }
     expect(findings).toEqual([]);
     await page.context().close();
   });

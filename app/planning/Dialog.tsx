@@ -25,7 +25,7 @@ export function Dialog({ title, onClose, children }: { title: ReactNode; onClose
   }, []);
 
   return (
-    <div className="dialog-backdrop" onMouseDown={(e) => e.target === e.currentTarget && onClose()}>
+    <div className="dialog-backdrop planning-dialog" onMouseDown={(e) => e.target === e.currentTarget && onClose()}>
       <div ref={box} className="dialog-box" role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <h2 id={titleId} className="dialog-title">
           {title}
