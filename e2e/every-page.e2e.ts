@@ -34,7 +34,7 @@ interface Screen {
 }
 
 const USER_SCREENS: Screen[] = [
-  { name: 'overview', path: '/', title: 'ภาพรวมการเงิน', guide: 'ตั้งงบ →' },
+  { name: 'overview', path: '/', title: 'ภาพรวมการเงิน', guide: 'บันทึกรายรับ-รายจ่าย หรือสแกนสลิป' },
   { name: 'transactions', path: '/transactions', title: 'รายการ ทั้งหมด', guide: 'กด "+ รายรับ" หรือ "− รายจ่าย" เพื่อเริ่มบันทึก' },
   { name: 'reports', path: '/reports', title: 'รายงานการเงิน', guide: 'บันทึกรายรับ-รายจ่ายที่หน้า "รายการ"' },
   { name: 'insights', path: '/insights', title: 'Insight อัตโนมัติ', guide: 'เพิ่มรายการรายรับ-รายจ่าย ตั้งงบและเป้าหมาย แล้วระบบจะวิเคราะห์ให้อัตโนมัติ' },

@@ -23,6 +23,7 @@ import {
   type RatePoint,
   type ReportRange,
 } from './report-figures';
+import '../lib/page-frame.css';
 import './reports.css';
 
 /** An empty period tells what fills the report. */
@@ -100,9 +101,9 @@ export function ReportsScreen() {
       </header>
 
       {figures.periodTransactions.length === 0 && (
-        <p className="reports-guide no-print">
+        <p className="screen-guide no-print">
           <Info size={18} aria-hidden="true" />
-          {REPORTS_GUIDE}
+          <span>{REPORTS_GUIDE}</span>
         </p>
       )}
 
