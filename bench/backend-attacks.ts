@@ -41,6 +41,13 @@ function rssMb(pid: number): number {
   return m ? Number(m[1]) / 1024 : NaN;
 }
 
+/** CPU seconds the server process has used, all its threads together. */
+function cpuSeconds(pid: number): number {
+  // The fields after the command name, whose parentheses may hold blanks: utime and stime are the 12th and 13th.
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const fmt = (ms: number) => `${ms.toFixed(ms < 10 ? 1 : 0)} ms`;
 
@@ -158,8 +165,15 @@ try {
     );
     return [...statuses].map(([s, n]) => `${n}×${s}`).join(', ');
   };
+  let cpu = cpuSeconds(target.pid);
+  const cpuSince = () => {
+    const now = cpuSeconds(target.pid);
+    const used = now - cpu;
+    cpu = now;
+    return `server CPU ${used.toFixed(1)} s over the flood`;
+  };
   const two = await victimWhile(victim.token, flood(10, 5000, async () => (await call(`/rest/v1/transactions?select=id&${nested(2000)}`, { headers: anon })).status));
-  console.log(`10 anonymous clients sending depth-2000 filters for 5 s: ${two.result}`);
+  console.log(`10 anonymous clients sending depth-2000 filters for 5 s: ${two.result}; ${cpuSince()}`);
   console.log(`  ${report("another user's small select meanwhile", two.latencies)}`);
 
   // 2b. Password checks with made-up addresses and user names.
@@ -175,8 +189,9 @@ try {
           headers: { ...anon, 'Content-Type': 'application/json' },
           body: JSON.stringify({ p_username: `u${randomBytes(5).toString('hex')}`, p_password: 'guess-1234' }),
         });
+  cpuSince();
   const three = await victimWhile(victim.token, flood(50, 5000, async () => (await guess()).status));
-  console.log(`50 anonymous clients guessing passwords for 5 s: ${three.result}`);
+  console.log(`50 anonymous clients guessing passwords for 5 s: ${three.result}; ${cpuSince()}`);
   console.log(`  ${report("another user's small select meanwhile", three.latencies)}`);
   console.log(`  ${report('/app-config.json meanwhile', three.config)}`);
 

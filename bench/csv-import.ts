@@ -59,7 +59,9 @@ async function main() {
     const ends: number[] = [];
     for (let run = 0; run < 3; run++) {
       const email = `bench-import-${run}@example.test`;
-      await tb.createUser(email, 'Bench-Pass-2468', { confirmed: true });
+      const made = await tb.createUser(email, 'Bench-Pass-2468', { confirmed: true });
+      // Only an approved account reaches its data.
+      await tb.sql("update public.profiles set status = 'active' where user_id = $1::uuid", [made.id]);
       const { data } = await backend().auth.signInWithPassword({ email, password: 'Bench-Pass-2468' });
       const userId = data.user!.id;
       useSessionStore.setState({ user: { id: userId, email, user_metadata: {} } });

@@ -3,24 +3,20 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../local/testing';
-import { launchChromium, ROOT, startApp, type RunningApp } from './harness';
+import { ROOT, type RunningApp } from './harness';
 import { ADMIN_EMAIL, PASSWORD, adminAccount, approve, createAccount, hashPath, newEmail, signInOnScreen, type Account } from './session-kit';
-import { NARROW, openScreen, seriousA11yFindings, shootScreen, signedInUser, WIDE } from './screen-kit';
+import { NARROW, openScreen, seriousA11yFindings, shootScreen, signedInUser, WIDE, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 
 let app: RunningApp;
 let browser: Browser;
 let admin: Account;
 
 beforeAll(async () => {
-  app = await startApp({ env: { FIRONTAVIK_ADMIN_EMAIL: ADMIN_EMAIL } });
-  browser = await launchChromium();
+  ({ app, browser } = await startAppAndBrowser());
   admin = await adminAccount(app.url);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => closeAppAndBrowser({ app, browser }));
 
 async function pageAt(url: string, email: string, viewport: { width: number; height: number } = WIDE): Promise<Page> {
   const context = await browser.newContext({ viewport, colorScheme: 'light' });

@@ -6,22 +6,18 @@ import type { Goal, Transaction } from '../app/finance/finance-records';
 import { buildInsights } from '../app/insights/build-insights';
 import { currentMonthKey, shiftMonth, todayDate } from '../app/lib/months';
 import { reportMonthLabel } from '../app/reports/report-figures';
-import { ARTIFACTS, launchChromium, screenshot, startApp, type RunningApp } from './harness';
-import { NARROW, openScreen, seriousA11yFindings, shootScreen, signedInUser, WIDE } from './screen-kit';
-import { ADMIN_EMAIL, type Account } from './session-kit';
+import { ARTIFACTS, screenshot, type RunningApp } from './harness';
+import { NARROW, openScreen, seriousA11yFindings, shootScreen, signedInUser, WIDE, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
+import type { Account } from './session-kit';
 
 let app: RunningApp;
 let browser: Browser;
 
 beforeAll(async () => {
-  app = await startApp({ env: { FIRONTAVIK_ADMIN_EMAIL: ADMIN_EMAIL } });
-  browser = await launchChromium();
+  ({ app, browser } = await startAppAndBrowser());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => closeAppAndBrowser({ app, browser }));
 
 const THIS_MONTH = currentMonthKey();
 const day = (monthsBack: number, d: number) => `${shiftMonth(THIS_MONTH, -monthsBack)}-${String(d).padStart(2, '0')}`;

@@ -1,21 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentMonthKey, todayDate } from '../app/lib/months';
-import { launchChromium, startApp, type RunningApp } from './harness';
-import { openScreen, seriousA11yFindings, shootScreen, signedInUser } from './screen-kit';
-import { ADMIN_EMAIL, type Account } from './session-kit';
+import type { RunningApp } from './harness';
+import { openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
+import type { Account } from './session-kit';
 
 let app: RunningApp;
 let browser: Browser;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp({ env: { FIRONTAVIK_ADMIN_EMAIL: ADMIN_EMAIL } }), launchChromium()]);
+  ({ app, browser } = await startAppAndBrowser());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => closeAppAndBrowser({ app, browser }));
 
 const column = (page: Page, title: string) =>
   page.locator('.category-column').filter({ has: page.getByRole('heading', { level: 2, name: title, exact: true }) });

@@ -3,22 +3,18 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bankStatementText, encodeWindows874 } from '../app/data/import-fixtures';
 import { decodeImportBytes, parseImportFile } from '../app/data/import-reader';
-import { launchChromium, screenshot, startApp, type RunningApp } from './harness';
-import { NARROW, WIDE, seriousA11yFindings, signedInUser, type SignedIn } from './screen-kit';
-import { ADMIN_EMAIL, PASSWORD, adminAccount, nodeClient, type Account } from './session-kit';
+import { screenshot, type RunningApp } from './harness';
+import { NARROW, WIDE, seriousA11yFindings, signedInUser, type SignedIn, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
+import { PASSWORD, nodeClient, type Account } from './session-kit';
 
 let app: RunningApp;
 let browser: Browser;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp({ env: { FIRONTAVIK_ADMIN_EMAIL: ADMIN_EMAIL } }), launchChromium()]);
-  await adminAccount(app.url);
+  ({ app, browser } = await startAppAndBrowser());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => closeAppAndBrowser({ app, browser }));
 
 const MiB5 = 5 * 1024 * 1024;
 

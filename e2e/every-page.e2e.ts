@@ -5,25 +5,21 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { previousMonthKey } from '../app/lib/months';
 import path from 'node:path';
-import { ARTIFACTS, launchChromium, openPage, screenshot, startApp, type RunningApp } from './harness';
+import { ARTIFACTS, openPage, screenshot, type RunningApp } from './harness';
 import { dayFromToday, expense, income, monthFromNow, seedRows } from './planning-seed';
-import { ALL_PAGES, NARROW, openScreen, seriousA11yFindings, WIDE, type AxeFinding } from './screen-kit';
-import { ADMIN_EMAIL, adminAccount, approve, createAccount, newEmail, signInOnScreen, type Account } from './session-kit';
+import { ALL_PAGES, closeAppAndBrowser, NARROW, openScreen, seriousA11yFindings, startAppAndBrowser, WIDE, type AxeFinding } from './screen-kit';
+import { adminAccount, approve, createAccount, newEmail, signInOnScreen, type Account } from './session-kit';
 
 let app: RunningApp;
 let browser: Browser;
 let admin: Account;
 
 beforeAll(async () => {
-  app = await startApp({ env: { FIRONTAVIK_ADMIN_EMAIL: ADMIN_EMAIL } });
-  browser = await launchChromium();
+  ({ app, browser } = await startAppAndBrowser());
   admin = await adminAccount(app.url);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => closeAppAndBrowser({ app, browser }));
 
 interface Screen {
   name: string;

@@ -1,24 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { monthLabel, previousMonthKey } from '../app/lib/months';
-import { launchChromium, startApp, type RunningApp } from './harness';
+import type { RunningApp } from './harness';
 import { dayFromToday, expense, income, monthFromNow, seedRows } from './planning-seed';
-import { ALL_PAGES, openScreen, seriousA11yFindings, shootScreen, signedInUser } from './screen-kit';
-import { ADMIN_EMAIL, adminAccount, approve, createAccount, newEmail, signInOnScreen, type Account } from './session-kit';
+import { ALL_PAGES, openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
+import { approve, createAccount, newEmail, signInOnScreen, type Account } from './session-kit';
 
 let app: RunningApp;
 let browser: Browser;
 
 beforeAll(async () => {
-  app = await startApp({ env: { FIRONTAVIK_ADMIN_EMAIL: ADMIN_EMAIL } });
-  browser = await launchChromium();
-  await adminAccount(app.url);
+  ({ app, browser } = await startAppAndBrowser());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => closeAppAndBrowser({ app, browser }));
 
 const THIS_MONTH = monthFromNow(0);
 const LAST_MONTH = previousMonthKey(THIS_MONTH);

@@ -3,14 +3,43 @@
 // both themes.
 import axe from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
-import { screenshot, type RunningApp } from './harness';
-import { approve, createAccount, hashPath, newEmail, signInOnScreen, type Account } from './session-kit';
+import { launchChromium, screenshot, startApp, type RunningApp } from './harness';
+import { ADMIN_EMAIL, adminAccount, approve, createAccount, hashPath, newEmail, signInOnScreen, type Account } from './session-kit';
 import { PAGE_IDS } from '../app/lib/page-ids';
 
 export const ALL_PAGES: string[] = [...PAGE_IDS];
 
 export const WIDE = { width: 1280, height: 800 } as const;
 export const NARROW = { width: 390, height: 844 } as const;
+
+export interface AppAndBrowser {
+  app: RunningApp;
+  browser: Browser;
+}
+
+/**
+ * What a journey file shares: the app as `npm start` runs it, with the
+ * administrator's address set and the administrator made, and one Chromium.
+ */
+export async function startAppAndBrowser(): Promise<AppAndBrowser> {
+  const [app, browser] = await Promise.allSettled([startApp({ env: { FIRONTAVIK_ADMIN_EMAIL: ADMIN_EMAIL } }), launchChromium()]);
+  const started = { app: app.status === 'fulfilled' ? app.value : undefined, browser: browser.status === 'fulfilled' ? browser.value : undefined };
+  try {
+    if (app.status === 'rejected') throw app.reason;
+    if (browser.status === 'rejected') throw browser.reason;
+    await adminAccount(app.value.url);
+    return { app: app.value, browser: browser.value };
+  } catch (err) {
+    // half a start would otherwise outlive the file
+    await closeAppAndBrowser(started);
+    throw err;
+  }
+}
+
+export async function closeAppAndBrowser({ app, browser }: Partial<AppAndBrowser>): Promise<void> {
+  await browser?.close();
+  await app?.close();
+}
 
 export interface SignedIn {
   page: Page;

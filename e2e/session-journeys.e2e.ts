@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, screenshot, startApp, type RunningApp } from './harness';
+import { screenshot, type RunningApp } from './harness';
+import { closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import {
   ADMIN_EMAIL,
   PASSWORD,
-  adminAccount,
   approve,
   createAccount,
   hashPath,
@@ -17,15 +17,10 @@ let app: RunningApp;
 let browser: Browser;
 
 beforeAll(async () => {
-  app = await startApp({ env: { FIRONTAVIK_ADMIN_EMAIL: ADMIN_EMAIL } });
-  browser = await launchChromium();
-  await adminAccount(app.url);
+  ({ app, browser } = await startAppAndBrowser());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => closeAppAndBrowser({ app, browser }));
 
 async function newPage(viewport = { width: 1280, height: 800 }, colorScheme: 'dark' | 'light' = 'dark'): Promise<Page> {
   const context = await browser.newContext({ viewport, colorScheme });

@@ -2,9 +2,9 @@ import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRangeStandIn, type RangeStandIn } from '../app/session/range-stand-in';
-import { launchChromium, startApp, type RunningApp } from './harness';
-import { openScreen, seriousA11yFindings, shootScreen, signedInUser } from './screen-kit';
-import { ADMIN_EMAIL, PASSWORD, adminAccount, signInOnScreen } from './session-kit';
+import type { RunningApp } from './harness';
+import { openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
+import { PASSWORD, adminAccount, signInOnScreen } from './session-kit';
 
 let app: RunningApp;
 let browser: Browser;
@@ -14,17 +14,11 @@ const BREACHED = 'Breached-Pass-2024';
 const RANGE_HOST = 'https://api.pwnedpasswords.com';
 
 beforeAll(async () => {
-  [app, browser, range] = await Promise.all([
-    startApp({ env: { FIRONTAVIK_ADMIN_EMAIL: ADMIN_EMAIL } }),
-    launchChromium(),
-    startRangeStandIn({ [BREACHED]: 3120 }),
-  ]);
-  await adminAccount(app.url);
+  [{ app, browser }, range] = await Promise.all([startAppAndBrowser(), startRangeStandIn({ [BREACHED]: 3120 })]);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+  await closeAppAndBrowser({ app, browser });
   await range?.close();
 });
 

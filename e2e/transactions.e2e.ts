@@ -6,23 +6,18 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { monthLabel, shiftMonth, THAI_SHORT_MONTHS } from '../app/lib/months';
 import { generateCorpus } from '../bench/slipgen/corpus';
-import { launchChromium, screenshot, startApp, type RunningApp } from './harness';
-import { ADMIN_EMAIL, adminAccount, type Account } from './session-kit';
-import { openScreen, seriousA11yFindings, shootScreen, signedInUser } from './screen-kit';
+import { screenshot, type RunningApp } from './harness';
+import type { Account } from './session-kit';
+import { openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 
 let app: RunningApp;
 let browser: Browser;
 
 beforeAll(async () => {
-  app = await startApp({ env: { FIRONTAVIK_ADMIN_EMAIL: ADMIN_EMAIL } });
-  browser = await launchChromium();
-  await adminAccount(app.url);
+  ({ app, browser } = await startAppAndBrowser());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => closeAppAndBrowser({ app, browser }));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();

@@ -9,7 +9,7 @@ import type { Engine } from './db/engine';
 import { openEngine, prepareDatabase } from './db/open';
 import { FunctionsHandler, findFunctions } from './functions/handler';
 import { identifyCaller } from './http/caller';
-import { ClientLimits, limitKindOf } from './http/client-limits';
+import { ClientLimits, OneAtATime, checksPassword, limitKindOf } from './http/client-limits';
 import type { Caller } from './http/context';
 import { json } from './http/context';
 import { BodyTooLarge, headersOf, readBody, sendWebResponse, toWebRequest } from './http/node-adapter';
@@ -116,6 +116,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const mailbox = new Mailbox(engine);
   const catalog = new CatalogCache(engine);
   const limits = new ClientLimits(options.clientRates);
+  const passwordChecks = engine.kind === 'pglite' ? new OneAtATime() : null;
   const loopback = isLoopback(options.host);
   // The development mailbox serves only on loopback and only while no real delivery is set up.
   const mailboxOn = loopback && !options.smtpUrl;
@@ -208,10 +209,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const plain = () => ({ method, url: u, headers, bodyText: body.toString('utf8') });
     const request = () => toWebRequest(method, u, headers, body);
     switch (service) {
-      case 'rest':
-        return rest === '' && method === 'GET'
-          ? json(200, { swagger: '2.0', info: { title: 'local backend' } })
-          : restApi.handle(plain(), caller as Caller, rest);
+      case 'rest': {
+        if (rest === '' && method === 'GET') return json(200, { swagger: '2.0', info: { title: 'local backend' } });
+        const handled = () => restApi.handle(plain(), caller as Caller, rest);
+        return passwordChecks && checksPassword(service, rest) ? passwordChecks.run(handled) : handled();
+      }
       case 'auth':
         return auth.handle(plain(), caller, rest);
       case 'storage':

@@ -1,17 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootBackend, ENGINES, newUser, type RunningBackend, type TestUser } from './test-kit';
+import { bootBackend, ENGINES, FINANCE_TABLES, newUser, png, SAMPLE_ROWS, type RunningBackend, type TestUser } from './test-kit';
 
-const SAMPLE_ROWS: Record<string, Record<string, unknown>> = {
-  transactions: { type: 'expense', date: '2024-01-05', amount: 120.5, category: 'กิน', note: 'ข้าวมันไก่' },
-  categories: { type: 'expense', name: 'กิน', sort_order: 0, icon: 'utensils', color: '#10b981' },
-  budgets: { month: '2024-01', category: 'กิน', limit_amount: 3000 },
-  alert_rules: { category: 'กิน', threshold_pct: 80, is_active: true },
-  goals: { name: 'เที่ยวญี่ปุ่น', emoji: 'target', target_amount: 50000, current_amount: 0, deadline: null, note: '' },
-  recurring_transactions: { type: 'expense', amount: 599, category: 'เน็ต', note: 'ค่าเน็ต', day_of_month: 5, is_active: true },
-};
-const TABLES = Object.keys(SAMPLE_ROWS);
 const BUCKETS = ['avatars', 'slips'];
-const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2])], { type: 'image/png' });
 
 describe.each(ENGINES)('account status ($name)', (engine) => {
   let run: RunningBackend;
@@ -26,7 +16,7 @@ describe.each(ENGINES)('account status ($name)', (engine) => {
     users.pending = await newUser(run.be, 'pending');
     // The disabled account had data while it was active, and keeps its token.
     users.disabled = await newUser(run.be, 'disabled', { active: true });
-    for (const table of TABLES) {
+    for (const table of FINANCE_TABLES) {
       expect((await users.disabled.client.from(table).insert(SAMPLE_ROWS[table])).error).toBeNull();
     }
     for (const bucket of BUCKETS) {
@@ -34,7 +24,7 @@ describe.each(ENGINES)('account status ($name)', (engine) => {
     }
     await run.be.sql("update public.profiles set status = 'disabled' where user_id = $1::uuid", [users.disabled.id]);
     // Rows of the pending account that an administrator's tools put there.
-    for (const table of TABLES) {
+    for (const table of FINANCE_TABLES) {
       const row = { ...SAMPLE_ROWS[table], user_id: users.pending.id };
       const cols = Object.keys(row);
       await run.be.sql(
@@ -45,7 +35,7 @@ describe.each(ENGINES)('account status ($name)', (engine) => {
   });
   afterAll(async () => run?.stop());
 
-  const cases = (['pending', 'disabled'] as const).flatMap((status) => TABLES.map((table) => [status, table] as const));
+  const cases = (['pending', 'disabled'] as const).flatMap((status) => FINANCE_TABLES.map((table) => [status, table] as const));
 
   it.each(cases)('a %s account can neither read nor change its %s', async (status, table) => {
     const u = users[status];

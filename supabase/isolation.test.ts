@@ -1,16 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootBackend, describeEach, ENGINES, newUser, type RunningBackend, type TestUser } from './test-kit';
+import { bootBackend, describeEach, ENGINES, FINANCE_TABLES, newUser, png, SAMPLE_ROWS, type RunningBackend, type TestUser } from './test-kit';
 
-/** One valid row per finance table, without its owner. */
-const SAMPLE_ROWS: Record<string, Record<string, unknown>> = {
-  transactions: { type: 'expense', date: '2024-01-05', amount: 120.5, category: 'กิน', note: 'ข้าวมันไก่' },
-  categories: { type: 'expense', name: 'กิน', sort_order: 0, icon: 'utensils', color: '#10b981' },
-  budgets: { month: '2024-01', category: 'กิน', limit_amount: 3000 },
-  alert_rules: { category: 'กิน', threshold_pct: 80, is_active: true },
-  goals: { name: 'เที่ยวญี่ปุ่น', emoji: 'target', target_amount: 50000, current_amount: 0, deadline: null, note: '' },
-  recurring_transactions: { type: 'expense', amount: 599, category: 'เน็ต', note: 'ค่าเน็ต', day_of_month: 5, is_active: true },
-};
-const TABLES = Object.keys(SAMPLE_ROWS);
 
 // a column each table can be changed in, with a new value
 const CHANGE: Record<string, Record<string, unknown>> = {
@@ -22,12 +12,6 @@ const CHANGE: Record<string, Record<string, unknown>> = {
   recurring_transactions: { note: 'แก้แล้ว' },
 };
 
-function png(bytes = 64): Blob {
-  const b = new Uint8Array(bytes);
-  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return new Blob([b], { type: 'image/png' });
-}
-
 describeEach(ENGINES, 'isolation ($name)', (engine) => {
   let run: RunningBackend;
   let owner: TestUser;
@@ -38,7 +22,7 @@ describeEach(ENGINES, 'isolation ($name)', (engine) => {
     run = await bootBackend(engine);
     owner = await newUser(run.be, 'owner', { active: true });
     other = await newUser(run.be, 'other', { active: true });
-    for (const table of TABLES) {
+    for (const table of FINANCE_TABLES) {
       const { data, error } = await owner.client.from(table).insert({ ...SAMPLE_ROWS[table], user_id: owner.id }).select().single();
       expect(error).toBeNull();
       ids[table] = (data as { id: string }).id;
@@ -53,7 +37,7 @@ describeEach(ENGINES, 'isolation ($name)', (engine) => {
     return rows[0];
   }
 
-  describe.each(TABLES)('%s', (table) => {
+  describe.each(FINANCE_TABLES)('%s', (table) => {
     it('the owner reads their row', async () => {
       const { data, error } = await owner.client.from(table).select('*').eq('id', ids[table]);
       expect(error).toBeNull();

@@ -129,3 +129,21 @@ export const ALL_PAGES: string[] = [...PAGE_IDS];
 
 /** Thai script somewhere in the text. */
 export const THAI = /[\u0E00-\u0E7F]/;
+
+/** One valid row per finance table, without its owner. */
+export const SAMPLE_ROWS: Record<string, Record<string, unknown>> = {
+  transactions: { type: 'expense', date: '2024-01-05', amount: 120.5, category: 'กิน', note: 'ข้าวมันไก่' },
+  categories: { type: 'expense', name: 'กิน', sort_order: 0, icon: 'utensils', color: '#10b981' },
+  budgets: { month: '2024-01', category: 'กิน', limit_amount: 3000 },
+  alert_rules: { category: 'กิน', threshold_pct: 80, is_active: true },
+  goals: { name: 'เที่ยวญี่ปุ่น', emoji: 'target', target_amount: 50000, current_amount: 0, deadline: null, note: '' },
+  recurring_transactions: { type: 'expense', amount: 599, category: 'เน็ต', note: 'ค่าเน็ต', day_of_month: 5, is_active: true },
+};
+export const FINANCE_TABLES = Object.keys(SAMPLE_ROWS);
+
+/** A PNG signature padded to `bytes`: enough for the buckets' type and size checks. */
+export function png(bytes = 64): Blob {
+  const b = new Uint8Array(bytes);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return new Blob([b], { type: 'image/png' });
+}

@@ -1,7 +1,7 @@
 import { Loader2, Lock, RefreshCw } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { adminNavItem } from '../frame/nav-items';
+import { adminNavItem } from '../lib/nav-items';
 import { askConfirm } from '../lib/confirm';
 import { useSessionStore } from '../session/session-store';
 import type { Profile } from '../session/profile';

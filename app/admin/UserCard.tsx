@@ -1,5 +1,6 @@
 import { Loader2, Lock } from 'lucide-react';
-import { adminNavItem, isAlwaysAllowed, navItems } from '../frame/nav-items';
+import { adminNavItem, navItems } from '../lib/nav-items';
+import { isAlwaysAllowed } from '../lib/page-rules';
 import { toneClass } from '../planning/tone';
 import type { Profile } from '../session/profile';
 import { statusAction, statusView, type AccountStatus } from './account-statuses';

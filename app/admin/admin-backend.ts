@@ -1,8 +1,9 @@
 // The administration screen's backend calls: other users' profile rows and
 // the server function that blocks or unblocks an account's sign-in.
-import { backend, backendConfig } from '../lib/backend-client';
+import { backend } from '../lib/backend-client';
 import { BackendError, SESSION_EXPIRED, type CodedFailure } from '../lib/backend-error';
 import type { TablesUpdate } from '../lib/database-types';
+import { callUserFunction } from '../lib/user-function';
 import type { Profile } from '../session/profile';
 
 const PAGE = 1000;
@@ -53,30 +54,10 @@ export const savePages = (userId: string, pages: string[]) => updateProfile(user
 
 /** Disables (banned) or enables an account through "admin-users", with the signed-in user's token. */
 export async function setBanned(userId: string, banned: boolean): Promise<void> {
-  const { data } = await backend().auth.getSession();
-  const token = data.session?.access_token;
-  if (!token) throw new AdminCallError(SESSION_EXPIRED);
-  const { url, anonKey } = backendConfig();
-  let reply: Response;
-  try {
-    reply = await fetch(`${url.replace(/\/+$/, '')}/functions/v1/admin-users`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, apikey: anonKey, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userId, banned }),
-    });
-  } catch (e) {
-    throw new AdminCallError(new BackendError({ message: e instanceof Error ? e.message : String(e) }).message);
-  }
-  let body: unknown = {};
-  try {
-    body = (await reply.json()) ?? {};
-  } catch {
-    body = {};
-  }
-  if (!reply.ok) {
-    const text = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
-    throw new AdminCallError(typeof text === 'string' && text ? text : `ทำรายการไม่สำเร็จ (${reply.status})`);
-  }
+  const call = await callUserFunction('admin-users', { userId, banned });
+  if (call.kind === 'no-session') throw new AdminCallError(SESSION_EXPIRED);
+  if (call.kind === 'unreachable') throw new AdminCallError(new BackendError({ message: call.message }).message);
+  if (!call.ok) throw new AdminCallError(call.error ?? `ทำรายการไม่สำเร็จ (${call.status})`);
 }
 
 export function isMissingProfilesTable(e: unknown): boolean {

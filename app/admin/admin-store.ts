@@ -3,6 +3,7 @@ import type { Profile } from '../session/profile';
 import { statusView, type AccountStatus } from './account-statuses';
 import { approveProfile, isMissingProfilesTable, listProfiles, savePages, setBanned } from './admin-backend';
 import { toggledPages } from './page-permissions';
+import { thrownText } from '../lib/failure-text';
 
 export interface AdminMessage {
   text: string;
@@ -25,8 +26,6 @@ export interface AdminState {
   recheck: (loadProfile: () => Promise<void>) => Promise<void>;
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** One administration screen's state; each opening gets its own. */
 export function createAdminStore(): StoreApi<AdminState> {
   return createStore<AdminState>()((set, get) => {
@@ -48,7 +47,7 @@ export function createAdminStore(): StoreApi<AdminState> {
           set({ profiles: rows, tableMissing: false });
         } catch (e) {
           if (isMissingProfilesTable(e)) set({ tableMissing: true, profiles: [] });
-          else set({ message: { text: `โหลดรายชื่อไม่สำเร็จ: ${messageOf(e)}`, ok: false } });
+          else set({ message: { text: `โหลดรายชื่อไม่สำเร็จ: ${thrownText(e)}`, ok: false } });
         }
         set({ loading: false, loaded: true });
       },
@@ -61,7 +60,7 @@ export function createAdminStore(): StoreApi<AdminState> {
           patchProfile(profile.user_id, { status: next });
           set({ message: { text: `อัปเดต ${profile.email ?? ''} เป็น "${statusView(next).label}" แล้ว`, ok: true } });
         } catch (e) {
-          set({ message: { text: messageOf(e), ok: false } });
+          set({ message: { text: thrownText(e), ok: false } });
         }
         set({ runningId: null });
       },
@@ -76,7 +75,7 @@ export function createAdminStore(): StoreApi<AdminState> {
           await savePages(profile.user_id, pages);
         } catch (e) {
           patchProfile(profile.user_id, { allowed_pages: previous });
-          set({ message: { text: `บันทึกสิทธิ์ไม่สำเร็จ: ${messageOf(e)}`, ok: false } });
+          set({ message: { text: `บันทึกสิทธิ์ไม่สำเร็จ: ${thrownText(e)}`, ok: false } });
         }
       },
 

@@ -1,4 +1,5 @@
-import { isAlwaysAllowed, navItems } from '../frame/nav-items';
+import { PAGE_IDS } from '../lib/page-ids';
+import { isAlwaysAllowed } from '../lib/page-rules';
 
 /**
  * The list stored after toggling `pageId`: navigation order, always-allowed
@@ -10,7 +11,7 @@ export function toggledPages(current: readonly string[] | null | undefined, page
   const set = new Set(current ?? []);
   if (set.has(pageId)) set.delete(pageId);
   else set.add(pageId);
-  return navItems.filter((n) => set.has(n.id) || isAlwaysAllowed(n.id)).map((n) => n.id);
+  return PAGE_IDS.filter((id) => set.has(id) || isAlwaysAllowed(id));
 }
 
 /** Whether a page's box is ticked for a user. */

@@ -6,8 +6,9 @@ import { askConfirm } from '../lib/confirm';
 import { defaultCategoryNames } from './category-lookups';
 import { deleteQuestion, usageCount } from './category-dialog-rules';
 import { CategoryChip, CategoryDialog, type CategoryDraft } from './CategoryDialog';
+import { failureText } from '../lib/failure-text';
 
-const messageOf = (err: unknown) => (err instanceof Error && err.message) || 'ทำรายการไม่สำเร็จ';
+const messageOf = (err: unknown) => failureText(err, 'ทำรายการไม่สำเร็จ');
 
 /** One type's categories in their order, with add, edit, move and delete. */
 export function CategoryColumn({ type, title }: { type: EntryType; title: string }) {

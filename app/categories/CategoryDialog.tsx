@@ -6,6 +6,8 @@ import { Dialog } from '../lib/Dialog';
 import { categoryIcons, categoryPalette } from './category-lookups';
 import { checkName, dialogTitle, firstColor, namePlaceholder } from './category-dialog-rules';
 import { CategoryIcon } from './CategoryIcon';
+import { failureText } from '../lib/failure-text';
+import { DialogActions } from '../lib/DialogActions';
 
 export interface CategoryDraft {
   name: string;
@@ -77,7 +79,7 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
       await onSave({ name: check.trimmed, icon, color });
       onClose();
     } catch (err) {
-      setError((err instanceof Error && err.message) || 'บันทึกไม่สำเร็จ');
+      setError(failureText(err));
       setSaving(false);
     }
   }
@@ -157,14 +159,7 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
             {error}
           </p>
         )}
-        <div className="dialog-actions">
-          <button type="button" className="btn btn-ghost" disabled={saving} onClick={onClose}>
-            ยกเลิก
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={saving || !check.canSubmit}>
-            {saving ? 'กำลังบันทึก...' : editing ? 'บันทึก' : 'เพิ่มหมวด'}
-          </button>
-        </div>
+        <DialogActions onCancel={onClose} holdCancel busy={saving} saveDisabled={!check.canSubmit} saveLabel={editing ? 'บันทึก' : 'เพิ่มหมวด'} />
       </form>
     </Dialog>
   );

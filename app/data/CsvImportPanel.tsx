@@ -2,7 +2,7 @@ import { AlertTriangle, FileUp } from 'lucide-react';
 import { useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { useFinanceStore } from '../finance/finance-store';
 import { thaiDate } from '../lib/thai-date';
-import { Switch } from '../transactions/Switch';
+import { Switch } from '../lib/Switch';
 import { CSV_CONTENT_TYPE } from './csv-export';
 import { downloadFile } from './download-file';
 import { DownloadGlyph } from './DownloadGlyph';
@@ -25,6 +25,7 @@ import {
   sampleImportCsv,
 } from './import-view';
 import { runImport } from './run-import';
+import { thrownText } from '../lib/failure-text';
 import './data-cards.css';
 
 export const FILE_TOO_LARGE = 'ไฟล์ใหญ่เกิน 5MB — แบ่งไฟล์แล้วนำเข้าทีละส่วน';
@@ -89,7 +90,7 @@ export function CsvImportPanel() {
       setPreview(null);
       setOutcome({ text: `นำเข้าแล้ว ${groupCount(count)} รายการ`, ok: true });
     } catch (e) {
-      setOutcome({ text: `นำเข้าไม่สำเร็จ: ${e instanceof Error ? e.message : String(e)}`, ok: false });
+      setOutcome({ text: `นำเข้าไม่สำเร็จ: ${thrownText(e)}`, ok: false });
     } finally {
       setImporting(false);
       setProgress(null);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useFinanceStore } from '../finance/finance-store';
 import { askConfirm } from '../lib/confirm';
 import { useSessionStore } from '../session/session-store';
+import { thrownText } from '../lib/failure-text';
 import './data-cards.css';
 
 export const ACCOUNT_DELETE_PHRASE = 'ลบบัญชีของฉัน';
@@ -16,8 +17,6 @@ interface Outcome {
   text: string;
   ok: boolean;
 }
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Delete all data (the account stays) or the account itself, behind a typed phrase. */
 export function DangerZoneCard() {
@@ -35,7 +34,7 @@ export function DangerZoneCard() {
       await useFinanceStore.getState().deleteAllMyData();
       setOutcome({ text: 'ลบข้อมูลทั้งหมดแล้ว', ok: true });
     } catch (e) {
-      setOutcome({ text: `ลบไม่สำเร็จ: ${messageOf(e)}`, ok: false });
+      setOutcome({ text: `ลบไม่สำเร็จ: ${thrownText(e)}`, ok: false });
     }
     setBusy('none');
   };
@@ -48,7 +47,7 @@ export function DangerZoneCard() {
       // On success the user is signed out and this screen goes away with its busy mark.
       await useSessionStore.getState().deleteAccount();
     } catch (e) {
-      setOutcome({ text: `ลบบัญชีไม่สำเร็จ: ${messageOf(e)}`, ok: false });
+      setOutcome({ text: `ลบบัญชีไม่สำเร็จ: ${thrownText(e)}`, ok: false });
       setBusy('none');
     }
   };

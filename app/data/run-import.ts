@@ -1,5 +1,6 @@
 import type { EntryType } from '../finance/finance-records';
 import type { ImportPlan } from './import-reader';
+import { thrownText } from '../lib/failure-text';
 
 // The store writes what it is given in one go; handing it the rows a slice at
 // a time lets the card show how far the import has come.
@@ -11,8 +12,6 @@ export interface ImportOps {
 }
 
 const PARTIAL = /^บันทึกไปแล้ว (\d+) รายการ แล้วติดปัญหา: ([\s\S]*)$/;
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** New categories first, one after another, then the rows; a failure tells how many rows were written before it. */
 export async function runImport(
@@ -28,7 +27,7 @@ export async function runImport(
     try {
       written += await ops.importTransactions(rows.slice(i, i + IMPORT_STEP_ROWS));
     } catch (e) {
-      const message = messageOf(e);
+      const message = thrownText(e);
       const partial = PARTIAL.exec(message);
       const before = written + (partial ? Number(partial[1]) : 0);
       throw new Error(before > 0 ? `บันทึกไปแล้ว ${before} รายการ แล้วติดปัญหา: ${partial ? partial[2] : message}` : message);

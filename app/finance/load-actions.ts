@@ -18,6 +18,7 @@ import { monthKeyOf } from '../lib/months';
 import { summarizeMonths } from './month-summaries';
 import { planRecurring } from './recurring-plan';
 import { sessionUserId } from './session-user';
+import { thrownText } from '../lib/failure-text';
 
 /** A whole list; a load that throws counts as failed, like a backend failure. */
 function loadList<T>(pages: PageQuery<T>): Promise<Loaded<T>> {
@@ -25,7 +26,7 @@ function loadList<T>(pages: PageQuery<T>): Promise<Loaded<T>> {
 }
 
 function failedLoad<T>(e: unknown): Loaded<T> {
-  return { data: [], error: { message: e instanceof Error ? e.message : String(e) } };
+  return { data: [], error: { message: thrownText(e) } };
 }
 
 function seedRows(userId: string) {
@@ -152,7 +153,7 @@ export function createLoadActions(
       }
     } catch (e) {
       if (!current()) return finishStale(seq);
-      failure = backendMessage(e instanceof Error ? e.message : String(e));
+      failure = backendMessage(thrownText(e));
     }
     set({ ...(failure !== null ? { error: failure } : {}), isLoading: false, hasLoaded: true });
   };

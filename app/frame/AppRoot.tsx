@@ -3,11 +3,11 @@ import { HashRouter, Navigate, Route, Routes } from 'react-router';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSessionStore } from '../session/session-store';
 import { ConfirmDialogHost } from '../lib/ConfirmDialogHost';
-import { startInstallOffer } from './install-offer';
+import { startInstallOffer } from '../lib/install-offer';
 import { lazyScreen } from '../lib/lazy-screen';
 import { LoadingScreen } from './LoadingScreen';
 import { RouteErrorBoundary, ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { startTheme } from './theme';
+import { startTheme } from '../lib/theme';
 import './frame.css';
 
 // The signed-in part (frame, finance store, overview) is start code in its own

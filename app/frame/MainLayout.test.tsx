@@ -8,7 +8,7 @@ import type { Profile } from '../session/profile';
 import { profileRow } from '../session/profile-fixture';
 import { useSessionStore } from '../session/session-store';
 import { MainLayout, SIDEBAR_KEY } from './MainLayout';
-import type { PageId } from './nav-items';
+import type { PageId } from '../lib/page-ids';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

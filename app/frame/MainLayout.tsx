@@ -6,8 +6,9 @@ import { Avatar } from '../session/Avatar';
 import type { Profile, SessionUser } from '../session/profile';
 import { useSessionStore } from '../session/session-store';
 import { LogoMark } from '../lib/LogoMark';
-import { useMatchesMedia } from './media';
-import { adminNavItem, navItems, type PageId } from './nav-items';
+import { useMatchesMedia } from '../lib/media';
+import { adminNavItem, navItems } from '../lib/nav-items';
+import type { PageId } from '../lib/page-ids';
 import { useActiveAlerts } from './user-data';
 import './layout.css';
 

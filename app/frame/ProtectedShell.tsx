@@ -5,7 +5,7 @@ import { BlockedScreen } from './BlockedScreen';
 import { decideGate } from './gate';
 import { LoadingScreen } from './LoadingScreen';
 import { MainLayout } from './MainLayout';
-import { navItems } from './nav-items';
+import { navItems } from '../lib/nav-items';
 import { startUserDataLoads, useFinanceHasLoaded } from './user-data';
 import { AdminScreen, pageScreens } from './page-screens';
 import { RouteErrorBoundary } from './ScreenErrorBoundary';

@@ -1,5 +1,6 @@
 import type { Profile } from '../session/profile';
-import { allowedPages, landingPath, navItems, type PageId } from './nav-items';
+import { PAGE_IDS, type PageId } from '../lib/page-ids';
+import { allowedPages, landingPath } from '../lib/page-rules';
 
 export type BlockReason = 'pending' | 'disabled' | 'no-page';
 
@@ -26,7 +27,7 @@ export function decideGate({ hasUser, profileLoaded, permissionsInstalled, profi
   }
   const allowed = installed ? allowedPages(profile) : [];
   if (installed && allowed.length === 0) return { kind: 'blocked', reason: 'no-page' };
-  const pages = installed ? allowed : navItems.map((n) => n.id);
+  const pages = installed ? allowed : [...PAGE_IDS];
   const defaultPath = installed ? landingPath(profile) : '/';
   if (!profileLoaded) return { kind: 'loading', canOpenAdmin: false, pages, defaultPath };
   return { kind: 'open', pages, canOpenAdmin: !installed || profile?.role === 'admin', defaultPath };

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../lib/lazy-screen';
-import type { PageId } from './nav-items';
+import type { PageId } from '../lib/page-ids';
 import { OverviewScreen } from '../planning/OverviewScreen';
 
 // Each page's screen, from its subsystem's folder. The overview ships with the

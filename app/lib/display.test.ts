@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatBaht, formatSignedBaht, percentOf, roundPercent } from './money';
 import { currentMonthKey, monthLabel, previousMonthKey, todayDate } from './months';
+import { thaiDate } from './thai-date';
 
 describe('formatBaht', () => {
   it.each([
@@ -60,5 +61,18 @@ describe('month helpers', () => {
     expect(currentMonthKey(lateEvening)).toBe('2025-01');
     expect(todayDate(lateEvening)).toBe('2025-01-31');
     expect(todayDate(new Date(2025, 8, 3))).toBe('2025-09-03');
+  });
+});
+
+describe('thaiDate', () => {
+  it.each([
+    ['2025-01-05', '5 ม.ค. 2568'],
+    ['2024-12-31', '31 ธ.ค. 2567'],
+    ['2024-13-01', '2024-13-01'],
+    ['2024-00-10', '2024-00-10'],
+    ['5/1/2025', '5/1/2025'],
+    ['', ''],
+  ])('%j → %j', (date, text) => {
+    expect(thaiDate(date)).toBe(text);
   });
 });

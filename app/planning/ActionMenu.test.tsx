@@ -3,7 +3,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Pencil, Trash2 } from 'lucide-react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActionMenu } from './ActionMenu';
-import { Dialog } from './Dialog';
 
 afterEach(cleanup);
 
@@ -45,23 +44,5 @@ describe('ActionMenu', () => {
     const { calls } = menu();
     fireEvent.click(screen.getByRole('menuitem', { name: 'แก้ไข' }));
     expect(calls).toEqual(['edit:closed']);
-  });
-});
-
-describe('Dialog', () => {
-  it('closes on a press on its backdrop or Escape, not on a press inside', () => {
-    const onClose = vi.fn();
-    render(
-      <Dialog title="เพิ่มเงินออม" onClose={onClose}>
-        <input aria-label="จำนวน" data-autofocus />
-      </Dialog>,
-    );
-    const box = screen.getByRole('dialog', { name: 'เพิ่มเงินออม' });
-    expect(document.activeElement).toBe(screen.getByLabelText('จำนวน'));
-    fireEvent.mouseDown(box);
-    expect(onClose).not.toHaveBeenCalled();
-    fireEvent.mouseDown(box.parentElement!);
-    fireEvent.keyDown(document, { key: 'Escape' });
-    expect(onClose).toHaveBeenCalledTimes(2);
   });
 });

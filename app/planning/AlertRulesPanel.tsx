@@ -1,10 +1,11 @@
-import { BellRing, Check, Pencil, Trash2, X } from 'lucide-react';
+import { BellRing, Check, X } from 'lucide-react';
 import { useState, type KeyboardEvent } from 'react';
 import type { AlertRule } from '../finance/finance-records';
 import { useFinanceStore } from '../finance/finance-store';
 import { askConfirm } from '../lib/confirm';
-import { Switch } from '../transactions/Switch';
+import { RowActions } from '../lib/RowActions';
 import { parseThreshold } from './budget-view';
+import { failureText } from '../lib/failure-text';
 import './budgets.css';
 
 interface Editing {
@@ -61,7 +62,7 @@ export function AlertRulesPanel({ unwatched }: { unwatched: readonly string[] })
       await work();
       return true;
     } catch (e) {
-      setError(e instanceof Error && e.message ? e.message : 'บันทึกไม่สำเร็จ');
+      setError(failureText(e));
       return false;
     } finally {
       setBusy(false);
@@ -138,32 +139,20 @@ export function AlertRulesPanel({ unwatched }: { unwatched: readonly string[] })
                     </button>
                   </>
                 ) : (
-                  <>
-                    <Switch
-                      checked={rule.is_active}
-                      label={`แจ้งเตือนหมวด ${rule.category}`}
-                      disabled={busy}
-                      onChange={(on) => void run(() => toggleAlertRule(rule.id, on))}
-                    />
-                    <button
-                      type="button"
-                      className="icon-btn"
-                      title="แก้ไข"
-                      aria-label={`แก้ไขการแจ้งเตือนหมวด ${rule.category}`}
-                      onClick={() => setEditing({ id: rule.id, text: String(rule.threshold_pct) })}
-                    >
-                      <Pencil size={17} aria-hidden="true" />
-                    </button>
-                    <button
-                      type="button"
-                      className="icon-btn icon-btn-danger"
-                      title="ลบ"
-                      aria-label={`ลบการแจ้งเตือนหมวด ${rule.category}`}
-                      onClick={() => void remove(rule)}
-                    >
-                      <Trash2 size={17} aria-hidden="true" />
-                    </button>
-                  </>
+                  <RowActions
+                    labels={{
+                      toggle: `แจ้งเตือนหมวด ${rule.category}`,
+                      edit: `แก้ไขการแจ้งเตือนหมวด ${rule.category}`,
+                      remove: `ลบการแจ้งเตือนหมวด ${rule.category}`,
+                    }}
+                    on={rule.is_active}
+                    toggleDisabled={busy}
+                    onToggle={(on) => void run(() => toggleAlertRule(rule.id, on))}
+                    onEdit={() => setEditing({ id: rule.id, text: String(rule.threshold_pct) })}
+                    onRemove={() => void remove(rule)}
+                    iconSize={17}
+                    removeClassName="icon-btn icon-btn-danger"
+                  />
                 )}
               </span>
             </li>

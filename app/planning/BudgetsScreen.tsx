@@ -8,10 +8,11 @@ import { askConfirm } from '../lib/confirm';
 import { formatBaht } from '../lib/money';
 import { AlertRulesPanel } from './AlertRulesPanel';
 import { BudgetAlertBanner } from './BudgetAlertBanner';
-import { Dialog } from './Dialog';
+import { Dialog } from '../lib/Dialog';
 import { MonthPicker } from './MonthPicker';
 import { ScreenHead } from './ScreenHead';
 import { toneClass } from './tone';
+import { DialogActions } from '../lib/DialogActions';
 import './budgets.css';
 
 interface Editing {
@@ -247,15 +248,12 @@ export function BudgetsScreen() {
               onKeyDown={onEnter(() => void add())}
             />
           </label>
-          <div className="dialog-actions">
-            <button type="button" className="btn btn-ghost" onClick={() => setAddOpen(false)}>
-              ยกเลิก
-            </button>
+          <DialogActions onCancel={() => setAddOpen(false)}>
             <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void add()}>
               <Plus size={16} aria-hidden="true" />
               {busy ? 'กำลังบันทึก...' : 'เพิ่มงบ'}
             </button>
-          </div>
+          </DialogActions>
         </Dialog>
       )}
     </section>

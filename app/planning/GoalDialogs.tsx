@@ -1,9 +1,11 @@
 import { useState, type FormEvent, type KeyboardEvent } from 'react';
 import type { Goal } from '../finance/finance-records';
 import { formatBaht } from '../lib/money';
-import { Dialog } from './Dialog';
+import { Dialog } from '../lib/Dialog';
 import { GOAL_ICONS, GoalIcon } from './GoalIcon';
 import { formOf, readGoalForm, type GoalFields, type GoalForm } from './goal-form';
+import { failureText } from '../lib/failure-text';
+import { DialogActions } from '../lib/DialogActions';
 import './goals.css';
 
 /** Adds a goal (no `goal`) or edits one; `save` throws the sentence to show when it fails. */
@@ -27,7 +29,7 @@ export function GoalDialog({ goal, onClose, save }: { goal: Goal | null; onClose
       await save(read.fields);
       onClose();
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : 'บันทึกไม่สำเร็จ');
+      setError(failureText(failure));
     } finally {
       setBusy(false);
     }
@@ -90,14 +92,7 @@ export function GoalDialog({ goal, onClose, save }: { goal: Goal | null; onClose
             {error}
           </p>
         )}
-        <div className="dialog-actions">
-          <button type="button" className="btn btn-ghost" onClick={onClose}>
-            ยกเลิก
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={busy}>
-            {busy ? 'กำลังบันทึก...' : 'บันทึก'}
-          </button>
-        </div>
+        <DialogActions onCancel={onClose} busy={busy} />
       </form>
     </Dialog>
   );
@@ -147,14 +142,11 @@ export function AddMoneyDialog({ goal, onClose, add }: { goal: Goal; onClose: ()
         <span className="field-label">จำนวนที่ออมเพิ่ม (บาท)</span>
         <input className="input" inputMode="decimal" placeholder="0.00" data-autofocus value={text} onChange={(e) => setText(e.target.value)} onKeyDown={onKey} />
       </label>
-      <div className="dialog-actions">
-        <button type="button" className="btn btn-ghost" onClick={onClose}>
-          ยกเลิก
-        </button>
+      <DialogActions onCancel={onClose}>
         <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void submit()}>
           เพิ่มเงิน
         </button>
-      </div>
+      </DialogActions>
     </Dialog>
   );
 }

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Link } from 'react-router';
 import { CategoryIcon } from '../categories/CategoryIcon';
 import { useFinanceStore } from '../finance/finance-store';
-import { allowedPages } from '../frame/nav-items';
+import { allowedPages } from '../lib/page-rules';
 import { formatBaht } from '../lib/money';
 import { currentMonthKey, monthLabel } from '../lib/months';
 import { useSessionStore } from '../session/session-store';

@@ -2,8 +2,9 @@ import { Check, Eye, EyeOff } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { SLOGAN } from '../lib/Brand';
 import { LogoMark } from '../lib/LogoMark';
-import type { PasswordStrength } from './password-strength';
+import { newPasswordAccepted, passwordStrength, type PasswordStrength } from './password-strength';
 import { PasswordMeter } from './PasswordMeter';
+import { failureText } from '../lib/failure-text';
 
 // Pieces the sign-in and recovery screens share.
 
@@ -136,6 +137,59 @@ export function ConfirmPasswordField({ id, label, value, onChange, password, sho
   );
 }
 
+/** The state of a new password typed twice, with its grade and whether it may be saved. */
+export function useNewPassword() {
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [shown, setShown] = useState(false);
+  const strength = passwordStrength(password);
+  return {
+    password,
+    setPassword,
+    confirmation,
+    setConfirmation,
+    shown,
+    toggleShown: () => setShown((v) => !v),
+    strength,
+    accepted: newPasswordAccepted(strength, password, confirmation),
+    clear: () => {
+      setPassword('');
+      setConfirmation('');
+      setShown(false);
+    },
+  };
+}
+
+export type NewPassword = ReturnType<typeof useNewPassword>;
+
+/** A new password with its meter, and the same once more to confirm it; `ids` name the two inputs. */
+export function NewPasswordFields({ state, ids, autoFocus }: { state: NewPassword; ids: { password: string; confirm: string }; autoFocus?: boolean }) {
+  return (
+    <>
+      <PasswordField
+        id={ids.password}
+        label="รหัสผ่านใหม่"
+        value={state.password}
+        onChange={state.setPassword}
+        shown={state.shown}
+        onToggleShown={state.toggleShown}
+        minLength={8}
+        autoFocus={autoFocus}
+        autoComplete="new-password"
+        strength={state.strength}
+      />
+      <ConfirmPasswordField
+        id={ids.confirm}
+        label="ยืนยันรหัสผ่านใหม่"
+        value={state.confirmation}
+        onChange={state.setConfirmation}
+        password={state.password}
+        shown={state.shown}
+      />
+    </>
+  );
+}
+
 /** The failure of the last attempt, in a danger-toned box; nothing without one. */
 export function FormAlert({ message }: { message: string | null }) {
   if (!message) return null;
@@ -155,11 +209,6 @@ export function DonePanel({ icon, title, children }: { icon: ReactNode; title: s
       {children}
     </div>
   );
-}
-
-/** The message of a failed attempt, or the screen's own text when it has none. */
-function failureText(err: unknown, fallback: string): string {
-  return (err instanceof Error && err.message) || fallback;
 }
 
 /**

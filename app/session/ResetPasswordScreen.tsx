@@ -1,7 +1,6 @@
 import { CircleCheck, LockKeyhole } from 'lucide-react';
-import { useState, type FormEvent } from 'react';
-import { AuthPage, ConfirmPasswordField, DonePanel, FormAlert, PasswordField, useFormAttempt } from './AuthFormParts';
-import { newPasswordAccepted, passwordStrength } from './password-strength';
+import type { FormEvent } from 'react';
+import { AuthPage, DonePanel, FormAlert, NewPasswordFields, useFormAttempt, useNewPassword } from './AuthFormParts';
 import { useSessionStore } from './session-store';
 import './auth.css';
 
@@ -11,18 +10,15 @@ export function ResetPasswordScreen() {
   const updatePassword = useSessionStore((s) => s.updatePassword);
   const clearRecovery = useSessionStore((s) => s.clearRecovery);
   const logout = useSessionStore((s) => s.logout);
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [show, setShow] = useState(false);
+  const fresh = useNewPassword();
   const { busy: saving, done, error, attempt } = useFormAttempt('ตั้งรหัสผ่านใหม่ไม่สำเร็จ');
 
-  const strength = passwordStrength(password);
-  const canSubmit = !saving && newPasswordAccepted(strength, password, confirmation);
+  const canSubmit = !saving && fresh.accepted;
 
   async function submit(e: FormEvent) {
     e.preventDefault();
     if (!canSubmit) return;
-    await attempt(() => updatePassword(password));
+    await attempt(() => updatePassword(fresh.password));
   }
 
   return (
@@ -47,26 +43,7 @@ export function ResetPasswordScreen() {
               'กรอกรหัสผ่านใหม่ที่ต้องการใช้'
             )}
           </p>
-          <PasswordField
-            id="reset-password"
-            label="รหัสผ่านใหม่"
-            value={password}
-            onChange={setPassword}
-            shown={show}
-            onToggleShown={() => setShow((v) => !v)}
-            minLength={8}
-            autoFocus
-            autoComplete="new-password"
-            strength={strength}
-          />
-          <ConfirmPasswordField
-            id="reset-confirm"
-            label="ยืนยันรหัสผ่านใหม่"
-            value={confirmation}
-            onChange={setConfirmation}
-            password={password}
-            shown={show}
-          />
+          <NewPasswordFields state={fresh} ids={{ password: 'reset-password', confirm: 'reset-confirm' }} autoFocus />
           <FormAlert message={error} />
           <button type="submit" className="btn btn-primary btn-block" disabled={!canSubmit}>
             {saving ? 'กำลังบันทึก...' : 'บันทึกรหัสผ่านใหม่'}

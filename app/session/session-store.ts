@@ -1,11 +1,13 @@
 import type { Session, User } from '@supabase/supabase-js';
 import { create } from 'zustand';
-import { backend, backendConfig, ensureBackend, onAuthChange } from '../lib/backend-client';
+import { backend, ensureBackend, onAuthChange } from '../lib/backend-client';
 import { runsInDesktopHost } from '../lib/desktop-bridge';
 import { authErrorToShow, mapAuthError } from '../lib/auth-errors';
+import { callUserFunction } from '../lib/user-function';
 import { assertNotBreached } from './breach-check';
 import { isMissingFunction, isMissingTable, isUniqueConflict, SESSION_EXPIRED } from '../lib/backend-error';
 import type { Profile, ProfilePatch, SessionUser } from './profile';
+import { thrownText } from '../lib/failure-text';
 
 export { SESSION_EXPIRED };
 export const NOT_READY = 'ระบบยังไม่พร้อม — ผู้ดูแลต้องรัน setup.sql รอบล่าสุดก่อน';
@@ -18,8 +20,6 @@ const NEW_PASSWORD_FAILED = 'ตั้งรหัสผ่านใหม่ไ
 const CHANGE_PASSWORD_FAILED = 'เปลี่ยนรหัสผ่านไม่สำเร็จ';
 const PROFILE_FAILED = 'บันทึกโปรไฟล์ไม่สำเร็จ';
 const DELETE_FAILED = 'ลบบัญชีไม่สำเร็จ';
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export interface SessionState {
   user: SessionUser | null;
@@ -152,7 +152,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
       const { error } = await backend().auth.signInWithPassword({ email, password });
       if (error) set({ error: authErrorToShow(error.message, LOGIN_FAILED) });
     } catch (e) {
-      set({ error: authErrorToShow(messageOf(e), LOGIN_FAILED) });
+      set({ error: authErrorToShow(thrownText(e), LOGIN_FAILED) });
     }
     set({ isLoading: false });
   },
@@ -173,7 +173,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
       });
       set({ error: error ? authErrorToShow(error.message, SIGNUP_FAILED) : null });
     } catch (e) {
-      set({ error: authErrorToShow(messageOf(e), SIGNUP_FAILED) });
+      set({ error: authErrorToShow(thrownText(e), SIGNUP_FAILED) });
     }
     set({ isLoading: false });
   },
@@ -227,28 +227,12 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
   },
 
   deleteAccount: async () => {
-    const { data } = await backend().auth.getSession();
-    const token = data.session?.access_token;
-    if (!token) throw new Error(SESSION_EXPIRED);
-    const { url, anonKey } = backendConfig();
-    let reply: Response;
-    try {
-      reply = await fetch(`${url.replace(/\/+$/, '')}/functions/v1/delete-account`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, apikey: anonKey },
-      });
-    } catch (e) {
-      throw new Error(authErrorToShow(messageOf(e), DELETE_FAILED));
-    }
-    let body: { error?: unknown } = {};
-    try {
-      body = ((await reply.json()) as { error?: unknown } | null) ?? {};
-    } catch {
-      body = {};
-    }
-    if (!reply.ok) {
-      const fallback = `ลบบัญชีไม่สำเร็จ (${reply.status})`;
-      throw new Error(typeof body.error === 'string' ? authErrorToShow(body.error, fallback) : fallback);
+    const call = await callUserFunction('delete-account');
+    if (call.kind === 'no-session') throw new Error(SESSION_EXPIRED);
+    if (call.kind === 'unreachable') throw new Error(authErrorToShow(call.message, DELETE_FAILED));
+    if (!call.ok) {
+      const fallback = `ลบบัญชีไม่สำเร็จ (${call.status})`;
+      throw new Error(call.error !== null ? authErrorToShow(call.error, fallback) : fallback);
     }
     await get().logout();
   },

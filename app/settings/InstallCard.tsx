@@ -1,6 +1,6 @@
 import { CircleCheck, Download, Share, SquarePlus } from 'lucide-react';
 import { useState } from 'react';
-import { isAppleMobileDevice, isInstalledApp, promptInstall, useInstallStore } from '../frame/install-offer';
+import { isAppleMobileDevice, isInstalledApp, promptInstall, useInstallStore } from '../lib/install-offer';
 import { SettingsCard } from './SettingsCard';
 
 function AppleSteps() {

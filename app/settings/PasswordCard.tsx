@@ -1,7 +1,6 @@
 import { KeyRound } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
-import { ConfirmPasswordField, PasswordField } from '../session/AuthFormParts';
-import { newPasswordAccepted, passwordStrength } from '../session/password-strength';
+import { NewPasswordFields, useNewPassword } from '../session/AuthFormParts';
 import { useSessionStore } from '../session/session-store';
 import { failed, OutcomeLine, SettingsCard, type Outcome } from './SettingsCard';
 
@@ -9,20 +8,15 @@ export function PasswordCard() {
   const changePassword = useSessionStore((s) => s.changePassword);
   const [open, setOpen] = useState(false);
   const [current, setCurrent] = useState('');
-  const [fresh, setFresh] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [shown, setShown] = useState(false);
+  const fresh = useNewPassword();
   const [running, setRunning] = useState(false);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
 
-  const strength = passwordStrength(fresh);
-  const canSubmit = !running && current !== '' && newPasswordAccepted(strength, fresh, confirmation);
+  const canSubmit = !running && current !== '' && fresh.accepted;
 
   function close() {
     setCurrent('');
-    setFresh('');
-    setConfirmation('');
-    setShown(false);
+    fresh.clear();
     setOpen(false);
   }
 
@@ -32,7 +26,7 @@ export function PasswordCard() {
     setRunning(true);
     setOutcome(null);
     try {
-      await changePassword(current, fresh);
+      await changePassword(current, fresh.password);
       close();
       setOutcome({ ok: true, text: 'เปลี่ยนรหัสผ่านแล้ว' });
     } catch (err) {
@@ -57,32 +51,14 @@ export function PasswordCard() {
             <input
               id="password-current"
               className="input"
-              type={shown ? 'text' : 'password'}
+              type={fresh.shown ? 'text' : 'password'}
               value={current}
               autoFocus
               autoComplete="current-password"
               onChange={(e) => setCurrent(e.target.value)}
             />
           </div>
-          <PasswordField
-            id="password-new"
-            label="รหัสผ่านใหม่"
-            value={fresh}
-            onChange={setFresh}
-            shown={shown}
-            onToggleShown={() => setShown((v) => !v)}
-            minLength={8}
-            autoComplete="new-password"
-            strength={strength}
-          />
-          <ConfirmPasswordField
-            id="password-confirm"
-            label="ยืนยันรหัสผ่านใหม่"
-            value={confirmation}
-            onChange={setConfirmation}
-            password={fresh}
-            shown={shown}
-          />
+          <NewPasswordFields state={fresh} ids={{ password: 'password-new', confirm: 'password-confirm' }} />
           <OutcomeLine outcome={outcome} />
           <div className="settings-actions">
             <button type="submit" className="btn btn-primary" disabled={!canSubmit}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { failureText } from '../lib/failure-text';
 
 /** One card of a settings panel: its title (with an optional glyph), a lead line, then its content. */
 export function SettingsCard({
@@ -47,5 +48,5 @@ export interface Outcome {
 
 /** The message of a failure, or the card's own text when it has none. */
 export function failed(err: unknown, fallback: string): Outcome {
-  return { ok: false, text: (err instanceof Error && err.message) || fallback };
+  return { ok: false, text: failureText(err, fallback) };
 }

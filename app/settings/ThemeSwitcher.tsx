@@ -1,5 +1,5 @@
 import { Monitor, Moon, Sun } from 'lucide-react';
-import { setThemeMode, useThemeStore, type ThemeMode } from '../frame/theme';
+import { setThemeMode, useThemeStore, type ThemeMode } from '../lib/theme';
 import { ChoiceRow, type Choice } from './ChoiceRow';
 
 const themes: ReadonlyArray<Choice<ThemeMode>> = [

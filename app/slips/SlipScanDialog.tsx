@@ -24,6 +24,8 @@ import {
 import { uploadSlip } from './slip-images';
 import type { SlipEntry } from './slip-types';
 import { useSystemSettings } from './system-settings';
+import { failureText } from '../lib/failure-text';
+import { DialogActions } from '../lib/DialogActions';
 import './slip-scan.css';
 
 export interface SlipScanDialogProps {
@@ -38,10 +40,6 @@ interface PickedImage {
 }
 
 type Phase = 'pick' | 'scanning' | 'review';
-
-function messageOf(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : 'บันทึกไม่สำเร็จ';
-}
 
 export function SlipScanDialog({ onClose, onSave }: SlipScanDialogProps) {
   const ocrEngine = useSystemSettings((s) => s.ocrEngine);
@@ -148,7 +146,7 @@ export function SlipScanDialog({ onClose, onSave }: SlipScanDialogProps) {
         onClose();
       }
     } catch (err) {
-      if (live.current) setMessage(messageOf(err));
+      if (live.current) setMessage(failureText(err));
     } finally {
       if (live.current) setSaving(false);
     }
@@ -271,10 +269,7 @@ export function SlipScanDialog({ onClose, onSave }: SlipScanDialogProps) {
         </label>
       ) : null}
 
-      <div className="dialog-actions">
-        <button type="button" className="btn btn-ghost" onClick={onClose}>
-          ยกเลิก
-        </button>
+      <DialogActions onCancel={onClose}>
         {phase === 'review' ? (
           <button type="button" className="btn btn-primary" disabled={saving || included === 0} onClick={() => void save()}>
             {saving ? 'กำลังบันทึก...' : `บันทึก (${included})`}
@@ -290,7 +285,7 @@ export function SlipScanDialog({ onClose, onSave }: SlipScanDialogProps) {
             {phase === 'scanning' ? 'กำลังอ่าน...' : `อ่านสลิป (${images.length})`}
           </button>
         )}
-      </div>
+      </DialogActions>
     </Dialog>
   );
 }

@@ -3,6 +3,7 @@ import { resolveObjectURL } from 'node:buffer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend } from '../lib/backend-client';
 import { type FinanceKit, startFinanceKit } from '../finance/finance-test-kit';
+import { testPicture } from '../../bench/slipgen/napi-image-codec';
 import { downscaleSlipImage, fetchSlipImage, uploadSlip, type SlipBitmap, type SlipImageCodec } from './slip-images';
 
 interface NapiBitmap extends SlipBitmap {
@@ -38,16 +39,6 @@ function napiCodec(opts: { webp?: boolean; surface?: boolean } = {}): SlipImageC
   };
 }
 
-function photo(width: number, height: number): Blob {
-  const canvas = createCanvas(width, height);
-  const g = canvas.getContext('2d');
-  g.fillStyle = '#3a7';
-  g.fillRect(0, 0, width, height);
-  g.fillStyle = '#fff';
-  g.fillRect(width / 4, height / 4, width / 2, height / 2);
-  return new Blob([Uint8Array.from(canvas.encodeSync('jpeg', 90))], { type: 'image/jpeg' });
-}
-
 async function sizeOf(blob: Blob): Promise<[number, number]> {
   const image = await loadImage(Buffer.from(await blob.arrayBuffer()));
   return [image.width, image.height];
@@ -60,20 +51,20 @@ describe('downscaleSlipImage', () => {
     ['a small picture keeps its size', 800, 600, [800, 600]],
   ])('%s', async (_name, w, h, expected) => {
     const codec = napiCodec();
-    const out = await downscaleSlipImage(photo(w, h), codec);
+    const out = await downscaleSlipImage(testPicture(w, h, 'image/jpeg'), codec);
     expect(out.type).toBe('image/webp');
     expect(codec.drawn).toEqual([expected]);
     expect(await sizeOf(out)).toEqual(expected);
   });
 
   it('writes JPEG where WebP cannot be written', async () => {
-    const out = await downscaleSlipImage(photo(1600, 1200), napiCodec({ webp: false }));
+    const out = await downscaleSlipImage(testPicture(1600, 1200, 'image/jpeg'), napiCodec({ webp: false }));
     expect(out.type).toBe('image/jpeg');
     expect(await sizeOf(out)).toEqual([1200, 900]);
   });
 
   it('fails in Thai without a drawing surface, and with the decoder error for no image', async () => {
-    await expect(downscaleSlipImage(photo(100, 100), napiCodec({ surface: false }))).rejects.toThrow('ย่อรูปไม่สำเร็จ');
+    await expect(downscaleSlipImage(testPicture(100, 100, 'image/jpeg'), napiCodec({ surface: false }))).rejects.toThrow('ย่อรูปไม่สำเร็จ');
     await expect(downscaleSlipImage(new Blob(['not a picture']), napiCodec())).rejects.toThrow();
   });
 });
@@ -89,8 +80,8 @@ describe('slip pictures in storage', () => {
 
   it('uploads into the user folder under a fresh name, and reads it back', async () => {
     const userId = await kit.signInNewUser('slips');
-    const first = await uploadSlip(userId, photo(2400, 1800), napiCodec());
-    const second = await uploadSlip(userId, photo(2400, 1800), napiCodec({ webp: false }));
+    const first = await uploadSlip(userId, testPicture(2400, 1800, 'image/jpeg'), napiCodec());
+    const second = await uploadSlip(userId, testPicture(2400, 1800, 'image/jpeg'), napiCodec({ webp: false }));
     expect(first).toMatch(new RegExp(`^${userId}/[0-9a-f-]{36}\\.webp$`));
     expect(second).toMatch(/\.jpg$/);
     const upload = kit.requestsTo(`/storage/v1/object/slips/${userId}/`).find((r) => r.method === 'POST');

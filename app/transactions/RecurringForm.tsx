@@ -8,6 +8,8 @@ import { Dialog } from '../lib/Dialog';
 import { AmountInput, FormField, TextInput } from '../lib/FormField';
 import { useSessionStore } from '../session/session-store';
 import { checkRecurring } from './recurring-values';
+import { failureText } from '../lib/failure-text';
+import { DialogActions } from '../lib/DialogActions';
 
 export interface RecurringFormProps {
   entry: RecurringTransaction | null;
@@ -46,7 +48,7 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
       else await addRecurring({ ...fields, user_id: userId });
       onClose();
     } catch (err) {
-      setError(err instanceof Error && err.message ? err.message : 'บันทึกไม่สำเร็จ');
+      setError(failureText(err));
       setBusy(false);
     }
   };
@@ -117,14 +119,7 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
             {error}
           </p>
         ) : null}
-        <div className="dialog-actions">
-          <button type="button" className="btn btn-ghost" disabled={busy} onClick={onClose}>
-            ยกเลิก
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={!check.complete || busy}>
-            {busy ? 'กำลังบันทึก...' : entry ? 'บันทึก' : 'เพิ่มรายการประจำ'}
-          </button>
-        </div>
+        <DialogActions onCancel={onClose} holdCancel busy={busy} saveDisabled={!check.complete} saveLabel={entry ? 'บันทึก' : 'เพิ่มรายการประจำ'} />
       </form>
     </Dialog>
   );

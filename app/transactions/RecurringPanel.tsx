@@ -1,17 +1,14 @@
-import { Pencil, Plus, Repeat, Trash2 } from 'lucide-react';
+import { Plus, Repeat } from 'lucide-react';
 import { useState } from 'react';
 import type { RecurringTransaction } from '../finance/finance-records';
 import { useFinanceStore } from '../finance/finance-store';
 import { askConfirm } from '../lib/confirm';
 import { formatBaht, MINUS } from '../lib/money';
 import { RecurringForm } from './RecurringForm';
-import { Switch } from './Switch';
+import { RowActions } from '../lib/RowActions';
+import { failureText } from '../lib/failure-text';
 
 type Open = { mode: 'add' } | { mode: 'edit'; entry: RecurringTransaction } | null;
-
-function messageOf(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : 'บันทึกไม่สำเร็จ';
-}
 
 /** The month-by-month entries at the foot of the Transactions screen. */
 export function RecurringPanel() {
@@ -26,7 +23,7 @@ export function RecurringPanel() {
     try {
       await work();
     } catch (err) {
-      setError(messageOf(err));
+      setError(failureText(err));
     }
   };
 
@@ -68,29 +65,14 @@ export function RecurringPanel() {
               </span>
               <span className={`tx-amount tone-${r.type}`}>{`${r.type === 'income' ? '+' : MINUS}฿${formatBaht(r.amount)}`}</span>
               <span className="tx-actions">
-                <Switch
-                  checked={r.is_active}
-                  label={`รายการประจำ ${r.category}`}
-                  onChange={(next) => void run(() => updateRecurring(r.id, { is_active: next }))}
+                <RowActions
+                  labels={{ toggle: `รายการประจำ ${r.category}`, edit: `แก้ไขรายการประจำ ${r.category}`, remove: `ลบรายการประจำ ${r.category}` }}
+                  on={r.is_active}
+                  onToggle={(next) => void run(() => updateRecurring(r.id, { is_active: next }))}
+                  onEdit={() => setOpen({ mode: 'edit', entry: r })}
+                  onRemove={() => void remove(r)}
+                  removeClassName="icon-btn tx-bin"
                 />
-                <button
-                  type="button"
-                  className="icon-btn"
-                  title="แก้ไข"
-                  aria-label={`แก้ไขรายการประจำ ${r.category}`}
-                  onClick={() => setOpen({ mode: 'edit', entry: r })}
-                >
-                  <Pencil size={16} aria-hidden="true" />
-                </button>
-                <button
-                  type="button"
-                  className="icon-btn tx-bin"
-                  title="ลบ"
-                  aria-label={`ลบรายการประจำ ${r.category}`}
-                  onClick={() => void remove(r)}
-                >
-                  <Trash2 size={16} aria-hidden="true" />
-                </button>
               </span>
             </li>
           ))}

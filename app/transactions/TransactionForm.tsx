@@ -10,6 +10,8 @@ import { todayDate } from '../lib/months';
 import { leadingNumber } from './form-values';
 import type { EntryFields } from './save-path';
 import { TypeChoice } from './TypeChoice';
+import { failureText } from '../lib/failure-text';
+import { DialogActions } from '../lib/DialogActions';
 import './transaction-form.css';
 
 export interface TransactionFormProps {
@@ -18,10 +20,6 @@ export interface TransactionFormProps {
   row: Transaction | null;
   onClose: () => void;
   onSave: (fields: EntryFields) => Promise<void>;
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : 'บันทึกไม่สำเร็จ';
 }
 
 export function TransactionForm({ mode, defaultType = 'expense', row, onClose, onSave }: TransactionFormProps) {
@@ -59,7 +57,7 @@ export function TransactionForm({ mode, defaultType = 'expense', row, onClose, o
       await onSave({ type, date, amount: value, category, note });
       onClose();
     } catch (err) {
-      setError(messageOf(err));
+      setError(failureText(err));
     } finally {
       setBusy(false);
     }
@@ -106,14 +104,7 @@ export function TransactionForm({ mode, defaultType = 'expense', row, onClose, o
             {error}
           </p>
         ) : null}
-        <div className="dialog-actions">
-          <button type="button" className="btn btn-ghost" onClick={onClose}>
-            ยกเลิก
-          </button>
-          <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void save()}>
-            {busy ? 'กำลังบันทึก...' : 'บันทึก'}
-          </button>
-        </div>
+        <DialogActions onCancel={onClose} busy={busy} onSave={() => void save()} />
       </form>
     </Dialog>
   );

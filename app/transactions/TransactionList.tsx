@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { CategoryIcon } from '../categories/CategoryIcon';
 import type { Category, Transaction } from '../finance/finance-records';
 import { useFinanceStore } from '../finance/finance-store';
-import { useMatchesMedia } from '../frame/media';
+import { useMatchesMedia } from '../lib/media';
 import { EN_DASH, formatBaht, MINUS } from '../lib/money';
 import { thaiDate } from '../lib/thai-date';
 import { SlipViewer } from '../slips/SlipViewer';

@@ -26,3 +26,15 @@ export const napiImageCodec: ImageCodec<NapiImage> = {
     };
   },
 };
+
+/** A plain picture for image tests: a green ground with a white block in its middle. */
+export function testPicture(width: number, height: number, type: 'image/png' | 'image/jpeg' = 'image/png'): Blob {
+  const canvas = createCanvas(width, height);
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#3a7';
+  g.fillRect(0, 0, width, height);
+  g.fillStyle = '#fff';
+  g.fillRect(width / 4, height / 4, width / 2, height / 2);
+  const bytes = type === 'image/jpeg' ? canvas.encodeSync('jpeg', 90) : canvas.encodeSync('png');
+  return new Blob([Uint8Array.from(bytes)], { type });
+}

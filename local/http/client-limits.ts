@@ -26,6 +26,25 @@ export function limitKindOf(service: string, rest: string, method: string, url: 
   return null;
 }
 
+/** Whether a REST call is one of the procedures that check a password. */
+export function checksPassword(service: string, rest: string): boolean {
+  return service === 'rest' && PASSWORD_PROCEDURES.has(rest);
+}
+
+/**
+ * Runs tasks one after another. The embedded engine runs one statement at a
+ * time, so password checks sent together would each hold every other user's
+ * query for a hash; taken one at a time, a query waits for one hash at most.
+ */
+export class OneAtATime {
+  private tail: Promise<unknown> = Promise.resolve();
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task, task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
 export class ClientLimits {
   private readonly limiters: Record<LimitKind, RateLimiter>;
   constructor(rates: ClientRates) {

@@ -1,7 +1,8 @@
 // Flagging slips that were recorded already, or that occur twice in one batch:
 // for certain by the slip's QR reference, else as likely by amount and date.
 import type { DuplicateCheckEntry, StoredTransactionLike } from '../slip-types';
-import { formatSlipAmount, slipAlreadySaved, slipDateDisplay } from '../../lib/slip-saved';
+import { formatSlipAmount, slipAlreadySaved } from '../../lib/slip-saved';
+import { thaiDate } from '../../lib/thai-date';
 
 /** Amounts equal to the satang. */
 export function sameAmount(a: number, b: number): boolean {
@@ -42,7 +43,7 @@ export function markDuplicates<T extends DuplicateCheckEntry>(
     if (result === entry && amount > 0 && !entry.isSelfTransfer) {
       const match = stored.find((t) => t.date === entry.date && sameAmount(t.amount, amount));
       if (match) {
-        const note = `มี "${match.category}" ฿${formatSlipAmount(match.amount)} วันที่ ${slipDateDisplay(match.date)} บันทึกไว้แล้ว`;
+        const note = `มี "${match.category}" ฿${formatSlipAmount(match.amount)} วันที่ ${thaiDate(match.date)} บันทึกไว้แล้ว`;
         result = { ...entry, include: false, dupNote: note };
       } else if (passed.some((p) => p.date === entry.date && sameAmount(amountOf(p), amount))) {
         result = { ...entry, include: false, dupNote: 'ยอดและวันที่ตรงกับสลิปอีกใบในชุดนี้' };

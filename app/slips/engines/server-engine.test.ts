@@ -1,6 +1,6 @@
 // The server engine against the local backend's "scan-slip" function, with a
 // stand-in of the AI reading service's Messages API on 127.0.0.1.
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { loadImage } from '@napi-rs/canvas';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -10,7 +10,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../local/testing';
 import { generateCorpus } from '../../../bench/slipgen/corpus';
-import { napiImageCodec } from '../../../bench/slipgen/napi-image-codec';
+import { napiImageCodec, testPicture } from '../../../bench/slipgen/napi-image-codec';
 import { nodeQrSetup } from '../../../bench/slipgen/tesseract-node';
 import { createServerEngine } from './server-engine';
 
@@ -79,16 +79,6 @@ class MessagesStandIn {
   }
 }
 
-function png(width: number, height: number): Blob {
-  const canvas = createCanvas(width, height);
-  const g = canvas.getContext('2d');
-  g.fillStyle = '#fff';
-  g.fillRect(0, 0, width, height);
-  g.fillStyle = '#000';
-  g.fillRect(10, 10, width / 2, height / 3);
-  return new Blob([new Uint8Array(canvas.toBuffer('image/png'))], { type: 'image/png' });
-}
-
 const KEY = 'sk-test-stand-in';
 const PASSWORD = 'Slip-reader-9!';
 let ai: MessagesStandIn;
@@ -130,7 +120,7 @@ describe('server engine with the scan-slip function', () => {
       toName: 'นางสาว สมหญิง รักดี',
     });
     const progress: number[] = [];
-    const result = await engine().run(png(2000, 3200), (p) => progress.push(p));
+    const result = await engine().run(testPicture(2000, 3200), (p) => progress.push(p));
     expect(progress).toEqual([10, 25, 45, 90, 100]);
     expect(ai.seen).toEqual([{ apiKey: KEY, mime: 'image/jpeg', width: 1000, height: 1600 }]);
     expect(result).toEqual({
@@ -160,7 +150,7 @@ describe('server engine with the scan-slip function', () => {
 
   it('takes the receiver as the payee when no merchant comes, and checks for an own-account transfer', async () => {
     ai.answer.text = 'นี่คือผลการอ่าน ```json\n{"amount": 200, "fromName": "นาย วิชัย ทองคำ", "toName": "วิชัย ทองคำ"}\n```';
-    const result = await engine().run(png(720, 1280));
+    const result = await engine().run(testPicture(720, 1280));
     expect(ai.seen[0]).toMatchObject({ width: 720, height: 1280 });
     expect(result).toMatchObject({
       amount: 200,
@@ -175,12 +165,12 @@ describe('server engine with the scan-slip function', () => {
 
   it("throws the function's error text for a refusal", async () => {
     ai.answer = { status: 529, text: '' };
-    await expect(engine().run(png(100, 100))).rejects.toThrow('บริการอ่านสลิปด้วย AI ไม่ว่างหรือขัดข้อง ลองใหม่อีกครั้ง');
+    await expect(engine().run(testPicture(100, 100))).rejects.toThrow('บริการอ่านสลิปด้วย AI ไม่ว่างหรือขัดข้อง ลองใหม่อีกครั้ง');
   });
 
   it('throws "เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่" without a sign-in, before sending anything', async () => {
     const anonymous = createServerEngine({ client: () => be.client(), codec: napiImageCodec, qr: null });
-    await expect(anonymous.run(png(100, 100))).rejects.toThrow('เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่');
+    await expect(anonymous.run(testPicture(100, 100))).rejects.toThrow('เซสชันหมดอายุ กรุณาเข้าสู่ระบบใหม่');
     expect(ai.seen).toEqual([]);
   });
 
@@ -201,7 +191,7 @@ describe('server engine where the function is missing', () => {
       await bare.createUser('bare@example.com', PASSWORD);
       const signedIn = await bare.signedInClient('bare@example.com', PASSWORD);
       const e = createServerEngine({ client: () => signedIn, codec: napiImageCodec, qr: null });
-      await expect(e.run(png(50, 50))).rejects.toThrow('อ่านสลิปไม่สำเร็จ (404)');
+      await expect(e.run(testPicture(50, 50))).rejects.toThrow('อ่านสลิปไม่สำเร็จ (404)');
     } finally {
       await bare.close();
       rmSync(empty, { recursive: true, force: true });

@@ -4,13 +4,14 @@ import path from 'node:path';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, it } from 'vitest';
-import { readThemeColors, setThemeMode, useThemeColors } from './theme';
+import { setThemeMode } from './theme';
+import { readThemeColors, useThemeColors } from './theme-colors';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 it('gives charts the current theme colours and reads them again after a switch', async () => {
   const style = document.createElement('style');
-  style.textContent = readFileSync(path.join(__dirname, 'theme.css'), 'utf8');
+  style.textContent = readFileSync(path.join(__dirname, '../frame/theme.css'), 'utf8');
   document.head.append(style);
   setThemeMode('dark');
   expect(readThemeColors(['bg-primary', '--accent'])).toEqual({ 'bg-primary': '#0c1310', '--accent': '#8fca7c' });

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { startTestBackend } from '../../local/testing';
-import { PAGE_IDS } from '../lib/page-ids';
+import { decideGate } from '../frame/gate';
 import { profileRow as profile } from '../session/profile-fixture';
-import { decideGate } from './gate';
-import { allowedPages, isAlwaysAllowed, landingPath, navItems } from './nav-items';
+import { navItems } from './nav-items';
+import { PAGE_IDS } from './page-ids';
+import { allowedPages, isAlwaysAllowed, landingPath, PAGE_PATHS } from './page-rules';
 
 const ALL = [...PAGE_IDS];
 
 describe('the one list of pages', () => {
   it('is the menu, and what the database grants as every page', async () => {
     expect(navItems.map((n) => n.id)).toEqual(ALL);
+    expect(navItems.map((n) => n.path)).toEqual(ALL.map((id) => PAGE_PATHS[id]));
     const tb = await startTestBackend({ functionsDir: null });
     try {
       const [row] = await tb.sql<{ ids: string[] }>('select public.all_page_ids() as ids');

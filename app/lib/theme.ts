@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { readPref, writePref } from '../lib/local-prefs';
+import { readPref, writePref } from './local-prefs';
 import { followMedia, mediaMatches } from './media';
 
 export type ThemeMode = 'dark' | 'light' | 'auto';
@@ -58,6 +58,3 @@ export function startTheme(): void {
     if (mode === 'auto') applyTheme(mode);
   });
 }
-
-// Charts and reports read the theme's colours from the shared library.
-export { readThemeColors, useThemeColors } from '../lib/theme-colors';
