@@ -51,6 +51,9 @@ interface NavEntryProps {
   onFollow: () => void;
 }
 
+/** What the alert pill or dot means, for those who hear the entry rather than see it. */
+const alertWords = (alerts: number) => (alerts > 0 ? ` (มีแจ้งเตือนงบ ${alerts} รายการ)` : '');
+
 function NavEntry({ to, label, icon: Icon, collapsed, alerts = 0, onFollow }: NavEntryProps) {
   return (
     <NavLink
@@ -59,14 +62,21 @@ function NavEntry({ to, label, icon: Icon, collapsed, alerts = 0, onFollow }: Na
       onClick={onFollow}
       className={({ isActive }) => `nav-entry${isActive ? ' is-active' : ''}`}
       title={collapsed ? label : undefined}
-      aria-label={collapsed ? label : undefined}
+      aria-label={collapsed ? label + alertWords(alerts) : undefined}
     >
       <span className="nav-icon">
         <Icon size={20} aria-hidden="true" />
         {collapsed && alerts > 0 && <span className="alert-dot" aria-hidden="true" />}
       </span>
       {!collapsed && <span className="nav-label">{label}</span>}
-      {!collapsed && alerts > 0 && <span className="alert-pill">{alerts}</span>}
+      {!collapsed && alerts > 0 && (
+        <>
+          <span className="alert-pill" aria-hidden="true">
+            {alerts}
+          </span>
+          <span className="sr-only">{alertWords(alerts)}</span>
+        </>
+      )}
     </NavLink>
   );
 }

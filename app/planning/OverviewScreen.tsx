@@ -18,10 +18,22 @@ import './planning.css';
 
 const GOALS_SHOWN = 4;
 
-function useMayOpenBudgets(): boolean {
+function useMayOpen(page: 'budgets' | 'transactions'): boolean {
   const profile = useSessionStore((s) => s.profile);
   const installed = useSessionStore((s) => s.permissionsInstalled);
-  return !installed || allowedPages(profile).includes('budgets');
+  return !installed || allowedPages(profile).includes(page);
+}
+
+/** A first-time user is told where the overview's figures come from. */
+function FirstStepsGuide() {
+  const mayOpen = useMayOpen('transactions');
+  return (
+    <p className="screen-guide">
+      <ListOrdered size={18} aria-hidden="true" />
+      <span>ยังไม่มีรายการ — บันทึกรายรับ-รายจ่าย หรือสแกนสลิป แล้วภาพรวมจะสรุปให้เอง</span>
+      {mayOpen && <Link to="/transactions">ไปหน้ารายการ →</Link>}
+    </p>
+  );
 }
 
 function BalanceCard({ f }: { f: OverviewFigures }) {
@@ -42,7 +54,7 @@ function BalanceCard({ f }: { f: OverviewFigures }) {
 }
 
 function BudgetCard({ f }: { f: OverviewFigures }) {
-  const mayOpen = useMayOpenBudgets();
+  const mayOpen = useMayOpen('budgets');
   if (f.budgetCount === 0) {
     return (
       <KpiCard
@@ -122,6 +134,7 @@ export function OverviewScreen() {
         )}
       </ScreenHead>
       <BudgetAlertBanner alerts={alerts} />
+      {transactions.length === 0 && <FirstStepsGuide />}
       <div className="kpi-grid">
         <KpiCard label="รายรับเดือนนี้" value={f.income} icon={TrendingUp} tone="income" delta={f.incomeTrend} goodWhen="up" />
         <KpiCard label="รายจ่ายเดือนนี้" value={f.expense} icon={TrendingDown} tone="expense" delta={f.expenseTrend} goodWhen="down" />

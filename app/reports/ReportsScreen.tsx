@@ -1,4 +1,4 @@
-import { AlertTriangle, Database, FileText, Lightbulb, ListOrdered, TrendingDown, TrendingUp, Wallet, type LucideIcon } from 'lucide-react';
+import { AlertTriangle, Database, FileText, Info, Lightbulb, ListOrdered, TrendingDown, TrendingUp, Wallet, type LucideIcon } from 'lucide-react';
 import { Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useCategoryColors } from '../categories/category-lookups';
 import { DownloadGlyph } from '../data/DownloadGlyph';
@@ -23,7 +23,11 @@ import {
   type RatePoint,
   type ReportRange,
 } from './report-figures';
+import '../lib/page-frame.css';
 import './reports.css';
+
+/** An empty period tells what fills the report. */
+const REPORTS_GUIDE = 'ยังไม่มีรายการในช่วงนี้ — บันทึกรายรับ-รายจ่ายที่หน้า "รายการ" แล้วรายงานจะสรุปให้เอง';
 
 const LazyRateTrend = lazyScreen<ComponentType<{ series: readonly RatePoint[] }>, { series: readonly RatePoint[] }>(() =>
   import('./ReportCharts').then((m) => ({ default: m.RateTrendChart })),
@@ -95,6 +99,13 @@ export function ReportsScreen() {
           </button>
         </div>
       </header>
+
+      {figures.periodTransactions.length === 0 && (
+        <p className="screen-guide no-print">
+          <Info size={18} aria-hidden="true" />
+          <span>{REPORTS_GUIDE}</span>
+        </p>
+      )}
 
       <div className="reports-kpis">
         <KpiCard label={`รายรับรวม ${months} เดือน`} value={income} tone="income" icon={TrendingUp} note={monthlyAverageNote(income, activeMonths)} />
