@@ -25,6 +25,22 @@ describe('local engine in Node', () => {
     expect(timings[0].totalMs).toBeGreaterThanOrEqual(timings[0].startMs + timings[0].recognizeMs);
   });
 
+  it('keeps one worker for a batch: later slips start at once and read as a fresh worker does; release ends it', async () => {
+    const slips = generateCorpus({ seed: 13, count: 3, today, kinds: ['own-account', 'bill', 'english'], degradations: ['light'] });
+    const timings: LocalEngineTiming[] = [];
+    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today, keepWorkerMs: 60_000, onTiming: (t) => timings.push(t) });
+    const fresh = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today });
+    try {
+      for (const slip of slips) expect(await engine.run(blob(slip.image))).toEqual(await fresh.run(blob(slip.image)));
+      expect(Math.max(timings[1].startMs, timings[2].startMs)).toBeLessThan(timings[0].startMs / 4);
+    } finally {
+      await engine.release();
+    }
+    await engine.run(blob(slips[0].image));
+    expect(timings[3].startMs).toBeGreaterThan(Math.max(timings[1].startMs, timings[2].startMs));
+    await engine.release();
+  });
+
   it('fails a broken image with a Thai message and reads the next one', async () => {
     const [slip] = generateCorpus({ seed: 12, count: 1, today, kinds: ['english'], degradations: ['clean'] });
     const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today });
