@@ -57,7 +57,7 @@ describe('local engine in Chromium', () => {
     expect(await main.violations()).toEqual([]);
   });
 
-  it('a batch keeps one worker from slip to slip, reads as a fresh one does, and ends it when done', async () => {
+  it('a batch keeps one worker from slip to slip, reads each slip, and ends the worker when done', async () => {
     const starts: number[] = [];
     for (const slip of clean.slice(0, 3)) {
       const url = harness.addFile(`batch-${slip.id}.jpg`, slip.image);

@@ -46,6 +46,15 @@ describe('findTransferNames: OCR line forms', () => {
       'จ่ายเงินสำเร็จ\n2,968.29 บาท\nSum  ร้านซ่อมมือถือช่างเอก\nPromptPay\nรหัสร้านค้า 574746005906332\nชำระจาก นาย วิชัย ทองคำ\nธนาคารกรุงเทพ',
       { fromName: 'นาย วิชัย ทองคำ', toName: 'ร้านซ่อมมือถือช่างเอก' }],
     ['น.ส. read as Latin before a name under a label', 'ผู้รับเงิน\nwa. ชไมพร อินทร์แก้ว', { fromName: null, toName: 'น.ส. ชไมพร อินทร์แก้ว' }],
+    ['a masked account read as letters before its digits is no name',
+      'บัณชีต้นทาง\nธ.กสิกรไทย\n****1864\nน.ส.อรุณี มณีวงศ์\nไปยัง\nธ.กรุงเทพ\nฉกลก3755\nนาย อนุชา ชัยมงคล',
+      { fromName: 'น.ส.อรุณี มณีวงศ์', toName: 'นาย อนุชา ชัยมงคล' }],
+    ['a bill card whose payer label was lost: the titled payer below the biller',
+      'จ่ายบิลสําเร็จ\n1,442.00 บาท\nผู้ให้บริการ\nTRUE ONLINE\nหมายเลขอ้างอิง 1 3104667799\nBiller ID 936626724173045\nxxx-xxx608-3\nนาย ภูมิพัฒน์ ปัญญาดี\nายการ:',
+      { fromName: 'นาย ภูมิพัฒน์ ปัญญาดี', toName: 'TRUE ONLINE' }],
+    ['an icon read as letters before a shop name',
+      'จ่ายเงินสําเร็จ\n=r บเงเ ร้านซ่อมมือถือช่างเอก\nPromptPay\nรหัสร้านค้า 574746005906332\nชำระจาก นาย วิชัย ทองคำ',
+      { fromName: 'นาย วิชัย ทองคำ', toName: 'ร้านซ่อมมือถือช่างเอก' }],
   ])('%s', (_label, text, expected) => {
     expect(names(text)).toEqual(expected);
   });
@@ -66,6 +75,8 @@ describe('dropStrayLead', () => {
     ['ผู ผู้ให้บริการ TRUE ONLINE', 'ผู้ให้บริการ TRUE ONLINE'],
     ['To: MR. A', 'To: MR. A'],
     ['นาย สมชาย', 'นาย สมชาย'],
+    ['บเงเ ร้านซ่อมมือถือช่างเอก', 'ร้านซ่อมมือถือช่างเอก'],
+    ['ร้านค้า ร้านกาแฟบ้านสวน', 'ร้านค้า ร้านกาแฟบ้านสวน'],
   ])('%s', (text, expected) => {
     expect(dropStrayLead(text)).toBe(expected);
   });

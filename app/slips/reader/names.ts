@@ -46,7 +46,7 @@ export function personNameOf(line: string): string | null {
   if (!isNameCandidate(c)) return null;
   if (!hasLetterRun(c)) return null;
   if (hasSlipSkipWord(c) || timeRe.test(c)) return null;
-  if ((c.match(digitRe)?.length ?? 0) >= 3) return null;
+  if (hasDigitRun(c)) return null;
   if (nameForbiddenRe.test(c)) return null;
   return c;
 }
@@ -77,7 +77,12 @@ function isAccountNotName(line: string): boolean {
 
 /** A line under a label that reads as the name, not as a bank, account, reference or junk. */
 function isNameUnderLabel(line: string): boolean {
-  return isNameCandidate(line) && hasLetterRun(line) && !isAccountNotName(line) && !hasSlipSkipWord(line);
+  return isNameCandidate(line) && hasLetterRun(line) && !isAccountNotName(line) && !hasSlipSkipWord(line) && !hasDigitRun(line);
+}
+
+/** Names carry no numbers; a masked account whose stars OCR read as letters still ends in its digits. */
+function hasDigitRun(line: string): boolean {
+  return (line.match(digitRe)?.length ?? 0) >= 3;
 }
 
 /** As nameAfterLabel, with the line it came from; the line `taken` is not used again. */
@@ -105,6 +110,7 @@ function labelledName(
 
 const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
+const strayBeforeShopRe = /^(?:\S{1,4}\s+){1,2}(?=ร้าน\S)/;
 const misreadTitleRe = new RegExp(`^wa\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
 
 /**
@@ -113,6 +119,8 @@ const misreadTitleRe = new RegExp(`^wa\\.\\s*(?=[${THAI_LEAD}])(?!(?:นาง�
  * title or a label ("เ, น.ส. …", "ผู ผู้ให้บริการ …").
  */
 export function dropStrayLead(text: string): string {
+  // an icon beside a shop's name comes out as a few letters before it
+  if (strayBeforeShopRe.test(text)) return text.replace(strayBeforeShopRe, '');
   // Tesseract reads the title น.ส. as Latin "wa." now and then: give it back.
   if (misreadTitleRe.test(text)) return text.replace(misreadTitleRe, 'น.ส. ');
   const latin = strayLatinRe.exec(text);
@@ -212,7 +220,10 @@ function findNamesAsRead(lines: readonly string[]): TransferNames {
   if (fromName === null && to) {
     const before = lines.findIndex((l, i) => i < to.at && toLabels.test(cleaned[i]));
     const end = before < 0 ? to.at : before;
-    return { fromName: findNamesByLayout(cleaned.slice(0, end), lines.slice(0, end)).fromName, toName };
+    // a bill card whose payer label OCR lost: the payer stands below the payee
+    const after = to.at + 1;
+    const earlier = findNamesByLayout(cleaned.slice(0, end), lines.slice(0, end)).fromName;
+    return { fromName: earlier ?? findNamesByLayout(cleaned.slice(after), lines.slice(after)).fromName, toName };
   }
   return { fromName, toName };
 }
