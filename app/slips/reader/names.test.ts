@@ -55,6 +55,9 @@ describe('findTransferNames: OCR line forms', () => {
     ['an icon read as letters before a shop name',
       'จ่ายเงินสําเร็จ\n=r บเงเ ร้านซ่อมมือถือช่างเอก\nPromptPay\nรหัสร้านค้า 574746005906332\nชำระจาก นาย วิชัย ทองคำ',
       { fromName: 'นาย วิชัย ทองคำ', toName: 'ร้านซ่อมมือถือช่างเอก' }],
+    ['Latin bits of an icon under a label are no name', 'ผู้โอน\naif        a\nภูมิพัฒน์ ปัญญาดี\nธนาคารกรุงศรีอยุธยา\nร้านค้า\nร้านกาแฟบ้านสวน',
+      { fromName: 'ภูมิพัฒน์ ปัญญาดี', toName: 'ร้านกาแฟบ้านสวน' }],
+    ['a short English name with a title stays', 'From: MR. A B\nTo:\nMS. JO LEE', { fromName: 'MR. A B', toName: 'MS. JO LEE' }],
   ])('%s', (_label, text, expected) => {
     expect(names(text)).toEqual(expected);
   });
@@ -65,7 +68,8 @@ describe('dropStrayLead', () => {
     ['wa. ชไมพร อินทร์แก้ว', 'น.ส. ชไมพร อินทร์แก้ว'],
     ['WA. สุนิสา ศรีสุข', 'น.ส. สุนิสา ศรีสุข'],
     ['wa. นาย สมชาย', 'นาย สมชาย'],
-    ['ud. ชไมพร อินทร์แก้ว', 'ชไมพร อินทร์แก้ว'],
+    ['ud. ชไมพร อินทร์แก้ว', 'น.ส. ชไมพร อินทร์แก้ว'],
+    ['uk. ชไมพร อินทร์แก้ว', 'ชไมพร อินทร์แก้ว'],
     ['เ, น.ส. อรุณี มณีวงศ์', 'น.ส. อรุณี มณีวงศ์'],
     ['ab นาย สมชาย ใจดี', 'นาย สมชาย ใจดี'],
     ['Mr. สมชาย ใจดี', 'Mr. สมชาย ใจดี'],

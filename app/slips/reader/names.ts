@@ -77,7 +77,22 @@ function isAccountNotName(line: string): boolean {
 
 /** A line under a label that reads as the name, not as a bank, account, reference or junk. */
 function isNameUnderLabel(line: string): boolean {
-  return isNameCandidate(line) && hasLetterRun(line) && !isAccountNotName(line) && !hasSlipSkipWord(line) && !hasDigitRun(line);
+  return (
+    isNameCandidate(line) &&
+    hasLetterRun(line) &&
+    !isAccountNotName(line) &&
+    !hasSlipSkipWord(line) &&
+    !hasDigitRun(line) &&
+    !isLatinNoise(line)
+  );
+}
+
+const latinFragmentsRe = /^[A-Za-z]{1,3}(?:\s+[A-Za-z]{1,3})*$/;
+
+/** Bits of Latin letters OCR makes of an avatar or icon ("aif  a"); a name has a longer part or a title. */
+function isLatinNoise(line: string): boolean {
+  const t = line.trim();
+  return latinFragmentsRe.test(t) && !hasTitle(t);
 }
 
 /** Names carry no numbers; a masked account whose stars OCR read as letters still ends in its digits. */
@@ -111,7 +126,7 @@ function labelledName(
 const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
 const strayBeforeShopRe = /^(?:\S{1,4}\s+){1,2}(?=ร้าน\S)/;
-const misreadTitleRe = new RegExp(`^wa\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
+const misreadTitleRe = new RegExp(`^(?:wa|ud)\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
 
 /**
  * Drops OCR's stray letters before a name or a label: a short Latin token
@@ -121,7 +136,7 @@ const misreadTitleRe = new RegExp(`^wa\\.\\s*(?=[${THAI_LEAD}])(?!(?:นาง�
 export function dropStrayLead(text: string): string {
   // an icon beside a shop's name comes out as a few letters before it
   if (strayBeforeShopRe.test(text)) return text.replace(strayBeforeShopRe, '');
-  // Tesseract reads the title น.ส. as Latin "wa." now and then: give it back.
+  // Tesseract reads the title น.ส. as Latin "wa." or "ud." now and then: give it back.
   if (misreadTitleRe.test(text)) return text.replace(misreadTitleRe, 'น.ส. ');
   const latin = strayLatinRe.exec(text);
   if (latin && !hasTitle(latin[0].trim()) && !isLabelLine(text)) return text.slice(latin[0].length);
