@@ -31,6 +31,11 @@ const lookalikeRe = /[ซฮคำญ]/g;
 
 /** A name part as OCR cannot tell it apart: no case, marks or lookalike letters. */
 export function tokenKey(token: string): string {
+  // OCR reads a letter twice, often as its lookalike ("รักดคี"); a doubled letter tells no names apart
+  return lettersKey(token).replace(/(.)\1+/g, '$1');
+}
+
+function lettersKey(token: string): string {
   return token.replace(thaiMarksRe, '').toLowerCase().replace(lookalikeRe, (c) => lookalikes[c]);
 }
 
@@ -41,8 +46,11 @@ function normalised(name: string): string[] {
 // OCR puts a stray sign or a letter or two before a title: "a นางสาว …", "เ นาย …".
 const junkBeforeTitleRe = /^\S{1,2}\s+(?=นางสาว|นาย|นาง|น\.ส\.|(?:mrs|mr|ms)\.?\s|miss\s)/i;
 
+// OCR writes a mask's stars as % now and then ("น%**", "นจ%*"), as it does in account numbers.
+const percentInMaskRe = /%(?=[%*])|(?<=[*%])%/g;
+
 function withoutJunk(name: string): string {
-  return name.trim().replace(junkBeforeTitleRe, '');
+  return name.trim().replace(junkBeforeTitleRe, '').replace(percentInMaskRe, '*');
 }
 
 // OCR often reads the first star of a mask as a letter: บ*** comes out as บร** or บร*.
@@ -106,8 +114,8 @@ function oneEditApart(a: string, b: string): boolean {
  * or misreads a letter in a long surname ("พรหมบมา" for "พรหมมา").
  */
 function surnamesOneLetterApart(a: string, b: string): boolean {
-  const [ga, ...ra] = normalised(a);
-  const [gb, ...rb] = normalised(b);
+  const [ga, ...ra] = nameTokens(a).map(lettersKey);
+  const [gb, ...rb] = nameTokens(b).map(lettersKey);
   if (ga === undefined || gb === undefined || ga.length < 2 || ga !== gb) return false;
   const sa = ra.join('');
   const sb = rb.join('');

@@ -10,6 +10,7 @@ describe('fullerSpellings: one person read twice', () => {
     ['a masked Thai initial read as a Latin letter', 'ศิริพร พรหมมา', 'นางสาว ศิริพร W***', ['ศิริพร พรหมมา', 'นางสาว ศิริพร พ***']],
     ['each keeps its own title', 'นาง ศิริพร พรหมมา', 'น.ส.ศิริพร พรหมมา', ['นาง ศิริพร พรหมมา', 'น.ส.ศิริพร พรหมมา']],
     ['an English mask keeps its letter', 'MS. SUNISA SRISUK', 'MS. SUNISA S***', ['MS. SUNISA SRISUK', 'MS. SUNISA S***']],
+    ['a letter read twice as its lookalike', 'สมชายใจดคี', 'นาย สมชายใจดี', ['สมชายใจดี', 'นาย สมชายใจดี']],
     ['parts that differ in letters stay', 'นาย สมชาย ใจดี', 'นาย สมชาย ใจดา', ['นาย สมชาย ใจดี', 'นาย สมชาย ใจดา']],
     ['a blank lost: no parts to pair', 'นาย สมชายใจดี', 'นาย สมชาย ใจด', ['นาย สมชายใจดี', 'นาย สมชาย ใจด']],
   ])('%s', (_label, a, b, want) => {
