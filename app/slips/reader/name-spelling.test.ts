@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { restoreKaran } from './name-spelling';
+import { canonicalMask, restoreKaran } from './name-spelling';
 import { collapseRepeatedMarks } from './thai-text';
 
 describe('restoreKaran', () => {
@@ -24,5 +24,21 @@ describe('collapseRepeatedMarks', () => {
     ['doubled consonants stay', 'พรหมมา', 'พรหมมา'],
   ])('%s', (_label, read, want) => {
     expect(collapseRepeatedMarks(read)).toBe(want);
+  });
+});
+
+describe('canonicalMask', () => {
+  it.each([
+    ['a star lost', 'นาย ภูมิพัฒน์ ป**', 'นาย ภูมิพัฒน์ ป***'],
+    ['the first star read as a letter, another as %', 'นาง พิมพ์ชนก แร%*', 'นาง พิมพ์ชนก แ***'],
+    ['a star read as %', 'นาง ชไมพร อ*%*', 'นาง ชไมพร อ***'],
+    ['a stray mark under the letter', 'นางสาว สุนิสา ศุ***', 'นางสาว สุนิสา ศ***'],
+    ['two stars of three read as one letter', 'นาง รัตนา เห*', 'นาง รัตนา เ***'],
+    ['an English mask', 'MS. SUNISA S*', 'MS. SUNISA S***'],
+    ['a whole surname stays', 'นาย สมชาย ใจดี', 'นาย สมชาย ใจดี'],
+    ['a percent sign without stars stays', 'ร้าน 50%', 'ร้าน 50%'],
+    ['a masked name alone stays', 'ส***', 'ส***'],
+  ])('%s', (_label, read, want) => {
+    expect(canonicalMask(read)).toBe(want);
   });
 });

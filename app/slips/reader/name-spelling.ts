@@ -12,3 +12,13 @@ const karanEndings: ReadonlyArray<[RegExp, string]> = [
 export function restoreKaran(name: string): string {
   return karanEndings.reduce((s, [re, to]) => s.replace(re, to), name);
 }
+
+// A masked surname as OCR reads it: the visible letter, maybe a star read as a
+// letter or mark, then stars, some read as %: "ป**", "แร%*", "อ*%*", "ศุ***".
+const maskedSurnameRe =
+  /(\S\s+)([^\u0E31\u0E34-\u0E3A\u0E47-\u0E4E\s*%])[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?(?:[^\s*%][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?)?(?=[*%]*\*)[*%]+$/;
+
+/** A masked surname written as slips show it: its first letter and three stars. */
+export function canonicalMask(name: string): string {
+  return name.replace(maskedSurnameRe, '$1$2***');
+}

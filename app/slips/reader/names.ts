@@ -1,7 +1,7 @@
 // Sender and receiver names: after from/to labels, or by the layout of name
 // lines followed by masked account numbers.
 import type { TransferNames } from '../slip-types';
-import { restoreKaran } from './name-spelling';
+import { canonicalMask, restoreKaran } from './name-spelling';
 import { hasLetterRun, THAI_LEAD, THAI_LETTER } from './thai-text';
 import {
   fromLabels,
@@ -196,7 +196,7 @@ function cleanedOrNull(name: string | null): string | null {
 /** Sender and receiver: by their labels when the slip has any, else by layout. */
 export function findTransferNames(lines: readonly string[]): TransferNames {
   const { fromName, toName } = findNamesAsRead(lines);
-  const repaired = (n: string | null) => (n === null ? null : restoreKaran(n));
+  const repaired = (n: string | null) => (n === null ? null : canonicalMask(restoreKaran(n)));
   return { fromName: repaired(fromName), toName: repaired(toName) };
 }
 
