@@ -6,6 +6,7 @@ describe('restoreKaran', () => {
   it.each([
     ['the karan dropped above a final sara i', 'นาย กิตติพงษ์ สุขสวัสดิ', 'นาย กิตติพงษ์ สุขสวัสดิ์'],
     ['the sara i dropped under the karan', 'นาย ปรีชา นาคสวัสด์', 'นาย ปรีชา นาคสวัสดิ์'],
+    ['both marks dropped', 'ปริชา นาคสวัสด', 'ปริชา นาคสวัสดิ์'],
     ['ศักดิ์ in a given name', 'นาย สมศักดิ ใจดี', 'นาย สมศักดิ์ ใจดี'],
     ['พงษ์ and วงศ์ at a word end', 'นาย กิตติพงษ มณีวงศ', 'นาย กิตติพงษ์ มณีวงศ์'],
     ['a whole name stays', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย กิตติพงษ์ สุขสวัสดิ์'],

@@ -3,8 +3,8 @@
 // Name endings that are only ever written with the karan (silent-letter mark):
 // Tesseract drops the small mark above a final sara i, or the sara i under it.
 const karanEndings: ReadonlyArray<[RegExp, string]> = [
-  [/สวัสด(?:ิ|\u0E4C)(?=\s|$)/g, 'สวัสดิ์'],
-  [/ศักด(?:ิ|\u0E4C)(?=\s|$)/g, 'ศักดิ์'],
+  [/สวัสด(?:ิ|\u0E4C)?(?=\s|$)/g, 'สวัสดิ์'],
+  [/ศักด(?:ิ|\u0E4C)?(?=\s|$)/g, 'ศักดิ์'],
   [/(พง|วง)([ษศ])(?=\s|$)/g, '$1$2์'],
 ];
 

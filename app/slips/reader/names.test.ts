@@ -57,6 +57,8 @@ describe('findTransferNames: OCR line forms', () => {
       { fromName: 'นาย วิชัย ทองคำ', toName: 'ร้านซ่อมมือถือช่างเอก' }],
     ['Latin bits of an icon under a label are no name', 'ผู้โอน\naif        a\nภูมิพัฒน์ ปัญญาดี\nธนาคารกรุงศรีอยุธยา\nร้านค้า\nร้านกาแฟบ้านสวน',
       { fromName: 'ภูมิพัฒน์ ปัญญาดี', toName: 'ร้านกาแฟบ้านสวน' }],
+    ['the next column\'s label read into the name', 'ผู้โอน นาย ณัฐวุฒิ บุญมา ผู้โอน ย ณัธวฒิ\nผู้ให้บริการ TRUE ONLINE',
+      { fromName: 'นาย ณัฐวุฒิ บุญมา', toName: 'TRUE ONLINE' }],
     ['a short English name with a title stays', 'From: MR. A B\nTo:\nMS. JO LEE', { fromName: 'MR. A B', toName: 'MS. JO LEE' }],
   ])('%s', (_label, text, expected) => {
     expect(names(text)).toEqual(expected);
@@ -80,6 +82,8 @@ describe('dropStrayLead', () => {
     ['To: MR. A', 'To: MR. A'],
     ['นาย สมชาย', 'นาย สมชาย'],
     ['บเงเ ร้านซ่อมมือถือช่างเอก', 'ร้านซ่อมมือถือช่างเอก'],
+    ['เก นางศิริพร พรหมมา', 'นางศิริพร พรหมมา'],
+    ['เก นาฬิกา', 'เก นาฬิกา'],
     ['ร้านค้า ร้านกาแฟบ้านสวน', 'ร้านค้า ร้านกาแฟบ้านสวน'],
   ])('%s', (text, expected) => {
     expect(dropStrayLead(text)).toBe(expected);

@@ -11,6 +11,7 @@ import {
   hasTitle,
   isAccountLine,
   isMaskOnly,
+  markTolerantWords,
   toLabels,
 } from './word-lists';
 
@@ -146,8 +147,11 @@ export function dropStrayLead(text: string): string {
   return hasTitleAtStart(rest) || isLabelLine(rest) ? rest : text;
 }
 
+// OCR often loses the blank after a Thai title: "นางศิริพร".
+const gluedThaiTitleRe = new RegExp(`^(?:นางสาว|นาย|นาง|น\\.ส\\.)[${THAI_LEAD}]`);
+
 function hasTitleAtStart(text: string): boolean {
-  return hasTitle(text) && hasTitle(text.split(/\s+/).slice(0, 2).join(' '));
+  return (hasTitle(text) && hasTitle(text.split(/\s+/).slice(0, 2).join(' '))) || gluedThaiTitleRe.test(text);
 }
 
 const LOOK_AHEAD = 3;
@@ -196,8 +200,17 @@ function cleanedOrNull(name: string | null): string | null {
 /** Sender and receiver: by their labels when the slip has any, else by layout. */
 export function findTransferNames(lines: readonly string[]): TransferNames {
   const { fromName, toName } = findNamesAsRead(lines);
-  const repaired = (n: string | null) => (n === null ? null : canonicalMask(restoreKaran(n)));
+  const repaired = (n: string | null) => (n === null ? null : canonicalMask(restoreKaran(beforeInnerLabel(n))));
   return { fromName: repaired(fromName), toName: repaired(toName) };
+}
+
+// Rows rebuilt across two columns can carry the next field's label after a name.
+const innerLabelRe = markTolerantWords(['ผู้โอน', 'ผู้รับเงิน', 'ผู้รับ', 'ไปยัง', 'บัญชีต้นทาง', 'บัญชีปลายทาง']);
+
+/** The name up to a label word standing inside it. */
+function beforeInnerLabel(name: string): string {
+  const at = name.search(innerLabelRe);
+  return at > 0 ? name.slice(0, at).trim() : name;
 }
 
 function findNamesAsRead(lines: readonly string[]): TransferNames {
