@@ -3,7 +3,8 @@
 // bench/slipgen/ocr-dump.ts runs on other seeds). Prints, clean + light and
 // heavy apart: per-field accuracy, all five fields, QR references read
 // (valid and damaged), the category proposed from a made-up history, and the
-// time per slip in Chromium (fresh worker each slip, start included) and in Node.
+// time per slip in Chromium (one batch, as the app reads one: a worker kept from
+// slip to slip, its start counted on the first) and in Node (a fresh worker each slip).
 // `npm run bench slip-engines [-- count]` (count: clean + light slips, default 100)
 import { createLocalEngine, type LocalEngineTiming } from '../app/slips/engines/local-engine';
 import { suggestSlipCategory, type HistoryEntry } from '../app/slips/checks/category-from-history';
@@ -62,9 +63,10 @@ async function runChromium(): Promise<Run[]> {
     const { page, problems } = await harness.open();
     for (const slip of corpus) {
       const url = harness.addFile(`${slip.id}.jpg`, slip.image);
-      const r = await page.evaluate(([u, t]) => window.ocrPage.read(u, { today: t }), [url, TODAY] as const);
+      const r = await page.evaluate(([u, t]) => window.ocrPage.read(u, { today: t, batch: true }), [url, TODAY] as const);
       runs.push({ slip, result: r.result ?? null, error: r.error, timing: r.timing });
     }
+    await page.evaluate(() => window.ocrPage.endBatch());
     if (problems.length) console.log(`policy problems in Chromium: ${problems.join(' | ')}`);
   } finally {
     await harness.close();
@@ -80,9 +82,9 @@ function stats(values: number[]): string {
   return `mean ${mean.toFixed(0)}  median ${at(0.5).toFixed(0)}  p90 ${at(0.9).toFixed(0)}  max ${s[s.length - 1].toFixed(0)} ms`;
 }
 
-function printTimes(label: string, runs: Run[]): void {
+function printTimes(label: string, runs: Run[], workers: string): void {
   const t = runs.map((r) => r.timing).filter((x): x is LocalEngineTiming => Boolean(x));
-  console.log(`\n${label}: time per slip (${t.length} slips, 540×960 to 1080×1920, a fresh worker each)`);
+  console.log(`\n${label}: time per slip (${t.length} slips, 540×960 to 1080×1920, ${workers})`);
   console.log(`  worker start  ${stats(t.map((x) => x.startMs))}`);
   console.log(`  recognition   ${stats(t.map((x) => x.recognizeMs))}`);
   console.log(`  total         ${stats(t.map((x) => x.totalMs))}`);
@@ -143,9 +145,13 @@ function printCategory(label: string, runs: Run[]): void {
 const ideal = corpus.map((slip) => ({ slip, score: scoreReading(slip.truth, readSlipText(slip.text, today, [])) }));
 printAccuracy('Reader on the flawless text of the check set (no OCR)', ideal);
 
-for (const [label, run] of [['Chromium', runChromium], ['Node', runNode]] as const) {
+const passes = [
+  ['Chromium', runChromium, 'one worker kept for the whole batch, its start on the first slip'],
+  ['Node', runNode, 'a fresh worker each'],
+] as const;
+for (const [label, run, workers] of passes) {
   const runs = await run();
-  printTimes(label, runs);
+  printTimes(label, runs, workers);
   printAccuracy(`${label}, image → reading, check set`, runs.map((r) => ({ slip: r.slip, score: scoreReading(r.slip.truth, r.result) })));
   printQr(label, runs);
   printCategory(label, runs);

@@ -57,6 +57,20 @@ describe('local engine in Chromium', () => {
     expect(await main.violations()).toEqual([]);
   });
 
+  it('a batch keeps one worker from slip to slip, reads each slip, and ends the worker when done', async () => {
+    const starts: number[] = [];
+    for (const slip of clean.slice(0, 3)) {
+      const url = harness.addFile(`batch-${slip.id}.jpg`, slip.image);
+      const reading = await main.page.evaluate(([u, t]) => window.ocrPage.read(u, { today: t, batch: true }), [url, TODAY] as const);
+      expect({ id: slip.id, amount: reading.result?.amount }).toEqual({ id: slip.id, amount: slip.truth.amount });
+      // the kept OCR worker only; the QR decoder's has ended
+      expect(reading.liveWorkers).toBe(1);
+      starts.push(reading.timing!.startMs);
+    }
+    expect(Math.max(starts[1], starts[2])).toBeLessThan(starts[0] / 4);
+    expect(await main.page.evaluate(() => window.ocrPage.endBatch())).toBe(0);
+  });
+
   it('a broken image fails that slip only', async () => {
     const good = clean[0];
     const goodUrl = harness.addFile('good.jpg', good.image);

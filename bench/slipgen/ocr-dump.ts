@@ -1,7 +1,8 @@
 // Runs the local engine on a generated corpus once and keeps what the OCR
 // recognised per slip, so reader rules can be measured without OCR again.
-//   npx tsx bench/slipgen/ocr-dump.ts --out FILE --seed S --count N [--degradations clean,light] [--workers 3]
+//   npx tsx bench/slipgen/ocr-dump.ts --out FILE --seed S --count N [--degradations clean,light] [--workers 3] [--psm 11]
 import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type Tesseract from 'tesseract.js';
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { createLocalEngine } from '../../app/slips/engines/local-engine';
@@ -29,6 +30,8 @@ const { values } = parseArgs({
     'scale-to': { type: 'string' },
     // images wider than this are scaled down to it before recognition (an experiment)
     'max-width': { type: 'string' },
+    // Tesseract's page segmentation mode, by number (an experiment)
+    psm: { type: 'string' },
   },
 });
 if (!values.out) throw new Error('--out FILE');
@@ -54,7 +57,7 @@ async function work(): Promise<void> {
     const i = next++;
     const { image, ...slip } = corpus[i];
     let page: RecognizedPage | null = null;
-    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p) });
+    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p), pageSegMode: values.psm as Tesseract.PSM | undefined });
     const t0 = performance.now();
     try {
       let bytes = values['scale-to'] ? await scaledTo(image, Number(values['scale-to']), 'up') : image;

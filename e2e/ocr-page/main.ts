@@ -1,4 +1,4 @@
-import { createLocalEngine, type LocalEngineTiming } from '../../app/slips/engines/local-engine';
+import { createLocalEngine, type LocalEngine, type LocalEngineTiming } from '../../app/slips/engines/local-engine';
 import { prepareServerImage } from '../../app/slips/engines/prepare-server-image';
 import { browserImageCodec } from '../../app/slips/engines/browser-image-codec';
 import type { OcrPageApi, PagePrepared, PageReading } from './ocr-page-api';
@@ -31,17 +31,28 @@ async function fetchBlob(url: string): Promise<Blob> {
   return res.blob();
 }
 
+// the batch engine reports to whichever read is running
+let batchTiming: (t: LocalEngineTiming) => void = () => {};
+let batchEngine: LocalEngine | null = null;
+
 const api: OcrPageApi = {
   violations,
   async read(url, options = {}) {
     const progress: number[] = [];
     let timing: LocalEngineTiming | undefined;
     const [y, m, d] = (options.today ?? '').split('-').map(Number);
-    const engine = createLocalEngine({
+    const engineOptions = {
       startTimeLimitMs: options.startTimeLimitMs,
       today: options.today ? () => new Date(y, m - 1, d) : undefined,
-      onTiming: (t) => (timing = t),
-    });
+    };
+    let engine: LocalEngine;
+    if (options.batch) {
+      batchEngine ??= createLocalEngine({ ...engineOptions, keepWorkerMs: 60_000, onTiming: (t) => batchTiming(t) });
+      batchTiming = (t) => (timing = t);
+      engine = batchEngine;
+    } else {
+      engine = createLocalEngine({ ...engineOptions, onTiming: (t) => (timing = t) });
+    }
     const out: PageReading = { ok: false, progress, liveWorkers: 0 };
     try {
       out.result = await engine.run(await fetchBlob(url), (p) => progress.push(p));
@@ -52,6 +63,10 @@ const api: OcrPageApi = {
     }
     out.liveWorkers = live;
     return out;
+  },
+  async endBatch() {
+    await batchEngine?.release();
+    return live;
   },
   async prepare(source) {
     const file = typeof source === 'string' ? await fetchBlob(source) : new Blob([new Uint8Array(source.bytes)]);

@@ -25,6 +25,8 @@ export interface ReadOptions {
   startTimeLimitMs?: number;
   /** "YYYY-MM-DD": the day that decides which slip dates are plausible */
   today?: string;
+  /** read with the page's one batch engine, whose worker stays for the next slip */
+  batch?: boolean;
 }
 
 export interface OcrPageApi {
@@ -32,6 +34,8 @@ export interface OcrPageApi {
   read(url: string, options?: ReadOptions): Promise<PageReading>;
   /** prepares the image at a same-origin address (or a blob of `bytes` filler bytes) for the server */
   prepare(source: string | { bytes: number }): Promise<PagePrepared>;
+  /** ends the batch engine's kept worker; the Web Workers alive after that */
+  endBatch(): Promise<number>;
   violations: string[];
 }
 

@@ -53,6 +53,10 @@ describe('namesMatch', () => {
     ['sara am read as sara aa', 'ร้านก๋วยเตี๋ยวเรือท่าน้ำ', 'ร้านก๋วยเตี๋ยวเรือท่าน้า'],
     ['ญ read as ณ', 'น.ส. อรุณี มณีวงศ์', 'นางสาว อรุญี ม***'],
     ['a masked Thai surname whose letter came out Latin', 'ศิรพร พรหมมา', 'นางสาว ศิริพร W***'],
+    ['a letter read twice in a long surname', 'นาง ศิริพร พรหมบมา', 'น.ส.ศิริพร พรหมมา'],
+    ['a letter misread in a long surname', 'นาย ปรีชา นาคสวัสดิ์', 'ปรีชา นาดสวัสดิ์'],
+    ['a letter read twice as its lookalike, blank lost', 'นางสาว สมหญิง รักดี', 'นาง สมหญิงรักดคี'],
+    ['a mask with its stars read as %', 'นาย ปรีชา นาคสวัสดิ์', 'นาย ปรีชา นจ%*'],
   ])('accepts %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(true);
     expect(namesMatch(b, a)).toBe(true);
@@ -73,6 +77,9 @@ describe('namesMatch', () => {
     ['an initial for a given name', 'S. ROWIN', 'S. ROWIN'],
     ['a Latin masked surname under another Thai given name', 'ศิริพร พรหมมา', 'สมหญิง W***'],
     ['an English name keeps its masked initial', 'MS. SUNISA SRISUK', 'MS. SUNISA R***'],
+    ['short surnames one letter apart', 'นาย สมชาย ทองดี', 'นาย สมชาย ทองมี'],
+    ['a mask of % stars that disagrees', 'นาย ปรีชา นาคสวัสดิ์', 'นาย ปรีชา ร%%'],
+    ['long surnames one letter apart under other given names', 'นาย สมชาย พรหมมา', 'นาย สมศักดิ์ พรหมบมา'],
   ])('rejects %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(false);
     expect(namesMatch(b, a)).toBe(false);

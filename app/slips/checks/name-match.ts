@@ -1,7 +1,7 @@
 // Whether two spellings of a name, as slips and the user write them, are one person.
 
 // Longest first: นางสาว before นาง, mrs before mr. No word boundary on purpose.
-const leadingTitleRe = /^(?:นางสาว|นาย|นาง|น\.?ส\.?|ด\.?ช\.?|ด\.?ญ\.?|mrs|miss|mr|ms|dr)\.?\s*/i;
+export const leadingTitleRe = /^(?:นางสาว|นาย|นาง|น\.?ส\.?|ด\.?ช\.?|ด\.?ญ\.?|mrs|miss|mr|ms|dr)\.?\s*/i;
 const pieceSplitRe = /[\s.\u00A0,]+/;
 const maskRe = /[*•·×]+|[xX]{2,}/g;
 const thaiMarksRe = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;
@@ -29,15 +29,28 @@ export function tokensMatch(a: string, b: string): boolean {
 const lookalikes: Record<string, string> = { 'ซ': 'ช', 'ฮ': 'อ', 'ค': 'ด', 'ำ': 'า', 'ญ': 'ณ' };
 const lookalikeRe = /[ซฮคำญ]/g;
 
+/** A name part as OCR cannot tell it apart: no case, marks or lookalike letters. */
+export function tokenKey(token: string): string {
+  // OCR reads a letter twice, often as its lookalike ("รักดคี"); a doubled letter tells no names apart
+  return lettersKey(token).replace(/(.)\1+/g, '$1');
+}
+
+function lettersKey(token: string): string {
+  return token.replace(thaiMarksRe, '').toLowerCase().replace(lookalikeRe, (c) => lookalikes[c]);
+}
+
 function normalised(name: string): string[] {
-  return nameTokens(name).map((t) => t.replace(lookalikeRe, (c) => lookalikes[c]));
+  return nameTokens(name).map(tokenKey);
 }
 
 // OCR puts a stray sign or a letter or two before a title: "a นางสาว …", "เ นาย …".
 const junkBeforeTitleRe = /^\S{1,2}\s+(?=นางสาว|นาย|นาง|น\.ส\.|(?:mrs|mr|ms)\.?\s|miss\s)/i;
 
+// OCR writes a mask's stars as % now and then ("น%**", "นจ%*"), as it does in account numbers.
+const percentInMaskRe = /%(?=[%*])|(?<=[*%])%/g;
+
 function withoutJunk(name: string): string {
-  return name.trim().replace(junkBeforeTitleRe, '');
+  return name.trim().replace(junkBeforeTitleRe, '').replace(percentInMaskRe, '*');
 }
 
 // OCR often reads the first star of a mask as a letter: บ*** comes out as บร** or บร*.
@@ -69,6 +82,7 @@ export function namesMatch(a: string, b: string): boolean {
   const cb = withoutJunk(b);
   return (
     wholeNamesMatch(ca, cb) ||
+    surnamesOneLetterApart(ca, cb) ||
     wholeNamesMatch(loosenedMask(ca), loosenedMask(cb)) ||
     wholeNamesMatch(withoutForeignMask(ca), withoutForeignMask(cb))
   );
@@ -80,4 +94,30 @@ const foreignMaskRe = /^(.*[\u0E01-\u0E4E].*?)\s+[A-Za-z][A-Za-z*•]*\*[*•]*$
 
 function withoutForeignMask(name: string): string {
   return name.replace(foreignMaskRe, '$1');
+}
+
+// Below this many letters (marks aside) a one-letter slip could be another family: ทองดี, ทองมี.
+const MIN_SURNAME_FOR_SLIP = 5;
+
+/** Edit distance at most one (a letter read twice, dropped or misread). */
+function oneEditApart(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  if (a.length === b.length) return a.slice(i + 1) === b.slice(i + 1);
+  const [long, short] = a.length > b.length ? [a, b] : [b, a];
+  return long.slice(i + 1) === short.slice(i);
+}
+
+/**
+ * The same given name and long surnames one letter apart: OCR adds, drops
+ * or misreads a letter in a long surname ("พรหมบมา" for "พรหมมา").
+ */
+function surnamesOneLetterApart(a: string, b: string): boolean {
+  const [ga, ...ra] = nameTokens(a).map(lettersKey);
+  const [gb, ...rb] = nameTokens(b).map(lettersKey);
+  if (ga === undefined || gb === undefined || ga.length < 2 || ga !== gb) return false;
+  const sa = ra.join('');
+  const sb = rb.join('');
+  return Math.min(sa.length, sb.length) >= MIN_SURNAME_FOR_SLIP && oneEditApart(sa, sb);
 }

@@ -25,6 +25,24 @@ describe('local engine in Node', () => {
     expect(timings[0].totalMs).toBeGreaterThanOrEqual(timings[0].startMs + timings[0].recognizeMs);
   });
 
+  it('keeps one worker for a batch: a later slip starts at once and reads as a fresh worker does; release ends it', async () => {
+    const slips = generateCorpus({ seed: 13, count: 2, today, kinds: ['own-account', 'bill'], degradations: ['light'] });
+    const timings: LocalEngineTiming[] = [];
+    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today, keepWorkerMs: 60_000, onTiming: (t) => timings.push(t) });
+    try {
+      await engine.run(blob(slips[0].image));
+      const kept = await engine.run(blob(slips[1].image));
+      expect(timings[1].startMs).toBeLessThan(timings[0].startMs / 4);
+      const fresh = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today });
+      expect(kept).toEqual(await fresh.run(blob(slips[1].image)));
+    } finally {
+      await engine.release();
+    }
+    await engine.run(blob(slips[0].image));
+    expect(timings[2].startMs).toBeGreaterThan(timings[1].startMs);
+    await engine.release();
+  }, 90_000);
+
   it('fails a broken image with a Thai message and reads the next one', async () => {
     const [slip] = generateCorpus({ seed: 12, count: 1, today, kinds: ['english'], degradations: ['clean'] });
     const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today });

@@ -1,5 +1,5 @@
-// The local engine: Tesseract in a background worker, one fresh worker per
-// image, then the slip text reader on what it recognised.
+// The local engine: Tesseract in a background worker, kept for the next image
+// of a batch when asked, then the slip text reader on what it recognised.
 import type Tesseract from 'tesseract.js';
 import type { ReadingEngine, SlipProgress } from '../slip-types';
 import { linesFromBlocks } from './ocr-rows';
@@ -29,6 +29,10 @@ export interface LocalEngineOptions {
   onRecognized?: (page: RecognizedPage) => void;
   /** where the QR decoder finds its WebAssembly; null reads no QR code */
   qr?: QrSetup | null;
+  /** how long a worker stays ready for the next slip after one is read; 0 ends it with the slip */
+  keepWorkerMs?: number;
+  /** Tesseract's page segmentation mode ("3", automatic, unless measured otherwise) */
+  pageSegMode?: Tesseract.PSM;
 }
 
 const WORKER_START_TIME_LIMIT_MS = 20_000;
@@ -83,65 +87,120 @@ function trackWorkers<T>(spawn: () => T): { result: T; spawned: Terminable[] } {
   }
 }
 
-export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngine {
+/** A ready worker with the Web Workers it runs on. */
+interface ReadyWorker {
+  worker: Tesseract.Worker;
+  spawned: Terminable[];
+}
+
+async function endWorker(w: ReadyWorker): Promise<void> {
+  await w.worker.terminate().catch(() => {});
+  for (const t of w.spawned) t.terminate();
+}
+
+export interface LocalEngine extends ReadingEngine {
+  /** Ends a worker kept for the next slip now rather than when its time is up. */
+  release(): Promise<void>;
+}
+
+export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine {
   const setup = options.setup ?? pageTesseractSetup();
   const startLimit = options.startTimeLimitMs ?? WORKER_START_TIME_LIMIT_MS;
   const today = options.today ?? (() => new Date());
   const qr = options.qr === null ? null : defaultQrDecoder(options.qr);
+  const keepMs = options.keepWorkerMs ?? 0;
+  // Starting a worker (models, compiled core) costs about as much as reading a
+  // slip, so a batch read one slip after another keeps one worker for a while.
+  let kept: { ready: ReadyWorker; timer: ReturnType<typeof setTimeout> } | null = null;
+
+  const takeKept = (): ReadyWorker | null => {
+    if (!kept) return null;
+    clearTimeout(kept.timer);
+    const { ready } = kept;
+    kept = null;
+    return ready;
+  };
+
+  const keepOrEnd = async (ready: ReadyWorker): Promise<void> => {
+    if (keepMs <= 0 || kept) return endWorker(ready);
+    const timer = setTimeout(() => {
+      if (kept?.ready === ready) kept = null;
+      void endWorker(ready);
+    }, keepMs);
+    // a kept worker never holds a Node process open
+    (timer as { unref?: () => void }).unref?.();
+    kept = { ready, timer };
+  };
+
+  async function startWorker(T: TesseractModule, onProgress: { current?: SlipProgress }): Promise<ReadyWorker> {
+    let failStart: (err: Error) => void = () => {};
+    const startFailure = new Promise<never>((_, reject) => {
+      failStart = reject;
+    });
+    startFailure.catch(() => {});
+
+    const workerOptions: Partial<Tesseract.WorkerOptions> = {
+      langPath: setup.langPath,
+      // a worker from the script's own address: no blob URL left behind
+      workerBlobURL: false,
+      logger: (m) => {
+        if (m.status === 'recognizing text') onProgress.current?.(Math.round(m.progress * 100));
+      },
+      // a failed job also rejects its own promise; before the worker is
+      // ready nothing else would settle, so fail the start here
+      errorHandler: (err: unknown) => failStart(new Error(detail(err))),
+    };
+    if (setup.workerPath) workerOptions.workerPath = setup.workerPath;
+    if (setup.corePath) workerOptions.corePath = setup.corePath;
+    if (setup.cacheMethod) workerOptions.cacheMethod = setup.cacheMethod;
+
+    const { result: starting, spawned } = trackWorkers(() =>
+      T.createWorker(TESSERACT_LANGS, T.OEM.LSTM_ONLY, workerOptions, QUIET_CONFIG),
+    );
+    starting.catch(() => {});
+    try {
+      const worker = await withTimeLimit(
+        Promise.race([starting, startFailure]),
+        startLimit,
+        `โปรแกรมอ่านสลิปไม่พร้อมภายใน ${Math.round(startLimit / 1000)} วินาที`,
+      );
+      await worker.setParameters({ tessedit_pageseg_mode: options.pageSegMode ?? T.PSM.AUTO });
+      return { worker, spawned };
+    } catch (err) {
+      // a worker that gets ready after the time limit is ended then
+      starting.then((w) => w.terminate(), () => {});
+      for (const w of spawned) w.terminate();
+      throw new Error(`เริ่มโปรแกรมอ่านสลิปไม่สำเร็จ: ${detail(err)}`);
+    }
+  }
+
+  // Progress goes to the slip being read now, also on a kept worker.
+  const progress: { current?: SlipProgress } = {};
 
   return {
     id: 'tesseract',
+    release: async () => {
+      const ready = takeKept();
+      if (ready) await endWorker(ready);
+    },
     async run(image: Blob, onProgress?: SlipProgress) {
       const t0 = performance.now();
       const T = await loadTesseract();
-
-      let failStart: (err: Error) => void = () => {};
-      const startFailure = new Promise<never>((_, reject) => {
-        failStart = reject;
-      });
-      startFailure.catch(() => {});
-
-      const workerOptions: Partial<Tesseract.WorkerOptions> = {
-        langPath: setup.langPath,
-        // a worker from the script's own address: no blob URL left behind
-        workerBlobURL: false,
-        logger: (m) => {
-          if (m.status === 'recognizing text') onProgress?.(Math.round(m.progress * 100));
-        },
-        // a failed job also rejects its own promise; before the worker is
-        // ready nothing else would settle, so fail the start here
-        errorHandler: (err: unknown) => failStart(new Error(detail(err))),
-      };
-      if (setup.workerPath) workerOptions.workerPath = setup.workerPath;
-      if (setup.corePath) workerOptions.corePath = setup.corePath;
-      if (setup.cacheMethod) workerOptions.cacheMethod = setup.cacheMethod;
-
-      const { result: starting, spawned } = trackWorkers(() =>
-        T.createWorker(TESSERACT_LANGS, T.OEM.LSTM_ONLY, workerOptions, QUIET_CONFIG),
-      );
-      starting.catch(() => {});
-      let worker: Tesseract.Worker | null = null;
+      progress.current = onProgress;
+      const ready = takeKept() ?? (await startWorker(T, progress));
       let qrText: Promise<string | null> = Promise.resolve(null);
+      let sound = false;
       try {
-        try {
-          worker = await withTimeLimit(
-            Promise.race([starting, startFailure]),
-            startLimit,
-            `โปรแกรมอ่านสลิปไม่พร้อมภายใน ${Math.round(startLimit / 1000)} วินาที`,
-          );
-        } catch (err) {
-          throw new Error(`เริ่มโปรแกรมอ่านสลิปไม่สำเร็จ: ${detail(err)}`);
-        }
         const t1 = performance.now();
-        await worker.setParameters({ tessedit_pageseg_mode: T.PSM.AUTO });
         let page: RecognizedPage;
         try {
           const bytes = new Uint8Array(await image.arrayBuffer());
           // the QR code is looked for while the OCR reads; a decoder that fails reads no reference
           if (qr) qrText = qr(bytes.slice()).catch(() => null);
           // both the page and the Node builds of tesseract.js take raw bytes
-          const { data } = await worker.recognize(bytes as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
+          const { data } = await ready.worker.recognize(bytes as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
           page = { text: data.text, lines: linesFromBlocks(data.blocks), qr: await qrText };
+          sound = true;
         } catch (err) {
           throw new Error(`อ่านรูปสลิปไม่สำเร็จ: ${detail(err)}`);
         }
@@ -151,13 +210,10 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
         options.onTiming?.({ startMs: t1 - t0, recognizeMs: t2 - t1, totalMs: performance.now() - t0 });
         return result;
       } finally {
-        if (worker) {
-          await worker.terminate().catch(() => {});
-        } else {
-          // a worker that gets ready after the time limit is ended then
-          starting.then((w) => w.terminate(), () => {});
-        }
-        for (const w of spawned) w.terminate();
+        if (progress.current === onProgress) progress.current = undefined;
+        // a worker that failed on an image is never handed the next one
+        if (sound) await keepOrEnd(ready);
+        else await endWorker(ready);
         // the QR decoder's worker ends with its answer: wait for it, so no worker outlives the slip
         await qrText;
       }
@@ -165,4 +221,5 @@ export function createLocalEngine(options: LocalEngineOptions = {}): ReadingEngi
   };
 }
 
-export const localEngine: ReadingEngine = createLocalEngine();
+/** The app's engine: a batch of slips read one after another shares one worker. */
+export const localEngine: LocalEngine = createLocalEngine({ keepWorkerMs: 10_000 });

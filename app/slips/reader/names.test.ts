@@ -46,6 +46,20 @@ describe('findTransferNames: OCR line forms', () => {
       'จ่ายเงินสำเร็จ\n2,968.29 บาท\nSum  ร้านซ่อมมือถือช่างเอก\nPromptPay\nรหัสร้านค้า 574746005906332\nชำระจาก นาย วิชัย ทองคำ\nธนาคารกรุงเทพ',
       { fromName: 'นาย วิชัย ทองคำ', toName: 'ร้านซ่อมมือถือช่างเอก' }],
     ['น.ส. read as Latin before a name under a label', 'ผู้รับเงิน\nwa. ชไมพร อินทร์แก้ว', { fromName: null, toName: 'น.ส. ชไมพร อินทร์แก้ว' }],
+    ['a masked account read as letters before its digits is no name',
+      'บัณชีต้นทาง\nธ.กสิกรไทย\n****1864\nน.ส.อรุณี มณีวงศ์\nไปยัง\nธ.กรุงเทพ\nฉกลก3755\nนาย อนุชา ชัยมงคล',
+      { fromName: 'น.ส.อรุณี มณีวงศ์', toName: 'นาย อนุชา ชัยมงคล' }],
+    ['a bill card whose payer label was lost: the titled payer below the biller',
+      'จ่ายบิลสําเร็จ\n1,442.00 บาท\nผู้ให้บริการ\nTRUE ONLINE\nหมายเลขอ้างอิง 1 3104667799\nBiller ID 936626724173045\nxxx-xxx608-3\nนาย ภูมิพัฒน์ ปัญญาดี\nายการ:',
+      { fromName: 'นาย ภูมิพัฒน์ ปัญญาดี', toName: 'TRUE ONLINE' }],
+    ['an icon read as letters before a shop name',
+      'จ่ายเงินสําเร็จ\n=r บเงเ ร้านซ่อมมือถือช่างเอก\nPromptPay\nรหัสร้านค้า 574746005906332\nชำระจาก นาย วิชัย ทองคำ',
+      { fromName: 'นาย วิชัย ทองคำ', toName: 'ร้านซ่อมมือถือช่างเอก' }],
+    ['Latin bits of an icon under a label are no name', 'ผู้โอน\naif        a\nภูมิพัฒน์ ปัญญาดี\nธนาคารกรุงศรีอยุธยา\nร้านค้า\nร้านกาแฟบ้านสวน',
+      { fromName: 'ภูมิพัฒน์ ปัญญาดี', toName: 'ร้านกาแฟบ้านสวน' }],
+    ['the next column\'s label read into the name', 'ผู้โอน นาย ณัฐวุฒิ บุญมา ผู้โอน ย ณัธวฒิ\nผู้ให้บริการ TRUE ONLINE',
+      { fromName: 'นาย ณัฐวุฒิ บุญมา', toName: 'TRUE ONLINE' }],
+    ['a short English name with a title stays', 'From: MR. A B\nTo:\nMS. JO LEE', { fromName: 'MR. A B', toName: 'MS. JO LEE' }],
   ])('%s', (_label, text, expected) => {
     expect(names(text)).toEqual(expected);
   });
@@ -56,7 +70,8 @@ describe('dropStrayLead', () => {
     ['wa. ชไมพร อินทร์แก้ว', 'น.ส. ชไมพร อินทร์แก้ว'],
     ['WA. สุนิสา ศรีสุข', 'น.ส. สุนิสา ศรีสุข'],
     ['wa. นาย สมชาย', 'นาย สมชาย'],
-    ['ud. ชไมพร อินทร์แก้ว', 'ชไมพร อินทร์แก้ว'],
+    ['ud. ชไมพร อินทร์แก้ว', 'น.ส. ชไมพร อินทร์แก้ว'],
+    ['uk. ชไมพร อินทร์แก้ว', 'ชไมพร อินทร์แก้ว'],
     ['เ, น.ส. อรุณี มณีวงศ์', 'น.ส. อรุณี มณีวงศ์'],
     ['ab นาย สมชาย ใจดี', 'นาย สมชาย ใจดี'],
     ['Mr. สมชาย ใจดี', 'Mr. สมชาย ใจดี'],
@@ -66,6 +81,10 @@ describe('dropStrayLead', () => {
     ['ผู ผู้ให้บริการ TRUE ONLINE', 'ผู้ให้บริการ TRUE ONLINE'],
     ['To: MR. A', 'To: MR. A'],
     ['นาย สมชาย', 'นาย สมชาย'],
+    ['บเงเ ร้านซ่อมมือถือช่างเอก', 'ร้านซ่อมมือถือช่างเอก'],
+    ['เก นางศิริพร พรหมมา', 'นางศิริพร พรหมมา'],
+    ['เก นาฬิกา', 'เก นาฬิกา'],
+    ['ร้านค้า ร้านกาแฟบ้านสวน', 'ร้านค้า ร้านกาแฟบ้านสวน'],
   ])('%s', (text, expected) => {
     expect(dropStrayLead(text)).toBe(expected);
   });

@@ -1,6 +1,7 @@
 // Sender and receiver names: after from/to labels, or by the layout of name
 // lines followed by masked account numbers.
 import type { TransferNames } from '../slip-types';
+import { canonicalMask, restoreKaran } from './name-spelling';
 import { hasLetterRun, THAI_LEAD, THAI_LETTER } from './thai-text';
 import {
   fromLabels,
@@ -10,6 +11,7 @@ import {
   hasTitle,
   isAccountLine,
   isMaskOnly,
+  markTolerantWords,
   toLabels,
 } from './word-lists';
 
@@ -45,7 +47,7 @@ export function personNameOf(line: string): string | null {
   if (!isNameCandidate(c)) return null;
   if (!hasLetterRun(c)) return null;
   if (hasSlipSkipWord(c) || timeRe.test(c)) return null;
-  if ((c.match(digitRe)?.length ?? 0) >= 3) return null;
+  if (hasDigitRun(c)) return null;
   if (nameForbiddenRe.test(c)) return null;
   return c;
 }
@@ -76,7 +78,27 @@ function isAccountNotName(line: string): boolean {
 
 /** A line under a label that reads as the name, not as a bank, account, reference or junk. */
 function isNameUnderLabel(line: string): boolean {
-  return isNameCandidate(line) && hasLetterRun(line) && !isAccountNotName(line) && !hasSlipSkipWord(line);
+  return (
+    isNameCandidate(line) &&
+    hasLetterRun(line) &&
+    !isAccountNotName(line) &&
+    !hasSlipSkipWord(line) &&
+    !hasDigitRun(line) &&
+    !isLatinNoise(line)
+  );
+}
+
+const latinFragmentsRe = /^[A-Za-z]{1,3}(?:\s+[A-Za-z]{1,3})*$/;
+
+/** Bits of Latin letters OCR makes of an avatar or icon ("aif  a"); a name has a longer part or a title. */
+function isLatinNoise(line: string): boolean {
+  const t = line.trim();
+  return latinFragmentsRe.test(t) && !hasTitle(t);
+}
+
+/** Names carry no numbers; a masked account whose stars OCR read as letters still ends in its digits. */
+function hasDigitRun(line: string): boolean {
+  return (line.match(digitRe)?.length ?? 0) >= 3;
 }
 
 /** As nameAfterLabel, with the line it came from; the line `taken` is not used again. */
@@ -104,7 +126,8 @@ function labelledName(
 
 const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
-const misreadTitleRe = new RegExp(`^wa\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
+const strayBeforeShopRe = /^(?:\S{1,4}\s+){1,2}(?=ร้าน\S)/;
+const misreadTitleRe = new RegExp(`^(?:wa|ud)\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
 
 /**
  * Drops OCR's stray letters before a name or a label: a short Latin token
@@ -112,7 +135,9 @@ const misreadTitleRe = new RegExp(`^wa\\.\\s*(?=[${THAI_LEAD}])(?!(?:นาง�
  * title or a label ("เ, น.ส. …", "ผู ผู้ให้บริการ …").
  */
 export function dropStrayLead(text: string): string {
-  // Tesseract reads the title น.ส. as Latin "wa." now and then: give it back.
+  // an icon beside a shop's name comes out as a few letters before it
+  if (strayBeforeShopRe.test(text)) return text.replace(strayBeforeShopRe, '');
+  // Tesseract reads the title น.ส. as Latin "wa." or "ud." now and then: give it back.
   if (misreadTitleRe.test(text)) return text.replace(misreadTitleRe, 'น.ส. ');
   const latin = strayLatinRe.exec(text);
   if (latin && !hasTitle(latin[0].trim()) && !isLabelLine(text)) return text.slice(latin[0].length);
@@ -122,8 +147,11 @@ export function dropStrayLead(text: string): string {
   return hasTitleAtStart(rest) || isLabelLine(rest) ? rest : text;
 }
 
+// OCR often loses the blank after a Thai title: "นางศิริพร".
+const gluedThaiTitleRe = new RegExp(`^(?:นางสาว|นาย|นาง|น\\.ส\\.)[${THAI_LEAD}]`);
+
 function hasTitleAtStart(text: string): boolean {
-  return hasTitle(text) && hasTitle(text.split(/\s+/).slice(0, 2).join(' '));
+  return (hasTitle(text) && hasTitle(text.split(/\s+/).slice(0, 2).join(' '))) || gluedThaiTitleRe.test(text);
 }
 
 const LOOK_AHEAD = 3;
@@ -171,6 +199,21 @@ function cleanedOrNull(name: string | null): string | null {
 
 /** Sender and receiver: by their labels when the slip has any, else by layout. */
 export function findTransferNames(lines: readonly string[]): TransferNames {
+  const { fromName, toName } = findNamesAsRead(lines);
+  const repaired = (n: string | null) => (n === null ? null : canonicalMask(restoreKaran(beforeInnerLabel(n))));
+  return { fromName: repaired(fromName), toName: repaired(toName) };
+}
+
+// Rows rebuilt across two columns can carry the next field's label after a name.
+const innerLabelRe = markTolerantWords(['ผู้โอน', 'ผู้รับเงิน', 'ผู้รับ', 'ไปยัง', 'บัญชีต้นทาง', 'บัญชีปลายทาง']);
+
+/** The name up to a label word standing inside it. */
+function beforeInnerLabel(name: string): string {
+  const at = name.search(innerLabelRe);
+  return at > 0 ? name.slice(0, at).trim() : name;
+}
+
+function findNamesAsRead(lines: readonly string[]): TransferNames {
   const cleaned = lines.map((l) => dropStrayLead(cleanSlipLine(l)));
   let labelled = false;
   let from: { name: string; at: number } | null = null;
@@ -205,7 +248,10 @@ export function findTransferNames(lines: readonly string[]): TransferNames {
   if (fromName === null && to) {
     const before = lines.findIndex((l, i) => i < to.at && toLabels.test(cleaned[i]));
     const end = before < 0 ? to.at : before;
-    return { fromName: findNamesByLayout(cleaned.slice(0, end), lines.slice(0, end)).fromName, toName };
+    // a bill card whose payer label OCR lost: the payer stands below the payee
+    const after = to.at + 1;
+    const earlier = findNamesByLayout(cleaned.slice(0, end), lines.slice(0, end)).fromName;
+    return { fromName: earlier ?? findNamesByLayout(cleaned.slice(after), lines.slice(after)).fromName, toName };
   }
   return { fromName, toName };
 }

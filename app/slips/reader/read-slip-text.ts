@@ -2,11 +2,12 @@
 import type { SlipReadResult } from '../slip-types';
 import { checkSelfTransfer } from '../checks/self-transfer';
 import { readOwnAccountNames } from '../checks/own-account-names';
+import { spellTransferNames } from '../checks/same-person-spelling';
 import { pickAmount } from './amount';
 import { guessMerchant, guessSlipCategory } from './merchant';
 import { findTransferNames } from './names';
 import { findSlipDateOrGuess } from './slip-date';
-import { repairSaraAm } from './thai-text';
+import { collapseRepeatedMarks, repairSaraAm } from './thai-text';
 
 /**
  * Reads amount, date, names, payee and a category suggestion from a slip's OCR
@@ -18,13 +19,14 @@ export function readSlipText(
   today: Date = new Date(),
   ownNames: readonly string[] = readOwnAccountNames(),
 ): SlipReadResult {
-  const fixed = repairSaraAm(text);
+  const fixed = collapseRepeatedMarks(repairSaraAm(text));
   const lines = fixed
     .split(/\r\n|\r|\n/)
     .map((l) => l.trim())
     .filter((l) => l !== '');
   const { date, guessed } = findSlipDateOrGuess(fixed, today);
-  const { fromName, toName } = findTransferNames(lines);
+  const read = findTransferNames(lines);
+  const { fromName, toName } = spellTransferNames(read.fromName, read.toName, ownNames);
   const { isSelfTransfer, reason } = checkSelfTransfer(fromName, toName, ownNames);
   return {
     amount: pickAmount(lines),

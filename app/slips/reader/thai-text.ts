@@ -40,3 +40,10 @@ const letterRunRe = new RegExp(`[${THAI_LETTER}A-Za-z]{3,}`);
 export function hasLetterRun(text: string): boolean {
   return letterRunRe.test(text);
 }
+
+const repeatedMarkRe = /([\u0E31\u0E34-\u0E3A\u0E47-\u0E4E])\1+/g;
+
+/** Thai never writes one mark twice in a row; OCR sometimes does ("สมหญิิง"). */
+export function collapseRepeatedMarks(text: string): string {
+  return text.replace(repeatedMarkRe, '$1');
+}

@@ -94,6 +94,11 @@ function markTolerant(label: string): string {
   return [...label].map((c) => (markRe.test(c) ? `[${THAI_MARK}]?` : (LOOKALIKES[c] ?? c))).join('');
 }
 
+/** Any of these Thai words after a blank, each as OCR may write it. */
+export function markTolerantWords(words: readonly string[]): RegExp {
+  return new RegExp(`\\s(?:${words.map(markTolerant).join('|')})(?=\\s|${COLON}|$)`);
+}
+
 // Letters OCR takes for one another in labels.
 const LOOKALIKES: Record<string, string> = {
   'ำ': '[ำา]', 'ญ': '[ญณ]', 'ผ': '[ผปฝ]', 'ช': '[ชซข]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { fullerSpellings, spellTransferNames } from './same-person-spelling';
+
+describe('fullerSpellings: one person read twice', () => {
+  it.each<[string, string, string, [string, string]]>([
+    ['marks lost on one side', 'นางสาว รัตนา เจริญผล', 'นางสาว รตนา เจรญผล', ['นางสาว รัตนา เจริญผล', 'นางสาว รัตนา เจริญผล']],
+    ['a vowel lost on the other side', 'ศิรพร พรหมมา', 'นางสาว ศิริพร พ***', ['ศิริพร พรหมมา', 'นางสาว ศิริพร พ***']],
+    ['ญ read for ณ', 'น.ส. อรุณี มณีวงศ์', 'นางสาว อรุญี ม***', ['น.ส. อรุณี มณีวงศ์', 'นางสาว อรุณี ม***']],
+    ['ซ read for ช', 'นาง ซไมพร อินทร์แก้ว', 'นาง ชไมพร อ***', ['นาง ชไมพร อินทร์แก้ว', 'นาง ชไมพร อ***']],
+    ['a masked Thai initial read as a Latin letter', 'ศิริพร พรหมมา', 'นางสาว ศิริพร W***', ['ศิริพร พรหมมา', 'นางสาว ศิริพร พ***']],
+    ['each keeps its own title', 'นาง ศิริพร พรหมมา', 'น.ส.ศิริพร พรหมมา', ['นาง ศิริพร พรหมมา', 'น.ส.ศิริพร พรหมมา']],
+    ['an English mask keeps its letter', 'MS. SUNISA SRISUK', 'MS. SUNISA S***', ['MS. SUNISA SRISUK', 'MS. SUNISA S***']],
+    ['a letter read twice as its lookalike', 'สมชายใจดคี', 'นาย สมชายใจดี', ['สมชายใจดี', 'นาย สมชายใจดี']],
+    ['parts that differ in letters stay', 'นาย สมชาย ใจดี', 'นาย สมชาย ใจดา', ['นาย สมชาย ใจดี', 'นาย สมชาย ใจดา']],
+    ['a blank lost: no parts to pair', 'นาย สมชายใจดี', 'นาย สมชาย ใจด', ['นาย สมชายใจดี', 'นาย สมชาย ใจด']],
+  ])('%s', (_label, a, b, want) => {
+    expect(fullerSpellings(a, b)).toEqual(want);
+  });
+
+  it('the user spelling wins when trusted, even with fewer marks', () => {
+    expect(fullerSpellings('สมหญิง รักดี', 'นาง สมหญิ่ง รักคี', true)).toEqual(['สมหญิง รักดี', 'นาง สมหญิง รักดี']);
+  });
+});
+
+describe('spellTransferNames', () => {
+  it.each<[string, string | null, string | null, string[], { fromName: string | null; toName: string | null }]>([
+    ['an own-account slip', 'นางสาว รัตนา เจริญผล', 'นางสาว รตนา เจรญผล', [],
+      { fromName: 'นางสาว รัตนา เจริญผล', toName: 'นางสาว รัตนา เจริญผล' }],
+    ['the sender is one of the user\'s names', 'นาย ซไมพร อนทรแกว', 'นาย สมชาย ใจดี', ['ชไมพร อินทร์แก้ว'],
+      { fromName: 'นาย ชไมพร อินทร์แก้ว', toName: 'นาย สมชาย ใจดี' }],
+    ['two people stay as read', 'นาย สมชาย ใจดี', 'นาง สมหญง รกด', [], { fromName: 'นาย สมชาย ใจดี', toName: 'นาง สมหญง รกด' }],
+    ['a missing receiver', 'นาย สมชาย ใจดี', null, [], { fromName: 'นาย สมชาย ใจดี', toName: null }],
+  ])('%s', (_label, from, to, own, want) => {
+    expect(spellTransferNames(from, to, own)).toEqual(want);
+  });
+});

@@ -1,0 +1,24 @@
+// Spelling repairs for names as OCR writes them.
+
+// Name endings that are only ever written with the karan (silent-letter mark):
+// Tesseract drops the small mark above a final sara i, or the sara i under it.
+const karanEndings: ReadonlyArray<[RegExp, string]> = [
+  [/สวัสด(?:ิ|\u0E4C)?(?=\s|$)/g, 'สวัสดิ์'],
+  [/ศักด(?:ิ|\u0E4C)?(?=\s|$)/g, 'ศักดิ์'],
+  [/(พง|วง)([ษศ])(?=\s|$)/g, '$1$2์'],
+];
+
+/** Gives a name back the karan OCR dropped at the end of one of its words. */
+export function restoreKaran(name: string): string {
+  return karanEndings.reduce((s, [re, to]) => s.replace(re, to), name);
+}
+
+// A masked surname as OCR reads it: the visible letter, maybe a star read as a
+// letter or mark, then stars, some read as %: "ป**", "แร%*", "อ*%*", "ศุ***".
+const maskedSurnameRe =
+  /(\S\s+)([^\u0E31\u0E34-\u0E3A\u0E47-\u0E4E\s*%])[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?(?:[^\s*%][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?)?(?=[*%]*\*)[*%]+$/;
+
+/** A masked surname written as slips show it: its first letter and three stars. */
+export function canonicalMask(name: string): string {
+  return name.replace(maskedSurnameRe, '$1$2***');
+}
