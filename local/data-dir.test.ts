@@ -62,19 +62,30 @@ describe.skipIf(process.platform === 'win32')('the data folder', () => {
       await new Promise((r) => dead.once('exit', r));
       writeFileSync(path.join(dir, 'server.pid'), String(dead.pid));
       const go = path.join(dir, 'go');
+      const done = path.join(dir, 'release');
       const runs = Array.from({ length: 6 }, () => {
         const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'test-support', 'lock-for-test.ts')], {
           cwd: path.resolve(here, '..'),
-          env: { ...process.env, LOCAL_TEST_DATA_DIR: dir, LOCAL_TEST_GO_FILE: go },
+          env: { ...process.env, LOCAL_TEST_DATA_DIR: dir, LOCAL_TEST_GO_FILE: go, LOCAL_TEST_RELEASE_FILE: done },
           stdio: ['ignore', 'pipe', 'inherit'],
         });
         let out = '';
-        child.stdout.on('data', (d: Buffer) => (out += d.toString()));
-        return new Promise<string>((resolve) => child.once('exit', () => resolve(out.trim())));
+        const answered = new Promise<string>((resolve) => {
+          child.stdout.on('data', (d: Buffer) => {
+            out += d.toString();
+            if (out.includes('\n')) resolve(out.trim());
+          });
+          child.once('exit', () => resolve(out.trim()));
+        });
+        const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+        return { answered, exited };
       });
       await new Promise((r) => setTimeout(r, 1500));
       writeFileSync(go, '');
-      const said = await Promise.all(runs);
+      // The holder keeps the lock until every process has answered, however slowly it started.
+      const said = await Promise.all(runs.map((r) => r.answered));
+      writeFileSync(done, '');
+      await Promise.all(runs.map((r) => r.exited));
       expect(said.filter((s) => s === 'locked')).toHaveLength(1);
       expect(said.filter((s) => s === 'in use')).toHaveLength(5);
     }

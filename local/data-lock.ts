@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
+import { linkSync, mkdirSync, readFileSync, rmSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export class DataDirInUse extends Error {}
@@ -60,15 +60,30 @@ export function lockDataDir(dataDir: string): () => void {
     held.delete(file);
     rmSync(file, { force: true });
   };
+  // The lock appears with its pid already written (a hard link of a finished
+  // file): a file made with 'wx' is empty for a moment, and a rival reading it
+  // then would take it for a stale lock and replace it.
   const create = (): boolean => {
+    const draft = `${file}.${process.pid}.draft`;
+    writeFileSync(draft, String(process.pid), { mode: 0o600 });
     try {
-      writeFileSync(file, String(process.pid), { flag: 'wx', mode: 0o600 });
-      held.add(file);
-      return true;
+      linkSync(draft, file);
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-      return false;
+      const code = (e as NodeJS.ErrnoException).code;
+      if (code === 'EEXIST') return false;
+      if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'ENOSYS') throw e;
+      // a file system without hard links: the plain exclusive create
+      try {
+        writeFileSync(file, String(process.pid), { flag: 'wx', mode: 0o600 });
+      } catch (e2) {
+        if ((e2 as NodeJS.ErrnoException).code !== 'EEXIST') throw e2;
+        return false;
+      }
+    } finally {
+      rmSync(draft, { force: true });
     }
+    held.add(file);
+    return true;
   };
   if (create()) return release;
   withGuard(`${file}.takeover`, () => {
