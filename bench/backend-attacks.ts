@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { AttackClient, bootAttackServer, cpuSeconds, fmt, report, rssMb, scratchDatabase } from './support/attack-client';
-import { fairShareAttacks, fullDiskAttack, writeAnswerAttack } from './support/fair-share-attacks';
+import { fairShareAttacks, fullDiskAttack, prepareFairShare, prepareWriteAnswer, writeAnswerAttack } from './support/fair-share-attacks';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-attacks-'));
 const booted = await bootAttackServer(dataDir, { BENCH_NAP: '1' });
@@ -24,6 +24,8 @@ const victimWhile = client.victimWhile.bind(client);
 try {
   const attacker = await account('attacker@example.com');
   const victim = await account('victim@example.com');
+  const fairCast = await prepareFairShare(client, 'pglite');
+  const writeCast = await prepareWriteAnswer(client);
   const row = (token: string, note: string) =>
     call('/rest/v1/transactions', {
       method: 'POST',
@@ -137,8 +139,8 @@ try {
   }
 
   console.log('\n## embedded engine (PGlite on disk)');
-  await fairShareAttacks(client, 'pglite');
-  await writeAnswerAttack(client);
+  await fairShareAttacks(client, 'pglite', fairCast);
+  await writeAnswerAttack(client, writeCast);
 } finally {
   await booted.stop();
   rmSync(dataDir, { recursive: true, force: true });
@@ -154,7 +156,8 @@ if (pgBase) {
   const pgDir = mkdtempSync(path.join(tmpdir(), 'bench-attacks-pg-'));
   const onPg = await bootAttackServer(pgDir, { BENCH_DATABASE_URL: db.url });
   try {
-    await fairShareAttacks(new AttackClient(onPg.target), 'postgres');
+    const pgClient = new AttackClient(onPg.target);
+    await fairShareAttacks(pgClient, 'postgres', await prepareFairShare(pgClient, 'postgres'));
   } finally {
     await onPg.stop();
     await db.drop();

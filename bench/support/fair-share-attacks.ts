@@ -14,7 +14,7 @@ const row = (note: string) => ({ type: 'expense', date: '2026-01-05', amount: 10
 const json = { 'Content-Type': 'application/json', Prefer: 'return=minimal' };
 
 /** Many `ilike` alternatives over the caller's own note column. */
-const alternatives = (n: number) => `or=(${Array.from({ length: n }, (_, i) => `note.ilike.*zq${i}q*`).join(',')})`;
+const alternatives = (n: number) => `or=(${Array.from({ length: n }, (_, i) => `note.ilike.*${i}*`).join(',')})`;
 
 /** `clients` loops, each sending one() until `ms` have passed; the statuses they got. */
 async function flood(clients: number, ms: number, one: () => Promise<number>): Promise<string> {
@@ -48,14 +48,27 @@ export function largestImportSlice(): number {
   return Buffer.byteLength(JSON.stringify(rows));
 }
 
-export async function fairShareAttacks(c: AttackClient, engine: 'pglite' | 'postgres'): Promise<void> {
+type Account = Awaited<ReturnType<AttackClient['account']>>;
+export interface FairShareCast {
+  attacker: Account;
+  victim: Account;
+  pending: Account;
+}
+
+/** The accounts and rows of the fair-share attacks, made before any flood spends the sign-in allowance. */
+export async function prepareFairShare(c: AttackClient, engine: 'pglite' | 'postgres'): Promise<FairShareCast> {
   const attacker = await c.account(`flood-${engine}@example.com`);
   const victim = await c.account(`calm-${engine}@example.com`);
+  const pending = await c.account(`pending-${engine}@example.com`, true);
   for (let i = 0; i < 5; i++) await c.call('/rest/v1/transactions', { method: 'POST', headers: { ...c.user(victim.token), ...json }, body: JSON.stringify(row(`v${i}`)) });
   for (let b = 0; b < 8; b++) {
     const rows = Array.from({ length: 500 }, (_, i) => row(`บันทึก ${b * 500 + i} ค่าอาหารและเครื่องดื่ม`));
     await c.call('/rest/v1/transactions', { method: 'POST', headers: { ...c.user(attacker.token), ...json }, body: JSON.stringify(rows) });
   }
+  return { attacker, victim, pending };
+}
+
+export async function fairShareAttacks(c: AttackClient, engine: 'pglite' | 'postgres', { attacker, victim, pending }: FairShareCast): Promise<void> {
   const heavy = (n: number) => () =>
     c.call(`/rest/v1/transactions?select=id&${alternatives(n)}`, { headers: c.user(attacker.token), signal: AbortSignal.timeout(120_000) }).then((r) => r.status);
 
@@ -81,7 +94,6 @@ export async function fairShareAttacks(c: AttackClient, engine: 'pglite' | 'post
   console.log(`    ${report("another user's small select meanwhile", lists.latencies)}`);
 
   // 6. 150 bodies of 10 MB at once from a confirmed account that is still pending.
-  const pending = await c.account(`pending-${engine}@example.com`, true);
   const body = Buffer.alloc(10 * 1024 * 1024, 0x20);
   body.write('[', 0);
   body.write(']', body.length - 1);
@@ -128,9 +140,14 @@ async function idleConnections(c: AttackClient): Promise<void> {
 }
 
 /** 3. Writers import while the engine is reopened under them: is each answer true to what was stored? */
-export async function writeAnswerAttack(c: AttackClient): Promise<void> {
+export async function prepareWriteAnswer(c: AttackClient): Promise<{ napper: Account; writers: Account[] }> {
   const napper = await c.account('napper@example.com');
-  const writers = await Promise.all(Array.from({ length: 8 }, (_, i) => c.account(`writer${i}@example.com`)));
+  const writers: Account[] = [];
+  for (let i = 0; i < 8; i++) writers.push(await c.account(`writer${i}@example.com`));
+  return { napper, writers };
+}
+
+export async function writeAnswerAttack(c: AttackClient, { napper, writers }: { napper: Account; writers: Account[] }): Promise<void> {
   const answers = new Map<string, number>();
   let stop = false;
   const write = async (w: number) => {
