@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { transactionsCsvText } from './csv-export';
+import { transactionsCsvText } from '../lib/csv-export';
 import { bankStatementText, encodeWindows874, seededRandom } from './import-fixtures';
 import {
   buildImportPlan,

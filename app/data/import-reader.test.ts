@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Transaction } from '../finance/finance-records';
-import { transactionsCsvText } from './csv-export';
+import { transactionsCsvText } from '../lib/csv-export';
 import { bankStatementText, encodeWindows874 } from './import-fixtures';
 import {
   buildImportPlan,

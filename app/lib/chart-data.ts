@@ -1,7 +1,7 @@
-import { CATEGORY_COLORS } from '../../finance/category-style';
-import type { MonthKey, Transaction } from '../../finance/finance-records';
-import { percentOf } from '../../lib/money';
-import { parseMonthKey, THAI_SHORT_MONTHS } from '../../lib/months';
+import { CATEGORY_COLORS } from './category-style';
+import type { MonthKey, Transaction } from '../finance/finance-records';
+import { percentOf } from './money';
+import { parseMonthKey, THAI_SHORT_MONTHS } from './months';
 
 export interface PieSlice {
   name: string;

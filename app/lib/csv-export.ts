@@ -1,5 +1,5 @@
 import type { Transaction } from '../finance/finance-records';
-import { todayDate } from '../lib/months';
+import { todayDate } from './months';
 import { downloadFile } from './download-file';
 
 // The transactions CSV file other programs read: UTF-8 with a byte-order mark

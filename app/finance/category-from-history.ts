@@ -1,7 +1,7 @@
 // The category the user would choose for a slip: the one they chose most
 // often for the same counterparty before, else the keyword guess.
-import type { Transaction } from '../../finance/finance-records';
-import type { SlipReadResult } from '../slip-types';
+import type { Transaction } from './finance-records';
+import type { SlipReadResult } from '../slips/slip-types';
 import { namesMatch } from './name-match';
 
 export type HistoryEntry = Pick<Transaction, 'type' | 'category' | 'note'>;
