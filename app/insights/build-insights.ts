@@ -3,7 +3,7 @@
 import type { BudgetAlert, Goal, MonthKey, RecurringTransaction, Transaction } from '../finance/finance-records';
 import { formatBaht, percentOf } from '../lib/money';
 import { monthKeyOf, shiftMonth, THAI_SHORT_MONTHS } from '../lib/months';
-import { projectGoal, wholeBahtUp } from '../planning/goal-projection';
+import { projectGoal, wholeBahtUp } from '../finance/goal-projection';
 
 export type InsightKind = 'critical' | 'warning' | 'info' | 'positive';
 

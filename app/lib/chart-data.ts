@@ -1,7 +1,10 @@
-import { CATEGORY_COLORS } from '../../finance/category-style';
-import type { MonthKey, Transaction } from '../../finance/finance-records';
-import { percentOf } from '../../lib/money';
-import { parseMonthKey, THAI_SHORT_MONTHS } from '../../lib/months';
+import { CATEGORY_COLORS } from './category-style';
+import type { Tables } from './database-types';
+import { percentOf } from './money';
+import { parseMonthKey, THAI_SHORT_MONTHS, type MonthKey } from './months';
+
+/** What a chart reads of a transaction. */
+type ChartEntry = Pick<Tables<'transactions'>, 'type' | 'category' | 'amount'>;
 
 export interface PieSlice {
   name: string;
@@ -19,7 +22,7 @@ export const FALLBACK_PALETTE: readonly string[] = CATEGORY_COLORS;
  * occurrence, not its rank, so a slice keeps its colour as the sums move.
  */
 export function expenseSlices(
-  transactions: readonly Transaction[],
+  transactions: readonly ChartEntry[],
   colors: Readonly<Record<string, string>>,
   palette: readonly string[] = FALLBACK_PALETTE,
 ): PieSlice[] {

@@ -1,7 +1,7 @@
 import { CalendarDays, ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { currentMonthKey, monthLabel, parseMonthKey, THAI_SHORT_MONTHS, type MonthKey } from '../lib/months';
+import { currentMonthKey, monthLabel, parseMonthKey, THAI_SHORT_MONTHS, type MonthKey } from './months';
 import { CHOOSER_WIDTH, placeChooser } from './month-picker-place';
 import './month-picker.css';
 
