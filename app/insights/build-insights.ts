@@ -2,7 +2,8 @@
 // same records and day always give the same list.
 import type { BudgetAlert, Goal, MonthKey, RecurringTransaction, Transaction } from '../finance/finance-records';
 import { formatBaht, percentOf } from '../lib/money';
-import { monthKeyOf, shiftMonth, THAI_SHORT_MONTHS } from '../lib/months';
+import { monthKeyOf, shiftMonth } from '../lib/months';
+import { THAI_SHORT_MONTHS } from '../lib/thai-calendar';
 import { projectGoal, wholeBahtUp } from '../finance/goal-projection';
 
 export type InsightKind = 'critical' | 'warning' | 'info' | 'positive';

@@ -1,7 +1,8 @@
 import { CATEGORY_COLORS } from './category-style';
 import type { Tables } from './database-types';
 import { percentOf } from './money';
-import { parseMonthKey, THAI_SHORT_MONTHS, type MonthKey } from './months';
+import { parseMonthKey, type MonthKey } from './months';
+import { shortBuddhistYear, THAI_SHORT_MONTHS } from './thai-calendar';
 
 /** What a chart reads of a transaction. */
 type ChartEntry = Pick<Tables<'transactions'>, 'type' | 'category' | 'amount'>;
@@ -53,7 +54,7 @@ export function formatTick(value: number): string {
 export function axisMonthLabel(month: MonthKey): string {
   const parsed = parseMonthKey(month);
   if (!parsed) return month;
-  return `${THAI_SHORT_MONTHS[parsed.month - 1]} ${String(parsed.year + 543).slice(-2)}`;
+  return `${THAI_SHORT_MONTHS[parsed.month - 1]} ${shortBuddhistYear(parsed.year)}`;
 }
 
 const sliceAmount = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 3, numberingSystem: 'latn' });
