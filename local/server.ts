@@ -13,7 +13,8 @@ import type { Caller } from './http/context';
 import { json } from './http/context';
 import { headersOf, sendWebResponse, toWebRequest } from './http/node-adapter';
 import { callOf, chain, type ApiCall, type Call, type Step } from './http/pipeline';
-import { bodyStep, callerStep, cors, hostCheck, pathCheck, rateStep, withHeaders } from './http/steps';
+import { FairShare } from './http/fair-share';
+import { bodyStep, callerStep, cors, hostCheck, pathCheck, rateStep, shareStep, withHeaders } from './http/steps';
 import { lockDataDir } from './data-lock';
 import { privateDataDir } from './data-privacy';
 import { loadOrCreateSecret } from './keys-store';
@@ -198,6 +199,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       callerStep(store.keys),
       rateStep(new ClientLimits(options.clientRates)),
       bodyStep((call) => (call.api.service === 'storage' ? handlers.storage.bodyLimit(call.method, call.api.rest) : Promise.resolve(options.maxBodyBytes))),
+      shareStep(new FairShare({ ...options.fairShare, inFlight: options.fairShare.inFlight ?? (store.engine.kind === 'pglite' ? 1 : 2) })),
       route,
     ];
     serveWith(server, url, chain(steps));

@@ -7,7 +7,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { MAX_FILTER_TERMS } from '../../local/rest/cost';
+import { MAX_FILTER_COST, PATTERN_COST } from '../../local/rest/cost';
 import { AttackClient, bootAttackServer, counted, fmt, openFiles, report, rssMb } from './attack-client';
 
 const row = (note: string) => ({ type: 'expense', date: '2026-01-05', amount: 10, category: 'อาหาร', note });
@@ -79,8 +79,9 @@ export async function fairShareAttacks(c: AttackClient, engine: 'pglite' | 'post
   console.log(`[1] ${parallel} parallel requests of 800 ilike alternatives over 4,000 own rows: ${counted(once.result)} in ${fmt(performance.now() - t)}`);
   console.log(`    ${report("another user's small select meanwhile", once.latencies)}`);
   // 1. A flood at the cost ceiling: as heavy as one request may be, from 20 loops for 8 s.
-  const atCeiling = await c.victimWhile(victim.token, flood(20, 8000, heavy(MAX_FILTER_TERMS)));
-  console.log(`[1] 20 loops of ${MAX_FILTER_TERMS}-alternative requests (the cost ceiling) for 8 s: ${atCeiling.result}`);
+  const most = MAX_FILTER_COST / PATTERN_COST;
+  const atCeiling = await c.victimWhile(victim.token, flood(20, 8000, heavy(most)));
+  console.log(`[1] 20 loops of ${most}-alternative requests (the cost ceiling) for 8 s: ${atCeiling.result}`);
   console.log(`    ${report("another user's small select meanwhile", atCeiling.latencies)}`);
 
   // 7. Anonymous storage lists, 400 in flight, with the public key alone.

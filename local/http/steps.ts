@@ -4,6 +4,7 @@ import type { Keys } from '../auth/keys';
 import { identifyCaller, type CallerResult } from './caller';
 import { ClientLimits, limitKindOf } from './client-limits';
 import { json } from './context';
+import type { FairShare } from './fair-share';
 import { BodyTooLarge } from './node-adapter';
 import { apiStep, type ApiCall, type Step } from './pipeline';
 
@@ -147,5 +148,29 @@ export function bodyStep(limitOf: (call: ApiCall) => Promise<number>): Step {
       throw e;
     }
     return next();
+  });
+}
+
+/** Whose share a request counts against: a user's, or else its client address's. */
+export function shareKey(call: ApiCall): string {
+  const sub = call.caller?.role === 'authenticated' ? call.caller.claims.sub : undefined;
+  return typeof sub === 'string' ? `user:${sub}` : `client:${call.client}`;
+}
+
+/**
+ * Each caller's fair share of the engine: a few requests in flight, the rest
+ * wait their turn briefly, then hear the usual rate-limit answer. The service
+ * key (our own server functions) and the functions themselves are not counted.
+ */
+export function shareStep(share: FairShare): Step {
+  return apiStep(async (call, next) => {
+    if (call.method === 'OPTIONS' || call.caller?.role === 'service_role' || call.api.service === 'functions') return next();
+    const release = await share.acquire(shareKey(call));
+    if (!release) return rateLimited(call.api.service);
+    try {
+      return await next();
+    } finally {
+      release();
+    }
   });
 }
