@@ -8,6 +8,7 @@ import type { Engine } from './db/engine';
 import { openEngine, prepareDatabase } from './db/open';
 import { FunctionsHandler, findFunctions } from './functions/handler';
 import { Cleanup } from './http/cleanup';
+import { checkingIntervalMs, guardConnections } from './http/connections';
 import { ClientLimits, OneAtATime, checksPassword } from './http/client-limits';
 import type { Caller } from './http/context';
 import { json } from './http/context';
@@ -59,7 +60,8 @@ async function openStore(options: ServerOptions, cleanup: Cleanup) {
 }
 
 async function listen(options: ServerOptions, cleanup: Cleanup): Promise<{ server: Server; url: string; port: number }> {
-  const server: Server = createServer();
+  const server: Server = createServer({ connectionsCheckingInterval: checkingIntervalMs(options.connections) });
+  guardConnections(server, options.connections);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host, () => resolve());

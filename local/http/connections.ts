@@ -1,0 +1,36 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+
+/** How many connections one client address may hold, and how long one may sit without a request. */
+export interface ConnectionSettings {
+  perClient: number;
+  /** A connection that has not sent a whole request head within this time is closed; so is a kept-alive one idle this long. */
+  idleMs: number;
+}
+
+/** Node checks for connections past their time limits at this interval; it is fixed when the server is made. */
+export const checkingIntervalMs = (settings: ConnectionSettings) => Math.min(1000, settings.idleMs);
+
+/**
+ * Every connection is an open file: one address could otherwise hold them all
+ * with idle sockets. Beyond its share a new connection is closed at once.
+ */
+export function guardConnections(server: Server, settings: ConnectionSettings): void {
+  const open = new Map<string, number>();
+  server.headersTimeout = settings.idleMs;
+  server.keepAliveTimeout = Math.min(server.keepAliveTimeout, settings.idleMs);
+  server.on('connection', (socket: Socket) => {
+    const client = socket.remoteAddress ?? '';
+    const count = (open.get(client) ?? 0) + 1;
+    if (count > settings.perClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left > 0) open.set(client, left);
+      else open.delete(client);
+    });
+  });
+}
