@@ -51,6 +51,9 @@ end $$;
 
 create schema if not exists local;
 create table if not exists local.settings (name text primary key, value text not null);
+-- One row per write the embedded engine committed: after a reopen it tells whether a commit under way when the engine ended went through.
+create table if not exists local.commit_marks (mark uuid primary key, at timestamptz not null default now());
+delete from local.commit_marks where at < now() - interval '1 day';
 create or replace function local.setting(p_name text) returns text
   language sql stable as $$ select value from local.settings where name = p_name $$;
 

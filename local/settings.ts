@@ -67,7 +67,8 @@ export const DEFAULTS = {
   maxRestBodyBytes: 4 * 1024 * 1024,
   maxUploadBytes: 50 * 1024 * 1024,
   bodyBudget: { perCaller: 64 * 1024 * 1024, inAll: 256 * 1024 * 1024 } satisfies ByteBudgetSettings,
-  fairShare: { waitMs: 5000, waiting: 64 },
+  // A caller's next request may wait out its own longest one: the 8 s time limit and a reopen of the engine.
+  fairShare: { waitMs: 12_000, waiting: 64 },
   connections: { perClient: 128, idleMs: 10_000 } satisfies ConnectionSettings,
 };
 
