@@ -69,7 +69,7 @@ export const DEFAULTS = {
   bodyBudget: { perCaller: 64 * 1024 * 1024, inAll: 256 * 1024 * 1024 } satisfies ByteBudgetSettings,
   // A caller's next request may wait out its own longest one: the 8 s time limit and a reopen of the engine.
   fairShare: { waitMs: 12_000, waiting: 64 },
-  connections: { perClient: 128, idleMs: 10_000 } satisfies ConnectionSettings,
+  connections: { perClient: 64, idleMs: 10_000 } satisfies ConnectionSettings,
 };
 
 /** A backend with nothing of the project's (no pages, project SQL or functions), in memory, on a free port. */

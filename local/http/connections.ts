@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 /** How many connections one client address may hold, and how long one may sit without a request. */
@@ -17,8 +17,15 @@ export const checkingIntervalMs = (settings: ConnectionSettings) => Math.min(100
  */
 export function guardConnections(server: Server, settings: ConnectionSettings): void {
   const open = new Map<string, number>();
+  /** Connections that have not yet sent a whole request head, with the timer that closes them. */
+  const silent = new WeakMap<Socket, NodeJS.Timeout>();
   server.headersTimeout = settings.idleMs;
   server.keepAliveTimeout = Math.min(server.keepAliveTimeout, settings.idleMs);
+  // Node's own head timeout spares a connection that never sends a byte.
+  server.on('request', (req: IncomingMessage) => {
+    clearTimeout(silent.get(req.socket));
+    silent.delete(req.socket);
+  });
   server.on('connection', (socket: Socket) => {
     const client = socket.remoteAddress ?? '';
     const count = (open.get(client) ?? 0) + 1;
@@ -27,7 +34,9 @@ export function guardConnections(server: Server, settings: ConnectionSettings): 
       return;
     }
     open.set(client, count);
+    silent.set(socket, setTimeout(() => socket.destroy(), settings.idleMs));
     socket.once('close', () => {
+      clearTimeout(silent.get(socket));
       const left = (open.get(client) ?? 1) - 1;
       if (left > 0) open.set(client, left);
       else open.delete(client);
