@@ -13,8 +13,8 @@ import { AttackClient, bootAttackServer, counted, fmt, openFiles, report, rssMb 
 const row = (note: string) => ({ type: 'expense', date: '2026-01-05', amount: 10, category: 'อาหาร', note });
 const json = { 'Content-Type': 'application/json', Prefer: 'return=minimal' };
 
-/** Many `ilike` alternatives over the caller's own note column. */
-const alternatives = (n: number) => `or=(${Array.from({ length: n }, (_, i) => `note.ilike.*${i}*`).join(',')})`;
+/** Many `ilike` alternatives over the caller's own note column, none of which matches: every row is tried against all of them. */
+const alternatives = (n: number) => `or=(${Array.from({ length: n }, (_, i) => `note.ilike.*${i}q*`).join(',')})`;
 
 /** `clients` loops, each sending one() until `ms` have passed; the statuses they got. */
 async function flood(clients: number, ms: number, one: () => Promise<number>): Promise<string> {
@@ -233,7 +233,9 @@ export async function fullDiskAttack(): Promise<void> {
     const started = performance.now();
     for (let i = 0; performance.now() - started < 30_000; i++) {
       const rows = Array.from({ length: 50 }, (_, k) => row(`disk-${i}-${k} ${payload}`));
-      const r = await c.call('/rest/v1/transactions', { method: 'POST', headers: { ...c.user(writer.token), ...json }, body: JSON.stringify(rows) }).catch(() => null);
+      const r = await c
+        .call('/rest/v1/transactions', { method: 'POST', headers: { ...c.user(writer.token), ...json }, body: JSON.stringify(rows), signal: AbortSignal.timeout(15_000) })
+        .catch(() => null);
       statuses.push(r?.status ?? 0);
       if (r && r.status === 201) acked.push(...rows.map((x) => x.note.split(' ')[0]));
       else if (firstFailure < 0) firstFailure = performance.now();
@@ -242,13 +244,13 @@ export async function fullDiskAttack(): Promise<void> {
     const upAfterFull = server.child.exitCode === null;
     rmSync(path.join(mount, 'filler'));
     const freedAt = performance.now();
-    let outcome = 'still answering failures 20 s after space returned';
-    while (performance.now() - freedAt < 20_000) {
+    let outcome = 'still answering failures 40 s after space returned';
+    while (performance.now() - freedAt < 40_000) {
       if (server.child.exitCode !== null) {
         outcome = `exited with code ${server.child.exitCode} after ${fmt(performance.now() - freedAt)} (last line: ${lines.trim().split('\n').pop()})`;
         break;
       }
-      const r = await c.call('/rest/v1/transactions?select=id&limit=1', { headers: c.user(writer.token) }).catch(() => null);
+      const r = await c.call('/rest/v1/transactions?select=id&limit=1', { headers: c.user(writer.token), signal: AbortSignal.timeout(5000) }).catch(() => null);
       if (r?.status === 200) {
         outcome = `answering again ${fmt(performance.now() - freedAt)} after space returned`;
         break;

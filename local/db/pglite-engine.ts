@@ -33,7 +33,7 @@ const txOf = (m: WorkerRequest) => ('tx' in m ? m.tx : undefined);
 /** A statement of the superuser session (the server's own work) that runs this long has hung: the engine is reopened under it. */
 const SUPERUSER_LIMIT_MS = 60_000;
 /** Longest an engine may take to open before the attempt counts as failed. */
-const OPEN_LIMIT_MS = 120_000;
+const OPEN_LIMIT_MS = 30_000;
 
 const WORKER = pathToFileURL(path.join(path.dirname(fileURLToPath(import.meta.url)), 'pglite-worker.ts')).href;
 // The worker is TypeScript: tsx compiles it in the worker thread, whichever loader the server itself runs under.
