@@ -11,6 +11,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { accountAttackFigures } from './support/account-attacks';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-attacks-'));
@@ -232,6 +233,8 @@ try {
         `server rss ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at peak`,
     );
   }
+
+  await accountAttackFigures(target);
 } finally {
   child.kill('SIGTERM');
   await new Promise((r) => child.once('exit', r));

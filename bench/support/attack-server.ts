@@ -9,7 +9,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 const dataDir = process.env.ATTACK_DATA_DIR;
 if (!dataDir) throw new Error('ATTACK_DATA_DIR is required');
 const server = await startServer(
-  bareOptions({ dataDir, setupSqlPath: path.join(root, 'supabase', 'setup.sql'), databaseUrl: process.env.BENCH_DATABASE_URL }),
+  bareOptions({
+    dataDir,
+    setupSqlPath: path.join(root, 'supabase', 'setup.sql'),
+    functionsDir: path.join(root, 'supabase', 'functions'),
+    databaseUrl: process.env.BENCH_DATABASE_URL,
+    // The sign-up race sends a second sign-up of one address at once, not a minute later.
+    emailIntervalSeconds: 0,
+  }),
 );
 console.log(JSON.stringify({ url: server.url, anonKey: server.anonKey, serviceKey: server.serviceKey, pid: process.pid }));
 const stop = () => void server.close().then(() => process.exit(0));
