@@ -336,6 +336,24 @@ begin
 end;
 $$;
 
+-- A transaction names only one of the caller's own recurring entries: the
+-- foreign key alone takes anybody's id, and its answer tells whether an id
+-- exists. These rules are checked before the key, so an unknown id and
+-- somebody else's get the same refusal.
+drop policy if exists transactions_own_recurring_insert on public.transactions;
+create policy transactions_own_recurring_insert on public.transactions
+  as restrictive for insert to authenticated
+  with check (recurring_id is null or exists (
+    select 1 from public.recurring_transactions r
+     where r.id = recurring_id and r.user_id = (select auth.uid())));
+drop policy if exists transactions_own_recurring_update on public.transactions;
+create policy transactions_own_recurring_update on public.transactions
+  as restrictive for update to authenticated
+  using (true)
+  with check (recurring_id is null or exists (
+    select 1 from public.recurring_transactions r
+     where r.id = recurring_id and r.user_id = (select auth.uid())));
+
 -- Users may read and erase their usage, but not today's: the daily limit must
 -- hold. Only the server function writes rows.
 alter table public.ocr_usage enable row level security;
