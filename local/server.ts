@@ -178,7 +178,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         },
       });
     }
-    const who = await identifyCaller(keys, headers, u);
+    const who = await identifyCaller(keys, headers, u, service === 'auth' ? undefined : auth.sessions);
     let caller: Caller | null = null;
     if (who.ok) caller = who.caller;
     const limit = caller?.role === 'service_role' ? null : limitKindOf(service, rest, method, u);

@@ -7,6 +7,7 @@ import {
   userBanned,
 } from './errors';
 import { AdminUsers } from './admin';
+import { LiveSessions } from './live-sessions';
 import type { Keys } from './keys';
 import { RateLimiter } from './limits';
 import { PasswordChecker, hashPassword } from './passwords';
@@ -54,6 +55,8 @@ export class AuthHandler {
   private readonly failures: RateLimiter;
   private readonly mails: RateLimiter;
   private readonly adminUsers: AdminUsers;
+  /** Which sessions still live, for the other services' token checks; told at once of every session ended here. */
+  readonly sessions: LiveSessions;
   private readonly passwords: PasswordChecker;
   // Each child refresh token follows from its parent and a key only this
   // server holds, so a parent spent moments ago leads to its child again
@@ -68,7 +71,8 @@ export class AuthHandler {
   ) {
     this.failures = new RateLimiter(settings.signInFailures, 5 * 60_000);
     this.mails = new RateLimiter(1, settings.emailIntervalSeconds * 1000);
-    this.adminUsers = new AdminUsers(engine, settings);
+    this.sessions = new LiveSessions(engine);
+    this.adminUsers = new AdminUsers(engine, settings, () => this.sessions.ended());
     this.passwords = new PasswordChecker(settings.bcryptCost);
     this.childKey = keys.derive('refresh-token-children');
   }
@@ -222,7 +226,10 @@ export class AuthHandler {
       return this.issueSession(tx, rt.user_id, 'token', rt.session_id, token);
     });
     if (outcome === 'missing') throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-    if (outcome === 'reused') throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    if (outcome === 'reused') {
+      this.sessions.ended();
+      throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    }
     if (outcome === 'banned') throw userBanned();
     return ok(outcome);
   }
@@ -265,6 +272,7 @@ export class AuthHandler {
         await tx.query('delete from auth.sessions where user_id = $1::uuid', [sub]);
       }
     });
+    this.sessions.ended();
     return new Response(null, { status: 204 });
   }
 
@@ -325,6 +333,7 @@ export class AuthHandler {
       }
       return userById(tx, sub);
     });
+    if (newHash !== null) this.sessions.ended();
     return ok(updated);
   }
 
