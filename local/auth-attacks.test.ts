@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestBackend } from './testing';
 import { ENGINES, fixtureBackend } from './test-support/engines';
+import { signInFrom } from './test-support/from-address';
 
 const follow = (link: string) => fetch(link, { redirect: 'manual' });
 const fragment = (res: Response) => new URLSearchParams((res.headers.get('location') ?? '').split('#')[1] ?? '');
@@ -66,6 +67,20 @@ describe.each(ENGINES)('account attacks on $name', ({ url: engineUrl }) => {
     const reset = fragment(await follow((await links('unproved@example.com', 'recovery')).at(-1)!));
     expect(reset.get('type')).toBe('recovery');
     expect((await signIn('unproved@example.com', 'stranger-pass')).error?.message).toBe('Invalid login credentials');
+  });
+
+  it("counts wrong sign-ins per account and address: a stranger never refuses the owner elsewhere", async () => {
+    const email = 'locked-out@example.com';
+    await b.createUser(email, 'owner-pass');
+    const from = (address: string, password: string) => signInFrom(b.url, b.anonKey, address).password(email, password).then((r) => r.status);
+    for (let i = 0; i < 10; i++) expect(await from('127.0.0.2', `wrong-${i}`)).toBe(400);
+    expect(await from('127.0.0.2', 'owner-pass')).toBe(429);
+    expect(await from('127.0.0.3', 'owner-pass')).toBe(200);
+    // Twenty failures from everywhere: an address that failed waits before its next try; a new one is heard.
+    for (let i = 1; i <= 10; i++) expect(await from(`127.0.1.${i}`, 'wrong')).toBe(400);
+    expect(await from('127.0.1.1', 'wrong')).toBe(429);
+    expect(await from('127.0.2.1', 'wrong')).toBe(400);
+    expect(await from('127.0.2.2', 'owner-pass')).toBe(200);
   });
 
   it('ends every other session when the password is reset through the link', async () => {

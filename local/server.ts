@@ -8,7 +8,7 @@ import { Keys } from './auth/keys';
 import type { Engine } from './db/engine';
 import { openEngine, prepareDatabase } from './db/open';
 import { FunctionsHandler, findFunctions } from './functions/handler';
-import { identifyCaller } from './http/caller';
+import { identifyCaller, stampClient } from './http/caller';
 import { ClientLimits, OneAtATime, checksPassword, limitKindOf } from './http/client-limits';
 import type { Caller } from './http/context';
 import { json } from './http/context';
@@ -178,6 +178,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         },
       });
     }
+    stampClient(headers, call.client);
     const who = await identifyCaller(keys, headers, u, service === 'auth' ? undefined : auth.sessions);
     let caller: Caller | null = null;
     if (who.ok) caller = who.caller;

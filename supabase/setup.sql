@@ -426,18 +426,67 @@ grant all on public.app_settings to service_role;
 -- Sign-in by user name
 -- ---------------------------------------------------------------------------
 
--- Failed tries per user name, also for names that do not exist, so a locked
--- name tells nothing about whether it is taken. Reached only by resolve_login.
+-- Failed tries per user name and client address, also for names that do not
+-- exist, so a locked name tells nothing about whether it is taken. The row
+-- with client '*' counts the name's failures from every address. Reached
+-- only by resolve_login.
 create table if not exists public.login_attempts (
   username text primary key,
   failed_count integer not null default 0,
   locked_until timestamptz,
   last_failed_at timestamptz not null default now()
 );
+alter table public.login_attempts add column if not exists client text not null default '';
+do $$
+declare
+  v_key text;
+begin
+  select conname into v_key from pg_constraint
+   where conrelid = 'public.login_attempts'::regclass and contype = 'p' and array_length(conkey, 1) = 1;
+  if v_key is not null then
+    execute format('alter table public.login_attempts drop constraint %I', v_key);
+    alter table public.login_attempts add primary key (username, client);
+  end if;
+end $$;
 alter table public.login_attempts enable row level security;
 revoke all on public.login_attempts from public, anon, authenticated;
 grant all on public.login_attempts to service_role;
 
+-- The caller's address as the gateway names it (Cloudflare's
+-- cf-connecting-ip on a hosted project, the socket's address locally): an
+-- IPv6 address by its /64 network, '' when there is none.
+create or replace function public.request_client()
+returns text
+language plpgsql
+stable
+set search_path = ''
+as $$
+declare
+  v_text text;
+  v_ip inet;
+begin
+  begin
+    v_text := btrim(coalesce(nullif(current_setting('request.headers', true), '')::json ->> 'cf-connecting-ip', ''));
+    if v_text = '' then
+      return '';
+    end if;
+    v_ip := v_text::inet;
+  exception when others then
+    return '';
+  end;
+  if family(v_ip) = 6 and not v_ip <<= '::ffff:0:0/96'::inet then
+    return host(network(set_masklen(v_ip, 64))) || '/64';
+  end if;
+  return host(v_ip);
+end;
+$$;
+
+-- Five failures in a row of one name from one address lock that address out
+-- of the name for 15 minutes; other addresses are not refused for them. Past
+-- 20 failures of the name within an hour from all addresses, an address that
+-- has failed on it waits between tries: 30 seconds, doubling with every 20
+-- further failures, at most 15 minutes. An address that has not failed is
+-- always heard, so strangers never keep the owner out.
 create or replace function public.resolve_login(p_username text, p_password text)
 returns text
 language plpgsql
@@ -446,7 +495,9 @@ set search_path = extensions, public, pg_temp
 as $$
 declare
   v_name text := lower(btrim(coalesce(p_username, '')));
+  v_client text := public.request_client();
   v_attempt public.login_attempts%rowtype;
+  v_total integer;
   v_email text;
   v_hash text;
   v_count integer;
@@ -458,8 +509,16 @@ begin
   -- tries of one name wait for each other: without the lock, tries sent at
   -- the same time before any record exists would all count as the first
   perform pg_advisory_xact_lock(hashtextextended('login_attempts:' || v_name, 0));
-  select * into v_attempt from public.login_attempts where username = v_name for update;
+  select * into v_attempt from public.login_attempts where username = v_name and client = v_client for update;
   if found and v_attempt.locked_until is not null and v_attempt.locked_until > now() then
+    raise exception 'too_many_attempts' using errcode = 'P0001';
+  end if;
+  select case when last_failed_at > now() - interval '1 hour' then failed_count else 0 end into v_total
+    from public.login_attempts where username = v_name and client = '*';
+  v_total := coalesce(v_total, 0);
+  if v_total >= 20 and v_attempt.username is not null
+     and v_attempt.last_failed_at > now() - least(interval '15 minutes',
+           interval '30 seconds' * power(2, floor((v_total - 20) / 20.0))) then
     raise exception 'too_many_attempts' using errcode = 'P0001';
   end if;
 
@@ -470,7 +529,7 @@ begin
 
   if v_hash is not null and v_hash <> ''
      and crypt(coalesce(p_password, ''), v_hash) = v_hash then
-    delete from public.login_attempts where username = v_name;
+    delete from public.login_attempts where username = v_name and client = v_client;
     return v_email;
   end if;
 
@@ -482,12 +541,18 @@ begin
   -- an expired lock starts a fresh count
   v_count := case when v_attempt.username is not null and v_attempt.locked_until is null
                   then v_attempt.failed_count + 1 else 1 end;
-  insert into public.login_attempts (username, failed_count, locked_until, last_failed_at)
-  values (v_name, v_count, case when v_count >= 5 then now() + interval '15 minutes' end, now())
-  on conflict (username) do update
+  insert into public.login_attempts (username, client, failed_count, locked_until, last_failed_at)
+  values (v_name, v_client, v_count, case when v_count >= 5 then now() + interval '15 minutes' end, now())
+  on conflict (username, client) do update
     set failed_count = excluded.failed_count,
         locked_until = excluded.locked_until,
         last_failed_at = excluded.last_failed_at;
+  insert into public.login_attempts (username, client, failed_count, last_failed_at)
+  values (v_name, '*', 1, now())
+  on conflict (username, client) do update
+    set failed_count = case when public.login_attempts.last_failed_at > now() - interval '1 hour'
+                            then public.login_attempts.failed_count + 1 else 1 end,
+        last_failed_at = now();
   return null;
 end;
 $$;
@@ -620,6 +685,7 @@ revoke all on function public.is_admin() from public, anon;
 revoke all on function public.update_my_profile(jsonb) from public, anon;
 revoke all on function public.rename_category(uuid, text) from public, anon;
 revoke all on function public.resolve_login(text, text) from public;
+revoke all on function public.request_client() from public, anon, authenticated;
 
 grant execute on function public.all_page_ids() to authenticated, service_role;
 grant execute on function public.is_admin() to authenticated, service_role;

@@ -11,6 +11,7 @@ import { LiveSessions } from './live-sessions';
 import type { Keys } from './keys';
 import { RateLimiter } from './limits';
 import { PasswordChecker, hashPassword } from './passwords';
+import { SIGN_IN_GUARD_RULES, SignInGuard, clientKey } from './sign-in-guard';
 import { checkPassword, obj, ok, parseJsonBody, str } from './request';
 import { EMAIL_RE, UUID_RE, type UserRecord, userById } from './users';
 
@@ -25,7 +26,7 @@ export interface AuthSettings {
   bcryptCost: number;
   /** Shortest time between two e-mails of one kind to one address. */
   emailIntervalSeconds: number;
-  /** Failed password sign-ins per address within five minutes before refusing more. */
+  /** Failed password sign-ins of one account from one client address within five minutes before refusing that address more. */
   signInFailures: number;
 }
 
@@ -52,7 +53,7 @@ interface Session {
 }
 
 export class AuthHandler {
-  private readonly failures: RateLimiter;
+  private readonly failures: SignInGuard;
   private readonly mails: RateLimiter;
   private readonly adminUsers: AdminUsers;
   /** Which sessions still live, for the other services' token checks; told at once of every session ended here. */
@@ -69,7 +70,7 @@ export class AuthHandler {
     private readonly mailer: MailSender,
     private readonly settings: AuthSettings,
   ) {
-    this.failures = new RateLimiter(settings.signInFailures, 5 * 60_000);
+    this.failures = new SignInGuard({ ...SIGN_IN_GUARD_RULES, pairFailures: settings.signInFailures });
     this.mails = new RateLimiter(1, settings.emailIntervalSeconds * 1000);
     this.sessions = new LiveSessions(engine);
     this.adminUsers = new AdminUsers(engine, settings, () => this.sessions.ended());
@@ -163,41 +164,43 @@ export class AuthHandler {
   private async token(req: AuthRequest): Promise<Response> {
     const grant = req.url.searchParams.get('grant_type');
     const body = parseJsonBody(req.bodyText);
-    if (grant === 'password') return this.passwordGrant(body);
+    if (grant === 'password') return this.passwordGrant(body, clientKey(req.headers.get('cf-connecting-ip')));
     if (grant === 'refresh_token') return this.refreshGrant(body);
     throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
   }
 
-  private async passwordGrant(body: Record<string, unknown>): Promise<Response> {
+  private async passwordGrant(body: Record<string, unknown>, client: string): Promise<Response> {
     const email = str(body.email)?.trim().toLowerCase();
     const password = str(body.password);
     if (!email || password === undefined) throw new AuthError(400, 'validation_failed', 'missing email or phone');
-    if (!this.failures.allowed(email)) throw requestRateLimit();
-    const [u] = await this.engine.withTx(null, null, (tx) =>
-      tx.query<{ id: string; hash: string | null; confirmed: boolean; banned: boolean }>(
-        `select u.id::text as id, u.encrypted_password as hash,
-                u.email_confirmed_at is not null as confirmed, coalesce(u.banned_until > now(), false) as banned
-           from auth.users u where lower(u.email) = $1`,
-        [email],
-      ),
-    );
-    // The hash is checked outside any transaction, off the request thread.
-    const matches = await this.passwords.matches(password, u?.hash);
-    const outcome =
-      !u || !matches ? ('invalid' as const)
-      : u.banned ? ('banned' as const)
-      : !u.confirmed ? ('unconfirmed' as const)
-      : await this.engine.withTx(null, null, async (tx) => {
-          await tx.query('update auth.users set last_sign_in_at = now() where id = $1::uuid', [u.id]);
-          return this.issueSession(tx, u.id, 'password');
-        });
-    if (outcome === 'invalid') {
-      this.failures.record(email);
-      throw invalidCredentials();
+    const finished = this.failures.begin(email, client);
+    if (!finished) throw requestRateLimit();
+    let outcome: Session | 'invalid' | 'banned' | 'unconfirmed' = 'invalid';
+    try {
+      const [u] = await this.engine.withTx(null, null, (tx) =>
+        tx.query<{ id: string; hash: string | null; confirmed: boolean; banned: boolean }>(
+          `select u.id::text as id, u.encrypted_password as hash,
+                  u.email_confirmed_at is not null as confirmed, coalesce(u.banned_until > now(), false) as banned
+             from auth.users u where lower(u.email) = $1`,
+          [email],
+        ),
+      );
+      // The hash is checked outside any transaction, off the request thread.
+      const matches = await this.passwords.matches(password, u?.hash);
+      outcome =
+        !u || !matches ? 'invalid'
+        : u.banned ? 'banned'
+        : !u.confirmed ? 'unconfirmed'
+        : await this.engine.withTx(null, null, async (tx) => {
+            await tx.query('update auth.users set last_sign_in_at = now() where id = $1::uuid', [u.id]);
+            return this.issueSession(tx, u.id, 'password');
+          });
+    } finally {
+      finished(outcome !== 'invalid');
     }
+    if (outcome === 'invalid') throw invalidCredentials();
     if (outcome === 'banned') throw userBanned();
     if (outcome === 'unconfirmed') throw emailNotConfirmed();
-    this.failures.clear(email);
     return ok(outcome);
   }
 

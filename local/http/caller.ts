@@ -30,3 +30,13 @@ export async function identifyCaller(keys: Keys, headers: Headers, url: URL, ses
   }
   return { ok: true, caller: verified };
 }
+
+/**
+ * Names the client address the way the hosted gateway does, replacing
+ * whatever the client claimed: the auth service and SQL (`request.headers`)
+ * read it from here.
+ */
+export function stampClient(headers: Headers, client: string): void {
+  headers.set('cf-connecting-ip', client);
+  headers.set('x-forwarded-for', client);
+}
