@@ -161,6 +161,14 @@ update public.profiles p
    and lower(u.email) = public.admin_email()
    and u.email_confirmed_at is not null;
 
+-- The administrator's address always gets back in: a sign-in ban on it is
+-- lifted along with its status, or nobody could administer any more.
+update auth.users u
+   set banned_until = null, updated_at = now()
+ where lower(u.email) = public.admin_email()
+   and u.email_confirmed_at is not null
+   and u.banned_until is not null;
+
 alter table public.profiles enable row level security;
 
 drop policy if exists profiles_select on public.profiles;
@@ -169,12 +177,13 @@ create policy profiles_select on public.profiles
   using (user_id = (select auth.uid()) or (select public.is_admin()));
 
 -- Users change their own row only through update_my_profile; administrators
--- may change status and pages of other users (the column grants below).
+-- may change status and pages of other users who are not administrators
+-- (the column grants below), so no administrator shuts out another one.
 drop policy if exists profiles_admin_update on public.profiles;
 create policy profiles_admin_update on public.profiles
   for update to authenticated
-  using ((select public.is_admin()) and user_id <> (select auth.uid()))
-  with check ((select public.is_admin()) and user_id <> (select auth.uid()));
+  using ((select public.is_admin()) and user_id <> (select auth.uid()) and role <> 'admin')
+  with check ((select public.is_admin()) and user_id <> (select auth.uid()) and role <> 'admin');
 
 revoke all on public.profiles from public, anon, authenticated;
 grant select on public.profiles to authenticated;
