@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestBackend } from './testing';
 import { ENGINES, fixtureBackend } from './test-support/engines';
-import { signInFrom } from './test-support/from-address';
+import { requestFrom, signInFrom } from './test-support/from-address';
 
 const follow = (link: string) => fetch(link, { redirect: 'manual' });
 const fragment = (res: Response) => new URLSearchParams((res.headers.get('location') ?? '').split('#')[1] ?? '');
@@ -75,6 +75,13 @@ describe.each(ENGINES)('account attacks on $name', ({ url: engineUrl }) => {
     const from = (address: string, password: string) => signInFrom(b.url, b.anonKey, address).password(email, password).then((r) => r.status);
     for (let i = 0; i < 10; i++) expect(await from('127.0.0.2', `wrong-${i}`)).toBe(400);
     expect(await from('127.0.0.2', 'owner-pass')).toBe(429);
+    // An address the client names itself counts for nothing.
+    const claimed = await requestFrom('127.0.0.2', `${b.url}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: b.anonKey, 'Content-Type': 'application/json', 'cf-connecting-ip': '10.9.9.9', 'x-forwarded-for': '10.9.9.9' },
+      body: JSON.stringify({ email, password: 'owner-pass' }),
+    });
+    expect(claimed.status).toBe(429);
     expect(await from('127.0.0.3', 'owner-pass')).toBe(200);
     // Twenty failures from everywhere: an address that failed waits before its next try; a new one is heard.
     for (let i = 1; i <= 10; i++) expect(await from(`127.0.1.${i}`, 'wrong')).toBe(400);
