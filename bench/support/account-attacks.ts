@@ -3,7 +3,7 @@
 // file that claims an image type with a tail, a link to another user's
 // recurring entry, and access tokens used after their session ended.
 import { performance } from 'node:perf_hooks';
-import { signInFrom } from '../../local/test-support/from-address';
+import { requestFrom, signInFrom } from '../../local/test-support/from-address';
 
 interface Target {
   url: string;
@@ -17,10 +17,15 @@ export async function accountAttackFigures(target: Target, log: (line: string) =
   const base = target.url;
   const anon = { apikey: target.anonKey, Authorization: `Bearer ${target.anonKey}` };
   const service = { apikey: target.serviceKey, Authorization: `Bearer ${target.serviceKey}` };
-  const call = async (p: string, init: RequestInit = {}): Promise<Reply> => {
-    const res = await fetch(`${base}${p}`, { redirect: 'manual', ...init });
-    return { status: res.status, text: await res.text(), headers: res.headers };
+  // Each call from its own loopback address: the floods before this part used up 127.0.0.1's sign-in allowance.
+  let sender = 0;
+  const send = async (url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<Reply> => {
+    const r = await requestFrom(`127.0.3.${(sender++ % 250) + 1}`, url, init);
+    const headers = new Headers();
+    for (const [k, v] of Object.entries(r.headers)) if (typeof v === 'string') headers.set(k, v);
+    return { status: r.status, text: r.text, headers };
   };
+  const call = (p: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) => send(`${base}${p}`, init);
   const jsonPost = (p: string, headers: Record<string, string>, body: unknown, method = 'POST') =>
     call(p, { method, headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   const bearer = (token: string) => ({ apikey: target.anonKey, Authorization: `Bearer ${token}` });
@@ -36,7 +41,7 @@ export async function accountAttackFigures(target: Target, log: (line: string) =
 
   // 2. Two sign-ups of one unconfirmed address; the mailbox holder follows a link and finishes what it asks.
   const mails = async (to: string) =>
-    ((await (await fetch(`${base}/_local/mail.json`)).json()) as Array<{ to: string; link: string; kind: string }>).filter(
+    (JSON.parse((await call('/_local/mail.json')).text) as Array<{ to: string; link: string; kind: string }>).filter(
       (m) => m.to === to && m.kind === 'signup',
     );
   const scenarios: Array<[string, Array<'owner' | 'attacker'>, 'newest' | 'first']> = [
@@ -51,7 +56,7 @@ export async function accountAttackFigures(target: Target, log: (line: string) =
     for (const who of order) await jsonPost('/auth/v1/signup', anon, { email, password: who === 'owner' ? 'Owner-pass-1' : 'Attacker-pass-1' });
     const list = await mails(email);
     const link = (pick === 'newest' ? list.at(-1) : list[0])?.link ?? '';
-    const landed = await fetch(link, { redirect: 'manual' });
+    const landed = await send(link);
     const frag = new URLSearchParams((landed.headers.get('location') ?? '').split('#')[1] ?? '');
     let ownerPassword = 'Owner-pass-1';
     if (frag.get('type') === 'recovery') {
@@ -152,7 +157,7 @@ export async function accountAttackFigures(target: Target, log: (line: string) =
   const times: number[] = [];
   for (let i = 0; i < 200; i++) {
     const s = performance.now();
-    await call('/rest/v1/transactions?select=id&limit=5', { headers: bearer(steady.token) });
+    await (await fetch(`${base}/rest/v1/transactions?select=id&limit=5`, { headers: bearer(steady.token) })).text();
     times.push(performance.now() - s);
   }
   times.sort((a, b) => a - b);
