@@ -18,13 +18,15 @@ export type DialogProps = DialogName & {
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 const FIELDS = 'input:not([disabled]):not([type="hidden"]):not([tabindex="-1"]), select:not([disabled]), textarea:not([disabled])';
 
+/** Drawn on the page (where nothing is laid out, as in a test's document, everything counts as drawn). */
 function shown(el: HTMLElement): boolean {
-  return el.getClientRects().length > 0 || !el.isConnected;
+  if (el.closest('[hidden], [inert]')) return false;
+  return el.getClientRects().length > 0 || document.documentElement.getClientRects().length === 0;
 }
 
 /** What a Tab may reach inside the box, in document order. */
 export function tabStops(box: HTMLElement): HTMLElement[] {
-  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.tabIndex >= 0 && shown(el) && !el.closest('[inert]'));
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.tabIndex >= 0 && shown(el));
 }
 
 /** The element a dialog starts on: a marked one, else its first field, else its first control after the close button. */
@@ -118,7 +120,7 @@ export function Dialog({ label, title, onClose, dismissable = true, className, r
         if (!inside) dismiss();
       }}
     >
-      <button type="button" className="icon-btn dialog-close" aria-label="ปิด" title="ปิด" onClick={() => closeRef.current()}>
+      <button type="button" className="icon-btn dialog-close" aria-label="ปิด" title="ปิด" onClick={dismiss}>
         <X size={18} aria-hidden="true" />
       </button>
       {title === undefined ? null : (

@@ -55,7 +55,9 @@ export function typedDate(date: string): string {
  * A four-digit year above 2400 is Buddhist era, any other Christian era.
  */
 export function parseTypedDate(text: string): string | null {
-  const m = /^\s*(\d{1,2})\s*[/.-]\s*(\d{1,2})\s*[/.-]\s*(\d{4})\s*$/.exec(text);
+  // a pasted "2026-12-31" is read as it is written
+  const iso = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/.exec(text);
+  const m = iso ? [iso[0], iso[3], iso[2], iso[1]] : /^\s*(\d{1,2})\s*[/.]\s*(\d{1,2})\s*[/.]\s*(\d{4})\s*$/.exec(text);
   if (!m) return null;
   const day = Number(m[1]);
   const month = Number(m[2]);
