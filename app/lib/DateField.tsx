@@ -99,8 +99,8 @@ export function DateField({ id, value, onChange, clearable = true, label, classN
           ref={toggle}
           type="button"
           className="icon-btn date-field-toggle"
-          aria-label={label ? `เลือก${label}จากปฏิทิน` : 'เลือกวันที่จากปฏิทิน'}
-          title="ปฏิทิน"
+          aria-label="เปิดปฏิทิน"
+          title="เปิดปฏิทิน"
           aria-expanded={open}
           onClick={() => {
             if (!open) setMonth(dateOf(value) ?? new Date());
