@@ -100,7 +100,7 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
           </label>
           <input
             id={nameId}
-            autoFocus
+            data-autofocus
             className={check.duplicate ? 'input is-invalid' : 'input'}
             maxLength={40}
             placeholder={namePlaceholder(type)}

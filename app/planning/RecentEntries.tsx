@@ -43,12 +43,8 @@ export function RecentEntries({ rows }: { rows: readonly Transaction[] }) {
             const title = t.note?.trim() ? t.note : t.category;
             return (
               <li key={t.id}>
-                <button
-                  type="button"
-                  className="recent-row"
-                  aria-label={`แก้ไขรายการ ${t.category} ${formatBaht(t.amount)} บาท วันที่ ${thaiDate(t.date)}`}
-                  onClick={() => askEditEntry(t.id)}
-                >
+                <button type="button" className="recent-row" onClick={() => askEditEntry(t.id)}>
+                  <span className="sr-only">{`แก้ไขรายการ ${t.category} ${formatBaht(t.amount)} บาท วันที่ ${thaiDate(t.date)}: `}</span>
                   <span className="recent-icon" style={{ color: c?.color || 'var(--text-secondary)' }}>
                     <CategoryIcon icon={c?.icon} size={16} />
                   </span>

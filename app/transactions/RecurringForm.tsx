@@ -99,7 +99,7 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
           />
         </FormField>
         <FormField id={`${ids}-amount`} label="จำนวน (บาท)" mark={amountMark}>
-          <AmountInput id={`${ids}-amount`} min={1} placeholder="เช่น 599" autoFocus value={amountText} mark={amountMark} onChange={setAmountText} />
+          <AmountInput id={`${ids}-amount`} min={1} placeholder="เช่น 599" data-autofocus value={amountText} mark={amountMark} onChange={setAmountText} />
         </FormField>
         <FormField id={`${ids}-note`} label="หมายเหตุ">
           <TextInput

@@ -87,7 +87,7 @@ export function TransactionForm({ mode, defaultType = 'expense', row, onClose, o
           <DateField id={`${ids}-date`} value={date} onChange={setDate} clearable={false} />
         </FormField>
         <FormField id={`${ids}-amount`} label="จำนวน (บาท)">
-          <AmountInput id={`${ids}-amount`} placeholder="0.00" value={amount} autoFocus onChange={setAmount} onKeyDown={saveOnEnter} />
+          <AmountInput id={`${ids}-amount`} placeholder="0.00" value={amount} data-autofocus onChange={setAmount} onKeyDown={saveOnEnter} />
         </FormField>
         <FormField id={`${ids}-category`} label="หมวด">
           <CategorySelect id={`${ids}-category`} names={names} value={category} onChange={setCategory} />

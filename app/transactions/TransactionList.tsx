@@ -147,7 +147,8 @@ export function TransactionList({ data, onEdit, onDelete, emptyText = EMPTY_MONT
   // The whole card opens the editor; its own buttons (slip, delete) stay beside it.
   const card = (t: Transaction, withDate: boolean) => (
     <li key={t.id} className="tx-card">
-      <button type="button" className="tx-card-open" aria-label={`แก้ไขรายการ ${rowLabel(t)}`} onClick={() => onEdit(t)}>
+      <button type="button" className="tx-card-open" onClick={() => onEdit(t)}>
+        <span className="sr-only">{`แก้ไขรายการ ${rowLabel(t)}: `}</span>
         {icon(t)}
         <span className="tx-card-main">
           <span className="tx-card-title">{t.note?.trim() ? t.note : t.category}</span>
