@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { th } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
+import { buddhistYear } from './thai-calendar';
 import { dateOf, isoOf, parseTypedDate, thaiDate, THAI_LONG_MONTHS, typedDate } from './thai-date';
 import './date-field.css';
 
@@ -20,7 +21,7 @@ export interface DateFieldProps {
 export const DATE_PLACEHOLDER = 'วว/ดด/ปปปป';
 export const BAD_DATE_TEXT = 'พิมพ์วันที่เป็น วว/ดด/ปปปป เช่น 31/12/2569';
 
-const beYear = (d: Date) => d.getFullYear() + 543;
+const beYear = (d: Date) => buddhistYear(d.getFullYear());
 const longThai = (d: Date) => `${d.getDate()} ${THAI_LONG_MONTHS[d.getMonth()]} ${beYear(d)}`;
 
 /**

@@ -20,8 +20,8 @@ describe('a day typed the Thai way', () => {
     expect(parseTypedDate(text)).toBe(day);
   });
 
-  it('2400 itself is a Christian year; 2401 is Buddhist', () => {
-    expect(parseTypedDate('01/01/2400')).toBe('2400-01-01');
+  it('a year from 2400 on is Buddhist, below it Christian', () => {
+    expect(parseTypedDate('01/01/2399')).toBe('2399-01-01');
     expect(parseTypedDate('01/01/2401')).toBe('1858-01-01');
   });
 

@@ -1,15 +1,9 @@
-import { monthLabel, parseMonthKey, THAI_SHORT_MONTHS } from './months';
+import { monthLabel, parseMonthKey } from './months';
+import { buddhistYear, commonYearOf, shortBuddhistYear, THAI_SHORT_MONTHS } from './thai-calendar';
 
-export const THAI_LONG_MONTHS = [
-  'มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน',
-  'กรกฎาคม', 'สิงหาคม', 'กันยายน', 'ตุลาคม', 'พฤศจิกายน', 'ธันวาคม',
-] as const;
+export { THAI_LONG_MONTHS } from './thai-calendar';
 
 const THAI_WEEKDAYS = ['อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'] as const;
-
-/** Years above this, typed with four digits, are Buddhist era. */
-const BE_FROM = 2400;
-const BE_OFFSET = 543;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -41,18 +35,18 @@ export function thaiDayHeading(date: string): string {
 /** "ส.ค. 69": a month named in a short label. */
 export function shortMonthLabel(month: string): string {
   const p = parseMonthKey(month);
-  return p ? `${THAI_SHORT_MONTHS[p.month - 1]} ${String(p.year + BE_OFFSET).slice(-2)}` : month;
+  return p ? `${THAI_SHORT_MONTHS[p.month - 1]} ${shortBuddhistYear(p.year)}` : month;
 }
 
 /** "31/12/2569" for "2026-12-31": the typed form, Buddhist-era year. */
 export function typedDate(date: string): string {
   const p = partsOf(date);
-  return p ? `${pad2(p.day)}/${pad2(p.month)}/${p.year + BE_OFFSET}` : '';
+  return p ? `${pad2(p.day)}/${pad2(p.month)}/${buddhistYear(p.year)}` : '';
 }
 
 /**
  * "31/12/2569" or "31/12/2026" → "2026-12-31"; null when the text is no day.
- * A four-digit year above 2400 is Buddhist era, any other Christian era.
+ * A four-digit year from 2400 on is Buddhist era, any other Christian era.
  */
 export function parseTypedDate(text: string): string | null {
   // a pasted "2026-12-31" is read as it is written
@@ -62,7 +56,7 @@ export function parseTypedDate(text: string): string | null {
   const day = Number(m[1]);
   const month = Number(m[2]);
   const typedYear = Number(m[3]);
-  const year = typedYear > BE_FROM ? typedYear - BE_OFFSET : typedYear;
+  const year = commonYearOf(typedYear);
   if (year < 1 || !isRealDay(year, month, day)) return null;
   return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
 }
