@@ -12,7 +12,7 @@ export interface DateFieldProps {
   /** "YYYY-MM-DD", or empty */
   value: string;
   onChange: (value: string) => void;
-  /** false: emptying the field is not accepted and the last date stays */
+  /** false: the field is required (a form refuses an empty value) */
   clearable?: boolean;
   label?: string;
   className?: string;
@@ -48,17 +48,14 @@ export function DateField({ id, value, onChange, clearable = true, label, classN
 
   const typed = text.trim();
   const bad = typed !== '' && parseTypedDate(typed) === null;
+  const [left, setLeft] = useState(false);
 
+  // Text that is no day leaves the value empty, so a form refuses it instead of keeping an older day.
   const type = (next: string) => {
     setText(next);
-    const day = parseTypedDate(next);
-    if (day) {
-      setShownFor(day);
-      onChange(day);
-    } else if (next.trim() === '' && clearable) {
-      setShownFor('');
-      onChange('');
-    }
+    const day = parseTypedDate(next) ?? '';
+    setShownFor(day);
+    if (day !== value) onChange(day);
   };
 
   useEffect(() => {
@@ -83,18 +80,16 @@ export function DateField({ id, value, onChange, clearable = true, label, classN
           type="text"
           inputMode="numeric"
           autoComplete="off"
-          className={bad ? 'input is-invalid' : 'input'}
+          className={bad && left ? 'input is-invalid' : 'input'}
           placeholder={DATE_PLACEHOLDER}
           value={text}
           required={!clearable}
           aria-label={label}
-          aria-invalid={bad || undefined}
-          aria-describedby={bad ? markId : undefined}
+          aria-invalid={(bad && left) || undefined}
+          aria-describedby={bad && left ? markId : undefined}
           onChange={(e) => type(e.target.value)}
-          onBlur={() => {
-            // what cannot be read goes back to the day in force
-            if (bad || (typed === '' && !clearable)) setText(typedDate(value));
-          }}
+          onFocus={() => setLeft(false)}
+          onBlur={() => setLeft(true)}
         />
         <button
           ref={toggle}
@@ -111,7 +106,7 @@ export function DateField({ id, value, onChange, clearable = true, label, classN
           <CalendarDays size={18} aria-hidden="true" />
         </button>
       </span>
-      {bad ? (
+      {bad && left ? (
         <span id={markId} className="field-error">
           {BAD_DATE_TEXT}
         </span>

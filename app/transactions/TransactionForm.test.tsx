@@ -57,6 +57,18 @@ describe('the transaction form', () => {
     expect(onSave.mock.calls[0][0].date).toBe('2026-12-31');
   });
 
+  it('refuses a day that does not exist instead of keeping the day before', async () => {
+    const { onSave } = open();
+    fireEvent.change(amount(), { target: { value: '50' } });
+    const date = screen.getByLabelText('วันที่');
+    fireEvent.change(date, { target: { value: '31/02/2569' } });
+    fireEvent.blur(date);
+    expect(screen.getByText('พิมพ์วันที่เป็น วว/ดด/ปปปป เช่น 31/12/2569')).toBeTruthy();
+    await press('บันทึก');
+    expect(screen.getByRole('alert').textContent).toBe('กรุณาระบุวันที่');
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
   it('switching the type resets the category to its first name each time', async () => {
     open();
     fireEvent.change(category(), { target: { value: defaultExpenseCategories[2] } });
