@@ -404,6 +404,7 @@ export class AuthHandler {
     checkPassword(password, this.settings.minPasswordLength);
     const data = obj(body.data) ?? {};
     const redirect = this.redirectFor(req.url.searchParams.get('redirect_to'));
+    // Hashed even when a second sign-up will not keep it, so the answer time tells no address apart.
     const hash = await hashPassword(password, this.settings.bcryptCost);
     const result = await this.engine.withTx(null, null, async (tx) => {
       const existing = await tx.query<{ id: string; confirmed: boolean }>(
