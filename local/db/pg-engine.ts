@@ -3,8 +3,8 @@ import type { Engine, EngineSettings, Row, Tx } from './engine';
 import { TX_SETTINGS_SQL, txSettingsParams } from './engine';
 
 /** Any Postgres server through node-postgres; one pooled connection per transaction. */
-export async function openPostgres(connectionString: string, settings: EngineSettings): Promise<Engine> {
-  const pool = new pg.Pool({ connectionString, max: 8 });
+export async function openPostgres(connectionString: string, settings: EngineSettings, poolSize = 8): Promise<Engine> {
+  const pool = new pg.Pool({ connectionString, max: Math.max(1, poolSize) });
   // Fail at start, not on the first request, when the server is unreachable.
   const probe = await pool.connect();
   probe.release();
