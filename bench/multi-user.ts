@@ -9,6 +9,7 @@
 //   npm run bench multi-user
 //   BENCH_USERS=10,25,50   levels for both engines (default: embedded 25,50,100,200; Postgres 50,200)
 //   BENCH_POOLS=8,16,32    Postgres pool sizes swept at the largest level (default 4,8,16,32,64)
+//   BENCH_ENGINES=postgres only one of embedded, postgres
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -212,6 +213,8 @@ async function postgres(baseUrl: string): Promise<void> {
   }
 }
 
-await embedded();
+const engines = (process.env.BENCH_ENGINES ?? 'embedded,postgres').split(',');
+if (engines.includes('embedded')) await embedded();
+if (!engines.includes('postgres')) process.exit(0);
 if (process.env.DATABASE_URL) await postgres(process.env.DATABASE_URL);
 else console.log('Postgres: skipped (set DATABASE_URL to a server where this may create and drop a scratch database)');
