@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
-import { backendOriginsFrom } from './app/lib/page-policy.ts';
+import { backendOriginsFrom } from './page-serving/page-policy.ts';
 import { copyTesseractFiles, pagePolicyPlugin } from './scripts/page-build-steps.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);

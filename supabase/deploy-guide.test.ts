@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { loadBackendConfig } from '../app/lib/backend-client';
-import { webHostHeaderRows } from '../app/lib/page-policy';
+import { webHostHeaderRows } from '../page-serving/page-policy';
 import { startTestBackend } from '../local/testing';
 import { describeEach, ENGINES, PASSWORD } from './test-kit';
 
@@ -47,7 +47,7 @@ describe('the deployment guide', () => {
   });
 
   it('names build settings the build reads and every header the static host must send', () => {
-    const code = ['app/lib/backend-client.ts', 'app/lib/page-policy.ts'].map((f) => readFileSync(path.join(ROOT, f), 'utf8')).join('\n');
+    const code = ['app/lib/backend-client.ts', 'page-serving/page-policy.ts'].map((f) => readFileSync(path.join(ROOT, f), 'utf8')).join('\n');
     const settings = [...new Set([...guide.matchAll(/\bVITE_(SUPABASE_URL|SUPABASE_ANON_KEY|BACKEND_ORIGINS)\b/g)].map((m) => m[0]))];
     expect(settings).toHaveLength(3);
     for (const name of settings) expect(code).toContain(name);
