@@ -45,7 +45,12 @@ interface Bench {
 /** Users with their 2,000 transactions and small lists, approved as an administrator would. */
 async function seed(server: RunningServer, count: number): Promise<ClientPlan['users']> {
   const admin = nodeClient(server.url, server.serviceKey);
-  const users: ClientPlan['users'] = Array.from({ length: count }, (_, i) => ({ email: `user${i}@bench.test`, password: PASSWORD }));
+  // each from an address of its own, as the per-client allowances see people
+  const users: ClientPlan['users'] = Array.from({ length: count }, (_, i) => ({
+    email: `user${i}@bench.test`,
+    password: PASSWORD,
+    from: `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`,
+  }));
   for (let i = 0; i < users.length; i += 20) {
     await Promise.all(
       users.slice(i, i + 20).map(async (u) => {
@@ -164,13 +169,11 @@ async function measure(bench: Bench, label: string, levels: number[]): Promise<R
   return out;
 }
 
-// Thousands of sign-ins from one address: the per-address allowances stand aside, the users are distinct.
-const clientRates = { signIn: 1_000_000, refresh: 1_000_000, verify: 1_000_000 };
 const setupSqlPath = path.join(here, '..', 'supabase', 'setup.sql');
 
 async function embedded(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'firontavik-bench-'));
-  const server = await startServer(bareOptions({ dataDir, setupSqlPath, clientRates }));
+  const server = await startServer(bareOptions({ dataDir, setupSqlPath }));
   try {
     const t = performance.now();
     const users = await seed(server, Math.max(...EMBEDDED_LEVELS));
@@ -190,7 +193,7 @@ async function postgres(baseUrl: string): Promise<void> {
   const { rows } = await admin.query<{ max_connections: string }>('show max_connections');
   const url = new URL(baseUrl);
   url.pathname = `/${name}`;
-  const start = (dbPool: number) => startServer(bareOptions({ databaseUrl: url.toString(), setupSqlPath, clientRates, dbPool }));
+  const start = (dbPool: number) => startServer(bareOptions({ databaseUrl: url.toString(), setupSqlPath, dbPool }));
   try {
     let server = await start(DEFAULTS.dbPool);
     const t = performance.now();

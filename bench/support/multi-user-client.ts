@@ -5,14 +5,16 @@
 // "ready", waits for "go", runs and prints one JSON line of results.
 import { createInterface } from 'node:readline';
 import { performance } from 'node:perf_hooks';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { Agent, fetch as undiciFetch } from 'undici';
+import WebSocket from 'ws';
 import { dateWindows } from '../../app/finance/date-windows';
-import { nodeClient } from '../../local/testing';
 
 export interface ClientPlan {
   url: string;
   anonKey: string;
-  users: Array<{ email: string; password: string }>;
+  /** `from`: the loopback address this user connects from, as each person has their own. */
+  users: Array<{ email: string; password: string; from: string }>;
   /** "YYYY-MM" of the overview */
   month: string;
 }
@@ -87,8 +89,20 @@ const OTHER_LISTS: Array<[string, string]> = [
   ['recurring_transactions', 'created_at'],
 ];
 
+/** A client of one person: their own connections, from their own address. */
+function userClient(plan: ClientPlan, from: string): SupabaseClient {
+  const dispatcher = new Agent({ localAddress: from });
+  const viaOwnAddress = ((input: string | URL, init?: RequestInit) =>
+    undiciFetch(input, { ...(init as object), dispatcher })) as unknown as typeof fetch;
+  return createClient(plan.url, plan.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch: viaOwnAddress },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+}
+
 async function runUser(plan: ClientPlan, user: ClientPlan['users'][number], n: number): Promise<UserResult> {
-  const c = nodeClient(plan.url, plan.anonKey);
+  const c = userClient(plan, user.from);
   const result: UserResult = { ms: {}, rows: 0 };
   let userId = '';
   const steps: Record<Step, () => Promise<void>> = {
