@@ -5,11 +5,15 @@
 // rules). p50/p95 per step and the errors, on the embedded engine (on disk,
 // as `npm start` keeps it) and, when DATABASE_URL names a Postgres server, on
 // a scratch database made there, with a sweep over the connection pool.
-// The users run in client processes of their own, 25 to a process.
+// The users run in client processes of their own, 25 to a process. On
+// Postgres it also runs several backend processes on the one database, each
+// client process held to one of them (as a proxy that keeps a client address
+// on one process would).
 //   npm run bench multi-user
 //   BENCH_USERS=10,25,50   levels for both engines (default: embedded 25,50,100,200; Postgres 50,200)
 //   BENCH_POOLS=8,16,32    Postgres pool sizes swept at the largest level (default 4,8,16,32,64)
 //   BENCH_ENGINES=postgres only one of embedded, postgres
+//   BENCH_PROCESSES=2,4    backend processes tried on Postgres at the largest level (default 2,4)
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,6 +28,7 @@ import { startServer, type RunningServer } from '../local/server';
 import { DEFAULTS, bareOptions } from '../local/settings';
 import { nodeClient } from '../local/testing';
 import { STEPS, type ClientPlan, type Step, type UserResult } from './support/multi-user-client';
+import type { ServerPlan } from './support/multi-user-server';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const ROWS = 2000;
@@ -36,9 +41,13 @@ const usersAsked = process.env.BENCH_USERS;
 const EMBEDDED_LEVELS = list(usersAsked, [25, 50, 100, 200]);
 const POSTGRES_LEVELS = list(usersAsked, [50, 200]);
 const POOLS = list(process.env.BENCH_POOLS, [4, 8, 16, 32, 64]);
+const PROCESSES = list(process.env.BENCH_PROCESSES, [2, 4]);
 
 interface Bench {
+  /** seeds and cleans up; also the first backend the users reach */
   server: RunningServer;
+  /** every backend address the users are spread over, the first server's first */
+  urls: string[];
   users: ClientPlan['users'];
 }
 
@@ -93,15 +102,16 @@ async function seed(server: RunningServer, count: number): Promise<ClientPlan['u
 }
 
 /** The users of one run, each in a client process of its own group, started together. */
-async function runUsers(server: RunningServer, users: ClientPlan['users']): Promise<{ results: UserResult[]; wallMs: number }> {
-  const loader = pathToFileURL(path.join(here, '..', 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
+const loader = pathToFileURL(path.join(here, '..', 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
+
+async function runUsers(bench: Bench, users: ClientPlan['users']): Promise<{ results: UserResult[]; wallMs: number }> {
   const groups: ClientPlan['users'][] = [];
   for (let i = 0; i < users.length; i += PER_PROCESS) groups.push(users.slice(i, i + PER_PROCESS));
-  const children = groups.map((group) => {
+  const children = groups.map((group, i) => {
     const child = spawn(process.execPath, ['--import', loader, path.join(here, 'support', 'multi-user-client.ts'), '--plan-on-stdin'], {
       stdio: ['pipe', 'pipe', 'inherit'],
     });
-    const plan: ClientPlan = { url: server.url, anonKey: server.anonKey, users: group, month };
+    const plan: ClientPlan = { url: bench.urls[i % bench.urls.length], anonKey: bench.server.anonKey, users: group, month };
     child.stdin.write(`${JSON.stringify(plan)}\n`);
     const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
     const exited = new Promise<void>((resolve, reject) =>
@@ -159,7 +169,7 @@ function print(label: string, f: RunFigures): void {
 async function measure(bench: Bench, label: string, levels: number[]): Promise<RunFigures[]> {
   const out: RunFigures[] = [];
   for (const n of levels) {
-    const { results, wallMs } = await runUsers(bench.server, bench.users.slice(0, n));
+    const { results, wallMs } = await runUsers(bench, bench.users.slice(0, n));
     // the next run loads the same 2,000 rows again
     await bench.server.engine.withTx(null, null, (tx) => tx.query(`delete from public.transactions where note like 'เพิ่มที่ %'`));
     const f = figures(n, results, wallMs);
@@ -178,11 +188,38 @@ async function embedded(): Promise<void> {
     const t = performance.now();
     const users = await seed(server, Math.max(...EMBEDDED_LEVELS));
     console.log(`embedded engine (PGlite on disk): ${users.length} users × ${ROWS} rows seeded in ${fmt(performance.now() - t)}`);
-    await measure({ server, users }, 'embedded', EMBEDDED_LEVELS);
+    await measure({ server, users, urls: [server.url] }, 'embedded', EMBEDDED_LEVELS);
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** Backend processes beside this one on the same database and secret. */
+async function moreServers(count: number, plan: ServerPlan): Promise<{ urls: string[]; close(): Promise<void> }> {
+  const started: Array<{ child: ReturnType<typeof spawn>; exited: Promise<void> }> = [];
+  const urls: string[] = [];
+  const close = async () => {
+    for (const s of started) s.child.stdin?.end();
+    await Promise.all(started.map((s) => s.exited));
+  };
+  try {
+    // one after another: each runs the platform's SQL on the shared database as it starts
+    for (let i = 0; i < count; i++) {
+      const child = spawn(process.execPath, ['--import', loader, path.join(here, 'support', 'multi-user-server.ts'), '--plan-on-stdin'], {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      });
+      started.push({ child, exited: new Promise<void>((resolve) => child.on('close', () => resolve())) });
+      child.stdin.write(`${JSON.stringify(plan)}\n`);
+      const first = await createInterface({ input: child.stdout })[Symbol.asyncIterator]().next();
+      if (first.done) throw new Error('a backend process ended before it listened');
+      urls.push(String(first.value));
+    }
+  } catch (e) {
+    await close();
+    throw e;
+  }
+  return { urls, close };
 }
 
 async function postgres(baseUrl: string): Promise<void> {
@@ -193,20 +230,31 @@ async function postgres(baseUrl: string): Promise<void> {
   const { rows } = await admin.query<{ max_connections: string }>('show max_connections');
   const url = new URL(baseUrl);
   url.pathname = `/${name}`;
-  const start = (dbPool: number) => startServer(bareOptions({ databaseUrl: url.toString(), setupSqlPath, dbPool }));
+  const jwtSecret = randomBytes(32);
+  const start = (dbPool: number) => startServer(bareOptions({ databaseUrl: url.toString(), setupSqlPath, dbPool, jwtSecret }));
   try {
     let server = await start(DEFAULTS.dbPool);
     const t = performance.now();
     const users = await seed(server, Math.max(...POSTGRES_LEVELS));
     console.log(`Postgres (max_connections ${rows[0].max_connections}): ${users.length} users × ${ROWS} rows seeded in ${fmt(performance.now() - t)}`);
-    await measure({ server, users }, `Postgres, pool ${DEFAULTS.dbPool} (default)`, POSTGRES_LEVELS);
+    await measure({ server, users, urls: [server.url] }, `Postgres, pool ${DEFAULTS.dbPool} (default)`, POSTGRES_LEVELS);
     await server.close();
     const top = Math.max(...POSTGRES_LEVELS);
     for (const pool of POOLS.filter((p) => p !== DEFAULTS.dbPool)) {
       server = await start(pool);
       try {
-        await measure({ server, users }, `Postgres, pool ${pool}`, [top]);
+        await measure({ server, users, urls: [server.url] }, `Postgres, pool ${pool}`, [top]);
       } finally {
+        await server.close();
+      }
+    }
+    for (const count of PROCESSES) {
+      server = await start(DEFAULTS.dbPool);
+      const more = await moreServers(count - 1, { databaseUrl: url.toString(), dbPool: DEFAULTS.dbPool, jwtSecret: jwtSecret.toString('hex') });
+      try {
+        await measure({ server, users, urls: [server.url, ...more.urls] }, `Postgres, ${count} processes × pool ${DEFAULTS.dbPool}`, [top]);
+      } finally {
+        await more.close();
         await server.close();
       }
     }
