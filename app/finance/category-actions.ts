@@ -1,5 +1,4 @@
 import { isMissingFunction, isUniqueConflict } from '../lib/backend-error';
-import { computeBudgetAlerts } from './budget-alerts';
 import { paletteColorAt } from '../lib/category-style';
 import * as categories from './data/categories';
 import type { CategoryChanges, FinanceActions, GetFinance, SetFinance } from './finance-state';
@@ -80,7 +79,6 @@ export function createCategoryActions(
           recurring,
           budgets,
           alertRules,
-          activeAlerts: computeBudgetAlerts(transactions, budgets, alertRules, s.selectedMonth),
         };
       });
     },
