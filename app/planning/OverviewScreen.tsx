@@ -163,7 +163,7 @@ export function OverviewScreen() {
         </div>
       </div>
       <div className="chart-grid">
-        <IncomeExpenseBar data={summaries} />
+        <IncomeExpenseBar data={summaries} shownMonth={month} />
         <ExpensePie transactions={monthTransactions} />
       </div>
       {goals.length > 0 && (

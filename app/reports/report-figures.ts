@@ -59,7 +59,9 @@ export function reportFigures(transactions: readonly Transaction[], summaries: r
 
   const periodTransactions: Transaction[] = [];
   const byCategory = new Map<string, number>();
+  let firstDate = '';
   for (const t of transactions) {
+    if (firstDate === '' || t.date < firstDate) firstDate = t.date;
     // "2026-04-05" >= "2026-04": a date sorts after the key of its own month, so no slice is needed
     if (t.date < periodStart) continue;
     periodTransactions.push(t);
@@ -80,7 +82,10 @@ export function reportFigures(transactions: readonly Transaction[], summaries: r
     savingsRate: income > 0 ? (percentOf(net, income) ?? 0) : 0,
     activeMonths: active.length,
     overspent: active.filter((s) => s.expense > s.income),
-    rateSeries: summaries.map((s) => ({ label: reportMonthLabel(s.month), rate: monthRate(s) })),
+    // A month before the first record has no rate at all, not a rate of 0 %.
+    rateSeries: summaries
+      .filter((s) => firstDate !== '' && s.month >= firstDate.slice(0, 7))
+      .map((s) => ({ label: reportMonthLabel(s.month), rate: monthRate(s) })),
     periodStart,
     periodTransactions,
     topCategories,
