@@ -6,7 +6,7 @@ import type { Goal, Transaction } from '../app/finance/finance-records';
 import { buildInsights } from '../app/insights/build-insights';
 import { currentMonthKey, shiftMonth, todayDate } from '../app/lib/months';
 import { reportMonthLabel } from '../app/reports/report-figures';
-import { ARTIFACTS, screenshot, type RunningApp } from './harness';
+import { ARTIFACTS, screenshot, settled, type RunningApp } from './harness';
 import { NARROW, openScreen, seriousA11yFindings, shootScreen, signedInUser, WIDE, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import type { Account } from './session-kit';
 
@@ -136,7 +136,7 @@ describe('reports', () => {
 
     // print layout: no navigation or controls, cards never split
     await page.emulateMedia({ media: 'print', colorScheme: 'light' });
-    await page.waitForTimeout(800);
+    await settled(page);
     const visible = (selector: string) => page.locator(selector).evaluateAll((els) => els.filter((e) => e.getClientRects().length > 0).length);
     expect(await visible('button, nav, .sidebar, .topbar')).toBe(0);
     const cards = await page.locator('.kpi-card, .chart-card, .card').evaluateAll((els) =>
