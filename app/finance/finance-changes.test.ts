@@ -98,7 +98,8 @@ describe('categories', () => {
     const added = await store.getState().addCategory('expense', '  ค่าเกม ', null, null);
     expect(added).toMatchObject({ name: 'ค่าเกม', icon: 'gamepad', sort_order: count });
     expect(await store.getState().addCategory('expense', '   ')).toBeUndefined();
-    await expect(store.getState().addCategory('expense', 'ค่าเกม')).rejects.toMatchObject({ code: '23505' });
+    // added elsewhere while this store did not know it: the name is already taken
+    await expect(store.getState().addCategory('expense', 'ค่าเกม')).rejects.toThrow('มีหมวด "ค่าเกม" อยู่แล้ว');
   });
 });
 

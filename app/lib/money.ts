@@ -56,6 +56,17 @@ export function sumBahtBy<T>(items: Iterable<T>, keyOf: (item: T) => string | nu
   return new Map([...satang].map(([key, s]) => [key, s / 100]));
 }
 
+/** The backend keeps two decimals: an amount with more would be stored as another number. */
+export const TOO_MANY_DECIMALS = 'ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง';
+
+/**
+ * Whether the amount has at most two decimals. Exact: a whole number of
+ * satang divided by 100 is the same double as the typed text read directly.
+ */
+export function isWholeSatang(amount: number): boolean {
+  return Number.isFinite(amount) && toSatang(amount) / 100 === amount;
+}
+
 export const MINUS = '\u2212';
 export const EM_DASH = '\u2014';
 export const EN_DASH = '\u2013';

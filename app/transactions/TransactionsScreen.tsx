@@ -4,9 +4,11 @@ import { exportTransactionsCsv } from '../data/csv-export';
 import { DownloadGlyph } from '../data/DownloadGlyph';
 import type { EntryType, Transaction } from '../finance/finance-records';
 import { requireUserId, useFinanceStore } from '../finance/finance-store';
+import { AlertLine } from '../lib/AlertLine';
 import { askConfirm } from '../lib/confirm';
 import { formatBaht, MINUS } from '../lib/money';
 import { currentMonthKey } from '../lib/months';
+import { useAction } from '../lib/use-action';
 import { MonthPicker } from '../planning/MonthPicker';
 import { SlipScanDialog } from '../slips/SlipScanDialog';
 import { RecurringPanel } from './RecurringPanel';
@@ -59,11 +61,12 @@ export function TransactionsScreen() {
     setEditRow(row);
     setFormOpen(true);
   }, []);
+  const { error: deleteError, run } = useAction();
   const onDelete = useCallback(
     (row: Transaction) => {
-      deleteTransaction(row.id).catch((err: unknown) => console.warn('[transactions] delete failed', err));
+      void run(() => deleteTransaction(row.id)); // the row stays when the backend refused
     },
-    [deleteTransaction],
+    [deleteTransaction, run],
   );
   const saveFromForm = (fields: EntryFields) => saveEntry(fields, editRow, saveDeps());
   const saveFromScan = (fields: EntryFields) => addEntry(fields, saveDeps());
@@ -145,6 +148,7 @@ export function TransactionsScreen() {
       </div>
 
       <div className="card tx-list-card">
+        <AlertLine text={deleteError} />
         <TransactionList data={rows} onEdit={onEdit} onDelete={onDelete} />
         {rows.length > 0 ? (
           <div className="tx-totals">
