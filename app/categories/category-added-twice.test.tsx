@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { screenActionsKit } from '../finance/screen-actions-kit';
+import { screenActionsKit } from '../../test-support/screen-actions-kit';
 import { backend } from '../lib/backend-client';
 import { CategoryColumn } from './CategoryColumn';
 

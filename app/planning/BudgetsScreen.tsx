@@ -11,9 +11,9 @@ import { useAction } from '../lib/use-action';
 import { AlertRulesPanel } from './AlertRulesPanel';
 import { BudgetAlertBanner } from './BudgetAlertBanner';
 import { Dialog } from '../lib/Dialog';
-import { MonthPicker } from './MonthPicker';
+import { MonthPicker } from '../lib/MonthPicker';
 import { ScreenHead } from './ScreenHead';
-import { toneClass } from './tone';
+import { toneClass } from '../lib/tone';
 import { DialogActions } from '../lib/DialogActions';
 import './budgets.css';
 

@@ -4,7 +4,7 @@ import { AlertLine } from '../lib/AlertLine';
 import { formatBaht, isWholeSatang, TOO_MANY_DECIMALS } from '../lib/money';
 import { useAction } from '../lib/use-action';
 import { Dialog } from '../lib/Dialog';
-import { GOAL_ICONS, GoalIcon } from './GoalIcon';
+import { GOAL_ICONS, GoalIcon } from '../lib/GoalIcon';
 import { formOf, readGoalForm, type GoalFields, type GoalForm } from './goal-form';
 import { DialogActions } from '../lib/DialogActions';
 import './goals.css';

@@ -5,7 +5,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, beforeEach } from 'vitest';
 import { useFinanceStore } from '../finance/finance-store';
-import { REFUSED, screenActionsKit } from '../finance/screen-actions-kit';
+import { REFUSED, screenActionsKit } from '../../test-support/screen-actions-kit';
 import { ConfirmDialogHost } from '../lib/ConfirmDialogHost';
 import { TOO_MANY_DECIMALS } from '../lib/money';
 import { BudgetsScreen } from './BudgetsScreen';

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { startFinanceKit, type FinanceKit } from './finance-test-kit';
-import { useFinanceStore } from './finance-store';
+import { useFinanceStore } from '../app/finance/finance-store';
 
 /** The sentence the kit's row rule raises, as the screens show it. */
 export const REFUSED = 'เขียนไม่ได้ (ทดสอบ)';
