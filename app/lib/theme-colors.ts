@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** Current values of theme tokens (names with or without the leading "--"), trimmed. */
 export function readThemeColors(names: readonly string[]): Record<string, string> {
@@ -21,7 +22,9 @@ export function useThemeColors(names: readonly string[]): Record<string, string>
   useEffect(() => {
     const read = () => setColours(readThemeColors(key.split('|')));
     read();
-    const observer = new MutationObserver(read);
+    // At once, not at React's next turn: a print from the browser's menu lays
+    // the page out right after its "beforeprint" listeners have switched the theme.
+    const observer = new MutationObserver(() => flushSync(read));
     observer.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
     return () => observer.disconnect();
   }, [key]);
