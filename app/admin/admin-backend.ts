@@ -33,7 +33,7 @@ export async function listProfiles(): Promise<Profile[]> {
       .order('user_id', { ascending: true })
       .range(from, from + PAGE - 1);
     if (error) throw failure(error);
-    const page = (data ?? []) as Profile[];
+    const page: Profile[] = data ?? [];
     rows.push(...page);
     if (page.length < PAGE) return rows;
   }

@@ -181,7 +181,7 @@ describe('whole account', () => {
   it('collects the user’s data and erases every row and slip image', async () => {
     const { userId, store } = await kit.loadedUser();
     useSessionStore.setState({
-      profile: profileRow({ user_id: userId, email: 'x', display_name: 'ฟ้า', allowed_pages: null }),
+      profile: profileRow({ user_id: userId, email: 'x', display_name: 'ฟ้า' }),
     });
     await store.getState().addGoal({
       user_id: userId,
