@@ -35,6 +35,22 @@ describe('the Transactions screen', () => {
     expect(screen.getByText('1 รายการ')).toBeTruthy();
   });
 
+  it('shows a refused switch and delete of a recurring entry in its panel', async () => {
+    await useFinanceStore
+      .getState()
+      .addRecurring({ user_id: t.userId, type: 'expense', amount: 599, category: 'ค่าเน็ต', note: '', day_of_month: 28 });
+    await t.failing('recurring_transactions', 'update');
+    await t.failing('recurring_transactions', 'delete');
+    show();
+    const panel = screen.getByRole('region', { name: 'รายการประจำ' });
+    await act(async () => fireEvent.click(within(panel).getByRole('switch', { name: 'รายการประจำ ค่าเน็ต' })));
+    await waitFor(() => expect(within(panel).getByRole('alert').textContent).toBe(REFUSED));
+    await act(async () => fireEvent.click(button('ลบรายการประจำ ค่าเน็ต', panel)));
+    await act(async () => fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'ตกลง' })));
+    await waitFor(() => expect(within(panel).getByRole('alert').textContent).toBe(REFUSED));
+    expect(useFinanceStore.getState().recurring).toMatchObject([{ category: 'ค่าเน็ต', is_active: true }]);
+  });
+
   it.each(['0.004', '1.005'])('refuses %s in the entry form and the recurring form, sending nothing', async (typed) => {
     show();
     const mark = t.kit.requests.length;
