@@ -4,6 +4,8 @@
 // the dialog closes in a browser, whether or not print() waited for it). A
 // print from the browser's own menu gets the same switch on "beforeprint".
 
+import { redrawThemeColorsNow } from './theme-colors';
+
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** The dark theme set aside for a print under way, or null. */
@@ -15,6 +17,7 @@ function lightForPrint(): void {
   if (theme === null || theme === 'light' || putBack !== null) return;
   putBack = theme;
   root.setAttribute('data-theme', 'light');
+  redrawThemeColorsNow();
 }
 
 function themeBack(): void {

@@ -32,7 +32,6 @@ it('gives charts the current theme colours and reads them again after a switch',
   await act(async () => setThemeMode('dark'));
   followPrints();
   window.dispatchEvent(new Event('beforeprint'));
-  await Promise.resolve();
   expect(container.textContent).toBe('#276b3c #b91c1c');
   await act(async () => window.dispatchEvent(new Event('afterprint')));
   expect(container.textContent).toBe('#8fca7c #f47272');
