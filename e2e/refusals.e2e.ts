@@ -56,6 +56,30 @@ describe('refusals shown on the screen', () => {
   });
 });
 
+describe('the scan review', () => {
+  it.each(['0.004', '1.005'])('refuses an amount of %s with nothing sent', async (typed) => {
+    const { page } = await signedInUser(app, browser, { tag: 'scan-decimals' });
+    const writes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() !== 'GET' && /\/rest\/v1\/transactions|\/storage\/v1\/object\/slips/.test(r.url())) writes.push(`${r.method()} ${r.url()}`);
+    });
+    await openScreen(page, app.url, '/transactions', 'รายการ ทั้งหมด');
+    await button(page, 'สแกนสลิป').click();
+    const scan = page.getByRole('dialog', { name: 'สแกนสลิป', exact: true });
+    // a picture that cannot be read: the review card is filled in by hand, with no OCR to wait for
+    await scan.locator('input[type=file]').setInputFiles([{ name: 'slip.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') }]);
+    await button(page, 'อ่านสลิป (1)').click();
+    const card = scan.locator('.slip-entry');
+    await card.waitFor({ timeout: 60_000 });
+    await card.getByLabel('จำนวน (บาท)').fill(typed);
+    await button(page, 'บันทึก (1)').click();
+    await scan.getByText('ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง').waitFor();
+    expect(await card.getByLabel('จำนวน (บาท)').inputValue()).toBe(typed);
+    expect(writes).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('printing from the browser menu', () => {
   it('draws the charts in the light colours before the page is laid out for print, and dark again after', async () => {
     const { page } = await signedInUser(app, browser, {
