@@ -60,11 +60,14 @@ export function BudgetsScreen() {
   const [copyNote, setCopyNote] = useState('');
   const action = useAction();
   const { busy } = action;
+  // where the last failure is shown: under its row (a category), the header (a copy) or the add dialog
+  const [failedAt, setFailedAt] = useState('');
 
   // A failure leaves the editor or dialog open with what was typed; the store changed nothing.
   async function save(category: string, text: string): Promise<boolean> {
     const amount = parseLimit(text);
     if (amount === null || busy) return false;
+    setFailedAt(category);
     if (!isWholeSatang(amount)) {
       action.refuse(TOO_MANY_DECIMALS);
       return false;
@@ -94,6 +97,7 @@ export function BudgetsScreen() {
       return;
     }
     setCopyNote('');
+    setFailedAt('');
     await action.run(async () => {
       // All at once; each answer lands in the store by itself, a failure stops none of the others.
       const answers = await Promise.allSettled(limits.map((l) => upsertBudget(month, l.category, l.limit)));
@@ -104,6 +108,7 @@ export function BudgetsScreen() {
 
   async function remove(row: BudgetRow) {
     if (!(await askConfirm(`ลบงบหมวด "${row.budget.category}"?`))) return;
+    setFailedAt(row.budget.category);
     await action.run(() => deleteBudget(row.budget.id)); // the row stays when the backend refused
   }
 
@@ -141,7 +146,7 @@ export function BudgetsScreen() {
           {copyNote}
         </p>
       )}
-      {!addOpen && <AlertLine text={action.error} />}
+      {!addOpen && failedAt === '' && <AlertLine text={action.error} />}
       <BudgetAlertBanner alerts={alerts} />
 
       {view.rows.length === 0 ? (
@@ -222,6 +227,7 @@ export function BudgetsScreen() {
                     )}
                   </div>
                   <Bar pct={row.pct} tone={row.tone} thin />
+                  {!addOpen && failedAt === category && <AlertLine text={action.error} className="budget-row-alert" />}
                 </li>
               );
             })}

@@ -58,7 +58,7 @@ describe('the Budgets screen', () => {
     const field = screen.getByLabelText('งบหมวด อาหาร') as HTMLInputElement;
     fireEvent.change(field, { target: { value: '700' } });
     await act(async () => fireEvent.click(button('บันทึก')));
-    await expectAlert(REFUSED);
+    await expectAlert(REFUSED, screen.getByRole('list', { name: 'งบรายหมวด' })); // under the row it belongs to
     expect((screen.getByLabelText('งบหมวด อาหาร') as HTMLInputElement).value).toBe('700');
   });
 
