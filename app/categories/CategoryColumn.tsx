@@ -30,7 +30,7 @@ export function CategoryColumn({ type, title }: { type: EntryType; title: string
 
   async function remove(category: Category) {
     const used = usageCount(category, transactions);
-    if (!(await askConfirm(deleteQuestion(category.name, used)))) return;
+    if (!(await askConfirm(deleteQuestion(category.name, used), { danger: true }))) return;
     await run(() => deleteCategory(category.id), FAILED);
   }
 

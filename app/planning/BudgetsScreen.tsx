@@ -107,7 +107,7 @@ export function BudgetsScreen() {
   }
 
   async function remove(row: BudgetRow) {
-    if (!(await askConfirm(`ลบงบหมวด "${row.budget.category}"?`))) return;
+    if (!(await askConfirm(`ลบงบหมวด "${row.budget.category}"?`, { danger: true }))) return;
     setFailedAt(row.budget.category);
     await action.run(() => deleteBudget(row.budget.id)); // the row stays when the backend refused
   }

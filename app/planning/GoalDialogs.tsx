@@ -2,6 +2,7 @@ import { useState, type FormEvent, type KeyboardEvent } from 'react';
 import type { Goal } from '../finance/finance-records';
 import { AlertLine } from '../lib/AlertLine';
 import { formatBaht, isWholeSatang, TOO_MANY_DECIMALS } from '../lib/money';
+import { DateField } from '../lib/DateField';
 import { useAction } from '../lib/use-action';
 import { Dialog } from '../lib/Dialog';
 import { GOAL_ICONS, GoalIcon } from '../lib/GoalIcon';
@@ -66,7 +67,7 @@ export function GoalDialog({ goal, onClose, save }: { goal: Goal | null; onClose
             กำหนดวันที่ (ไม่บังคับ)
           </label>
           <div className="goal-deadline">
-            <input id="goal-deadline" className="input" type="date" value={form.deadline} onChange={(e) => set({ deadline: e.target.value })} />
+            <DateField id="goal-deadline" value={form.deadline} onChange={(deadline) => set({ deadline })} />
             {form.deadline && (
               <button type="button" className="btn btn-ghost btn-sm" onClick={() => set({ deadline: '' })}>
                 ล้างวันที่

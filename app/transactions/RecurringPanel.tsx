@@ -20,7 +20,7 @@ export function RecurringPanel() {
   const { error, run } = useAction();
 
   const remove = async (r: RecurringTransaction) => {
-    if (!(await askConfirm(`ลบรายการประจำ "${r.category}"?`))) return;
+    if (!(await askConfirm(`ลบรายการประจำ "${r.category}"?`, { danger: true }))) return;
     await run(() => deleteRecurring(r.id));
   };
 

@@ -2,9 +2,11 @@
 // The Transactions screen against the local backend: a refused delete is shown
 // on the screen, and amounts with more than two decimals never leave the forms.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { useFinanceStore } from '../finance/finance-store';
 import { REFUSED, screenActionsKit } from '../../test-support/screen-actions-kit';
+import { EntryFormHost } from '../frame/EntryFormHost';
 import { ConfirmDialogHost } from '../lib/ConfirmDialogHost';
 import { TOO_MANY_DECIMALS } from '../lib/money';
 import { todayDate } from '../lib/months';
@@ -16,10 +18,11 @@ const button = (name: string | RegExp, where: HTMLElement = document.body) => wi
 
 function show() {
   render(
-    <>
+    <MemoryRouter>
       <TransactionsScreen />
+      <EntryFormHost />
       <ConfirmDialogHost />
-    </>,
+    </MemoryRouter>,
   );
 }
 
