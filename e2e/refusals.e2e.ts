@@ -71,10 +71,10 @@ describe('the scan review', () => {
     await button(page, 'อ่านสลิป (1)').click();
     const card = scan.locator('.slip-entry');
     await card.waitFor({ timeout: 60_000 });
-    await card.getByLabel('จำนวน (บาท)').fill(typed);
+    await card.getByLabel('จำนวนเงิน (บาท)').fill(typed);
     await button(page, 'บันทึก (1)').click();
     await scan.getByText('ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง').waitFor();
-    expect(await card.getByLabel('จำนวน (บาท)').inputValue()).toBe(typed);
+    expect(await card.getByLabel('จำนวนเงิน (บาท)').inputValue()).toBe(typed);
     expect(writes).toEqual([]);
     await page.context().close();
   });
