@@ -456,11 +456,14 @@ describe('a phone at 390 px', () => {
       ['/settings?tab=display', 'ตั้งค่า'],
       ['/settings?tab=privacy', 'ตั้งค่า'],
     ];
+    const small: Record<string, string[]> = {};
     for (const [path, title] of pages) {
       await openScreen(page, app.url, path, title);
       await page.waitForLoadState('networkidle');
-      await expectTargetsAtLeast44(page, path);
+      const found = await smallTargets(page);
+      if (found.length) small[path] = found;
     }
+    expect(small).toEqual({});
     // the drawer's entries too
     await page.getByRole('button', { name: /^เปิดเมนู/ }).click();
     await expectTargetsAtLeast44(page, 'drawer');
