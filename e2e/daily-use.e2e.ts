@@ -41,6 +41,8 @@ const isFocused = (l: Locator) => l.evaluate((el) => el === document.activeEleme
 
 /** axe's serious findings in the light and the dark theme; the page is left light. */
 async function expectCleanInBothThemes(page: Page) {
+  // colours change at once, so no scan meets a colour half-way through its transition
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   for (const theme of ['dark', 'light'] as const) {
     await page.evaluate((t) => {
       document.documentElement.dataset.theme = t;
