@@ -19,15 +19,11 @@ function tesseractFiles(): Plugin {
 }
 
 // Libraries in chunks of their own: each is cached across builds and they
-// download side by side. The chart kit's group only ever loads with a chart.
+// download side by side.
 const CHUNK_GROUPS = [
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
   { name: 'router', test: /node_modules[\\/](react-router|cookie|set-cookie-parser)[\\/]/ },
   { name: 'backend-client', test: /node_modules[\\/](@supabase|iceberg-js|tslib)[\\/]/ },
-  {
-    name: 'chart-kit',
-    test: /node_modules[\\/](recharts|@reduxjs|redux|redux-thunk|react-redux|reselect|immer|decimal\.js-light|es-toolkit|eventemitter3|tiny-invariant|use-sync-external-store|victory-vendor|d3-[a-z-]+|internmap|react-is)[\\/]/,
-  },
 ];
 
 export default defineConfig(({ mode }) => ({
