@@ -42,7 +42,7 @@ async function runNode(): Promise<Run[]> {
   try {
     for (const slip of corpus) {
       let timing: LocalEngineTiming | undefined;
-      const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today, ownNames: [], onTiming: (t) => (timing = t) });
+      const engine = createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], onTiming: (t) => (timing = t) });
       try {
         const result = await engine.run(new Blob([Uint8Array.from(slip.image)], { type: slip.mime }));
         runs.push({ slip, result, timing });

@@ -1,6 +1,7 @@
 // Image decoding and drawing in Node through @napi-rs/canvas, so the server
 // engine's image preparation runs outside a browser too.
 import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
+import type { PixelDecoder } from '../../app/slips/engines/ocr-image-prep';
 import type { DecodedImage, ImageCodec } from '../../app/slips/engines/prepare-server-image';
 
 interface NapiImage extends DecodedImage {
@@ -38,3 +39,17 @@ export function testPicture(width: number, height: number, type: 'image/png' | '
   const bytes = type === 'image/jpeg' ? canvas.encodeSync('jpeg', 90) : canvas.encodeSync('png');
   return new Blob([Uint8Array.from(bytes)], { type });
 }
+
+/** A picture's pixels in Node, for the OCR preparation outside a browser. */
+export const napiPixels: PixelDecoder = async (file) => {
+  try {
+    const image = await loadImage(Buffer.from(await file.arrayBuffer()));
+    const canvas = createCanvas(image.width, image.height);
+    const g = canvas.getContext('2d');
+    g.drawImage(image, 0, 0);
+    const { data, width, height } = g.getImageData(0, 0, image.width, image.height);
+    return { data, width, height };
+  } catch {
+    return null;
+  }
+};

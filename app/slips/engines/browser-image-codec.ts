@@ -1,4 +1,5 @@
 // The browser's image decoding and canvas, for `prepareServerImage`.
+import type { PixelDecoder } from './ocr-image-prep';
 import { bytesToBase64, type DrawingSurface, type ImageCodec } from './prepare-server-image';
 
 interface BitmapImage {
@@ -45,4 +46,23 @@ export const browserImageCodec: ImageCodec<BitmapImage> = {
       jpegBase64: async (quality) => bytesToBase64(new Uint8Array(await (await toJpegBlob(canvas, quality)).arrayBuffer())),
     };
   },
+};
+
+/** The picture's pixels through the browser's decoder; null where there is none (Node) or it fails. */
+export const decodePixels: PixelDecoder = async (image) => {
+  if (typeof createImageBitmap !== 'function') return null;
+  let bitmap: ImageBitmap | null = null;
+  try {
+    bitmap = await createImageBitmap(image);
+    const canvas = makeCanvas(bitmap.width, bitmap.height);
+    const g = canvas?.getContext('2d', { willReadFrequently: true }) as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null | undefined;
+    if (!g) return null;
+    g.drawImage(bitmap, 0, 0);
+    const { data, width, height } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { data, width, height };
+  } catch {
+    return null;
+  } finally {
+    bitmap?.close();
+  }
 };

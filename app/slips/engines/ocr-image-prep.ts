@@ -1,0 +1,168 @@
+// Preparing a slip picture for the OCR: camera photos come with uneven light,
+// a hand's shadow and grey or coloured bands, which cost the OCR most of
+// their small grey text. Pure pixel work on a grey copy, the same in the
+// pages and in Node; the result goes to the OCR as a grey PGM picture.
+// Chosen by measurement on the photos of the tuning seeds: dividing by the
+// paper's level (a wide maximum, smoothed) kept more than dividing by a wide
+// mean, which darkens the paper beside every bold line.
+
+export interface Pixels {
+  width: number;
+  height: number;
+  /** RGBA, four bytes a pixel */
+  data: Uint8Array | Uint8ClampedArray;
+}
+
+/** Decodes a picture into pixels; null when it cannot (no decoder here, or no picture). */
+export type PixelDecoder = (image: Blob) => Promise<Pixels | null>;
+
+export function greyOf(p: Pixels): Float32Array {
+  const n = p.width * p.height;
+  const out = new Float32Array(n);
+  const d = p.data;
+  for (let i = 0, o = 0; i < n; i++, o += 4) out[i] = 0.299 * d[o] + 0.587 * d[o + 1] + 0.114 * d[o + 2];
+  return out;
+}
+
+/** Mean over a (2r+1)² box around each pixel, from a summed-area table; edges use what lies inside. */
+export function boxBlur(grey: Float32Array, width: number, height: number, r: number): Float32Array {
+  const w1 = width + 1;
+  const sums = new Float64Array(w1 * (height + 1));
+  for (let y = 0; y < height; y++) {
+    let row = 0;
+    for (let x = 0; x < width; x++) {
+      row += grey[y * width + x];
+      sums[(y + 1) * w1 + x + 1] = sums[y * w1 + x + 1] + row;
+    }
+  }
+  const out = new Float32Array(grey.length);
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.max(0, y - r), y1 = Math.min(height, y + r + 1);
+    for (let x = 0; x < width; x++) {
+      const x0 = Math.max(0, x - r), x1 = Math.min(width, x + r + 1);
+      const s = sums[y1 * w1 + x1] - sums[y0 * w1 + x1] - sums[y1 * w1 + x0] + sums[y0 * w1 + x0];
+      out[y * width + x] = s / ((y1 - y0) * (x1 - x0));
+    }
+  }
+  return out;
+}
+
+/**
+ * Whether the picture looks photographed rather than captured from a screen:
+ * a screenshot has wide areas of one exact colour, a photo's light and
+ * noise leave hardly two neighbours alike.
+ */
+export function looksPhotographed(p: Pixels): boolean {
+  const step = Math.max(1, Math.floor(Math.sqrt((p.width * p.height) / 40_000)));
+  const counts = new Map<number, number>();
+  let n = 0;
+  for (let y = 0; y < p.height; y += step) {
+    for (let x = 0; x < p.width; x += step) {
+      const o = (y * p.width + x) * 4;
+      // colours to 4 levels a channel less: JPEG's ripple on a flat area stays one colour
+      const key = ((p.data[o] >> 3) << 10) | ((p.data[o + 1] >> 3) << 5) | (p.data[o + 2] >> 3);
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+      n++;
+    }
+  }
+  const most = Math.max(...counts.values());
+  return most / n < FLAT_SHARE;
+}
+
+/** Below this share of one colour, a picture is taken for a photo (measured on the tuning slips). */
+const FLAT_SHARE = 0.25;
+
+/** The paper's level is the brightest within this share of the picture's shorter side. */
+const PAPER_REACH = 0.05;
+
+/**
+ * The paper's brightness under each pixel: the brightest value of blocks
+ * around it, smoothed. It follows a shadow or a gradient of light but passes
+ * over text and bands, which are narrower than its reach.
+ */
+function paperLevel(grey: Float32Array, width: number, height: number, reach: number): Float32Array {
+  const block = Math.max(4, Math.round(reach / 2));
+  const gw = Math.ceil(width / block), gh = Math.ceil(height / block);
+  const cells = new Float32Array(gw * gh);
+  for (let y = 0; y < height; y++) {
+    const row = Math.floor(y / block) * gw;
+    for (let x = 0; x < width; x++) {
+      const c = row + Math.floor(x / block);
+      const v = grey[y * width + x];
+      if (v > cells[c]) cells[c] = v;
+    }
+  }
+  const spread = new Float32Array(cells.length);
+  for (let y = 0; y < gh; y++) {
+    for (let x = 0; x < gw; x++) {
+      let m = 0;
+      for (let dy = -2; dy <= 2; dy++) {
+        for (let dx = -2; dx <= 2; dx++) {
+          const yy = y + dy, xx = x + dx;
+          if (yy >= 0 && yy < gh && xx >= 0 && xx < gw && cells[yy * gw + xx] > m) m = cells[yy * gw + xx];
+        }
+      }
+      spread[y * gw + x] = m;
+    }
+  }
+  const smooth = boxBlur(spread, gw, gh, 1);
+  const out = new Float32Array(grey.length);
+  for (let y = 0; y < height; y++) {
+    const gy = Math.min(gh - 1, Math.max(0, (y + 0.5) / block - 0.5));
+    const y0 = Math.floor(gy), y1 = Math.min(gh - 1, y0 + 1), fy = gy - y0;
+    for (let x = 0; x < width; x++) {
+      const gx = Math.min(gw - 1, Math.max(0, (x + 0.5) / block - 0.5));
+      const x0 = Math.floor(gx), x1 = Math.min(gw - 1, x0 + 1), fx = gx - x0;
+      const top = smooth[y0 * gw + x0] * (1 - fx) + smooth[y0 * gw + x1] * fx;
+      const bottom = smooth[y1 * gw + x0] * (1 - fx) + smooth[y1 * gw + x1] * fx;
+      out[y * width + x] = top * (1 - fy) + bottom * fy;
+    }
+  }
+  return out;
+}
+
+/**
+ * Flattens the light: each pixel against the paper's brightness around it, so
+ * a shadow or a gradient weighs no more than white paper, then the contrast
+ * stretched over the whole picture. (Reading bands inverted as well was
+ * measured and lost more bold text beside the bands than it won.)
+ */
+export function flattenLight(p: Pixels): Uint8Array {
+  const { width, height } = p;
+  const grey = greyOf(p);
+  const paper = paperLevel(grey, width, height, Math.max(8, Math.round(Math.min(width, height) * PAPER_REACH)));
+  const n = new Float32Array(grey.length);
+  for (let i = 0; i < grey.length; i++) n[i] = Math.min(1.2, grey[i] / Math.max(paper[i], 8));
+  return stretch(n);
+}
+
+/** Maps the 1st percentile to black and a little under the paper's level to white. */
+function stretch(values: Float32Array): Uint8Array {
+  const BINS = 1024;
+  const MAX = 1.2;
+  const bins = new Uint32Array(BINS);
+  for (const v of values) bins[Math.min(BINS - 1, Math.max(0, Math.floor((v / MAX) * (BINS - 1))))]++;
+  const at = (q: number) => {
+    let seen = 0;
+    for (let i = 0; i < BINS; i++) {
+      seen += bins[i];
+      if (seen >= q * values.length) return (i / (BINS - 1)) * MAX;
+    }
+    return MAX;
+  };
+  const lo = at(0.01);
+  const hi = Math.min(at(0.5) * 0.95, 1);
+  const span = Math.max(hi - lo, 1e-3);
+  const out = new Uint8Array(values.length);
+  for (let i = 0; i < values.length; i++) out[i] = Math.max(0, Math.min(255, Math.round(((values[i] - lo) / span) * 255)));
+  return out;
+}
+
+/** A grey picture as PGM bytes, a format the OCR reads without any decoder of ours. */
+export function pgmBytes(grey: Uint8Array, width: number, height: number): Uint8Array {
+  const head = new TextEncoder().encode(`P5\n${width} ${height}\n255\n`);
+  const out = new Uint8Array(head.length + grey.length);
+  out.set(head, 0);
+  out.set(grey, head.length);
+  return out;
+}
