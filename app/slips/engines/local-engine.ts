@@ -3,7 +3,7 @@
 import type Tesseract from 'tesseract.js';
 import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
 import { decodePixels } from './browser-image-codec';
-import { flattenLight, looksPhotographed, pgmBytes, type PixelDecoder } from './ocr-image-prep';
+import { bandsInverted, flattenLight, looksPhotographed, pgmBytes, type PixelDecoder, type Pixels } from './ocr-image-prep';
 import { linesFromBlocks } from './ocr-rows';
 import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
 import { fieldsFound, readRecognizedPage, type RecognizedPage } from './read-recognized';
@@ -51,11 +51,10 @@ export interface PrepareSetup {
  * The flattened grey copy of the picture the OCR reads besides (or, with
  * "always", instead of) the picture itself; null when there is none to read.
  */
-async function flattenedCopy(image: Blob, setup: PrepareSetup): Promise<Uint8Array | null> {
+async function photoPixels(image: Blob, setup: PrepareSetup): Promise<Pixels | null> {
   if (setup.when === 'never') return null;
   const pixels = await setup.decode(image);
-  if (!pixels || (setup.when === 'photo' && !looksPhotographed(pixels))) return null;
-  return pgmBytes(flattenLight(pixels), pixels.width, pixels.height);
+  return !pixels || (setup.when === 'photo' && !looksPhotographed(pixels)) ? null : pixels;
 }
 
 const WORKER_START_TIME_LIMIT_MS = 20_000;
@@ -224,7 +223,8 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
           // the QR code is looked for while the OCR reads; a decoder that fails reads no reference
           if (qr) qrText = qr(bytes.slice()).catch(() => null);
           const tp = performance.now();
-          const flat = await flattenedCopy(image, prepare);
+          const photo = await photoPixels(image, prepare);
+          const flat = photo && pgmBytes(flattenLight(photo), photo.width, photo.height);
           prepareMs = performance.now() - tp;
           const recognise = async (b: Uint8Array) => {
             // both the page and the Node builds of tesseract.js take raw bytes
@@ -238,6 +238,12 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
           if (prepare.when === 'photo' && flat && fieldsFound(result) < 4) {
             progress.current = undefined;
             page = { ...page, flattened: await recognise(flat) };
+            result = readRecognizedPage(page, today(), options.ownNames);
+          }
+          // Still no date: dates sit on grey or coloured bands in white, which read best inverted on their own.
+          const bands = photo && prepare.when === 'photo' && (result.date === null || result.dateGuessed) ? bandsInverted(photo) : null;
+          if (bands && photo) {
+            page = { ...page, bands: await recognise(pgmBytes(bands, photo.width, photo.height)) };
             result = readRecognizedPage(page, today(), options.ownNames);
           }
           sound = true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flattenLight, looksPhotographed, pgmBytes, type Pixels } from './ocr-image-prep';
+import { bandsInverted, flattenLight, looksPhotographed, pgmBytes, rotateGrey, skewOf, type Pixels } from './ocr-image-prep';
 
 /** A page whose light falls from `left` to `right` across it, with dark bars as text every 40 pixels. */
 function page(width: number, height: number, left: number, right: number, noise = 0): Pixels {
@@ -33,6 +33,34 @@ describe('OCR picture preparation', () => {
     // text on the dark side is darker than the paper was on the bright side before
     expect(at(275, 18)).toBeLessThan(80);
     expect(at(5, 18)).toBeLessThan(80);
+  });
+
+  it('finds the angle text lines run at and turns them level', () => {
+    const width = 400, height = 300;
+    const tilted = new Uint8Array(width * height).fill(255);
+    const slope = Math.tan((3 * Math.PI) / 180);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) if ((y - x * slope + 400) % 30 < 5) tilted[y * width + x] = 0;
+    }
+    expect(skewOf(tilted, width, height)).toBe(3);
+    const level = rotateGrey(tilted, width, height, -3);
+    expect(Math.abs(skewOf(level, width, height))).toBeLessThanOrEqual(0.5);
+  });
+
+  it('inverts a grey band with white text on its own, the paper around it white; a page without bands gives none', () => {
+    const width = 300, height = 200;
+    const data = new Uint8ClampedArray(width * height * 4).fill(250);
+    for (let y = 80; y < 120; y++) {
+      for (let x = 0; x < width; x++) {
+        const text = y >= 95 && y < 105 && x % 20 < 4 && x > 40 && x < 260;
+        data.set(text ? [250, 250, 250, 255] : [110, 115, 120, 255], (y * width + x) * 4);
+      }
+    }
+    const bands = bandsInverted({ width, height, data })!;
+    expect(bands[10 * width + 150]).toBe(255);
+    expect(bands[100 * width + 141]).toBeLessThan(60);
+    expect(bands[85 * width + 150]).toBeGreaterThan(200);
+    expect(bandsInverted({ width, height, data: new Uint8ClampedArray(width * height * 4).fill(250) })).toBeNull();
   });
 
   it('writes the grey picture as a binary PGM', () => {

@@ -24,8 +24,8 @@ export function greyOf(p: Pixels): Float32Array {
   return out;
 }
 
-/** Mean over a (2r+1)² box around each pixel, from a summed-area table; edges use what lies inside. */
-export function boxBlur(grey: Float32Array, width: number, height: number, r: number): Float32Array {
+/** Mean over a (2r+1)×(2ry+1) box around each pixel, from a summed-area table; edges use what lies inside. */
+export function boxBlur(grey: Float32Array, width: number, height: number, r: number, ry = r): Float32Array {
   const w1 = width + 1;
   const sums = new Float64Array(w1 * (height + 1));
   for (let y = 0; y < height; y++) {
@@ -37,7 +37,7 @@ export function boxBlur(grey: Float32Array, width: number, height: number, r: nu
   }
   const out = new Float32Array(grey.length);
   for (let y = 0; y < height; y++) {
-    const y0 = Math.max(0, y - r), y1 = Math.min(height, y + r + 1);
+    const y0 = Math.max(0, y - ry), y1 = Math.min(height, y + ry + 1);
     for (let x = 0; x < width; x++) {
       const x0 = Math.max(0, x - r), x1 = Math.min(width, x + r + 1);
       const s = sums[y1 * w1 + x1] - sums[y0 * w1 + x1] - sums[y1 * w1 + x0] + sums[y0 * w1 + x0];
@@ -128,12 +128,113 @@ function paperLevel(grey: Float32Array, width: number, height: number, reach: nu
  * measured and lost more bold text beside the bands than it won.)
  */
 export function flattenLight(p: Pixels): Uint8Array {
+  const flat = stretch(paperRelative(p));
+  return rotateGrey(flat, p.width, p.height, -skewOf(flat, p.width, p.height));
+}
+
+const MAX_SKEW_DEG = 6;
+const SKEW_STEP_DEG = 0.5;
+
+/**
+ * The angle, in degrees, the text lines run at: the one whose rows of dark
+ * pixels, summed along it, differ most from row to row (lines and gaps
+ * apart rather than smeared together). On a quarter-size sample.
+ */
+export function skewOf(grey: Uint8Array, width: number, height: number): number {
+  const step = 4;
+  const dark: [number, number][] = [];
+  for (let y = 0; y < height; y += step) {
+    for (let x = 0; x < width; x += step) if (grey[y * width + x] < 128) dark.push([x, y]);
+  }
+  let best = 0;
+  let bestScore = -1;
+  const rows = Math.ceil(height / step) + Math.ceil(width / step);
+  for (let deg = -MAX_SKEW_DEG; deg <= MAX_SKEW_DEG + 1e-9; deg += SKEW_STEP_DEG) {
+    const t = Math.tan((deg * Math.PI) / 180);
+    const counts = new Float64Array(rows * 2);
+    for (const [x, y] of dark) {
+      const r = Math.round((y - x * t) / step) + rows;
+      if (r >= 0 && r < counts.length) counts[r]++;
+    }
+    let score = 0;
+    for (let i = 1; i < counts.length; i++) score += (counts[i] - counts[i - 1]) ** 2;
+    if (score > bestScore) {
+      bestScore = score;
+      best = deg;
+    }
+  }
+  return best;
+}
+
+/** The grey picture turned by `deg` degrees about its centre; what comes in from outside is white. */
+export function rotateGrey(grey: Uint8Array, width: number, height: number, deg: number): Uint8Array {
+  if (deg === 0) return grey;
+  const a = (deg * Math.PI) / 180;
+  const cos = Math.cos(a), sin = Math.sin(a);
+  const cx = width / 2, cy = height / 2;
+  const out = new Uint8Array(grey.length).fill(255);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // where this pixel comes from in the picture before turning
+      const sx = cos * (x - cx) + sin * (y - cy) + cx;
+      const sy = -sin * (x - cx) + cos * (y - cy) + cy;
+      const x0 = Math.floor(sx), y0 = Math.floor(sy);
+      if (x0 < 0 || y0 < 0 || x0 >= width - 1 || y0 >= height - 1) continue;
+      const fx = sx - x0, fy = sy - y0, i = y0 * width + x0;
+      const top = grey[i] * (1 - fx) + grey[i + 1] * fx;
+      const bottom = grey[i + width] * (1 - fx) + grey[i + width + 1] * fx;
+      out[y * width + x] = top * (1 - fy) + bottom * fy;
+    }
+  }
+  return out;
+}
+
+/** Each pixel as a share of the paper's brightness around it. */
+function paperRelative(p: Pixels): Float32Array {
   const { width, height } = p;
   const grey = greyOf(p);
   const paper = paperLevel(grey, width, height, Math.max(8, Math.round(Math.min(width, height) * PAPER_REACH)));
   const n = new Float32Array(grey.length);
   for (let i = 0; i < grey.length; i++) n[i] = Math.min(1.2, grey[i] / Math.max(paper[i], 8));
-  return stretch(n);
+  return n;
+}
+
+// A band runs across the slip: its neighbourhood is wide and low.
+const BAND_X = 0.2;
+const BAND_Y = 0.006;
+/** Below this share of paper-bright pixels, a neighbourhood is a band (white text leaves a few). */
+const BAND_SHARE = 0.35;
+/** Less band than this share of the picture is no band worth a reading. */
+const MIN_BAND_AREA = 0.01;
+
+/**
+ * Only the grey or coloured bands of the picture, inverted, so their white
+ * text reads dark on white; everything else white. Null without bands.
+ * (Inverting the bands within the whole picture was measured too: the
+ * inverted edges cost the rows beside them more than the bands gave.)
+ */
+export function bandsInverted(p: Pixels): Uint8Array | null {
+  const { width, height } = p;
+  const n = paperRelative(p);
+  const side = Math.min(width, height);
+  const bright = new Float32Array(n.length);
+  for (let i = 0; i < n.length; i++) bright[i] = n[i] > 0.85 ? 1 : 0;
+  const rx = Math.round(side * BAND_X), ry = Math.max(2, Math.round(side * BAND_Y));
+  const share = boxBlur(bright, width, height, rx, ry);
+  const level = boxBlur(n, width, height, rx, ry);
+  let inBand = 0;
+  const out = new Float32Array(n.length);
+  for (let i = 0; i < n.length; i++) {
+    if (share[i] < BAND_SHARE) {
+      inBand++;
+      out[i] = Math.min(1.2, Math.max(0, (1 - n[i]) / Math.max(1 - level[i], 0.05)));
+    } else {
+      out[i] = 1;
+    }
+  }
+  if (inBand < MIN_BAND_AREA * n.length) return null;
+  const bands = stretch(out);
+  return rotateGrey(bands, width, height, -skewOf(bands, width, height));
 }
 
 /** Maps the 1st percentile to black and a little under the paper's level to white. */

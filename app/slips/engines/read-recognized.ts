@@ -15,6 +15,8 @@ export interface RecognizedPage {
   qr?: string | null;
   /** a second reading of a photo with its light flattened */
   flattened?: Pick<RecognizedPage, 'text' | 'lines'>;
+  /** a reading of only the photo's bands, inverted, when the others found no date */
+  bands?: Pick<RecognizedPage, 'text' | 'lines'>;
 }
 
 /** The text of the rebuilt rows; the raw text when the OCR gave no line positions. */
@@ -55,8 +57,11 @@ export function readRecognizedPage(
   orders: FieldOrders = FIELD_ORDERS,
 ): SlipReadResult {
   const own = readOnePage(page, today, ownNames, orders);
-  if (!page.flattened) return own;
-  return mergeReadings(own, readOnePage({ ...page.flattened, qr: page.qr }, today, ownNames, orders));
+  const merged = page.flattened ? mergeReadings(own, readOnePage({ ...page.flattened, qr: page.qr }, today, ownNames, orders)) : own;
+  if (!page.bands || (merged.date !== null && !merged.dateGuessed)) return merged;
+  // bands hold dates and captions, seldom the names: only the date is taken from them
+  const banded = readOnePage({ ...page.bands, qr: page.qr }, today, ownNames, orders);
+  return banded.date !== null && !banded.dateGuessed ? { ...merged, date: banded.date, dateGuessed: false } : merged;
 }
 
 function readOnePage(
