@@ -15,9 +15,13 @@ import {
   toLabels,
 } from './word-lists';
 
-const leadingJunkRe = new RegExp(`^[^${THAI_LEAD}A-Za-z]+`);
+// Signs, marks and blanks, and digit runs unless a Latin name goes on from them.
+const leadingJunkRe = new RegExp(`^(?:[^${THAI_LEAD}A-Za-z0-9]|[0-9]+(?!-?[A-Za-z]))+`);
 
-/** Drops leading digits, symbols, stray marks and blanks; collapses blank runs. */
+/**
+ * Drops leading list numbers, symbols, stray marks and blanks; collapses blank
+ * runs. Digits joined to a Latin name ("7-Eleven", "3BB") are the name's own.
+ */
 export function cleanSlipLine(text: string): string {
   return text.replace(leadingJunkRe, '').replace(/\s{2,}/g, ' ').trim();
 }
@@ -96,9 +100,12 @@ function isLatinNoise(line: string): boolean {
   return latinFragmentsRe.test(t) && !hasTitle(t);
 }
 
+// A shop's name may carry a brand's digits in front ("7-Eleven") and a branch number at its end.
+const brandDigitsRe = /^[0-9]+-?(?=[A-Za-z])|(?<=[^\s\d]\s)[0-9]{1,3}$/g;
+
 /** Names carry no numbers; a masked account whose stars OCR read as letters still ends in its digits. */
 function hasDigitRun(line: string): boolean {
-  return (line.match(digitRe)?.length ?? 0) >= 3;
+  return (line.trim().replace(brandDigitsRe, '').match(digitRe)?.length ?? 0) >= 3;
 }
 
 /** As nameAfterLabel, with the line it came from; the line `taken` is not used again. */
@@ -127,6 +134,7 @@ function labelledName(
 const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
 const strayBeforeShopRe = /^(?:\S{1,4}\s+){1,2}(?=ร้าน\S)/;
+const iconBeforeBrandRe = new RegExp(`^[${THAI_LETTER}]{1,2}\\s+(?=[A-Z0-9][A-Z0-9&.\\-]*[A-Z]{2}(?:\\s|$))`);
 const misreadTitleRe = new RegExp(`^(?:wa|ud)\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
 
 /**
@@ -137,6 +145,8 @@ const misreadTitleRe = new RegExp(`^(?:wa|ud)\\.\\s*(?=[${THAI_LEAD}])(?!(?:น�
 export function dropStrayLead(text: string): string {
   // an icon beside a shop's name comes out as a few letters before it
   if (strayBeforeShopRe.test(text)) return text.replace(strayBeforeShopRe, '');
+  // and a brand's logo as a Thai letter or two before its Latin capitals ("อ GRAB")
+  if (iconBeforeBrandRe.test(text)) return text.replace(iconBeforeBrandRe, '');
   // Tesseract reads the title น.ส. as Latin "wa." or "ud." now and then: give it back.
   if (misreadTitleRe.test(text)) return text.replace(misreadTitleRe, 'น.ส. ');
   const latin = strayLatinRe.exec(text);
@@ -205,7 +215,7 @@ export function findTransferNames(lines: readonly string[]): TransferNames {
 }
 
 // Rows rebuilt across two columns can carry the next field's label after a name.
-const innerLabelRe = markTolerantWords(['ผู้โอน', 'ผู้รับเงิน', 'ผู้รับ', 'ไปยัง', 'บัญชีต้นทาง', 'บัญชีปลายทาง']);
+const innerLabelRe = markTolerantWords(['ผู้โอน', 'ผู้รับเงิน', 'ผู้รับ', 'ไปยัง', 'บัญชีต้นทาง', 'บัญชีปลายทาง', 'บัญชีผู้ชำระ', 'ผู้ชำระ']);
 
 /** The name up to a label word standing inside it. */
 function beforeInnerLabel(name: string): string {
