@@ -60,6 +60,25 @@ describe('findTransferNames: OCR line forms', () => {
     ['the next column\'s label read into the name', 'ผู้โอน นาย ณัฐวุฒิ บุญมา ผู้โอน ย ณัธวฒิ\nผู้ให้บริการ TRUE ONLINE',
       { fromName: 'นาย ณัฐวุฒิ บุญมา', toName: 'TRUE ONLINE' }],
     ['a short English name with a title stays', 'From: MR. A B\nTo:\nMS. JO LEE', { fromName: 'MR. A B', toName: 'MS. JO LEE' }],
+    // rows the engine rebuilt from the OCR of tuning slips: brands, e-wallets, payer labels
+    ['a brand that begins with digits keeps them; the icon before it is dropped',
+      'ชําระเงินสําเร็จ\n29 มี.ค. 2568 - 02:48\n๑    นาย กิตติพงษ์ สุขสวัสดิ์\nธ.ไทยพาณิชย์\n2๐๐๕-%-%0068-%\n๑   7-Eleven สาขาสุขุมวิท 22\nพร้อมเพย์\nรหัสร้านค้า 349455391554882',
+      { fromName: 'นาย กิตติพงษ์ สุขสวัสดิ์', toName: '7-Eleven สาขาสุขุมวิท 22' }],
+    ['an e-wallet is where the money came from, not the sender',
+      'ผู้ให้บริการ\nการประปานครหลวง\nBiller ID 254280210421211\nชําระจาก\na    <  Vv\nนางสาว ชไมพร อนทรแกว\nข้อปปีเพย์ วอลเล็ท\nXXX-X-X6508-X',
+      { fromName: 'นางสาว ชไมพร อนทรแกว', toName: 'การประปานครหลวง' }],
+    ['the payer label alone on its line, the payer under OCR junk',
+      'บัญชีผู้ชําระ\na ๑7  ๕        =)\nนาย ภูมิพัฒน์ ปัญญาดี\nTrueMoney Wallet\nXXX-XXxXx250-1\nไปยัง\nเซเว่น อีเลฟเว่น สาขาอารีย์\nPromptPay',
+      { fromName: 'นาย ภูมิพัฒน์ ปัญญาดี', toName: 'เซเว่น อีเลฟเว่น สาขาอารีย์' }],
+    ['the payer label beside the name is no part of it',
+      'บัญชีผู้ชําระ                  น.ส. พิมพ์ชนก แสงทอง\nธนาคารกรุงไทย\nผู้รับเงิน                                           GRAB\nPromptPay',
+      { fromName: 'น.ส. พิมพ์ชนก แสงทอง', toName: 'GRAB' }],
+    ['a brand under an icon read as a sign',
+      '&    นาง ชไมพร อินทร์แก้ว\nธ.ไทยพาณิชย์\nจจจ5372\n&    GRAB\nพร้อมเพย์\nรหัสร้านค้า 349581716556994',
+      { fromName: 'นาง ชไมพร อินทร์แก้ว', toName: 'GRAB' }],
+    ['a brand under an icon read as a Thai letter', 'ผู้ชำระ นาย สมชาย ใจดี\nไปยัง\nอ GRAB', { fromName: 'นาย สมชาย ใจดี', toName: 'GRAB' }],
+    ['a leading list number goes, a digit joined to a name stays', '1. นาย สมชาย ใจดี\nxxx-x-x1234-x\n2 7-Eleven สาขาสีลม\nxxx-x-x5678-x',
+      { fromName: 'นาย สมชาย ใจดี', toName: '7-Eleven สาขาสีลม' }],
   ])('%s', (_label, text, expected) => {
     expect(names(text)).toEqual(expected);
   });
@@ -87,31 +106,5 @@ describe('dropStrayLead', () => {
     ['ร้านค้า ร้านกาแฟบ้านสวน', 'ร้านค้า ร้านกาแฟบ้านสวน'],
   ])('%s', (text, expected) => {
     expect(dropStrayLead(text)).toBe(expected);
-  });
-});
-
-// Rows as the engine rebuilt them from the OCR of tuning slips (seed 5150).
-describe('findTransferNames: brands, e-wallets and payer labels as the OCR read them', () => {
-  it.each<[string, string, TransferNames]>([
-    ['a brand that begins with digits keeps them; the icon before it is dropped',
-      'ชําระเงินสําเร็จ\n29 มี.ค. 2568 - 02:48\n๑    นาย กิตติพงษ์ สุขสวัสดิ์\nธ.ไทยพาณิชย์\n2๐๐๕-%-%0068-%\n๑   7-Eleven สาขาสุขุมวิท 22\nพร้อมเพย์\nรหัสร้านค้า 349455391554882',
-      { fromName: 'นาย กิตติพงษ์ สุขสวัสดิ์', toName: '7-Eleven สาขาสุขุมวิท 22' }],
-    ['an e-wallet is where the money came from, not the sender',
-      'ผู้ให้บริการ\nการประปานครหลวง\nBiller ID 254280210421211\nชําระจาก\na    <  Vv\nนางสาว ชไมพร อนทรแกว\nข้อปปีเพย์ วอลเล็ท\nXXX-X-X6508-X',
-      { fromName: 'นางสาว ชไมพร อนทรแกว', toName: 'การประปานครหลวง' }],
-    ['the payer label alone on its line, the payer under OCR junk',
-      'บัญชีผู้ชําระ\na ๑7  ๕        =)\nนาย ภูมิพัฒน์ ปัญญาดี\nTrueMoney Wallet\nXXX-XXxXx250-1\nไปยัง\nเซเว่น อีเลฟเว่น สาขาอารีย์\nPromptPay',
-      { fromName: 'นาย ภูมิพัฒน์ ปัญญาดี', toName: 'เซเว่น อีเลฟเว่น สาขาอารีย์' }],
-    ['the payer label beside the name is no part of it',
-      'บัญชีผู้ชําระ                  น.ส. พิมพ์ชนก แสงทอง\nธนาคารกรุงไทย\nผู้รับเงิน                                           GRAB\nPromptPay',
-      { fromName: 'น.ส. พิมพ์ชนก แสงทอง', toName: 'GRAB' }],
-    ['a brand under an icon read as a sign',
-      '&    นาง ชไมพร อินทร์แก้ว\nธ.ไทยพาณิชย์\nจจจ5372\n&    GRAB\nพร้อมเพย์\nรหัสร้านค้า 349581716556994',
-      { fromName: 'นาง ชไมพร อินทร์แก้ว', toName: 'GRAB' }],
-    ['a brand under an icon read as a Thai letter', 'ผู้ชำระ นาย สมชาย ใจดี\nไปยัง\nอ GRAB', { fromName: 'นาย สมชาย ใจดี', toName: 'GRAB' }],
-    ['a leading list number goes, a digit joined to a name stays', '1. นาย สมชาย ใจดี\nxxx-x-x1234-x\n2 7-Eleven สาขาสีลม\nxxx-x-x5678-x',
-      { fromName: 'นาย สมชาย ใจดี', toName: '7-Eleven สาขาสีลม' }],
-  ])('%s', (_label, text, expected) => {
-    expect(names(text)).toEqual(expected);
   });
 });
