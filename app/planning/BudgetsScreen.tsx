@@ -9,9 +9,9 @@ import { formatBaht } from '../lib/money';
 import { AlertRulesPanel } from './AlertRulesPanel';
 import { BudgetAlertBanner } from './BudgetAlertBanner';
 import { Dialog } from '../lib/Dialog';
-import { MonthPicker } from './MonthPicker';
+import { MonthPicker } from '../lib/MonthPicker';
 import { ScreenHead } from './ScreenHead';
-import { toneClass } from './tone';
+import { toneClass } from '../lib/tone';
 import { DialogActions } from '../lib/DialogActions';
 import './budgets.css';
 
@@ -102,7 +102,7 @@ export function BudgetsScreen() {
   }
 
   async function remove(row: BudgetRow) {
-    if (!(await askConfirm(`ลบงบหมวด "${row.budget.category}"?`))) return;
+    if (!(await askConfirm(`ลบงบหมวด "${row.budget.category}"?`, { danger: true }))) return;
     await deleteBudget(row.budget.id).catch(() => undefined); // the row stays when the backend refused
   }
 

@@ -8,7 +8,7 @@ import { useSessionStore } from '../session/session-store';
 import { GoalCard } from './GoalCard';
 import { AddMoneyDialog, GoalDialog } from './GoalDialogs';
 import type { GoalFields } from './goal-form';
-import { goalTotals } from './goal-projection';
+import { goalTotals } from '../finance/goal-projection';
 import { ScreenHead } from './ScreenHead';
 import './goals.css';
 
@@ -32,7 +32,7 @@ export function GoalsScreen() {
   }
 
   async function remove(goal: Goal) {
-    if (!(await askConfirm(`ลบเป้าหมาย "${goal.name}" ใช่ไหม?`))) return;
+    if (!(await askConfirm(`ลบเป้าหมาย "${goal.name}" ใช่ไหม?`, { danger: true }))) return;
     await deleteGoal(goal.id).catch(() => undefined); // the goal stays when the backend refused
   }
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { uploadSlipObject } from '../finance/data/slips-bucket';
-import { type FinanceKit, startFinanceKit } from '../finance/finance-test-kit';
+import { type FinanceKit, startFinanceKit } from '../../test-support/finance-test-kit';
 import { SlipViewer } from './SlipViewer';
 
 // jsdom has no object addresses for blobs; count them as the browser would hand them out.
@@ -38,7 +38,7 @@ describe('SlipViewer', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'ปิด' }));
     const img = await screen.findByRole('img', { name: 'สลิป กิน · ฿120 · 5 ม.ค. 2569' });
     expect(live.has(img.getAttribute('src') ?? '')).toBe(true);
-    fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
     unmount();
     expect(live.size).toBe(0);

@@ -1,7 +1,8 @@
 import { CalendarDays, ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { currentMonthKey, monthLabel, parseMonthKey, THAI_SHORT_MONTHS, type MonthKey } from '../lib/months';
+import { currentMonthKey, monthLabel, parseMonthKey, shiftMonth, type MonthKey } from './months';
+import { buddhistYear, THAI_SHORT_MONTHS } from './thai-calendar';
 import { CHOOSER_WIDTH, placeChooser } from './month-picker-place';
 import './month-picker.css';
 
@@ -81,8 +82,13 @@ export function MonthPicker({ value, onChange, width = 170 }: MonthPickerProps) 
     onChange(`${year}-${String(month).padStart(2, '0')}`);
   }
 
+  const step = (by: number) => onChange(shiftMonth(value || currentMonthKey(), by));
+
   return (
-    <>
+    <span className="month-stepper">
+      <button type="button" className="icon-btn month-step" aria-label="เดือนก่อน" title="เดือนก่อน" onClick={() => step(-1)}>
+        <ChevronLeft size={18} aria-hidden="true" />
+      </button>
       <button
         ref={button}
         type="button"
@@ -110,7 +116,7 @@ export function MonthPicker({ value, onChange, width = 170 }: MonthPickerProps) 
               <button type="button" className="icon-btn" aria-label="ปีก่อนหน้า" onClick={() => shiftYear(-1)}>
                 <ChevronLeft size={18} aria-hidden="true" />
               </button>
-              <span className="month-chooser-year">ปี {open.year + 543}</span>
+              <span className="month-chooser-year">ปี {buddhistYear(open.year)}</span>
               <button type="button" className="icon-btn" aria-label="ปีถัดไป" onClick={() => shiftYear(1)}>
                 <ChevronRight size={18} aria-hidden="true" />
               </button>
@@ -137,6 +143,9 @@ export function MonthPicker({ value, onChange, width = 170 }: MonthPickerProps) 
           </div>,
           document.body,
         )}
-    </>
+      <button type="button" className="icon-btn month-step" aria-label="เดือนถัดไป" title="เดือนถัดไป" onClick={() => step(1)}>
+        <ChevronRight size={18} aria-hidden="true" />
+      </button>
+    </span>
   );
 }
