@@ -7,7 +7,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { parseArgs } from 'node:util';
 import Tesseract from 'tesseract.js';
-import { THAI_SHORT_MONTHS } from '../../app/lib/months';
+import { THAI_SHORT_MONTHS } from '../../app/lib/thai-calendar';
 import { TESSERACT_LANGS } from '../../app/slips/engines/tesseract-setup';
 import { registerSlipFonts, SLIP_FACES, slipFont } from './fonts';
 import { nodeModels } from './tesseract-node';
