@@ -5,7 +5,9 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { generateCorpus } from '../../../bench/slipgen/corpus';
 import { nodeModels } from '../../../bench/slipgen/tesseract-node';
+import { napiPixels } from '../../../bench/slipgen/napi-image-codec';
 import { createLocalEngine, type LocalEngineTiming } from './local-engine';
+import { fieldsFound } from './read-recognized';
 
 const models = nodeModels();
 afterAll(() => models.dispose());
@@ -56,6 +58,19 @@ describe('local engine in Node', () => {
     const engine = createLocalEngine({ setup: models.setup, today: () => today });
     for (const slip of damaged.slice(0, 2)) expect((await engine.run(blob(slip.image))).slipRef).toBeNull();
   });
+
+  it('reads more fields of camera photos of the tuning set once their light is flattened', async () => {
+    const corpus = generateCorpus({ seed: 6160, count: 30, today, degradations: ['heavy', 'photo', 'photo'] });
+    const photos = [corpus[6], corpus[29]];
+    expect(photos.map((p) => p.degradation)).toEqual(['photo', 'photo']);
+    const plain = createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], prepare: { when: 'never', decode: napiPixels } });
+    const prepared = createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], prepare: { when: 'photo', decode: napiPixels } });
+    for (const photo of photos) {
+      const before = fieldsFound(await plain.run(blob(photo.image)));
+      const after = fieldsFound(await prepared.run(blob(photo.image)));
+      expect(after, photo.id).toBeGreaterThan(before);
+    }
+  }, 120_000);
 
   it('fails at once, not at the time limit, when the models are missing', async () => {
     const empty = mkdtempSync(path.join(tmpdir(), 'ft-no-models-'));
