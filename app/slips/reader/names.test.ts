@@ -61,6 +61,12 @@ describe('findTransferNames: OCR line forms', () => {
       { fromName: 'นาย ณัฐวุฒิ บุญมา', toName: 'TRUE ONLINE' }],
     ['a short English name with a title stays', 'From: MR. A B\nTo:\nMS. JO LEE', { fromName: 'MR. A B', toName: 'MS. JO LEE' }],
     // rows the engine rebuilt from the OCR of tuning slips: brands, e-wallets, payer labels
+    ['a merchant card without labels: the shop above its id is the payee, the payer under it',
+      'จ่ายเงินสําเร็จ\n877.00 บาท\n18/03/2025 เวลา 17:36\nร้านหนังสือรีมทาง\nPromptPay\nรหัสร้านค้า 574746005906332\nนาย วิชัย ทองคํา\nธนาคารกรุงเทพ\nXxxx-xxx408-8',
+      { fromName: 'นาย วิชัย ทองคํา', toName: 'ร้านหนังสือรีมทาง' }],
+    ['a payer label with ช read as ท่, and OCR junk with a quote sign under it',
+      'ร้านค้า                                  ร้านอาหารครัวคุณยาย\nพร้อมเพย์\nท่าระจาก\nธ.กรุงเทพ\nแลณะ” 1 0\nรัตนา เจริญผล',
+      { fromName: 'รัตนา เจริญผล', toName: 'ร้านอาหารครัวคุณยาย' }],
     ['a brand that begins with digits keeps them; the icon before it is dropped',
       'ชําระเงินสําเร็จ\n29 มี.ค. 2568 - 02:48\n๑    นาย กิตติพงษ์ สุขสวัสดิ์\nธ.ไทยพาณิชย์\n2๐๐๕-%-%0068-%\n๑   7-Eleven สาขาสุขุมวิท 22\nพร้อมเพย์\nรหัสร้านค้า 349455391554882',
       { fromName: 'นาย กิตติพงษ์ สุขสวัสดิ์', toName: '7-Eleven สาขาสุขุมวิท 22' }],

@@ -88,6 +88,7 @@ function isNameUnderLabel(line: string): boolean {
     !isAccountNotName(line) &&
     !hasSlipSkipWord(line) &&
     !hasDigitRun(line) &&
+    !nameForbiddenRe.test(line) &&
     !isLatinNoise(line)
   );
 }
@@ -165,6 +166,7 @@ function hasTitleAtStart(text: string): boolean {
 }
 
 const LOOK_AHEAD = 3;
+const merchantIdRe = /รหัสร้านค้า|biller\s*id|merchant\s*id/i;
 const secondLineRe = new RegExp(`^[${THAI_LETTER}A-Za-z .()\\-]{2,24}$`);
 
 // Bare digits with dashes, blanks and the like: a phone or reference number, not an account.
@@ -182,6 +184,8 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     return isAccountLine(raw) && !bareNumberRe.test(raw);
   };
   const names: string[] = [];
+  // whether each name's account line is a shop's or biller's id: that name is the payee
+  const payee: boolean[] = [];
   for (let i = 0; i < lines.length && names.length < 2; i++) {
     // label words and account numbers are never names
     const name = isLabelLine(lines[i]) || isAccountNotName(lines[i]) ? null : personNameOf(lines[i]);
@@ -193,6 +197,7 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     // A name broken over two lines: the surname line sits between name and account.
     const next = (lines[i + 1] ?? '').trim();
     const joinable = secondLineRe.test(next) && !hasBankWord(next) && !isLabelLine(next) && personNameOf(next);
+    payee.push(accountAt >= 0 && merchantIdRe.test(rawLines[i + 1 + accountAt] ?? lines[i + 1 + accountAt]));
     if (accountAt === 1 && !titled && joinable) {
       names.push(`${name} ${next}`);
       i++;
@@ -200,6 +205,8 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
       names.push(name);
     }
   }
+  // Merchant cards print the shop first and the payer under it.
+  if (names.length === 2 && payee[0] && !payee[1]) names.reverse();
   return { fromName: names[0] ?? null, toName: names[1] ?? null };
 }
 

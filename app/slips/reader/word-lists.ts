@@ -102,8 +102,11 @@ function markTolerant(label: string): string {
   return [...label].map(markTolerantLetter).join('');
 }
 
+// A look-alike read for a consonant may bring a mark of its own ("ท่า" for "ชำ").
 function markTolerantLetter(c: string): string {
-  return markRe.test(c) ? `[${THAI_MARK}]?` : (LOOKALIKES[c] ?? c);
+  if (markRe.test(c)) return `[${THAI_MARK}]?`;
+  const like = LOOKALIKES[c];
+  return like ? `${like}[${THAI_MARK}]?` : c;
 }
 
 /** Any of these Thai words after a blank, each as OCR may write it. */
@@ -114,7 +117,7 @@ export function markTolerantWords(words: readonly string[]): RegExp {
 // Letters OCR takes for one another in labels.
 const LOOKALIKES: Record<string, string> = {
   // sara am as the OCR writes it: the one sign, nikhahit and sara aa, or sara aa alone
-  'ำ': '(?:ำ|\u0E4D?า)', 'ญ': '[ญณ]', 'ผ': '[ผปฝ]', 'ช': '[ชซข]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
+  'ำ': '(?:ำ|\u0E4D?า)', 'ญ': '[ญณ]', 'ผ': '[ผปฝ]', 'ช': '[ชซขท]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
 };
 
 function labelPattern(thai: readonly string[], english: readonly string[], thaiWords: readonly string[], tail: string): RegExp {
