@@ -242,8 +242,8 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
           }
           // Still no date: dates sit on grey or coloured bands in white, which read best inverted on their own.
           const bands = photo && prepare.when === 'photo' && (result.date === null || result.dateGuessed) ? bandsInverted(photo) : null;
-          if (bands && photo) {
-            page = { ...page, bands: await recognise(pgmBytes(bands, photo.width, photo.height)) };
+          if (bands) {
+            page = { ...page, bands: await recognise(pgmBytes(bands.grey, bands.width, bands.height)) };
             result = readRecognizedPage(page, today(), options.ownNames);
           }
           sound = true;

@@ -56,10 +56,15 @@ describe('OCR picture preparation', () => {
         data.set(text ? [250, 250, 250, 255] : [110, 115, 120, 255], (y * width + x) * 4);
       }
     }
+    // the band alone, stacked between white gaps and drawn twice as large
     const bands = bandsInverted({ width, height, data })!;
-    expect(bands[10 * width + 150]).toBe(255);
-    expect(bands[100 * width + 141]).toBeLessThan(60);
-    expect(bands[85 * width + 150]).toBeGreaterThan(200);
+    expect(bands.width).toBe(2 * width);
+    expect(bands.height).toBeLessThan(height);
+    const at = (x: number, y: number) => bands.grey[y * bands.width + x];
+    expect(at(300, 2)).toBe(255);
+    const textRow = Array.from({ length: bands.height }, (_, y) => y).find((y) => at(2 * 141, y) < 60);
+    expect(textRow).toBeDefined();
+    expect(at(2 * 150, textRow!)).toBeGreaterThan(200);
     expect(bandsInverted({ width, height, data: new Uint8ClampedArray(width * height * 4).fill(250) })).toBeNull();
   });
 

@@ -207,13 +207,27 @@ const BAND_SHARE = 0.35;
 /** Less band than this share of the picture is no band worth a reading. */
 const MIN_BAND_AREA = 0.01;
 
+export interface GreyPicture {
+  grey: Uint8Array;
+  width: number;
+  height: number;
+}
+
+/** A row with band over this share of its width belongs to a band strip. */
+const BAND_ROW_SHARE = 0.3;
+/** White between stacked strips, in pixels before scaling. */
+const STRIP_GAP = 12;
+/** Band text is small: the strips are read at this scale. */
+const STRIP_SCALE = 2;
+
 /**
- * Only the grey or coloured bands of the picture, inverted, so their white
- * text reads dark on white; everything else white. Null without bands.
+ * The grey or coloured bands of the picture, inverted so their white text
+ * reads dark on white, cut out, levelled, stacked and drawn twice as large:
+ * captions and dates on bands are small. Null without bands.
  * (Inverting the bands within the whole picture was measured too: the
  * inverted edges cost the rows beside them more than the bands gave.)
  */
-export function bandsInverted(p: Pixels): Uint8Array | null {
+export function bandsInverted(p: Pixels): GreyPicture | null {
   const { width, height } = p;
   const n = paperRelative(p);
   const side = Math.min(width, height);
@@ -224,17 +238,58 @@ export function bandsInverted(p: Pixels): Uint8Array | null {
   const level = boxBlur(n, width, height, rx, ry);
   let inBand = 0;
   const out = new Float32Array(n.length);
+  const mask = new Uint8Array(n.length).fill(255);
   for (let i = 0; i < n.length; i++) {
     if (share[i] < BAND_SHARE) {
       inBand++;
+      mask[i] = 0;
       out[i] = Math.min(1.2, Math.max(0, (1 - n[i]) / Math.max(1 - level[i], 0.05)));
     } else {
       out[i] = 1;
     }
   }
   if (inBand < MIN_BAND_AREA * n.length) return null;
-  const bands = stretch(out);
-  return rotateGrey(bands, width, height, -skewOf(bands, width, height));
+  const flat = stretch(out);
+  const skew = -skewOf(flat, width, height);
+  const bands = rotateGrey(flat, width, height, skew);
+  const rows = rotateGrey(mask, width, height, skew);
+  const strips: [number, number][] = [];
+  for (let y = 0; y < height; y++) {
+    let count = 0;
+    for (let x = 0; x < width; x++) if (rows[y * width + x] < 128) count++;
+    if (count < BAND_ROW_SHARE * width) continue;
+    const last = strips[strips.length - 1];
+    if (last && y - last[1] <= 2) last[1] = y;
+    else strips.push([y, y]);
+  }
+  if (strips.length === 0) return null;
+  const stackedHeight = strips.reduce((h, [a, b]) => h + b - a + 1 + STRIP_GAP, STRIP_GAP);
+  const stacked = new Uint8Array(width * stackedHeight).fill(255);
+  let top = STRIP_GAP;
+  for (const [a, b] of strips) {
+    stacked.set(bands.subarray(a * width, (b + 1) * width), top * width);
+    top += b - a + 1 + STRIP_GAP;
+  }
+  return scaleGrey({ grey: stacked, width, height: stackedHeight }, STRIP_SCALE);
+}
+
+/** The grey picture drawn `k` times as large, each pixel from its four nearest. */
+export function scaleGrey(pic: GreyPicture, k: number): GreyPicture {
+  const width = Math.round(pic.width * k), height = Math.round(pic.height * k);
+  const grey = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const sy = Math.min(pic.height - 1, Math.max(0, (y + 0.5) / k - 0.5));
+    const y0 = Math.floor(sy), y1 = Math.min(pic.height - 1, y0 + 1), fy = sy - y0;
+    for (let x = 0; x < width; x++) {
+      const sx = Math.min(pic.width - 1, Math.max(0, (x + 0.5) / k - 0.5));
+      const x0 = Math.floor(sx), x1 = Math.min(pic.width - 1, x0 + 1), fx = sx - x0;
+      const g = pic.grey;
+      const topRow = g[y0 * pic.width + x0] * (1 - fx) + g[y0 * pic.width + x1] * fx;
+      const bottomRow = g[y1 * pic.width + x0] * (1 - fx) + g[y1 * pic.width + x1] * fx;
+      grey[y * width + x] = topRow * (1 - fy) + bottomRow * fy;
+    }
+  }
+  return { grey, width, height };
 }
 
 /** Maps the 1st percentile to black and a little under the paper's level to white. */

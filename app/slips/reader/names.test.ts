@@ -61,6 +61,12 @@ describe('findTransferNames: OCR line forms', () => {
       { fromName: 'นาย ณัฐวุฒิ บุญมา', toName: 'TRUE ONLINE' }],
     ['a short English name with a title stays', 'From: MR. A B\nTo:\nMS. JO LEE', { fromName: 'MR. A B', toName: 'MS. JO LEE' }],
     // rows the engine rebuilt from the OCR of tuning slips: brands, e-wallets, payer labels
+    ['a masked surname read as small Latin letters is lost, not another surname',
+      '27 ตุลาคม 2567 - 11:22\n&    ud. สุนิสา ศรีสุข\nธนาคารไทยพาณิชย์\nXXX-X-X3361-x\nห\nเปยัง\nWA. สุนิสา pees\nธนาคารออมสิน\nXXX-X-X344 7-X',
+      { fromName: 'น.ส. สุนิสา ศรีสุข', toName: 'น.ส. สุนิสา' }],
+    ['small Latin letters alone under a label are no name; the titled line after them is',
+      'บัณชีต้นทาง\nธนาคารไทยพาณิชย์\nพมมม-%-%3669-%\nนาย ธนพล วงศ์ใหญ่\nผู้รับเงิน\nธนาคารกรุงศรีอยุธยา\nweil\nนาย ธนพล ร pine',
+      { fromName: 'นาย ธนพล วงศ์ใหญ่', toName: 'นาย ธนพล ร' }],
     ['a merchant card without labels: the shop above its id is the payee, the payer under it',
       'จ่ายเงินสําเร็จ\n877.00 บาท\n18/03/2025 เวลา 17:36\nร้านหนังสือรีมทาง\nPromptPay\nรหัสร้านค้า 574746005906332\nนาย วิชัย ทองคํา\nธนาคารกรุงเทพ\nXxxx-xxx408-8',
       { fromName: 'นาย วิชัย ทองคํา', toName: 'ร้านหนังสือรีมทาง' }],

@@ -94,11 +94,22 @@ function isNameUnderLabel(line: string): boolean {
 }
 
 const latinFragmentsRe = /^[A-Za-z]{1,3}(?:\s+[A-Za-z]{1,3})*$/;
+// Slips print Latin names in capitals or capitalised; small letters alone are Thai misread.
+const lowerLatinRe = /^[a-z]+(?:\s+[a-z]+)*$/;
 
-/** Bits of Latin letters OCR makes of an avatar or icon ("aif  a"); a name has a longer part or a title. */
+/** Bits of Latin letters OCR makes of an avatar or icon ("aif  a", "weil"); a name has a longer part or a title. */
 function isLatinNoise(line: string): boolean {
   const t = line.trim();
-  return latinFragmentsRe.test(t) && !hasTitle(t);
+  return (latinFragmentsRe.test(t) || lowerLatinRe.test(t)) && !hasTitle(t);
+}
+
+const thaiRe = new RegExp(`[${THAI_LETTER}]`);
+const latinTailRe = /\s+[a-z]{2,6}$/;
+
+/** A Thai name whose masked or short surname came out in small Latin letters ("สุนิสา pees"): the surname is lost, not another. */
+function withoutLatinTail(name: string): string {
+  const rest = name.replace(latinTailRe, '');
+  return rest !== name && thaiRe.test(rest) && rest.trim().split(/\s+/).length >= 2 ? rest.trim() : name;
 }
 
 // A shop's name may carry a brand's digits in front ("7-Eleven") and a branch number at its end.
@@ -217,7 +228,7 @@ function cleanedOrNull(name: string | null): string | null {
 /** Sender and receiver: by their labels when the slip has any, else by layout. */
 export function findTransferNames(lines: readonly string[]): TransferNames {
   const { fromName, toName } = findNamesAsRead(lines);
-  const repaired = (n: string | null) => (n === null ? null : canonicalMask(restoreKaran(beforeInnerLabel(n))));
+  const repaired = (n: string | null) => (n === null ? null : canonicalMask(restoreKaran(withoutLatinTail(beforeInnerLabel(n)))));
   return { fromName: repaired(fromName), toName: repaired(toName) };
 }
 
