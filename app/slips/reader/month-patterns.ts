@@ -102,3 +102,29 @@ export function lookalikeMonthOf(text: string): number | null {
   const months = ABBREVIATION_LETTERS.flatMap(([f, l], i) => (firsts.includes(f) && lasts.includes(l) ? [i + 1] : []));
   return months.length === 1 ? months[0] : null;
 }
+
+const MARKS_RE = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;
+const bareFullNames = fullNames.map((n) => n.replace(MARKS_RE, ''));
+
+function oneEditApart(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  if (a.length === b.length) return a.slice(i + 1) === b.slice(i + 1);
+  const [long, short] = a.length > b.length ? [a, b] : [b, a];
+  return long.slice(i + 1) === short.slice(i);
+}
+
+/** Thai letters long enough to be a full month name with a letter misread. */
+export const FULL_MONTH_NEAR = '[\\u0E01-\\u0E4E]{5,12}';
+
+/**
+ * The month whose full name the word is, but for one letter read wrong, lost
+ * or doubled ("กุมภาพับธ์"), marks aside; null unless exactly one fits.
+ */
+export function nearFullMonthOf(word: string): number | null {
+  const bare = word.replace(MARKS_RE, '');
+  if (bare.length < 5) return null;
+  const fits = bareFullNames.flatMap((n, i) => (oneEditApart(bare, n) ? [i + 1] : []));
+  return fits.length === 1 ? fits[0] : null;
+}

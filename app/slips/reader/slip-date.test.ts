@@ -87,3 +87,15 @@ describe('findSlipDate: the time run into a two-digit year', () => {
     expect(findSlipDate(line, TODAY)).toBe(expected);
   });
 });
+
+describe('findSlipDate: a full month name with one letter misread', () => {
+  it.each<[string, string | null]>([
+    // as the OCR read a band of a tuning photo
+    ['16 กุมภาพับธ์ 2568 20:05 น', '2025-02-16'],
+    ['3 มิถุนายบ 2568 10:00', '2025-06-03'],
+    // two letters off is too far to tell
+    ['3 มิถุบายบ 2568 10:00', null],
+  ])('%s', (line, expected) => {
+    expect(findSlipDate(line, TODAY)).toBe(expected);
+  });
+});

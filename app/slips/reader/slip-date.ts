@@ -1,7 +1,7 @@
 // Finding the slip's date among the text's numbers, in the forms Thai slips use.
 import type { SlipDateGuess } from '../slip-types';
 import {
-  englishMonthOf, englishMonths, FULL_MONTH_ANY, isThaiMonthWord, LOOKALIKE_MONTH, lookalikeMonthOf, MARK_SEPARATORS,
+  englishMonthOf, englishMonths, FULL_MONTH_ANY, FULL_MONTH_NEAR, nearFullMonthOf, isThaiMonthWord, LOOKALIKE_MONTH, lookalikeMonthOf, MARK_SEPARATORS,
   THAI_MONTH_ANY, thaiMonthOf,
 } from './month-patterns';
 import { commonYearOf, commonYearOfShortBuddhist, thaiDigitsToLatin } from '../../lib/thai-calendar';
@@ -85,6 +85,11 @@ const dateForms: readonly DateForm[] = [
     // A stray letter before a full month name ("01พพฤษภาคม") is OCR doubling its first letter.
     re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(?:[\\u0E01-\\u0E2E](?=${FULL_MONTH_ANY}))?(${THAI_MONTH_ANY})${MARK_SEPARATORS}\\s*${YEAR}`, 'g'),
     read: (m) => ({ day: Number(m[1]), month: thaiMonthOf(m[2]), years: yearsOf(m, 3, 'buddhist') }),
+  },
+  {
+    // A full month name with one letter misread; tried after the exact forms at the same place.
+    re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(${FULL_MONTH_NEAR})\\s*${YEAR}`, 'g'),
+    read: (m) => ({ day: Number(m[1]), month: nearFullMonthOf(m[2]), years: yearsOf(m, 3, 'buddhist') }),
   },
   {
     // Latin look-alikes of an abbreviation, both dots kept. A look-alike digit
