@@ -1,7 +1,7 @@
 // Image decoding and drawing in Node through @napi-rs/canvas, so the server
 // engine's image preparation runs outside a browser too.
 import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
-import type { PixelDecoder } from '../../app/slips/engines/ocr-image-prep';
+import { prepSize, type PixelDecoder } from '../../app/slips/engines/ocr-image-prep';
 import type { DecodedImage, ImageCodec } from '../../app/slips/engines/prepare-server-image';
 
 interface NapiImage extends DecodedImage {
@@ -44,10 +44,11 @@ export function testPicture(width: number, height: number, type: 'image/png' | '
 export const napiPixels: PixelDecoder = async (file) => {
   try {
     const image = await loadImage(Buffer.from(await file.arrayBuffer()));
-    const canvas = createCanvas(image.width, image.height);
+    const size = prepSize(image.width, image.height);
+    const canvas = createCanvas(size.width, size.height);
     const g = canvas.getContext('2d');
-    g.drawImage(image, 0, 0);
-    const { data, width, height } = g.getImageData(0, 0, image.width, image.height);
+    g.drawImage(image, 0, 0, size.width, size.height);
+    const { data, width, height } = g.getImageData(0, 0, size.width, size.height);
     return { data, width, height };
   } catch {
     return null;

@@ -1,5 +1,5 @@
 // The browser's image decoding and canvas, for `prepareServerImage`.
-import type { PixelDecoder } from './ocr-image-prep';
+import { prepSize, type PixelDecoder } from './ocr-image-prep';
 import { bytesToBase64, type DrawingSurface, type ImageCodec } from './prepare-server-image';
 
 interface BitmapImage {
@@ -54,11 +54,12 @@ export const decodePixels: PixelDecoder = async (image) => {
   let bitmap: ImageBitmap | null = null;
   try {
     bitmap = await createImageBitmap(image);
-    const canvas = makeCanvas(bitmap.width, bitmap.height);
+    const size = prepSize(bitmap.width, bitmap.height);
+    const canvas = makeCanvas(size.width, size.height);
     const g = canvas?.getContext('2d', { willReadFrequently: true }) as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null | undefined;
     if (!g) return null;
-    g.drawImage(bitmap, 0, 0);
-    const { data, width, height } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+    g.drawImage(bitmap, 0, 0, size.width, size.height);
+    const { data, width, height } = g.getImageData(0, 0, size.width, size.height);
     return { data, width, height };
   } catch {
     return null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bandsInverted, flattenLight, looksPhotographed, pgmBytes, rotateGrey, skewOf, type Pixels } from './ocr-image-prep';
+import { bandsInverted, flattenLight, looksPhotographed, pgmBytes, prepSize, rotateGrey, skewOf, type Pixels } from './ocr-image-prep';
 
 /** A page whose light falls from `left` to `right` across it, with dark bars as text every 40 pixels. */
 function page(width: number, height: number, left: number, right: number, noise = 0): Pixels {
@@ -73,5 +73,15 @@ describe('OCR picture preparation', () => {
     const head = 'P5\n2 2\n255\n';
     expect(new TextDecoder().decode(bytes.subarray(0, head.length))).toBe(head);
     expect([...bytes.subarray(head.length)]).toEqual([0, 128, 255, 7]);
+  });
+});
+
+describe('prepSize', () => {
+  it.each<[number, number, number, number]>([
+    [720, 1280, 720, 1280],
+    [3000, 4000, 1800, 2400],
+    [4000, 3000, 2400, 1800],
+  ])('%i×%i is worked on at %i×%i', (w, h, ww, hh) => {
+    expect(prepSize(w, h)).toEqual({ width: ww, height: hh });
   });
 });

@@ -13,8 +13,20 @@ export interface Pixels {
   data: Uint8Array | Uint8ClampedArray;
 }
 
-/** Decodes a picture into pixels; null when it cannot (no decoder here, or no picture). */
+/**
+ * Decodes a picture into pixels, at most `MAX_PREP_SIDE` on its longer side;
+ * null when it cannot (no decoder here, or no picture).
+ */
 export type PixelDecoder = (image: Blob) => Promise<Pixels | null>;
+
+/** A camera's 12-megapixel photo is worked on at this longer side: the text stays large enough, the work ten times smaller. */
+export const MAX_PREP_SIDE = 2400;
+
+/** The size a picture is decoded at for the preparation. */
+export function prepSize(width: number, height: number): { width: number; height: number } {
+  const k = Math.min(1, MAX_PREP_SIDE / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
+}
 
 export function greyOf(p: Pixels): Float32Array {
   const n = p.width * p.height;
