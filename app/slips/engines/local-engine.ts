@@ -2,7 +2,7 @@
 // of a batch when asked, then the slip text reader on what it recognised.
 import type Tesseract from 'tesseract.js';
 import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
-import { decodePixels } from './browser-image-codec';
+import { decodePixels } from './browser-pixels';
 import { bandsInverted, flattenLight, looksPhotographed, pgmBytes, type PixelDecoder, type Pixels } from './ocr-image-prep';
 import { linesFromBlocks } from './ocr-rows';
 import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
