@@ -417,16 +417,18 @@ function hasNeededColumns(cols: Partial<Record<ColumnRole, number>>): boolean {
 }
 
 /**
- * Bank statements open with account lines, some of which name a date and a
- * sum ("ช่วงวันที่,ยอดรวม"). The header is the record that names the needed
- * columns and is most steadily followed by dates in its date column (the
- * earliest on a tie); the first record when none names them.
+ * The first record heads the file whenever it names the needed columns: a
+ * data row below it ("Birthday,gift,฿500") may name them too, and must not
+ * take over. Only a file whose first record does not (a bank statement's
+ * account lines) is searched further down, for the record most steadily
+ * followed by dates in its date column (the earliest on a tie).
  */
 function headerIndex(records: readonly CsvRecord[]): number {
+  if (hasNeededColumns(detectColumns(records[0].cells))) return 0;
   const limit = Math.min(records.length - 1, HEADER_SEARCH_RECORDS);
   let best = 0;
   let bestScore = -1;
-  for (let i = 0; i < limit; i++) {
+  for (let i = 1; i < limit; i++) {
     const cols = detectColumns(records[i].cells);
     const date = cols.date;
     if (date === undefined || !hasNeededColumns(cols)) continue;
