@@ -275,6 +275,11 @@ const THAI_MONTHS: ReadonlyMap<string, number> = new Map(
   ]),
 );
 
+/** 1 to 12 for a Thai month name or abbreviation, periods ignored ("ก.ย." gives 9), else none. */
+export function thaiMonthNumber(name: string): number | null {
+  return THAI_MONTHS.get(name.replace(/\./g, '')) ?? null;
+}
+
 const ENGLISH_MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
 const YEAR_FIRST = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/;
