@@ -7,7 +7,7 @@ const reportDir = process.env.FIRONTAVIK_REPORT_DIR;
 // `// @vitest-environment jsdom` at their top.
 export default defineConfig({
   test: {
-    include: ['{app,host,local,supabase,scripts,bench}/**/*.test.{ts,tsx}'],
+    include: ['{app,host,local,page-serving,supabase,scripts,bench,test-support}/**/*.test.{ts,tsx}'],
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 60_000,

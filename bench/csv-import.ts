@@ -7,7 +7,7 @@ import { backend, configureBackend } from '../app/lib/backend-client';
 import { useSessionStore } from '../app/session/session-store';
 import { createFinanceStore } from '../app/finance/finance-store';
 import type { Category, Transaction } from '../app/finance/finance-records';
-import { bankStatementText, encodeWindows874 } from '../app/data/import-fixtures';
+import { bankStatementText, encodeWindows874 } from '../test-support/import-fixtures';
 import { buildImportPlan, decodeImportBytes, parseImportFile } from '../app/data/import-reader';
 import { runImport } from '../app/data/run-import';
 

@@ -3,7 +3,7 @@
 import type { Budget, Transaction } from '../app/finance/finance-records';
 import { summarizeMonths } from '../app/finance/month-summaries';
 import { monthKeyOf, shiftMonth } from '../app/lib/months';
-import { expenseSlices } from '../app/planning/charts/chart-data';
+import { expenseSlices } from '../app/lib/chart-data';
 import { overviewFigures } from '../app/planning/overview-figures';
 
 const CATEGORIES = ['กิน', 'เน็ต', 'เที่ยว/กิจกรรม', 'Subscription', 'อุปกรณ์', 'เดินทาง', 'ช้อปปิ้ง', 'สุขภาพ', 'อื่นๆ', 'ออมเงิน', 'ที่พัก/ค่าเช่า', 'ตลาดนัด'];

@@ -7,7 +7,7 @@
 // slip to slip, its start counted on the first) and in Node (a fresh worker each slip).
 // `npm run bench slip-engines [-- count]` (count: clean + light slips, default 100)
 import { createLocalEngine, type LocalEngineTiming } from '../app/slips/engines/local-engine';
-import { suggestSlipCategory, type HistoryEntry } from '../app/slips/checks/category-from-history';
+import { suggestSlipCategory, type HistoryEntry } from '../app/finance/category-from-history';
 import { readSlipText } from '../app/slips/reader/read-slip-text';
 import type { SlipReadResult } from '../app/slips/slip-types';
 import { startOcrHarness } from '../e2e/ocr-page/harness';

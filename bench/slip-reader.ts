@@ -1,7 +1,7 @@
 // Time of the slip text reader on OCR-like text: a few hundred synthetic slips
 // in the usual layouts (stacked names with masked accounts, labelled rows,
 // English), with the noise Tesseract adds (sara am split, stray marks, junk lines).
-import { THAI_SHORT_MONTHS } from '../app/lib/months';
+import { THAI_SHORT_MONTHS } from '../app/lib/thai-calendar';
 import { readSlipText } from '../app/slips/reader';
 import { createRandom } from './slipgen/random';
 import { formatMoney } from './slipgen/slip-design';

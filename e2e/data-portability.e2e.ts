@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bankStatementText, encodeWindows874 } from '../app/data/import-fixtures';
+import { bankStatementText, encodeWindows874 } from '../test-support/import-fixtures';
 import { decodeImportBytes, parseImportFile } from '../app/data/import-reader';
 import { screenshot, type RunningApp } from './harness';
 import { NARROW, WIDE, seriousA11yFindings, signedInUser, type SignedIn, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';

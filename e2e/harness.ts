@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/test-needs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = path.join(ROOT, 'test-results');
@@ -90,17 +91,11 @@ export async function startApp(opts: { env?: Record<string, string> } = {}): Pro
   };
 }
 
-/** Chromium from PATH (or FIRONTAVIK_CHROMIUM), never a downloaded browser. */
+/** Chromium named by FIRONTAVIK_CHROMIUM or found on PATH, never a downloaded browser. */
 export function chromiumPath(): string {
-  const fromEnv = process.env.FIRONTAVIK_CHROMIUM;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found on PATH (apt-get install -y chromium)');
+  const found = findChromium({ env: process.env, isExecutable: (f) => existsSync(f) });
+  if (found) return found;
+  throw new Error('Chromium not found (FIRONTAVIK_CHROMIUM or PATH); `npm test` installs it: apt-get install -y chromium');
 }
 
 export function launchChromium(): Promise<Browser> {

@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRangeStandIn, type RangeStandIn } from '../app/session/range-stand-in';
+import { startRangeStandIn, type RangeStandIn } from '../test-support/range-stand-in';
 import type { RunningApp } from './harness';
 import { openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import { PASSWORD, adminAccount, signInOnScreen } from './session-kit';

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveAppFile } from './app-files';
+import { serveAppFile } from '../page-serving/app-files';
 import { isInternalUrl } from './internal-url';
 
 let base: string;

@@ -1,5 +1,5 @@
 import { APP_SCHEME } from './app-constants';
-import { serveAppFile } from './app-files';
+import { serveAppFile } from '../page-serving/app-files';
 import { aboutBoxOptions } from './about-box';
 import { createAppWindow, guardOtherContents, type WindowContext } from './app-window';
 import { NOTIFY_CHANNEL } from './bridge-contract';

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serveAppFile } from '../host/app-files';
-import { headersForPath } from '../app/lib/page-policy';
+import { serveAppFile } from '../page-serving/app-files';
+import { headersForPath } from '../page-serving/page-policy';
 import { requestRateLimit } from './auth/errors';
 import { AuthHandler } from './auth/handler';
 import { Keys } from './auth/keys';

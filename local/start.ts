@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureBuild } from '../scripts/ensure-build';
-import { DIST_DIR } from '../host/app-constants';
+import { DIST_DIR } from '../page-serving/dist-dir';
 import { startServer } from './server';
 import { smtpHostOf } from './mail/smtp';
 import { optionsFromEnv } from './settings';

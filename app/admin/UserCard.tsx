@@ -1,7 +1,7 @@
 import { Loader2, Lock } from 'lucide-react';
 import { adminNavItem, navItems } from '../lib/nav-items';
 import { isAlwaysAllowed } from '../lib/page-rules';
-import { toneClass } from '../planning/tone';
+import { toneClass } from '../lib/tone';
 import type { Profile } from '../session/profile';
 import { statusAction, statusView, type AccountStatus } from './account-statuses';
 import { pageTicked } from './page-permissions';

@@ -1,4 +1,4 @@
-import type { Tone } from '../planning/tone';
+import type { Tone } from '../lib/tone';
 
 export type AccountStatus = 'pending' | 'active' | 'disabled';
 

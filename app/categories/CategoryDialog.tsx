@@ -1,6 +1,6 @@
 import { Check, X } from 'lucide-react';
 import { useId, useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
-import { FALLBACK_ICON_KEY, isCategoryIconKey } from '../finance/category-style';
+import { FALLBACK_ICON_KEY, isCategoryIconKey } from '../lib/category-style';
 import type { Category, EntryType } from '../finance/finance-records';
 import { Dialog } from '../lib/Dialog';
 import { categoryIcons, categoryPalette } from './category-lookups';

@@ -22,7 +22,7 @@ import {
   Wifi,
   type LucideIcon,
 } from 'lucide-react';
-import { FALLBACK_ICON_KEY, isCategoryIconKey, type CategoryIconKey } from '../finance/category-style';
+import { FALLBACK_ICON_KEY, isCategoryIconKey, type CategoryIconKey } from '../lib/category-style';
 
 const GLYPHS: Record<CategoryIconKey, LucideIcon> = {
   utensils: Utensils,

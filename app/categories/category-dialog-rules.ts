@@ -1,5 +1,5 @@
 // The category dialog's checks and texts, apart from the screen.
-import { paletteColorAt } from '../finance/category-style';
+import { paletteColorAt } from '../lib/category-style';
 import type { Category, EntryType, Transaction } from '../finance/finance-records';
 
 export const typeWord = (type: EntryType) => (type === 'income' ? 'รายรับ' : 'รายจ่าย');

@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { paletteColorAt } from '../finance/category-style';
+import { paletteColorAt } from '../lib/category-style';
 import { defaultIncomeCategories } from '../finance/default-categories';
 import type { Category } from '../finance/finance-records';
 import { CategoryIcon } from './CategoryIcon';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { CATEGORY_COLORS, CATEGORY_ICON_KEYS, type CategoryIconKey } from '../finance/category-style';
+import { CATEGORY_COLORS, CATEGORY_ICON_KEYS, type CategoryIconKey } from '../lib/category-style';
 import { defaultExpenseCategories, defaultIncomeCategories } from '../finance/default-categories';
 import type { Category, EntryType } from '../finance/finance-records';
 import { useFinanceStore } from '../finance/finance-store';

@@ -3,9 +3,9 @@ import { useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { useFinanceStore } from '../finance/finance-store';
 import { thaiDate } from '../lib/thai-date';
 import { Switch } from '../lib/Switch';
-import { CSV_CONTENT_TYPE } from './csv-export';
-import { downloadFile } from './download-file';
-import { DownloadGlyph } from './DownloadGlyph';
+import { CSV_CONTENT_TYPE } from '../lib/csv-export';
+import { downloadFile } from '../lib/download-file';
+import { DownloadGlyph } from '../lib/DownloadGlyph';
 import {
   buildImportPlan,
   decodeImportBytes,

@@ -1,6 +1,6 @@
 import { useFinanceStore } from '../finance/finance-store';
-import { exportTransactionsCsv } from './csv-export';
-import { DownloadGlyph } from './DownloadGlyph';
+import { exportTransactionsCsv } from '../lib/csv-export';
+import { DownloadGlyph } from '../lib/DownloadGlyph';
 import { exportJson } from './json-export';
 import './data-cards.css';
 

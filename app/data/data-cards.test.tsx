@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startFinanceKit, type FinanceKit } from '../finance/finance-test-kit';
+import { startFinanceKit, type FinanceKit } from '../../test-support/finance-test-kit';
 import { useFinanceStore } from '../finance/finance-store';
 import { backend } from '../lib/backend-client';
 import { ConfirmDialogHost } from '../lib/ConfirmDialogHost';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { transactionsCsvText } from './csv-export';
-import { bankStatementText, encodeWindows874, seededRandom } from './import-fixtures';
+import { transactionsCsvText } from '../lib/csv-export';
+import { bankStatementText, encodeWindows874, seededRandom } from '../../test-support/import-fixtures';
 import {
   buildImportPlan,
   decodeImportBytes,

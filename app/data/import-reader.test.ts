@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Transaction } from '../finance/finance-records';
-import { transactionsCsvText } from './csv-export';
-import { bankStatementText, encodeWindows874 } from './import-fixtures';
+import { transactionsCsvText } from '../lib/csv-export';
+import { bankStatementText, encodeWindows874 } from '../../test-support/import-fixtures';
 import {
   buildImportPlan,
   cleanImportText,

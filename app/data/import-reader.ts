@@ -1,6 +1,9 @@
 // The CSV import reader: bytes → text → records → rows, and the plan of what
 // an import would write. Pure functions only; the import card does the I/O.
 import type { Category, EntryType, Transaction } from '../finance/finance-records';
+import {
+  commonYearOf, commonYearOfShortBuddhist, ENGLISH_SHORT_MONTHS, THAI_LONG_MONTHS, THAI_SHORT_MONTHS, thaiDigitsToLatin,
+} from '../lib/thai-calendar';
 
 export const MAX_IMPORT_FILE_BYTES = 5 * 1024 * 1024;
 export const MAX_IMPORT_ROWS = 5000;
@@ -255,23 +258,11 @@ export function detectColumns(header: readonly string[]): Partial<Record<ColumnR
 
 // ---------------------------------------------------------------- dates
 
+// Month names with their dots left out ("มีค" for มี.ค.), as a cell's dots are before the lookup.
 const THAI_MONTHS: ReadonlyMap<string, number> = new Map(
-  [
-    ['มค', 'มกราคม'],
-    ['กพ', 'กุมภาพันธ์'],
-    ['มีค', 'มีนาคม'],
-    ['เมย', 'เมษายน'],
-    ['พค', 'พฤษภาคม'],
-    ['มิย', 'มิถุนายน'],
-    ['กค', 'กรกฎาคม'],
-    ['สค', 'สิงหาคม'],
-    ['กย', 'กันยายน'],
-    ['ตค', 'ตุลาคม'],
-    ['พย', 'พฤศจิกายน'],
-    ['ธค', 'ธันวาคม'],
-  ].flatMap(([abbr, full], i) => [
-    [abbr, i + 1],
-    [full, i + 1],
+  THAI_SHORT_MONTHS.flatMap((short, i) => [
+    [short.replace(/\./g, ''), i + 1],
+    [THAI_LONG_MONTHS[i], i + 1],
   ]),
 );
 
@@ -280,23 +271,15 @@ export function thaiMonthNumber(name: string): number | null {
   return THAI_MONTHS.get(name.replace(/\./g, '')) ?? null;
 }
 
-const ENGLISH_MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-
 const YEAR_FIRST = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/;
 const DAY_FIRST = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4}|\d{2})(?!\d)/;
 const THAI_NAME = /^(\d{1,2}) *([\u0E00-\u0E7F.]+) *(\d{4}|\d{2})(?!\d)/;
 const ENGLISH_NAME = /^(\d{1,2})[ -]*([A-Za-z]{3,})[ ,-]*(\d{4}|\d{2})(?!\d)/;
 
-const THAI_DIGIT_ZERO = 0x0e50;
-
-function latinDigits(text: string): string {
-  return text.replace(/[๐-๙]/g, (d) => String(d.charCodeAt(0) - THAI_DIGIT_ZERO));
-}
-
 /** Two-digit years 50–99 and four-digit years from 2400 are Buddhist era. */
 export function normalizeImportYear(year: number, digits: number): number {
-  if (digits <= 2) return year >= 50 ? 1957 + year : 2000 + year;
-  return year >= 2400 ? year - 543 : year;
+  if (digits <= 2) return year >= 50 ? commonYearOfShortBuddhist(year) : 2000 + year;
+  return commonYearOf(year);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -312,7 +295,7 @@ export function makeImportDate(year: number, month: number, day: number): string
 
 /** ISO, day-first (month-first when the day cannot be a month), Thai and English month names. */
 export function parseImportDate(cell: string): string | null {
-  const text = latinDigits(cell.trim());
+  const text = thaiDigitsToLatin(cell.trim());
   let m = YEAR_FIRST.exec(text);
   if (m) return makeImportDate(normalizeImportYear(Number(m[1]), 4), Number(m[2]), Number(m[3]));
   m = DAY_FIRST.exec(text);
@@ -331,7 +314,7 @@ export function parseImportDate(cell: string): string | null {
   }
   m = ENGLISH_NAME.exec(text);
   if (m) {
-    const month = ENGLISH_MONTHS.indexOf(m[2].slice(0, 3).toLowerCase()) + 1;
+    const month = (ENGLISH_SHORT_MONTHS as readonly string[]).indexOf(m[2].slice(0, 3).toLowerCase()) + 1;
     if (month === 0) return null;
     const year = m[3].length === 2 ? 2000 + Number(m[3]) : normalizeImportYear(Number(m[3]), 4);
     return makeImportDate(year, month, Number(m[1]));

@@ -1,5 +1,5 @@
-import { exportFileName } from './csv-export';
-import { downloadFile } from './download-file';
+import { exportFileName } from '../lib/csv-export';
+import { downloadFile } from '../lib/download-file';
 
 export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8;';
 export const DEFAULT_JSON_BASE = 'firontavik-ข้อมูลของฉัน';

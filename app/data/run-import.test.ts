@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFinanceKit, type FinanceKit } from '../finance/finance-test-kit';
+import { startFinanceKit, type FinanceKit } from '../../test-support/finance-test-kit';
 import { buildImportPlan, parseImportFile } from './import-reader';
 import { IMPORT_STEP_ROWS, runImport } from './run-import';
 

@@ -1,5 +1,6 @@
 // Dates as statements print them, read in two steps: the day, month and
 // year as written, then the era and century the statement period settles.
+import { commonYearOfShortBuddhist, ENGLISH_SHORT_MONTHS, thaiDigitsToLatin } from '../lib/thai-calendar';
 import { makeImportDate, normalizeImportYear, thaiMonthNumber } from './import-reader';
 
 export interface WrittenDate {
@@ -15,9 +16,8 @@ export interface Period {
   to: string;
 }
 
-const ENGLISH_MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-
-const latin = (text: string) => text.replace(/[๐-๙]/g, (d) => String(d.charCodeAt(0) - 0x0e50));
+const englishMonth = (name: string) => (ENGLISH_SHORT_MONTHS as readonly string[]).indexOf(name.slice(0, 3).toLowerCase()) + 1;
+const latin = thaiDigitsToLatin;
 
 const YEAR_FIRST = /(?<!\d)(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?!\d)/;
 // Without a year only "/" and "-" make a date: 10.05 is an amount.
@@ -38,7 +38,7 @@ export function findWrittenDate(raw: string, anywhere = false): { date: WrittenD
     [YEAR_FIRST, (m) => written(m[3], Number(m[2]), m[1])],
     [NUMERIC_DATE, (m) => (m[4] === undefined && m[2] === '.' ? null : written(m[1], Number(m[3]), m[4]))],
     [THAI_NAMED, (m) => { const month = thaiMonthNumber(m[2]); return month === null ? null : written(m[1], month, m[3]); }],
-    [ENGLISH_NAMED, (m) => written(m[1], ENGLISH_MONTHS.indexOf(m[2].slice(0, 3).toLowerCase()) + 1, m[3])],
+    [ENGLISH_NAMED, (m) => written(m[1], englishMonth(m[2]), m[3])],
   ];
   let best: { date: WrittenDate; at: number; end: number } | null = null;
   for (const [re, make] of forms) {
@@ -64,7 +64,7 @@ export function allWrittenDates(text: string): WrittenDate[] {
 /** The common-era years a printed year may stand for, the likeliest first. */
 function yearCandidates(year: number, digits: number): number[] {
   if (digits === 4) return [normalizeImportYear(year, 4)];
-  const be = 1957 + year;
+  const be = commonYearOfShortBuddhist(year);
   const ce = 2000 + year;
   return year >= 50 ? [be, ce] : [ce, be];
 }

@@ -2,6 +2,7 @@
 // the bank's name), and the statement's own lines around it: period, account,
 // brought-forward and carried-forward balances.
 import { joinWords, lineShape, wordsOf, type Chunk, type PrintedLine } from './statement-lines';
+import { thaiDigitsToLatin } from '../lib/thai-calendar';
 import { findTime, findWrittenDate, periodOf, type Period, type WrittenDate } from './statement-dates';
 
 export type ColumnKind =
@@ -52,7 +53,7 @@ export interface Amount {
 
 /** A money cell: grouped digits with an optional sign, minus at the end, brackets, or CR/DR. */
 export function parseStatementAmount(raw: string): Amount | null {
-  let t = raw.replace(/[๐-๙]/g, (d) => String(d.charCodeAt(0) - 0x0e50)).replace(/฿|บาท|thb/gi, '').trim();
+  let t = thaiDigitsToLatin(raw).replace(/฿|บาท|thb/gi, '').trim();
   let sign = 0;
   const suffix = /\s*(cr|dr)\.?$/i.exec(t);
   if (suffix) {

@@ -1,6 +1,6 @@
 import { isMissingFunction, isUniqueConflict } from '../lib/backend-error';
 import { computeBudgetAlerts } from './budget-alerts';
-import { paletteColorAt } from './category-style';
+import { paletteColorAt } from '../lib/category-style';
 import * as categories from './data/categories';
 import type { CategoryChanges, FinanceActions, GetFinance, SetFinance } from './finance-state';
 import type { Category } from './finance-records';

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend } from '../lib/backend-client';
-import { profileRow } from '../session/profile-fixture';
+import { profileRow } from '../../test-support/profile-fixture';
 import { useSessionStore } from '../session/session-store';
 import { createFinanceStore } from './finance-store';
-import { renameIncomeCategoryScenario } from './finance-scenarios';
-import { type FinanceKit, startFinanceKit } from './finance-test-kit';
+import { renameIncomeCategoryScenario } from '../../test-support/finance-scenarios';
+import { type FinanceKit, startFinanceKit } from '../../test-support/finance-test-kit';
 
 let kit: FinanceKit;
 beforeAll(async () => {

@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend } from '../lib/backend-client';
 import { createFinanceStore } from './finance-store';
-import { renameIncomeCategoryScenario } from './finance-scenarios';
-import { type FinanceKit, startFinanceKit } from './finance-test-kit';
+import { renameIncomeCategoryScenario } from '../../test-support/finance-scenarios';
+import { type FinanceKit, startFinanceKit } from '../../test-support/finance-test-kit';
 
 let kit: FinanceKit;
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { useSessionStore } from '../session/session-store';
 import { defaultExpenseCategories, defaultIncomeCategories } from './default-categories';
 import type { Transaction } from './finance-records';
 import { createFinanceStore } from './finance-store';
-import { type FinanceKit, startFinanceKit } from './finance-test-kit';
+import { type FinanceKit, startFinanceKit } from '../../test-support/finance-test-kit';
 import { monthKeyOf, shiftMonth } from '../lib/months';
 
 let kit: FinanceKit;

@@ -1,4 +1,4 @@
-import { FALLBACK_ICON_KEY, type CategoryIconKey } from './category-style';
+import { FALLBACK_ICON_KEY, type CategoryIconKey } from '../lib/category-style';
 
 // First rule whose word occurs anywhere in the lower-cased name wins.
 const RULES: ReadonlyArray<readonly [readonly string[], CategoryIconKey]> = [

@@ -6,7 +6,7 @@ import { goalPages } from './data/goals';
 import { markGenerated, recurringPages } from './data/recurring';
 import { insertGeneratedRows } from './data/transactions';
 import { computeBudgetAlerts } from './budget-alerts';
-import { paletteColorAt } from './category-style';
+import { paletteColorAt } from '../lib/category-style';
 import { defaultExpenseCategories, defaultIncomeCategories } from './default-categories';
 import type { FinanceActions, GetFinance, SetFinance } from './finance-state';
 import { emptyLists } from './finance-state';

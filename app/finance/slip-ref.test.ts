@@ -2,7 +2,7 @@
 // and an older database without the column still takes the transaction.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransactionInput } from './finance-state';
-import { type FinanceKit, startFinanceKit } from './finance-test-kit';
+import { type FinanceKit, startFinanceKit } from '../../test-support/finance-test-kit';
 
 const entry = (userId: string, slipRef: string | null, amount = 1500): TransactionInput => ({
   user_id: userId,

@@ -5,7 +5,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFinanceStore } from '../finance/finance-store';
 import type { Profile } from '../session/profile';
-import { profileRow } from '../session/profile-fixture';
+import { profileRow } from '../../test-support/profile-fixture';
 import { useSessionStore } from '../session/session-store';
 import { MainLayout, SIDEBAR_KEY } from './MainLayout';
 import type { PageId } from '../lib/page-ids';

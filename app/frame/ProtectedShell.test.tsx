@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../local/testing';
 import { configureBackend, backend } from '../lib/backend-client';
-import { mount } from '../session/screen-test-kit';
+import { mount } from '../../test-support/screen-test-kit';
 import { useSessionStore } from '../session/session-store';
 import type { Profile } from '../session/profile';
 import { ProtectedShell } from './ProtectedShell';

@@ -1,7 +1,7 @@
 // The frame's view of FinanceStore and SystemSettings, kept in one place.
 import type { BudgetAlert } from '../finance/finance-records';
 import { useFinanceStore } from '../finance/finance-store';
-import { useSystemSettings } from '../slips/system-settings';
+import { useSystemSettings } from '../lib/system-settings';
 
 /** FinanceStore's active budget alerts. */
 export function useActiveAlerts(): readonly BudgetAlert[] {

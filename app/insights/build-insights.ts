@@ -2,8 +2,9 @@
 // same records and day always give the same list.
 import type { BudgetAlert, Goal, MonthKey, RecurringTransaction, Transaction } from '../finance/finance-records';
 import { formatBaht, percentOf } from '../lib/money';
-import { monthKeyOf, shiftMonth, THAI_SHORT_MONTHS } from '../lib/months';
-import { projectGoal, wholeBahtUp } from '../planning/goal-projection';
+import { monthKeyOf, shiftMonth } from '../lib/months';
+import { THAI_SHORT_MONTHS } from '../lib/thai-calendar';
+import { projectGoal, wholeBahtUp } from '../finance/goal-projection';
 
 export type InsightKind = 'critical' | 'warning' | 'info' | 'positive';
 

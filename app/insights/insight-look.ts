@@ -2,7 +2,7 @@ import {
   CircleCheck, Copy, CreditCard, Gauge, Info, OctagonAlert, PiggyBank, Repeat, Shield, Target,
   TrendingDown, TrendingUp, TriangleAlert, Zap, type LucideIcon,
 } from 'lucide-react';
-import type { Tone } from '../planning/tone';
+import type { Tone } from '../lib/tone';
 import type { InsightIcon, InsightKind } from './build-insights';
 
 export const insightIcons: Record<InsightIcon, LucideIcon> = {

@@ -1,10 +1,9 @@
+import { buddhistYear, THAI_SHORT_MONTHS } from './thai-calendar';
+
 /** "YYYY-MM", a calendar month in local time. */
 export type MonthKey = string;
 
-export const THAI_SHORT_MONTHS = [
-  'ม.ค.', 'ก.พ.', 'มี.ค.', 'เม.ย.', 'พ.ค.', 'มิ.ย.',
-  'ก.ค.', 'ส.ค.', 'ก.ย.', 'ต.ค.', 'พ.ย.', 'ธ.ค.',
-] as const;
+export { THAI_SHORT_MONTHS } from './thai-calendar';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -40,7 +39,7 @@ export function previousMonthKey(key: MonthKey): MonthKey {
 export function monthLabel(key: MonthKey): string {
   const parsed = parseMonthKey(key);
   if (!parsed) return key;
-  return `${THAI_SHORT_MONTHS[parsed.month - 1]} ${parsed.year + 543}`;
+  return `${THAI_SHORT_MONTHS[parsed.month - 1]} ${buddhistYear(parsed.year)}`;
 }
 
 /** The MonthKey `offset` months after `month` (negative goes back). */

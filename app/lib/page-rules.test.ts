@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestBackend } from '../../local/testing';
 import { decideGate } from '../frame/gate';
-import { profileRow as profile } from '../session/profile-fixture';
+import { profileRow as profile } from '../../test-support/profile-fixture';
 import { navItems } from './nav-items';
 import { PAGE_IDS } from './page-ids';
 import { allowedPages, isAlwaysAllowed, landingPath, PAGE_PATHS } from './page-rules';

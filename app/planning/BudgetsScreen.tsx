@@ -9,9 +9,9 @@ import { formatBaht } from '../lib/money';
 import { AlertRulesPanel } from './AlertRulesPanel';
 import { BudgetAlertBanner } from './BudgetAlertBanner';
 import { Dialog } from '../lib/Dialog';
-import { MonthPicker } from './MonthPicker';
+import { MonthPicker } from '../lib/MonthPicker';
 import { ScreenHead } from './ScreenHead';
-import { toneClass } from './tone';
+import { toneClass } from '../lib/tone';
 import { DialogActions } from '../lib/DialogActions';
 import './budgets.css';
 

@@ -2,9 +2,9 @@ import { Pencil, Plus, Trash2 } from 'lucide-react';
 import type { Goal } from '../finance/finance-records';
 import { formatBaht } from '../lib/money';
 import { ActionMenu, type ActionMenuItem } from './ActionMenu';
-import { GoalIcon } from './GoalIcon';
-import { GOAL_STATUS, projectGoal, wholeBahtUp, type GoalProjection } from './goal-projection';
-import { toneClass } from './tone';
+import { GoalIcon } from '../lib/GoalIcon';
+import { GOAL_STATUS, projectGoal, wholeBahtUp, type GoalProjection } from '../finance/goal-projection';
+import { toneClass } from '../lib/tone';
 import './goal-card.css';
 
 export interface GoalCardProps {

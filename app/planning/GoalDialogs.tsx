@@ -2,7 +2,7 @@ import { useState, type FormEvent, type KeyboardEvent } from 'react';
 import type { Goal } from '../finance/finance-records';
 import { formatBaht } from '../lib/money';
 import { Dialog } from '../lib/Dialog';
-import { GOAL_ICONS, GoalIcon } from './GoalIcon';
+import { GOAL_ICONS, GoalIcon } from '../lib/GoalIcon';
 import { formOf, readGoalForm, type GoalFields, type GoalForm } from './goal-form';
 import { failureText } from '../lib/failure-text';
 import { DialogActions } from '../lib/DialogActions';

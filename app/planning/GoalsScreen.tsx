@@ -8,7 +8,7 @@ import { useSessionStore } from '../session/session-store';
 import { GoalCard } from './GoalCard';
 import { AddMoneyDialog, GoalDialog } from './GoalDialogs';
 import type { GoalFields } from './goal-form';
-import { goalTotals } from './goal-projection';
+import { goalTotals } from '../finance/goal-projection';
 import { ScreenHead } from './ScreenHead';
 import './goals.css';
 

@@ -2,7 +2,7 @@ import type { AlertRule, Budget, MonthKey, Transaction } from '../finance/financ
 import { percentOf } from '../lib/money';
 import { previousMonthKey } from '../lib/months';
 import { expenseByCategory } from './overview-figures';
-import type { Tone } from './tone';
+import type { Tone } from '../lib/tone';
 
 export interface BudgetRow {
   budget: Budget;

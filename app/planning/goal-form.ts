@@ -1,6 +1,6 @@
 import type { Goal } from '../finance/finance-records';
 import type { GoalInput } from '../finance/finance-state';
-import { DEFAULT_GOAL_ICON } from './goal-icon-key';
+import { DEFAULT_GOAL_ICON } from '../lib/goal-icon-key';
 
 export type GoalFields = Omit<GoalInput, 'user_id'>;
 

@@ -1,10 +1,10 @@
 import type { Budget, MonthKey, Transaction } from '../finance/finance-records';
 import { percentOf, roundPercent } from '../lib/money';
 import { currentMonthKey, parseMonthKey, previousMonthKey } from '../lib/months';
-import { percentChange, type Delta } from './delta';
-import type { Tone } from './tone';
+import { percentChange, type Delta } from '../lib/delta';
+import type { Tone } from '../lib/tone';
 
-export { percentChange } from './delta';
+export { percentChange } from '../lib/delta';
 
 export interface OverviewFigures {
   income: number;

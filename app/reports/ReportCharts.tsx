@@ -1,6 +1,6 @@
 import { Bar, BarChart, CartesianGrid, Cell, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { useThemeColors } from '../lib/theme-colors';
-import { formatTick } from '../planning/charts/chart-data';
+import { formatTick } from '../lib/chart-data';
 import type { RatePoint } from './report-figures';
 import { ReportTooltip } from './ReportTooltip';
 

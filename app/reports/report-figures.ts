@@ -2,7 +2,7 @@
 // screen computes them once per change of the records or the range.
 import type { MonthKey, MonthSummary, Transaction } from '../finance/finance-records';
 import { formatBaht, percentOf } from '../lib/money';
-import { axisMonthLabel } from '../planning/charts/chart-data';
+import { axisMonthLabel } from '../lib/chart-data';
 
 export const reportRanges = [3, 6, 12] as const;
 export type ReportRange = (typeof reportRanges)[number];

@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TestBackend } from '../../local/testing';
 import { LoginScreen } from './LoginScreen';
-import { mount, resetSession, startScreenServices, typeInto, type Mounted } from './screen-test-kit';
+import { mount, resetSession, startScreenServices, typeInto, type Mounted } from '../../test-support/screen-test-kit';
 import { useSessionStore } from './session-store';
 
 const PASSWORD = 'Kh0ng-Sanuk-42';

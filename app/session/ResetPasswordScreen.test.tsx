@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TestBackend } from '../../local/testing';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { mount, resetSession, startScreenServices, typeInto, type Mounted } from './screen-test-kit';
+import { mount, resetSession, startScreenServices, typeInto, type Mounted } from '../../test-support/screen-test-kit';
 import { useSessionStore } from './session-store';
 
 const PASSWORD = 'Kh0ng-Sanuk-42';

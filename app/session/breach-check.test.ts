@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assertNotBreached, breachCount } from './breach-check';
-import { sha1Upper, startRangeStandIn, type RangeStandIn } from './range-stand-in';
+import { sha1Upper, startRangeStandIn, type RangeStandIn } from '../../test-support/range-stand-in';
 
 let range: RangeStandIn;
 

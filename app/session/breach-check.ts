@@ -1,7 +1,7 @@
 // Asks the Pwned Passwords range service whether a new password occurs in known
 // breaches. Only the first five hex digits of its SHA-1 digest leave the machine.
 
-import { PWNED_RANGE_HOST } from '../lib/page-policy';
+import { PWNED_RANGE_HOST } from '../../page-serving/page-policy';
 
 /** The range service's address, fixed when the program is built (the page policy allows the same host). */
 export const RANGE_SERVICE_URL: string = PWNED_RANGE_HOST;

@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../../local/testing';
 import { backend, configureBackend } from '../lib/backend-client';
 import { setRangeServiceUrl } from './breach-check';
-import { startRangeStandIn, type RangeStandIn } from './range-stand-in';
+import { startRangeStandIn, type RangeStandIn } from '../../test-support/range-stand-in';
 import { useSessionStore, type SessionState } from './session-store';
 
 const PASSWORD = 'Kh0ng-Sanuk-42';

@@ -1,5 +1,5 @@
 import { ShieldCheck } from 'lucide-react';
-import { useSystemSettings } from '../slips/system-settings';
+import { useSystemSettings } from '../lib/system-settings';
 import { builtPrivacySettings, noticeEntries } from './privacy-notice';
 import { SettingsCard } from './SettingsCard';
 

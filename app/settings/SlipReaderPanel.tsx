@@ -1,6 +1,6 @@
 import { ScanLine } from 'lucide-react';
 import { useState } from 'react';
-import { useSystemSettings, type OcrEngine } from '../slips/system-settings';
+import { useSystemSettings, type OcrEngine } from '../lib/system-settings';
 import { failed, OutcomeLine, SettingsCard, type Outcome } from './SettingsCard';
 
 export const slipReaderEngines: ReadonlyArray<{ id: OcrEngine; title: string; detail: string }> = [

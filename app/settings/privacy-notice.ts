@@ -1,6 +1,6 @@
 // The privacy notice's entries. Where the data lives and whom to contact belong
 // to whoever runs the backend, so those four texts are fixed when the pages are built.
-import type { OcrEngine } from '../slips/system-settings';
+import type { OcrEngine } from '../lib/system-settings';
 
 export interface PrivacySettings {
   dataRegion: string;

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startFinanceKit, type FinanceKit } from '../finance/finance-test-kit';
+import { startFinanceKit, type FinanceKit } from '../../test-support/finance-test-kit';
 import { useSessionStore } from '../session/session-store';
-import { useSystemSettings } from '../slips/system-settings';
+import { useSystemSettings } from '../lib/system-settings';
 import { ProfileCard } from './ProfileCard';
 import { SlipReaderPanel } from './SlipReaderPanel';
 

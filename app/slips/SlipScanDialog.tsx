@@ -23,7 +23,7 @@ import {
 } from './scan-entries';
 import { uploadSlip } from './slip-images';
 import type { SlipEntry } from './slip-types';
-import { useSystemSettings } from './system-settings';
+import { useSystemSettings } from '../lib/system-settings';
 import { failureText } from '../lib/failure-text';
 import { DialogActions } from '../lib/DialogActions';
 import './slip-scan.css';

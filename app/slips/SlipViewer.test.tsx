@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { uploadSlipObject } from '../finance/data/slips-bucket';
-import { type FinanceKit, startFinanceKit } from '../finance/finance-test-kit';
+import { type FinanceKit, startFinanceKit } from '../../test-support/finance-test-kit';
 import { SlipViewer } from './SlipViewer';
 
 // jsdom has no object addresses for blobs; count them as the browser would hand them out.

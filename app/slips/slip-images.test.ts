@@ -2,7 +2,7 @@ import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
 import { resolveObjectURL } from 'node:buffer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend } from '../lib/backend-client';
-import { type FinanceKit, startFinanceKit } from '../finance/finance-test-kit';
+import { type FinanceKit, startFinanceKit } from '../../test-support/finance-test-kit';
 import { testPicture } from '../../bench/slipgen/napi-image-codec';
 import { downscaleSlipImage, fetchSlipImage, uploadSlip, type SlipBitmap, type SlipImageCodec } from './slip-images';
 

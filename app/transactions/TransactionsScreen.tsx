@@ -1,13 +1,13 @@
 import { ScanLine, X } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
-import { exportTransactionsCsv } from '../data/csv-export';
-import { DownloadGlyph } from '../data/DownloadGlyph';
+import { exportTransactionsCsv } from '../lib/csv-export';
+import { DownloadGlyph } from '../lib/DownloadGlyph';
 import type { EntryType, Transaction } from '../finance/finance-records';
 import { requireUserId, useFinanceStore } from '../finance/finance-store';
 import { askConfirm } from '../lib/confirm';
 import { formatBaht, MINUS } from '../lib/money';
 import { currentMonthKey } from '../lib/months';
-import { MonthPicker } from '../planning/MonthPicker';
+import { MonthPicker } from '../lib/MonthPicker';
 import { SlipScanDialog } from '../slips/SlipScanDialog';
 import { RecurringPanel } from './RecurringPanel';
 import { addEntry, saveEntry, type EntryFields, type SaveDeps } from './save-path';

@@ -4,7 +4,7 @@ import { generateCorpus, type SlipSample } from './corpus';
 import { designSlip, formatMoney, SLIP_KINDS, SLIP_LAYOUTS, SLIP_SIZES } from './slip-design';
 import { createRandom, itemSeed } from './random';
 import { parseSlipQr } from '../../app/slips/reader/slip-qr';
-import { THAI_SHORT_MONTHS } from '../../app/lib/months';
+import { THAI_SHORT_MONTHS } from '../../app/lib/thai-calendar';
 import { BILLERS, ENGLISH_MONTHS_FULL, PEOPLE, SHOPS, THAI_MONTHS_FULL, type Person } from './slip-vocabulary';
 
 const today = new Date(2026, 5, 15);

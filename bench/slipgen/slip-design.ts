@@ -3,7 +3,7 @@
 // kinds of slip Thai banks and wallets print: names stacked beside badges,
 // labelled blocks, key–value tables (labels left, values right), the amount
 // on top with fee and balance lines, and banded merchant and bill cards.
-import { THAI_SHORT_MONTHS } from '../../app/lib/months';
+import { THAI_SHORT_MONTHS } from '../../app/lib/thai-calendar';
 import { slipQrPayload } from '../../app/slips/reader/slip-qr';
 import { SLIP_FACES, type SlipFace } from './fonts';
 import type { Random } from './random';

@@ -6,6 +6,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import PDFDocument from 'pdfkit';
+import { BUDDHIST_ERA_OFFSET, THAI_SHORT_MONTHS } from '../../app/lib/thai-calendar';
 import type { StatementDesign, StatementShape, TruthRow } from './statement-design';
 
 const TLWG_DIR = '/usr/share/fonts/truetype/tlwg';
@@ -76,21 +77,20 @@ const LAYOUTS: Record<StatementShape, Col[]> = {
 };
 
 const RIGHT: ReadonlySet<Kind> = new Set(['out', 'in', 'amount', 'balance']);
-const THAI_MONTHS = ['ม.ค.', 'ก.พ.', 'มี.ค.', 'เม.ย.', 'พ.ค.', 'มิ.ย.', 'ก.ค.', 'ส.ค.', 'ก.ย.', 'ต.ค.', 'พ.ย.', 'ธ.ค.'];
 const EN_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const money = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 function dateText(shape: StatementShape, isoDate: string): string {
   const [y, m, d] = isoDate.split('-').map(Number);
-  const be = y + 543;
+  const be = y + BUDDHIST_ERA_OFFSET;
   const dd = String(d).padStart(2, '0');
   const mm = String(m).padStart(2, '0');
   switch (shape) {
     case 'split-thai':
       return `${dd}/${mm}/${String(be).slice(2)}`;
     case 'split-bilingual':
-      return `${d} ${THAI_MONTHS[m - 1]} ${String(be).slice(2)}`;
+      return `${d} ${THAI_SHORT_MONTHS[m - 1]} ${String(be).slice(2)}`;
     case 'signed-english':
       return `${dd}-${mm}-${y}`;
     case 'unsigned-balance':
@@ -106,7 +106,7 @@ function periodText(design: StatementDesign): string {
   const { shape, period } = design;
   const thai = (iso: string) => {
     const [y, m, d] = iso.split('-').map(Number);
-    return `${String(d).padStart(2, '0')}/${String(m).padStart(2, '0')}/${y + 543}`;
+    return `${String(d).padStart(2, '0')}/${String(m).padStart(2, '0')}/${y + BUDDHIST_ERA_OFFSET}`;
   };
   if (shape === 'signed-english' || shape === 'unsigned-words') {
     const en = (iso: string) => {

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
-import { contentPolicy, headersForPath } from '../../app/lib/page-policy';
+import { contentPolicy, headersForPath } from '../../page-serving/page-policy';
 import { launchChromium } from '../harness';
 import { buildOcrPage } from './build-ocr-page';
 import { serveFolder, type ServedFolder } from './serve-folder';

@@ -2,7 +2,7 @@
 // same `serveAppFile` as the desktop app scheme.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serveAppFile } from '../../host/app-files';
+import { serveAppFile } from '../../page-serving/app-files';
 
 export interface ServedFolder {
   url: string;

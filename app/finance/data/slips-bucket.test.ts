@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend } from '../../lib/backend-client';
-import { type FinanceKit, startFinanceKit } from '../finance-test-kit';
+import { type FinanceKit, startFinanceKit } from '../../../test-support/finance-test-kit';
 import { removeAllSlips, removeSlips } from './slips-bucket';
 
 let kit: FinanceKit;

@@ -3,7 +3,7 @@ import { Legend, Pie, PieChart, ResponsiveContainer, Tooltip, type TooltipConten
 import { useCategoryColors } from '../../categories/category-lookups';
 import type { Transaction } from '../../finance/finance-records';
 import { useThemeColors } from '../../lib/theme-colors';
-import { expenseSlices, formatSliceAmount, type PieSlice } from './chart-data';
+import { expenseSlices, formatSliceAmount, type PieSlice } from '../../lib/chart-data';
 import './charts.css';
 
 const COLOURS = ['text-primary', 'bg-card'] as const;

@@ -3,7 +3,7 @@ import type { MonthSummary } from '../../finance/finance-records';
 import { formatBaht } from '../../lib/money';
 import { monthLabel } from '../../lib/months';
 import { useThemeColors } from '../../lib/theme-colors';
-import { axisMonthLabel, formatTick } from './chart-data';
+import { axisMonthLabel, formatTick } from '../../lib/chart-data';
 import './charts.css';
 
 const COLOURS = ['success', 'danger', 'text-secondary', 'text-primary', 'border-soft', 'hover-tint'] as const;

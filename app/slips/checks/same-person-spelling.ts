@@ -1,6 +1,6 @@
 // Two spellings of one person's name, as a slip shows it twice or as the user
 // wrote it: each part is taken from the spelling OCR read more fully.
-import { leadingTitleRe, namesMatch, tokenKey } from './name-match';
+import { leadingTitleRe, namesMatch, tokenKey } from '../../finance/name-match';
 
 const marksRe = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;
 // The letters OCR reads in place of ช อ ด ณ (measured): a spelling with fewer of them is the likelier one.

@@ -1,6 +1,6 @@
 // Recognising a slip that only moves money between the user's own accounts.
 import type { SelfTransferCheck } from '../slip-types';
-import { namesMatch } from './name-match';
+import { namesMatch } from '../../finance/name-match';
 import { readOwnAccountNames } from './own-account-names';
 
 function present(name: string | null | undefined): string | null {

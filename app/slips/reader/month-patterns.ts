@@ -1,4 +1,5 @@
 // Month names as slips print them, and as OCR mangles the abbreviations.
+import { ENGLISH_SHORT_MONTHS, THAI_LONG_MONTHS } from '../../lib/thai-calendar';
 
 /**
  * Zero to three separator characters: blanks, dots and other punctuation, and
@@ -10,10 +11,7 @@ export const MARK_SEPARATORS =
 const K_LIKE = '[คดศ]';
 const Y_LIKE = '[ยข]';
 
-const fullNames = [
-  'มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน',
-  'กรกฎาคม', 'สิงหาคม', 'กันยายน', 'ตุลาคม', 'พฤศจิกายน', 'ธันวาคม',
-];
+const fullNames = THAI_LONG_MONTHS;
 
 // Abbreviations as first letters, separators, last letter. มี.ค. also fits
 // ม…ค (sara ii is a separator), so the three rows with two first letters come first.
@@ -56,9 +54,7 @@ export function isThaiMonthWord(text: string): boolean {
   return thaiMonthOf(text) !== null || (text.endsWith('.') && thaiMonthOf(text.slice(0, -1)) !== null);
 }
 
-export const englishMonths = [
-  'jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec',
-] as const;
+export const englishMonths = ENGLISH_SHORT_MONTHS;
 
 /** Month 1..12 of an English abbreviation (lower case), or null. */
 export function englishMonthOf(abbreviation: string): number | null {

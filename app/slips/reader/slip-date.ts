@@ -3,7 +3,7 @@ import type { SlipDateGuess } from '../slip-types';
 import {
   englishMonthOf, englishMonths, FULL_MONTH_ANY, isThaiMonthWord, MARK_SEPARATORS, THAI_MONTH_ANY, thaiMonthOf,
 } from './month-patterns';
-import { thaiDigitsToLatin } from './thai-text';
+import { commonYearOf, commonYearOfShortBuddhist, thaiDigitsToLatin } from '../../lib/thai-calendar';
 
 export type YearMode = 'buddhist' | 'common' | 'either';
 
@@ -14,10 +14,10 @@ const MAX_DAYS_BACK = 1100;
 /** The common-era years a written year may stand for, most likely first. */
 export function yearCandidates(yearText: string, mode: YearMode): number[] {
   const n = Number(yearText);
-  if (yearText.length === 4) return [n >= 2400 ? n - 543 : n];
-  if (mode === 'buddhist') return [1957 + n];
+  if (yearText.length === 4) return [commonYearOf(n)];
+  if (mode === 'buddhist') return [commonYearOfShortBuddhist(n)];
   if (mode === 'common') return [2000 + n];
-  return [1957 + n, 2000 + n];
+  return [commonYearOfShortBuddhist(n), 2000 + n];
 }
 
 function pad(n: number, width: number): string {

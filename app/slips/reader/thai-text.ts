@@ -5,12 +5,6 @@ export const THAI_LETTER = '\\u0E01-\\u0E4E';
 /** Thai consonants and the leading vowels เ แ โ ใ ไ. */
 export const THAI_LEAD = '\\u0E01-\\u0E2E\\u0E40-\\u0E44';
 
-const THAI_DIGIT_ZERO = 0x0e50;
-
-export function thaiDigitsToLatin(text: string): string {
-  return text.replace(/[\u0E50-\u0E59]/g, (d) => String(d.charCodeAt(0) - THAI_DIGIT_ZERO));
-}
-
 /** OCR writes sara am as nikhahit followed by sara aa; put the single sign back. */
 export function repairSaraAm(text: string): string {
   return text.replace(/\u0E4D\u0E32/g, '\u0E33');

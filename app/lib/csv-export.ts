@@ -1,5 +1,5 @@
-import type { Transaction } from '../finance/finance-records';
-import { todayDate } from '../lib/months';
+import type { Tables } from './database-types';
+import { todayDate } from './months';
 import { downloadFile } from './download-file';
 
 // The transactions CSV file other programs read: UTF-8 with a byte-order mark
@@ -28,7 +28,7 @@ export function csvAmount(amount: number): string {
   return String(amount);
 }
 
-type CsvTransaction = Pick<Transaction, 'date' | 'type' | 'category' | 'amount' | 'note'>;
+type CsvTransaction = Pick<Tables<'transactions'>, 'date' | 'type' | 'category' | 'amount' | 'note'>;
 
 /** The file's text, byte-order mark included. */
 export function transactionsCsvText(rows: readonly CsvTransaction[]): string {

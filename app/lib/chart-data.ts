@@ -1,7 +1,11 @@
-import { CATEGORY_COLORS } from '../../finance/category-style';
-import type { MonthKey, Transaction } from '../../finance/finance-records';
-import { percentOf } from '../../lib/money';
-import { parseMonthKey, THAI_SHORT_MONTHS } from '../../lib/months';
+import { CATEGORY_COLORS } from './category-style';
+import type { Tables } from './database-types';
+import { percentOf } from './money';
+import { parseMonthKey, type MonthKey } from './months';
+import { shortBuddhistYear, THAI_SHORT_MONTHS } from './thai-calendar';
+
+/** What a chart reads of a transaction. */
+type ChartEntry = Pick<Tables<'transactions'>, 'type' | 'category' | 'amount'>;
 
 export interface PieSlice {
   name: string;
@@ -19,7 +23,7 @@ export const FALLBACK_PALETTE: readonly string[] = CATEGORY_COLORS;
  * occurrence, not its rank, so a slice keeps its colour as the sums move.
  */
 export function expenseSlices(
-  transactions: readonly Transaction[],
+  transactions: readonly ChartEntry[],
   colors: Readonly<Record<string, string>>,
   palette: readonly string[] = FALLBACK_PALETTE,
 ): PieSlice[] {
@@ -50,7 +54,7 @@ export function formatTick(value: number): string {
 export function axisMonthLabel(month: MonthKey): string {
   const parsed = parseMonthKey(month);
   if (!parsed) return month;
-  return `${THAI_SHORT_MONTHS[parsed.month - 1]} ${String(parsed.year + 543).slice(-2)}`;
+  return `${THAI_SHORT_MONTHS[parsed.month - 1]} ${shortBuddhistYear(parsed.year)}`;
 }
 
 const sliceAmount = new Intl.NumberFormat('th-TH', { maximumFractionDigits: 3, numberingSystem: 'latn' });

@@ -1,6 +1,6 @@
 import { ArrowDown, ArrowRight, ArrowUp, type LucideIcon } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
-import { formatBaht, MINUS } from '../lib/money';
+import { formatBaht, MINUS } from './money';
 import { deltaView, type Delta, type GoodWhen } from './delta';
 import { toneClass, type Tone } from './tone';
 import './kpi.css';

@@ -1,7 +1,6 @@
 // The category the user would choose for a slip: the one they chose most
 // often for the same counterparty before, else the keyword guess.
-import type { Transaction } from '../../finance/finance-records';
-import type { SlipReadResult } from '../slip-types';
+import type { Transaction } from './finance-records';
 import { namesMatch } from './name-match';
 
 export type HistoryEntry = Pick<Transaction, 'type' | 'category' | 'note'>;
@@ -26,7 +25,7 @@ export function categoryFromHistory(counterparty: string | null, history: readon
 
 /** The receiver's or payee's category from history, else the reader's keyword guess. */
 export function suggestSlipCategory(
-  reading: Pick<SlipReadResult, 'toName' | 'merchant' | 'category'>,
+  reading: { toName: string | null; merchant: string | null; category: string | null },
   history: readonly HistoryEntry[],
 ): string | null {
   return categoryFromHistory(reading.toName ?? reading.merchant, history) ?? reading.category;

@@ -1,7 +1,8 @@
 import { CalendarDays, ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { currentMonthKey, monthLabel, parseMonthKey, THAI_SHORT_MONTHS, type MonthKey } from '../lib/months';
+import { currentMonthKey, monthLabel, parseMonthKey, type MonthKey } from './months';
+import { buddhistYear, THAI_SHORT_MONTHS } from './thai-calendar';
 import { CHOOSER_WIDTH, placeChooser } from './month-picker-place';
 import './month-picker.css';
 
@@ -110,7 +111,7 @@ export function MonthPicker({ value, onChange, width = 170 }: MonthPickerProps) 
               <button type="button" className="icon-btn" aria-label="ปีก่อนหน้า" onClick={() => shiftYear(-1)}>
                 <ChevronLeft size={18} aria-hidden="true" />
               </button>
-              <span className="month-chooser-year">ปี {open.year + 543}</span>
+              <span className="month-chooser-year">ปี {buddhistYear(open.year)}</span>
               <button type="button" className="icon-btn" aria-label="ปีถัดไป" onClick={() => shiftYear(1)}>
                 <ChevronRight size={18} aria-hidden="true" />
               </button>

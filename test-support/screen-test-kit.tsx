@@ -3,11 +3,11 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import WebSocket from 'ws';
-import { startTestBackend, type TestBackend } from '../../local/testing';
-import { configureBackend } from '../lib/backend-client';
-import { setRangeServiceUrl } from './breach-check';
+import { startTestBackend, type TestBackend } from '../local/testing';
+import { configureBackend } from '../app/lib/backend-client';
+import { setRangeServiceUrl } from '../app/session/breach-check';
 import { startRangeStandIn, type RangeStandIn } from './range-stand-in';
-import { useSessionStore, type SessionState } from './session-store';
+import { useSessionStore, type SessionState } from '../app/session/session-store';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

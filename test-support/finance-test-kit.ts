@@ -1,10 +1,10 @@
 // Test helpers: the local backend on its real engine, the one backend client
 // pointed at it, and a log of the requests the client sends.
 import WebSocket from 'ws';
-import { startTestBackend } from '../../local/testing';
-import { backend, configureBackend } from '../lib/backend-client';
-import { useSessionStore } from '../session/session-store';
-import { createFinanceStore } from './finance-store';
+import { startTestBackend } from '../local/testing';
+import { backend, configureBackend } from '../app/lib/backend-client';
+import { useSessionStore } from '../app/session/session-store';
+import { createFinanceStore } from '../app/finance/finance-store';
 
 export type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type FinanceKit, startFinanceKit } from '../finance/finance-test-kit';
+import { type FinanceKit, startFinanceKit } from '../../test-support/finance-test-kit';
 import { useSystemSettings } from './system-settings';
 
 let kit: FinanceKit;

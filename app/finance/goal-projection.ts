@@ -1,6 +1,6 @@
-import type { Goal } from '../finance/finance-records';
+import type { Goal } from './finance-records';
 import { percentOf } from '../lib/money';
-import type { Tone } from './tone';
+import type { Tone } from '../lib/tone';
 
 export type GoalStatus = 'done' | 'on-track' | 'behind' | 'due-today' | 'overdue' | 'no-deadline';
 

@@ -1,4 +1,4 @@
-import type { Profile } from './profile';
+import type { Profile } from '../app/session/profile';
 
 /** An active ordinary user's profile row for tests, with the given columns changed. */
 export function profileRow(over: Partial<Profile> = {}): Profile {

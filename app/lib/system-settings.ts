@@ -1,7 +1,7 @@
 import { create } from 'zustand';
-import { backend } from '../lib/backend-client';
-import { readPref } from '../lib/local-prefs';
-import { backendError, isMissingTable } from '../lib/backend-error';
+import { backend } from './backend-client';
+import { readPref } from './local-prefs';
+import { backendError, isMissingTable } from './backend-error';
 
 export type OcrEngine = 'tesseract' | 'llm';
 

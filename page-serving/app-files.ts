@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { DIST_DIR } from './app-constants';
+import { DIST_DIR } from './dist-dir';
 
 /** Content types by lower-cased extension; anything else is octet-stream. */
 export const MIME: Readonly<Record<string, string>> = {

@@ -1,4 +1,4 @@
-import { percentOf } from '../lib/money';
+import { percentOf } from './money';
 import type { Tone } from './tone';
 
 /** A whole-percent change, or null when no comparison is possible. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Transaction } from '../../finance/finance-records';
+import type { Transaction } from '../finance/finance-records';
 import { axisMonthLabel, expenseSlices, formatSliceAmount, formatTick } from './chart-data';
 
 let seq = 0;
