@@ -6,8 +6,19 @@ import 'pdfjs-dist/legacy/build/pdf.worker.mjs';
 import { buildLines, type PrintedLine, type TextPiece } from './statement-lines';
 import { settleRows, type StatementRow, type StatementWarning } from './statement-rows';
 import { readTable } from './statement-table';
+import {
+  MAX_STATEMENT_PAGES,
+  PDF_DAMAGED,
+  PDF_NEEDS_PASSWORD,
+  PDF_NO_TABLE,
+  PDF_SCANNED,
+  PDF_TOO_MANY_PAGES,
+  PDF_WRONG_PASSWORD,
+  unreadPageWarning,
+} from './statement-texts';
 
 export type { StatementRow, StatementWarning } from './statement-rows';
+export * from './statement-texts';
 
 export interface StatementRead {
   rows: StatementRow[];
@@ -20,19 +31,6 @@ export interface StatementRead {
   closingBalance?: number;
   warnings: StatementWarning[];
 }
-
-export const MAX_STATEMENT_PDF_BYTES = 20 * 1024 * 1024;
-export const MAX_STATEMENT_PAGES = 300;
-
-export const PDF_NEEDS_PASSWORD = 'ไฟล์นี้ล็อกด้วยรหัสผ่าน — ใส่รหัสผ่านเพื่อเปิด';
-export const PDF_WRONG_PASSWORD = 'รหัสผ่านไม่ถูกต้อง';
-export const PDF_DAMAGED = 'ไฟล์ PDF นี้เสียหายหรือไม่ครบ อ่านไม่ได้ — ลองดาวน์โหลดจากธนาคารอีกครั้ง';
-export const PDF_SCANNED =
-  'ไฟล์นี้ไม่มีข้อความให้อ่าน (น่าจะเป็นภาพสแกน) — กรุณาดาวน์โหลดไฟล์ PDF จากแอปของธนาคารแทน';
-export const PDF_NO_TABLE = 'ไม่พบตารางรายการเดินบัญชีในไฟล์นี้ — หัวตารางต้องมีวันที่และจำนวนเงิน';
-export const PDF_TOO_MANY_PAGES = `ไฟล์มีมากกว่า ${MAX_STATEMENT_PAGES} หน้า — แบ่งไฟล์แล้วนำเข้าทีละส่วน`;
-
-export const unreadPageWarning = (page: number): string => `อ่านหน้า ${page} ไม่ได้ — รายการของหน้านั้นอาจหายไป`;
 
 // pdf.js's own codes for a locked file: no password given, and a wrong one.
 const NEED_PASSWORD = 1;

@@ -101,6 +101,8 @@ export interface DesignOptions {
   imageOnly?: boolean;
   yearChange?: boolean;
   multiLine?: boolean;
+  /** the first day of the period, "YYYY-MM-DD" */
+  start?: string;
 }
 
 export function designStatement(seed: number, opts: DesignOptions = {}): StatementDesign {
@@ -110,7 +112,7 @@ export function designStatement(seed: number, opts: DesignOptions = {}): Stateme
   const multiLine = opts.multiLine ?? r.chance(0.6);
   const yearChange = opts.yearChange ?? r.chance(0.3);
   const startYear = r.int(2023, 2026);
-  const start = yearChange ? new Date(Date.UTC(startYear, 11, r.int(12, 20))) : new Date(Date.UTC(startYear, r.int(0, 9), r.int(1, 5)));
+  const start = opts.start ? new Date(`${opts.start}T00:00:00Z`) : yearChange ? new Date(Date.UTC(startYear, 11, r.int(12, 20))) : new Date(Date.UTC(startYear, r.int(0, 9), r.int(1, 5)));
   const days = Math.max(20, Math.ceil(count / 5));
   const end = new Date(start.getTime() + (days + r.int(0, 10)) * 86_400_000);
   const opening = cents(r.range(2000, 90000));
