@@ -113,6 +113,23 @@ describe('the table', () => {
   });
 });
 
+describe('header words', () => {
+  it.each([
+    ['one column both ways, read by the balance', [[30, 'วันที่'], [90, 'เวลา/วันที่มีผล'], [160, 'รายการ'], [300, 'ถอนเงิน / ฝากเงิน'], [400, 'ยอดคงเหลือ']]],
+    ['Debit/Credit in English', [[30, 'Date'], [90, 'Time'], [160, 'Description'], [300, 'Debit/Credit'], [400, 'Balance']]],
+  ] as const)('%s', (_label, head) => {
+    const lines = page([
+      head.map(([x, t]) => [x, t] as [number, string]),
+      [[30, '05/01/2025'], [90, '08:15'], [160, 'ATM'], [300, '500.00'], [400, '500.00']],
+      [[30, '06/01/2025'], [90, '09:00'], [160, 'Salary'], [300, '1,000.00'], [400, '1,500.00']],
+    ]);
+    expect(settleRows(readTable(lines, 1)).rows.map((r) => [r.time, r.type, r.amount])).toEqual([
+      ['08:15', 'expense', 500],
+      ['09:00', 'income', 1000],
+    ]);
+  });
+});
+
 describe('direction and balance', () => {
   const row = (over: Partial<TableRow>): TableRow => ({
     page: 1,

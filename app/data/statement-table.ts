@@ -80,8 +80,17 @@ export function parseStatementAmount(raw: string): Amount | null {
   return { value: sign < 0 ? -value : value, signed: sign !== 0 };
 }
 
+const WITHDRAWAL_WORDS = HEADER_WORDS.find(([k]) => k === 'withdrawal')![1];
+const DEPOSIT_WORDS = HEADER_WORDS.find(([k]) => k === 'deposit')![1];
+
+/** "ถอนเงิน / ฝากเงิน", "Debit/Credit": one column of amounts both ways. */
+const isBothWays = (text: string) => text.includes('/') && WITHDRAWAL_WORDS.test(text) && DEPOSIT_WORDS.test(text);
+
 function kindOfHeader(text: string): ColumnKind | null {
   if (text.length > 40) return null;
+  if (isBothWays(text)) return 'amount';
+  // "เวลา/วันที่มีผล" heads the time, whatever date it names after.
+  if (/^(เวลา|time\b)/i.test(text)) return 'time';
   for (const [kind, re] of HEADER_WORDS) if (re.test(text)) return kind;
   return null;
 }
@@ -92,7 +101,7 @@ const AMOUNT_MODIFIES: ReadonlySet<ColumnKind> = new Set(['withdrawal', 'deposit
 /** A header chunk split where its words name different columns. */
 function headerCells(chunk: Chunk): { chunk: Chunk; kind: ColumnKind | null }[] {
   const whole = kindOfHeader(chunk.text);
-  if (!chunk.text.includes(' ')) return [{ chunk, kind: whole }];
+  if (!chunk.text.includes(' ') || isBothWays(chunk.text)) return [{ chunk, kind: whole }];
   const groups: { words: Chunk[]; kind: ColumnKind | null }[] = [];
   for (const word of wordsOf(chunk)) {
     const kind = kindOfHeader(word.text);
@@ -108,7 +117,22 @@ function headerCells(chunk: Chunk): { chunk: Chunk; kind: ColumnKind | null }[] 
   return groups.map((g) => ({ chunk: joinWords(g.words), kind: g.kind }));
 }
 
-const headerCellsOf = (line: PrintedLine) => line.chunks.flatMap(headerCells);
+/** Header chunks joined across a slash: "ถอนเงิน" "/" "ฝากเงิน" heads one column, as "วันที่" "/" "Date" does. */
+function slashJoined(line: PrintedLine): Chunk[] {
+  const out: Chunk[] = [];
+  for (const chunk of line.chunks) {
+    const last = out[out.length - 1];
+    const near = last !== undefined && chunk.x0 - last.x1 < 1.5 * line.size;
+    if (near && (last.text.endsWith('/') || chunk.text.startsWith('/'))) {
+      out[out.length - 1] = { text: `${last.text} ${chunk.text}`, x0: last.x0, x1: chunk.x1 };
+    } else {
+      out.push({ ...chunk });
+    }
+  }
+  return out;
+}
+
+const headerCellsOf = (line: PrintedLine) => slashJoined(line).flatMap(headerCells);
 
 function isHeaderLine(line: PrintedLine): boolean {
   const kinds = headerCellsOf(line).map((c) => c.kind);

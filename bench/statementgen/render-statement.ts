@@ -159,7 +159,10 @@ export function renderStatement(design: StatementDesign): Promise<Uint8Array> {
 function drawStatement(doc: PDFKit.PDFDocument, design: StatementDesign) {
   const size = design.fontSize;
   const lineH = size * 1.45;
-  const cols = LAYOUTS[design.shape];
+  // Some banks head their one amount column with both directions' words.
+  const cols = LAYOUTS[design.shape].map((c) =>
+    c.kind === 'amount' && design.shape === 'unsigned-balance' && design.seed % 2 ? { ...c, header: ['ถอนเงิน / ฝากเงิน'], width: c.width + 10 } : c,
+  );
   const left = 30;
   const placed: Placed[] = [];
   let x = left;
