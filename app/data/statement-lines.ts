@@ -128,6 +128,18 @@ export function wordsOf(chunk: Chunk): Chunk[] {
   return words;
 }
 
+/** A chunk cut in two at a character, the place of the cut guessed from the text's share of the width. */
+export function splitChunk(chunk: Chunk, at: number): [Chunk, Chunk] {
+  const chars = [...chunk.text];
+  const weight = (cs: string[]) => cs.filter((ch) => !COMBINING.test(ch)).length;
+  const total = weight(chars) || 1;
+  const x = chunk.x0 + ((chunk.x1 - chunk.x0) * weight(chars.slice(0, at))) / total;
+  return [
+    { text: chars.slice(0, at).join('').trimEnd(), x0: chunk.x0, x1: x },
+    { text: chars.slice(at).join('').trimStart(), x0: x, x1: chunk.x1 },
+  ];
+}
+
 /** Words back into one chunk. */
 export function joinWords(words: readonly Chunk[]): Chunk {
   return { text: words.map((w) => w.text).join(' '), x0: words[0].x0, x1: words[words.length - 1].x1 };

@@ -100,6 +100,18 @@ describe('the table', () => {
     expect(settleRows(readTable(lines, 2)).rows.map((r) => r.note)).toEqual(['ค่าธรรมเนียม', 'ค่าธรรมเนียม']);
   });
 
+  it('cuts a date printed against its description, and keeps a time printed with its date', () => {
+    const lines = page([
+      [[30, 'Date'], [90, 'Description'], [300, 'Amount'], [380, 'Balance']],
+      [[30, '05/01/2025 08:15Payment QR'], [300, '-45.00'], [380, '955.00']],
+      [[30, '6 ม.ค. 68ดอกเบี้ย'], [300, '+1.50'], [380, '956.50']],
+    ]);
+    expect(settleRows(readTable(lines, 1)).rows.map((r) => [r.date, r.time, r.note])).toEqual([
+      ['2025-01-05', '08:15', 'Payment QR'],
+      ['2025-01-06', undefined, 'ดอกเบี้ย'],
+    ]);
+  });
+
   it('finds the table by English header words in another order', () => {
     const lines = page([
       [[30, 'Date'], [90, 'Description'], [300, 'Amount'], [380, 'Balance'], [460, 'Channel']],

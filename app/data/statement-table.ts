@@ -1,7 +1,7 @@
 // The transaction table of a statement, found by its header words (never by
 // the bank's name), and the statement's own lines around it: period, account,
 // brought-forward and carried-forward balances.
-import { joinWords, lineShape, wordsOf, type Chunk, type PrintedLine } from './statement-lines';
+import { joinWords, lineShape, splitChunk, wordsOf, type Chunk, type PrintedLine } from './statement-lines';
 import { thaiDigitsToLatin } from '../lib/thai-calendar';
 import { findTime, findWrittenDate, periodOf, type Period, type WrittenDate } from './statement-dates';
 
@@ -226,29 +226,27 @@ const TIME_WORD = /^\d{1,2}[:.]\d{2}(:\d{2})?$/;
  * another text column begins.
  */
 function pieceChunks(chunk: Chunk, columns: readonly Column[], size: number): Chunk[] {
-  if (!chunk.text.includes(' ')) return [chunk];
-  const words = wordsOf(chunk);
   const out: Chunk[] = [];
-  let i = 0;
+  let rest = chunk;
+  // A date printed right against the text after it still ends where its year does.
   const date = findWrittenDate(chunk.text);
-  if (date) {
-    let consumed = 0;
-    const head: Chunk[] = [];
-    while (i < words.length && consumed < date.end) {
-      head.push(words[i]);
-      consumed += words[i].text.length + 1;
-      i++;
-    }
-    out.push(joinWords(head));
+  if (date && date.end < chunk.text.length) {
+    // A time printed with its date stays with it.
+    const time = /^\s*\d{1,2}[:.]\d{2}(?::\d{2})?(?!\d)/.exec(chunk.text.slice(date.end));
+    const end = date.end + (time ? time[0].length : 0);
+    const [head, tail] = splitChunk(chunk, [...chunk.text.slice(0, end)].length);
+    out.push(head);
+    rest = tail;
   }
+  if (!rest.text.includes(' ')) return rest.text ? [...out, rest] : out;
+  const words = wordsOf(rest);
   const starts = columns.filter((c) => !MONEY_KINDS.has(c.kind)).map((c) => c.x0);
   let group: Chunk[] = [];
   const flush = () => {
     if (group.length) out.push(joinWords(group));
     group = [];
   };
-  for (; i < words.length; i++) {
-    const w = words[i];
+  for (const w of words) {
     if (FIGURE.test(w.text) || TIME_WORD.test(w.text)) {
       flush();
       out.push(w);

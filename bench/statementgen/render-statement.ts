@@ -232,19 +232,25 @@ function drawStatement(doc: PDFKit.PDFDocument, design: StatementDesign) {
     }
     // Header, in one or two languages.
     const headerLines = Math.max(...cols.map((c) => c.header.length));
-    for (let h = 0; h < headerLines; h++) {
-      for (const c of cols) if (c.header[h]) cell(c.kind, c.header[h], y);
-      y += lineH;
+    if (pi === 0 || design.headerEveryPage) {
+      for (let h = 0; h < headerLines; h++) {
+        for (const c of cols) if (c.header[h]) cell(c.kind, c.header[h], y);
+        y += lineH;
+      }
+      doc.moveTo(left, y - 2).lineTo(565, y - 2).stroke();
+    } else {
+      y += lineH * headerLines;
     }
-    doc.moveTo(left, y - 2).lineTo(565, y - 2).stroke();
     y += 2;
     if (carry) {
       const before = pi === 0 ? design.opening : pages[pi - 1][pages[pi - 1].length - 1].balance;
       balanceLine(pi === 0 ? 'ยอดยกมา' : 'ยอดยกมา (B/F)', before, y);
       y += lineH;
     }
+    let lastDate = '';
     for (const row of rows) {
-      cell('date', dateText(design.shape, row.date), y);
+      if (!design.dateOncePerDay || row.date !== lastDate) cell('date', dateText(design.shape, row.date), y);
+      lastDate = row.date;
       cell('time', row.time, y);
       cell('details', row.details, y);
       cell('channel', row.channel, y);

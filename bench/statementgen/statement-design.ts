@@ -49,6 +49,10 @@ export interface StatementDesign {
   imageOnly: boolean;
   summaryBox: boolean;
   carryLines: boolean;
+  /** the table's header on every page, or only on the first */
+  headerEveryPage: boolean;
+  /** a day's date printed only on its first row */
+  dateOncePerDay: boolean;
 }
 
 const INCOME = [
@@ -159,6 +163,8 @@ export function designStatement(seed: number, opts: DesignOptions = {}): Stateme
     imageOnly: opts.imageOnly ?? false,
     summaryBox: r.chance(0.5),
     carryLines: r.chance(0.6),
+    headerEveryPage: r.chance(0.8),
+    dateOncePerDay: r.chance(0.2),
   };
 }
 
