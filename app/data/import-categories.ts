@@ -16,12 +16,12 @@ export function counterpartyOf(note: string): string | null {
 
 /** A description as one payee writes it every time: no references, amounts or channel. */
 export function descriptionKey(note: string): string {
-  return note
-    .split(' · ')[0]
+  const at = note.indexOf(' · ');
+  return (at < 0 ? note : note.slice(0, at))
     .toLowerCase()
-    .split(/\s+/)
-    .filter((w) => w !== '' && !/\d/.test(w))
-    .join(' ');
+    .replace(/\S*\d\S*/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 // namesMatch needs each side's given name at the start of the other's whole
@@ -30,33 +30,46 @@ const bucketOf = (name: string): string => tokenKey(nameTokens(name)[0] ?? '').s
 
 /** Looks up categories for many rows against one history (the store keeps it newest first). */
 export function historyCategories(history: readonly HistoryEntry[]): (row: { type: EntryType; note: string }) => string | null {
-  const byName = new Map<string, HistoryEntry[]>();
-  const byDescription = new Map<string, Map<string, number>>();
-  for (const t of history) {
-    if (!t.note.trim() || !t.category) continue;
-    // A slip's note is the payee's name; an imported statement's names them inside its description.
-    const name = counterpartyOf(t.note) ?? t.note;
-    const bucket = bucketOf(name);
-    if (t.type === 'expense' && bucket.length === 2) {
+  // Each index is built on its first use: a file without names never pays for the name buckets.
+  let byName: Map<string, HistoryEntry[]> | null = null;
+  let byDescription: Map<string, Map<string, number>> | null = null;
+  const names = () => {
+    if (byName) return byName;
+    byName = new Map();
+    for (const t of history) {
+      if (t.type !== 'expense' || !t.category || !t.note.trim()) continue;
+      // A slip's note is the payee's name; an imported statement's names them inside its description.
+      const name = counterpartyOf(t.note) ?? t.note;
+      const bucket = bucketOf(name);
+      if (bucket.length < 2) continue;
       const list = byName.get(bucket) ?? [];
       list.push({ type: t.type, category: t.category, note: name });
       byName.set(bucket, list);
     }
-    const key = `${t.type}\u0001${descriptionKey(t.note)}`;
-    const counts = byDescription.get(key) ?? new Map<string, number>();
-    counts.set(t.category, (counts.get(t.category) ?? 0) + 1);
-    byDescription.set(key, counts);
-  }
+    return byName;
+  };
+  const descriptions = () => {
+    if (byDescription) return byDescription;
+    byDescription = new Map();
+    for (const t of history) {
+      if (!t.category || !t.note) continue;
+      const key = `${t.type}\u0001${descriptionKey(t.note)}`;
+      const counts = byDescription.get(key) ?? new Map<string, number>();
+      counts.set(t.category, (counts.get(t.category) ?? 0) + 1);
+      byDescription.set(key, counts);
+    }
+    return byDescription;
+  };
   const memo = new Map<string, string | null>();
   return ({ type, note }) => {
     const memoKey = `${type}\u0001${note}`;
     if (memo.has(memoKey)) return memo.get(memoKey) ?? null;
     let found: string | null = null;
     const who = type === 'expense' ? counterpartyOf(note) : null;
-    if (who) found = categoryFromHistory(who, byName.get(bucketOf(who)) ?? []);
+    if (who) found = categoryFromHistory(who, names().get(bucketOf(who)) ?? []);
     const key = descriptionKey(note);
     if (found === null && key !== '') {
-      const counts = byDescription.get(`${type}\u0001${key}`);
+      const counts = descriptions().get(`${type}\u0001${key}`);
       // Counts keep the order categories were first met, newest first: a tie goes to the newer.
       if (counts) for (const [category, n] of counts) if (found === null || n > counts.get(found)!) found = category;
     }
