@@ -63,7 +63,9 @@ describe('the plan of an import without categories', () => {
     ]);
     expect(buildImportPlan(result, false, [], [], { withinFile: true })).toMatchObject({ dups: 1, chosen: [{ line: 1 }, { line: 3 }] });
     expect(buildImportPlan(result, true, [], [], { withinFile: true }).chosen).toHaveLength(3);
-    // A spreadsheet's equal rows are two purchases.
+    // A spreadsheet's equal rows are two purchases, and so are a statement's that print no balance.
     expect(buildImportPlan(result, false, [], []).dups).toBe(0);
+    const unbalanced = { ...result, rows: result.rows.map((r) => ({ ...r, printed: undefined })) };
+    expect(buildImportPlan(unbalanced, false, [], [], { withinFile: true }).dups).toBe(0);
   });
 });

@@ -589,9 +589,9 @@ export function buildImportPlan(
   for (const row of result.rows) {
     const filled = row.category ? row : { ...row, category: fromHistory(row) ?? DEFAULT_IMPORT_CATEGORY };
     const key = matchKey(filled.date, filled.type, filled.amount, filled.category);
-    const printedKey = `${key}\u0001${row.printed ?? ''}\u0001${row.note}`;
-    const isDup = recorded.has(key) || (options.withinFile === true && inFile.has(printedKey));
-    inFile.add(printedKey);
+    const printedKey = row.printed === undefined ? null : `${key}\u0001${row.printed}\u0001${row.note}`;
+    const isDup = recorded.has(key) || (options.withinFile === true && printedKey !== null && inFile.has(printedKey));
+    if (printedKey !== null) inFile.add(printedKey);
     if (isDup) dups++;
     if (!isDup || includeDuplicates) chosen.push(filled);
   }

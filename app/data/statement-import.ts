@@ -13,7 +13,8 @@ export function statementParseResult(read: StatementRead): ImportParseResult {
       amount: r.amount,
       category: '',
       note: r.note,
-      printed: `${r.time ?? ''}\u0001${r.balance ?? ''}`,
+      // Without a printed balance two equal rows are two purchases, never one line printed twice.
+      printed: r.balance === undefined ? undefined : `${r.time ?? ''}\u0001${r.balance}`,
     })),
     errors: [],
     columns: {},
