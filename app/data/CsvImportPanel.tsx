@@ -56,6 +56,8 @@ interface Locked {
 // CSV files as before, and bank statements as their PDF.
 const ACCEPTED = '.csv,text/csv,text/plain,.pdf,application/pdf';
 const isPdf = (file: File) => /\.pdf$/i.test(file.name) || file.type === 'application/pdf';
+// A statement saved under another name is still read as the PDF it is.
+const startsAsPdf = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes.subarray(0, 5)) === '%PDF-';
 
 export interface CsvImportPanelProps {
   /** called with the count once an import has written its rows */
@@ -107,7 +109,7 @@ export function CsvImportPanel({ onImported }: CsvImportPanelProps = {}) {
       return;
     }
     const bytes = new Uint8Array(await file.arrayBuffer());
-    if (pdf) {
+    if (pdf || startsAsPdf(bytes)) {
       setPreview(null);
       await openStatement(file.name, bytes);
       return;

@@ -48,6 +48,17 @@ describe('reading generated statements back', () => {
   });
 });
 
+describe('the bytes as callers hold them', () => {
+  it('reads a Node Buffer as well as a Uint8Array, and leaves the caller’s bytes as they were', async () => {
+    const design = designStatement(13, { shape: 'signed-english', rows: 12 });
+    const bytes = await renderStatement(design);
+    const before = Buffer.from(bytes);
+    expect(read(await readStatementPdf(Buffer.from(bytes)))).toEqual(expected(design));
+    expect(read(await readStatementPdf(bytes))).toEqual(expected(design));
+    expect(Buffer.from(bytes).equals(before)).toBe(true);
+  });
+});
+
 describe('a statement locked with the holder’s birth date', () => {
   it('asks for the password, refuses a wrong one, and reads with the right one', async () => {
     const design = designStatement(11, { shape: 'split-thai', rows: 20, password: '19071986' });

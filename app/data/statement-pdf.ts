@@ -64,15 +64,21 @@ async function pageLines(doc: PdfDocument, n: number): Promise<PrintedLine[]> {
 
 /** Every failure comes back as a Thai sentence in `fatal`; nothing here throws. */
 export async function readStatementPdf(bytes: Uint8Array, options: { password?: string } = {}): Promise<StatementRead> {
-  const task = getDocument({
-    data: bytes.slice(),
-    password: options.password,
-    isEvalSupported: false,
-    disableFontFace: true,
-    useSystemFonts: false,
-    stopAtErrors: false,
-    verbosity: 0,
-  });
+  let task: ReturnType<typeof getDocument>;
+  try {
+    task = getDocument({
+      // A copy in a plain Uint8Array: pdf.js refuses Node's Buffer, and the caller keeps its bytes.
+      data: new Uint8Array(bytes),
+      password: options.password,
+      isEvalSupported: false,
+      disableFontFace: true,
+      useSystemFonts: false,
+      stopAtErrors: false,
+      verbosity: 0,
+    });
+  } catch {
+    return { rows: [], fatal: PDF_DAMAGED, warnings: [] };
+  }
   let doc: PdfDocument | null = null;
   try {
     doc = await task.promise;
