@@ -142,6 +142,29 @@ describe('header words', () => {
   });
 });
 
+describe('a layout no generated statement has', () => {
+  it('reads one amount column both ways by the balance, details running over lines at the right, and a dated opening line', () => {
+    const lines = page([
+      [[30, 'รอบระหว่างวันที่ 01/01/2025 - 31/01/2025']],
+      [[30, 'วันที่'], [80, 'เวลา/วันที่มีผล'], [150, 'รายการ'], [260, 'ถอนเงิน / ฝากเงิน'], [350, 'ยอดคงเหลือ'], [420, 'ช่องทาง'], [480, 'รายละเอียด']],
+      [[30, '01-01-25'], [150, 'ยอดยกมา'], [350, '5,000.00']],
+      [[30, '02-01-25'], [80, '08:15'], [150, 'โอนเงิน'], [270, '1,200.00'], [350, '3,800.00'], [420, 'K PLUS'], [480, 'โอนไป X1234']],
+      [[480, 'นาย สมชาย ใจดี']],
+      [[30, '03-01-25'], [80, '12:00'], [150, 'รับโอนเงิน'], [280, '250.50'], [350, '4,050.50'], [420, 'K PLUS'], [480, 'จาก X9876']],
+      [[30, 'หน้า 1/1']],
+    ]);
+    const table = readTable(lines, 1);
+    expect(table.openingBalance).toBe(5000);
+    expect(settleRows(table)).toEqual({
+      rows: [
+        { date: '2025-01-02', time: '08:15', type: 'expense', amount: 1200, note: 'โอนเงิน โอนไป X1234 นาย สมชาย ใจดี · K PLUS', balance: 3800 },
+        { date: '2025-01-03', time: '12:00', type: 'income', amount: 250.5, note: 'รับโอนเงิน จาก X9876 · K PLUS', balance: 4050.5 },
+      ],
+      warnings: [],
+    });
+  });
+});
+
 describe('direction and balance', () => {
   const row = (over: Partial<TableRow>): TableRow => ({
     page: 1,

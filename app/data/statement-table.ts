@@ -343,6 +343,7 @@ export function readTable(lines: readonly PrintedLine[], pages: number): Stateme
   let columns: Column[] | null = null;
   let current: TableRow | null = null;
   let lastY = 0;
+  let textLeft = Infinity;
   let ended = false;
   let page = 0;
   const closings: { figure: number; rowsBefore: number }[] = [];
@@ -401,6 +402,10 @@ export function readTable(lines: readonly PrintedLine[], pages: number): Stateme
       continue;
     }
     if (written || hasMoney) {
+      // Where the rows' text begins: a header centred over its column starts right of it.
+      for (const chunk of line.chunks) {
+        if (TEXT_KINDS.has(columnFor(chunk, columns, line.size)?.kind ?? 'date')) textLeft = Math.min(textLeft, chunk.x0);
+      }
       const previous = out.rows[out.rows.length - 1];
       // A date printed on a line of its own, with the figures on the next.
       if (!written && current && current.withdrawal === undefined && current.deposit === undefined && current.amount === undefined) {
@@ -426,7 +431,8 @@ export function readTable(lines: readonly PrintedLine[], pages: number): Stateme
       out.rows.push(current);
       continue;
     }
-    if (current && gap <= 1.9 * line.size && (!repeated.has(placedShape(line)) || withinTextColumns(line, columns))) {
+    // The next line of a description sits right under it, inside the text columns; a footer starts at the margin.
+    if (current && gap <= 1.9 * line.size && withinTextColumns(line, columns, textLeft)) {
       appendText(current, cells);
       continue;
     }
@@ -442,11 +448,11 @@ export function readTable(lines: readonly PrintedLine[], pages: number): Stateme
   return out;
 }
 
-/** Printed inside the text columns only, as the next line of a description is (a footer starts at the margin). */
-function withinTextColumns(line: PrintedLine, columns: readonly Column[]): boolean {
+/** Printed inside the text columns only, as the next line of a description is. */
+function withinTextColumns(line: PrintedLine, columns: readonly Column[], textLeft: number): boolean {
   const text = columns.filter((c) => TEXT_KINDS.has(c.kind) && c.kind !== 'other');
   if (text.length === 0) return false;
-  const left = Math.min(...text.map((c) => c.x0)) - line.size;
+  const left = Math.min(textLeft, ...text.map((c) => c.x0)) - line.size;
   return line.chunks.every((chunk) => chunk.x0 >= left && TEXT_KINDS.has(columnFor(chunk, columns, line.size)?.kind ?? 'date'));
 }
 
