@@ -19,6 +19,12 @@ export default tseslint.config(
     },
   },
   {
+    // The local server stays a set of small named steps.
+    files: ['local/**/*.ts'],
+    ignores: ['local/**/*.test.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 80 }] },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },

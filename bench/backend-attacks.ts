@@ -2,125 +2,30 @@
 // they cost everyone else: a hostile pattern filter, deeply nested filters,
 // password checks with made-up names, and unauthenticated 50 MB uploads.
 // The server runs in its own process; its memory is read from /proc.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
+import { AttackClient, bootAttackServer, cpuSeconds, fmt, report, rssMb, scratchDatabase } from './support/attack-client';
+import { fairShareAttacks, fullDiskAttack, prepareFairShare, prepareWriteAnswer, writeAnswerAttack } from './support/fair-share-attacks';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-attacks-'));
-
-interface Target {
-  url: string;
-  anonKey: string;
-  serviceKey: string;
-  pid: number;
-}
-
-function boot(): Promise<{ child: ChildProcess; target: Target }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'support', 'attack-server.ts')], {
-    cwd: path.resolve(here, '..'),
-    env: { ...process.env, ATTACK_DATA_DIR: dataDir, NODE_OPTIONS: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      if (line.startsWith('{')) resolve({ child, target: JSON.parse(line) as Target });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
-
-function rssMb(pid: number): number {
-  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return m ? Number(m[1]) / 1024 : NaN;
-}
-
-/** CPU seconds the server process has used, all its threads together. */
-function cpuSeconds(pid: number): number {
-  // The fields after the command name, whose parentheses may hold blanks: utime and stime are the 12th and 13th.
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-  return (Number(fields[11]) + Number(fields[12])) / 100;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-const fmt = (ms: number) => `${ms.toFixed(ms < 10 ? 1 : 0)} ms`;
-
-const { child, target } = await boot();
+const booted = await bootAttackServer(dataDir, { BENCH_NAP: '1' });
+const { target } = booted;
+const client = new AttackClient(target);
+const { anon } = client;
 const base = target.url;
-const anon = { apikey: target.anonKey };
-const service = { apikey: target.serviceKey, Authorization: `Bearer ${target.serviceKey}` };
-
-async function call(pathAndQuery: string, init: RequestInit = {}): Promise<{ status: number; ms: number; text: string }> {
-  const t = performance.now();
-  const res = await fetch(`${base}${pathAndQuery}`, init);
-  const text = await res.text();
-  return { status: res.status, ms: performance.now() - t, text };
-}
-
-async function account(email: string): Promise<{ id: string; token: string }> {
-  const made = await call('/auth/v1/admin/users', {
-    method: 'POST',
-    headers: { ...service, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'Bench-pass-1', email_confirm: true }),
-  });
-  const id = (JSON.parse(made.text) as { id: string }).id;
-  await call(`/rest/v1/profiles?user_id=eq.${id}`, {
-    method: 'PATCH',
-    headers: { ...service, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ status: 'active' }),
-  });
-  const signed = await call('/auth/v1/token?grant_type=password', {
-    method: 'POST',
-    headers: { ...anon, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'Bench-pass-1' }),
-  });
-  return { id, token: (JSON.parse(signed.text) as { access_token: string }).access_token };
-}
-
-/** Another user's small select, over and over while `busy` runs; its latencies. */
-async function victimWhile<T>(victimToken: string, busy: Promise<T>): Promise<{ result: T; latencies: number[]; config: number[] }> {
-  let done = false;
-  const latencies: number[] = [];
-  const config: number[] = [];
-  const watched = busy.finally(() => (done = true));
-  const headers = { ...anon, Authorization: `Bearer ${victimToken}` };
-  await new Promise((r) => setTimeout(r, 150));
-  // A connection the stalled server dropped counts, with its retry, as one slow call.
-  const timed = async (p: string, init: RequestInit = {}) => {
-    const t = performance.now();
-    for (;;) {
-      try {
-        const r = await call(p, init);
-        if (r.status !== 200) throw new Error(`victim call: ${r.status} ${r.text}`);
-        return performance.now() - t;
-      } catch (e) {
-        if (!(e instanceof TypeError)) throw e;
-      }
-    }
-  };
-  await Promise.all([
-    (async () => {
-      while (!done) latencies.push(await timed('/rest/v1/transactions?select=id,amount&limit=5', { headers }));
-    })(),
-    (async () => {
-      while (!done) config.push(await timed('/app-config.json'));
-    })(),
-  ]);
-  return { result: await watched, latencies, config };
-}
-
-const report = (label: string, l: number[]) =>
-  `${label}: ${l.length ? `median ${fmt(median(l))}, worst ${fmt(Math.max(...l))} (${l.length} calls)` : 'none: the attack was answered before another call could start'}`;
+const call = client.call.bind(client);
+const account = (email: string) => client.account(email);
+const victimWhile = client.victimWhile.bind(client);
 
 try {
   const attacker = await account('attacker@example.com');
   const victim = await account('victim@example.com');
+  const fairCast = await prepareFairShare(client, 'pglite');
+  const writeCast = await prepareWriteAnswer(client);
   const row = (token: string, note: string) =>
     call('/rest/v1/transactions', {
       method: 'POST',
@@ -232,8 +137,30 @@ try {
         `server rss ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at peak`,
     );
   }
+
+  console.log('\n## embedded engine (PGlite on disk)');
+  await fairShareAttacks(client, 'pglite', fairCast);
+  await writeAnswerAttack(client, writeCast);
 } finally {
-  child.kill('SIGTERM');
-  await new Promise((r) => child.once('exit', r));
+  await booted.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
+
+await fullDiskAttack();
+
+// BENCH_DATABASE_URL (or TEST_DATABASE_URL): a Postgres server to repeat the fair-share attacks on, in a scratch database.
+const pgBase = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+if (pgBase) {
+  console.log('\n## Postgres (a scratch database)');
+  const db = await scratchDatabase(pgBase);
+  const pgDir = mkdtempSync(path.join(tmpdir(), 'bench-attacks-pg-'));
+  const onPg = await bootAttackServer(pgDir, { BENCH_DATABASE_URL: db.url });
+  try {
+    const pgClient = new AttackClient(onPg.target);
+    await fairShareAttacks(pgClient, 'postgres', await prepareFairShare(pgClient, 'postgres'));
+  } finally {
+    await onPg.stop();
+    await db.drop();
+    rmSync(pgDir, { recursive: true, force: true });
+  }
+} else console.log('\n(Postgres: set BENCH_DATABASE_URL or TEST_DATABASE_URL to repeat the fair-share attacks there)');

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { monthLabel, previousMonthKey } from '../app/lib/months';
+import { shortMonthLabel } from '../app/lib/thai-date';
 import type { RunningApp } from './harness';
 import { dayFromToday, expense, income, monthFromNow, seedRows } from './planning-seed';
 import { ALL_PAGES, openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
@@ -84,7 +85,9 @@ describe('the overview', () => {
 
     await pickMonth(page, THIS_MONTH, LAST_MONTH);
     await page.locator('.screen-sub', { hasText: monthLabel(LAST_MONTH) }).waitFor();
-    expect(await cardText(page, 'รายรับเดือนนี้')).toBe('รายรับเดือนนี้ ฿8,000 ยังไม่มีข้อมูลเดือนก่อนให้เทียบ');
+    // another month is named on its cards, so nobody reads it as this month's
+    const named = `รายรับ ${shortMonthLabel(LAST_MONTH)}`;
+    expect(await cardText(page, named)).toBe(`${named} ฿8,000 ยังไม่มีข้อมูลเดือนก่อนให้เทียบ`);
     expect(await cardText(page, 'ใช้งบไปแล้ว')).toBe('ใช้งบไปแล้ว — ยังไม่ได้ตั้งงบเดือนนี้ ตั้งงบ →');
     await page.getByRole('button', { name: 'เดือนนี้', exact: true }).click();
     await page.locator('.screen-sub', { hasText: monthLabel(THIS_MONTH) }).waitFor();

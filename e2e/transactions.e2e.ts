@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { monthLabel, shiftMonth, THAI_SHORT_MONTHS } from '../app/lib/months';
+import { thaiDate } from '../app/lib/thai-date';
 import { generateCorpus } from '../bench/slipgen/corpus';
 import { screenshot, type RunningApp } from './harness';
 import type { Account } from './session-kit';
@@ -89,7 +90,7 @@ describe('entries by hand', () => {
     await fillForm(page, { amount: '120.5', note: 'อีกร้าน' });
     await button(page, 'บันทึก').click();
     const question = page.getByRole('alertdialog');
-    await expect.poll(() => question.innerText()).toContain(`มีรายการ "${expenseCategory}" วันที่ ${TODAY} ยอด ฿121 อยู่แล้ว`);
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "${expenseCategory}" วันที่ ${thaiDate(TODAY)} ยอด ฿121 อยู่แล้ว`);
     await question.getByRole('button', { name: 'ยกเลิก' }).click();
     await dialog(page, '+ เพิ่มรายการ').getByText('ยกเลิก — เป็นรายการซ้ำ').waitFor();
     // a different amount by a satang is no duplicate
@@ -310,7 +311,10 @@ describe('scanning slips', () => {
     await page.getByRole('button', { name: /^ลบรายการ / }).click();
     await page.getByRole('button', { name: /^กดอีกครั้งเพื่อยืนยันการลบรายการ / }).click();
     await page.getByText('ยังไม่มีรายการในเดือนนี้', { exact: false }).waitFor();
-    await expect.poll(listing).toBe(0);
+    // the picture stays while the undo is offered, and goes with the offer
+    expect(await listing()).toBe(1);
+    await page.getByRole('status').getByText('ลบรายการแล้ว').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(listing, { timeout: 5000 }).toBe(0);
   });
 });
 
@@ -340,7 +344,7 @@ describe('scanning slips when saving fails', () => {
       const card = cards.nth(i);
       for (const box of await card.locator('.slip-flag input[type=checkbox]').all()) await box.check();
       await card.getByLabel('วันที่').fill(fields.date);
-      await card.getByLabel('จำนวน (บาท)').fill(fields.amount);
+      await card.getByLabel('จำนวนเงิน (บาท)').fill(fields.amount);
       await card.getByLabel('หมวด').selectOption(fields.category);
     };
     await fill(0, { date: TODAY, amount: '111.5', category: 'กิน' });
@@ -349,7 +353,7 @@ describe('scanning slips when saving fails', () => {
     const question = page.getByRole('alertdialog');
     const rowCount = async () => (await account.client.from('transactions').select('id, slip_path')).data ?? [];
     await button(page, 'บันทึก (2)').click();
-    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${TODAY} ยอด ฿222`);
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${thaiDate(TODAY)} ยอด ฿222`);
     await question.getByRole('button', { name: 'ยกเลิก' }).click();
     await scan.getByText('ยกเลิก — เป็นรายการซ้ำ').waitFor();
     expect(await cards.count()).toBe(2);
@@ -357,9 +361,9 @@ describe('scanning slips when saving fails', () => {
 
     // again: the first is now stored too, so it is asked about first
     await button(page, 'บันทึก (2)').click();
-    await expect.poll(() => question.innerText()).toContain(`มีรายการ "กิน" วันที่ ${TODAY} ยอด ฿112`);
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "กิน" วันที่ ${thaiDate(TODAY)} ยอด ฿112`);
     await question.getByRole('button', { name: 'ตกลง' }).click();
-    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${TODAY} ยอด ฿222`);
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${thaiDate(TODAY)} ยอด ฿222`);
     await question.getByRole('button', { name: 'ตกลง' }).click();
     await scan.getByText('บันทึกรายการครบแล้ว แต่เก็บรูปสลิปไม่สำเร็จ 2 ใบ').waitFor();
     expect(await scan.locator('.slip-entry').count()).toBe(0);
@@ -386,7 +390,7 @@ describe('scanning a slip twice', () => {
       return scan;
     };
     const firstScan = await scanOnce();
-    await firstScan.getByLabel('จำนวน (บาท)').fill('321');
+    await firstScan.getByLabel('จำนวนเงิน (บาท)').fill('321');
     await button(page, 'บันทึก (1)').click();
     await firstScan.waitFor({ state: 'detached' });
     const { data } = await account.client.from('transactions').select('slip_ref');

@@ -81,11 +81,12 @@ describe.each(ENGINES)('hostile requests on $name', ({ url: engineUrl }) => {
     if (status === 400) expect((await res.json()).details).toMatch(/nested deeper than 32 levels/);
   });
 
-  it('parses a long flat filter in time linear in its length', async () => {
+  it('parses a long flat filter in time linear in its length, then refuses its cost', async () => {
     const flat = `or=(${Array.from({ length: 600 }, (_, i) => `title.eq.t${i}`).join(',')})`;
     const started = Date.now();
     const res = await rest(`/rest/v1/notes?select=id&${flat}`);
-    expect(res.status).toBe(200);
+    expect(res.status).toBe(400);
+    expect((await res.json()).details).toMatch(/the filters cost 600/);
     expect(Date.now() - started).toBeLessThan(2000);
   });
 

@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { ClientRates } from './http/client-limits';
+import type { FairShareSettings } from './http/fair-share';
 
 /** Everything the local backend can be told; start.ts fills it from the environment. */
 export interface ServerOptions {
@@ -34,6 +35,8 @@ export interface ServerOptions {
   accessTokenSeconds: number;
   maxBodyBytes: number;
   maxUploadBytes: number;
+  /** Each caller's share of the engine; in flight per caller defaults to 1 on the embedded engine, 2 of the pool on Postgres. */
+  fairShare: Omit<FairShareSettings, 'inFlight'> & { inFlight?: number };
   /** smtp:// or smtps:// address (with user and password) for real e-mail; the development mailbox is off then. */
   smtpUrl?: string;
   /** Sender of the e-mails sent through SMTP. */
@@ -54,6 +57,7 @@ export const DEFAULTS = {
   accessTokenSeconds: 3600,
   maxBodyBytes: 10 * 1024 * 1024,
   maxUploadBytes: 50 * 1024 * 1024,
+  fairShare: { waitMs: 5000, waiting: 64 },
 };
 
 /** A backend with nothing of the project's (no pages, project SQL or functions), in memory, on a free port. */
@@ -124,6 +128,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, paths: { distDir: string;
     accessTokenSeconds: DEFAULTS.accessTokenSeconds,
     maxBodyBytes: DEFAULTS.maxBodyBytes,
     maxUploadBytes: intFrom(env.FIRONTAVIK_MAX_UPLOAD_BYTES, DEFAULTS.maxUploadBytes),
+    fairShare: DEFAULTS.fairShare,
     smtpUrl: env.FIRONTAVIK_SMTP_URL || undefined,
     mailFrom: env.FIRONTAVIK_MAIL_FROM || undefined,
   };

@@ -3,7 +3,8 @@
  *
  * Stable API (other tests build on it):
  *   startTestBackend(opts?: { adminEmail?; maxRows?; env?; databaseUrl?; setupSql?; dataDir?;
- *                             minPasswordLength?; emailIntervalSeconds?; signInFailures?; clientRates?; smtpUrl?; functionsDir? })
+ *                             minPasswordLength?; emailIntervalSeconds?; signInFailures?; clientRates?; smtpUrl?; functionsDir?;
+ *                             server? (any other ServerOptions) })
  *     → TestBackend
  *   TestBackend = {
  *     url, anonKey, serviceKey,
@@ -25,7 +26,7 @@ import type { Row } from './db/engine';
 import type { ClientRates } from './http/client-limits';
 import type { MailKind } from './mail/mailbox';
 import { startServer } from './server';
-import { DEFAULTS, bareOptions } from './settings';
+import { DEFAULTS, bareOptions, type ServerOptions } from './settings';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -53,6 +54,8 @@ export interface TestBackendOptions {
   autoconfirm?: boolean;
   /** Real e-mail through this SMTP server instead of the development mailbox. */
   smtpUrl?: string;
+  /** Any other server setting (limits, shares), as given. */
+  server?: Partial<ServerOptions>;
 }
 
 export interface TestMail {
@@ -103,6 +106,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
       clientRates: opts.clientRates ?? { signIn: 1e6, refresh: 1e6, verify: 1e6 },
       // Cheaper hashing keeps fixtures fast; the algorithm is the same.
       bcryptCost: 4,
+      ...opts.server,
     }),
   );
   const service = nodeClient(server.url, server.serviceKey);

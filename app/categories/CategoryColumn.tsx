@@ -34,7 +34,7 @@ export function CategoryColumn({ type, title }: { type: EntryType; title: string
 
   async function remove(category: Category) {
     const used = usageCount(category, transactions);
-    if (!(await askConfirm(deleteQuestion(category.name, used)))) return;
+    if (!(await askConfirm(deleteQuestion(category.name, used), { danger: true }))) return;
     setError(null);
     try {
       await deleteCategory(category.id);

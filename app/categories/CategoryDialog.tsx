@@ -1,4 +1,4 @@
-import { Check, X } from 'lucide-react';
+import { Check } from 'lucide-react';
 import { useId, useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
 import { FALLBACK_ICON_KEY, isCategoryIconKey } from '../lib/category-style';
 import type { Category, EntryType } from '../finance/finance-records';
@@ -88,9 +88,6 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
     <Dialog label={title} onClose={onClose} dismissable={!saving} className="category-dialog">
       <div className="dialog-head">
         <h2 className="dialog-title">{title}</h2>
-        <button type="button" className="icon-btn" aria-label="ปิด" onClick={() => !saving && onClose()}>
-          <X size={20} aria-hidden="true" />
-        </button>
       </div>
       <form onSubmit={(e) => void submit(e)}>
         <div className="category-preview" aria-hidden="true">
@@ -103,7 +100,7 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
           </label>
           <input
             id={nameId}
-            autoFocus
+            data-autofocus
             className={check.duplicate ? 'input is-invalid' : 'input'}
             maxLength={40}
             placeholder={namePlaceholder(type)}

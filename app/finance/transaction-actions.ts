@@ -19,7 +19,10 @@ function byDateDesc(list: Transaction[]): Transaction[] {
 export function createTransactionActions(
   set: SetFinance,
   get: GetFinance,
-): Pick<FinanceActions, 'importTransactions' | 'addTransaction' | 'updateTransaction' | 'deleteTransaction'> {
+): Pick<
+  FinanceActions,
+  'importTransactions' | 'addTransaction' | 'updateTransaction' | 'deleteTransaction' | 'restoreTransaction' | 'removeSlipImage'
+> {
   const withAlerts = (transactions: Transaction[]) =>
     set((s) => ({
       transactions,
@@ -78,14 +81,24 @@ export function createTransactionActions(
       withAlerts(get().transactions.map((t) => (t.id === id ? { ...t, ...changes } : t)));
     },
 
-    deleteTransaction: async (id) => {
+    deleteTransaction: async (id, options = {}) => {
       const userId = requireUserId();
       const slipPath = get().transactions.find((t) => t.id === id)?.slip_path;
       await deleteTransaction(userId, id);
-      if (slipPath) {
+      if (slipPath && !options.keepSlip) {
         removeSlips([slipPath]).catch((e: unknown) => console.warn('slip image not removed', e));
       }
       withAlerts(get().transactions.filter((t) => t.id !== id));
+    },
+
+    restoreTransaction: async (row) => {
+      const { data, error } = await insertTransaction({ ...row, user_id: requireUserId() });
+      const stored: Transaction = storedRow({ data, error });
+      withAlerts(byDateDesc([stored, ...get().transactions.filter((t) => t.id !== stored.id)]));
+    },
+
+    removeSlipImage: async (path) => {
+      await removeSlips([path]);
     },
   };
 }

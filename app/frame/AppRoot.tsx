@@ -3,6 +3,7 @@ import { HashRouter, Navigate, Route, Routes } from 'react-router';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSessionStore } from '../session/session-store';
 import { ConfirmDialogHost } from '../lib/ConfirmDialogHost';
+import { NoticeHost } from '../lib/NoticeHost';
 import { startInstallOffer } from '../lib/install-offer';
 import { lazyScreen } from '../lib/lazy-screen';
 import { LoadingScreen } from './LoadingScreen';
@@ -76,6 +77,7 @@ export function AppRoot() {
         </Suspense>
       </RouteErrorBoundary>
       <ConfirmDialogHost />
+      <NoticeHost />
     </HashRouter>
   );
 }

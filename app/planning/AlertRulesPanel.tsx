@@ -84,7 +84,7 @@ export function AlertRulesPanel({ unwatched }: { unwatched: readonly string[] })
   }
 
   async function remove(rule: AlertRule) {
-    if (!(await askConfirm(`ลบการแจ้งเตือนหมวด "${rule.category}"?`))) return;
+    if (!(await askConfirm(`ลบการแจ้งเตือนหมวด "${rule.category}"?`, { danger: true }))) return;
     await run(() => deleteAlertRule(rule.id));
   }
 

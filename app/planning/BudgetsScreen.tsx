@@ -102,7 +102,7 @@ export function BudgetsScreen() {
   }
 
   async function remove(row: BudgetRow) {
-    if (!(await askConfirm(`ลบงบหมวด "${row.budget.category}"?`))) return;
+    if (!(await askConfirm(`ลบงบหมวด "${row.budget.category}"?`, { danger: true }))) return;
     await deleteBudget(row.budget.id).catch(() => undefined); // the row stays when the backend refused
   }
 

@@ -1,6 +1,7 @@
 import { useState, type FormEvent, type KeyboardEvent } from 'react';
 import type { Goal } from '../finance/finance-records';
 import { formatBaht } from '../lib/money';
+import { DateField } from '../lib/DateField';
 import { Dialog } from '../lib/Dialog';
 import { GOAL_ICONS, GoalIcon } from '../lib/GoalIcon';
 import { formOf, readGoalForm, type GoalFields, type GoalForm } from './goal-form';
@@ -75,7 +76,7 @@ export function GoalDialog({ goal, onClose, save }: { goal: Goal | null; onClose
             กำหนดวันที่ (ไม่บังคับ)
           </label>
           <div className="goal-deadline">
-            <input id="goal-deadline" className="input" type="date" value={form.deadline} onChange={(e) => set({ deadline: e.target.value })} />
+            <DateField id="goal-deadline" value={form.deadline} onChange={(deadline) => set({ deadline })} />
             {form.deadline && (
               <button type="button" className="btn btn-ghost btn-sm" onClick={() => set({ deadline: '' })}>
                 ล้างวันที่

@@ -32,7 +32,7 @@ export function GoalsScreen() {
   }
 
   async function remove(goal: Goal) {
-    if (!(await askConfirm(`ลบเป้าหมาย "${goal.name}" ใช่ไหม?`))) return;
+    if (!(await askConfirm(`ลบเป้าหมาย "${goal.name}" ใช่ไหม?`, { danger: true }))) return;
     await deleteGoal(goal.id).catch(() => undefined); // the goal stays when the backend refused
   }
 

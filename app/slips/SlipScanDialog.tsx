@@ -7,7 +7,7 @@ import { useFinanceStore } from '../finance/finance-store';
 import { DateField } from '../lib/DateField';
 import { CategorySelect } from '../categories/CategorySelect';
 import { Dialog } from '../lib/Dialog';
-import { AmountInput, TextInput } from '../lib/FormField';
+import { AmountInput, FormField, TextInput } from '../lib/FormField';
 import { MINUS } from '../lib/money';
 import { useSessionStore } from '../session/session-store';
 import { markDuplicates } from './checks';
@@ -361,10 +361,18 @@ function EntryCard({ entry: e, index, fieldIds, names, onChange, onType, onRemov
           </div>
         ) : null}
         <div className="slip-fields">
-          <DateField id={`${fieldIds}-date`} label="วันที่" value={e.date} onChange={(date) => onChange({ date })} />
-          <AmountInput placeholder="จำนวน (บาท)" aria-label="จำนวน (บาท)" value={e.amount} onChange={(amount) => onChange({ amount })} />
-          <CategorySelect label="หมวด" names={names} value={e.category} onChange={(category) => onChange({ category })} />
-          <TextInput placeholder="หมายเหตุ" aria-label="หมายเหตุ" value={e.note} onChange={(note) => onChange({ note })} />
+          <FormField id={`${fieldIds}-date`} label="วันที่">
+            <DateField id={`${fieldIds}-date`} value={e.date} onChange={(date) => onChange({ date })} />
+          </FormField>
+          <FormField id={`${fieldIds}-amount`} label="จำนวนเงิน (บาท)">
+            <AmountInput id={`${fieldIds}-amount`} placeholder="0.00" value={e.amount} onChange={(amount) => onChange({ amount })} />
+          </FormField>
+          <FormField id={`${fieldIds}-category`} label="หมวด">
+            <CategorySelect id={`${fieldIds}-category`} names={names} value={e.category} onChange={(category) => onChange({ category })} />
+          </FormField>
+          <FormField id={`${fieldIds}-note`} label="โน้ต">
+            <TextInput id={`${fieldIds}-note`} placeholder="หมายเหตุ" value={e.note} onChange={(note) => onChange({ note })} />
+          </FormField>
         </div>
       </div>
     </section>

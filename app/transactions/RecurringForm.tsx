@@ -1,4 +1,3 @@
-import { X } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useCategoryNames } from '../categories/category-lookups';
 import type { EntryType, RecurringTransaction } from '../finance/finance-records';
@@ -66,9 +65,6 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
       >
         <div className="dialog-head">
           <h2 className="dialog-title">{title}</h2>
-          <button type="button" className="icon-btn" aria-label="ปิด" onClick={onClose}>
-            <X size={18} aria-hidden="true" />
-          </button>
         </div>
         <div className="type-choice" role="radiogroup" aria-label="ประเภท">
           {(['expense', 'income'] as const).map((t) => (
@@ -103,7 +99,7 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
           />
         </FormField>
         <FormField id={`${ids}-amount`} label="จำนวน (บาท)" mark={amountMark}>
-          <AmountInput id={`${ids}-amount`} min={1} placeholder="เช่น 599" autoFocus value={amountText} mark={amountMark} onChange={setAmountText} />
+          <AmountInput id={`${ids}-amount`} min={1} placeholder="เช่น 599" data-autofocus value={amountText} mark={amountMark} onChange={setAmountText} />
         </FormField>
         <FormField id={`${ids}-note`} label="หมายเหตุ">
           <TextInput

@@ -28,7 +28,7 @@ export function RecurringPanel() {
   };
 
   const remove = async (r: RecurringTransaction) => {
-    if (!(await askConfirm(`ลบรายการประจำ "${r.category}"?`))) return;
+    if (!(await askConfirm(`ลบรายการประจำ "${r.category}"?`, { danger: true }))) return;
     await run(() => deleteRecurring(r.id));
   };
 

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useState, type KeyboardEvent } from 'react';
 import { categoryNames } from '../categories/category-lookups';
 import type { EntryType, Transaction } from '../finance/finance-records';
 import { useFinanceStore } from '../finance/finance-store';
@@ -63,6 +63,13 @@ export function TransactionForm({ mode, defaultType = 'expense', row, onClose, o
     }
   };
 
+  const saveOnEnter = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      void save();
+    }
+  };
+
   const title = mode === 'add' ? '+ เพิ่มรายการ' : 'แก้ไขรายการ';
   return (
     <Dialog label={title} onClose={onClose} className="tx-form">
@@ -80,7 +87,7 @@ export function TransactionForm({ mode, defaultType = 'expense', row, onClose, o
           <DateField id={`${ids}-date`} value={date} onChange={setDate} clearable={false} />
         </FormField>
         <FormField id={`${ids}-amount`} label="จำนวน (บาท)">
-          <AmountInput id={`${ids}-amount`} placeholder="0.00" value={amount} autoFocus onChange={setAmount} />
+          <AmountInput id={`${ids}-amount`} placeholder="0.00" value={amount} data-autofocus onChange={setAmount} onKeyDown={saveOnEnter} />
         </FormField>
         <FormField id={`${ids}-category`} label="หมวด">
           <CategorySelect id={`${ids}-category`} names={names} value={category} onChange={setCategory} />
@@ -91,12 +98,7 @@ export function TransactionForm({ mode, defaultType = 'expense', row, onClose, o
             placeholder="เช่น ข้าวเที่ยง, ค่าเน็ตรายเดือน..."
             value={note}
             onChange={setNote}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                void save();
-              }
-            }}
+            onKeyDown={saveOnEnter}
           />
         </FormField>
         {error ? (

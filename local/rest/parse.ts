@@ -1,3 +1,4 @@
+import { checkFilterCost } from './cost';
 import { parseError } from './errors';
 
 // Parsing of PostgREST query strings into plain data. Nothing here touches SQL:
@@ -236,5 +237,6 @@ export function parseFilters(params: URLSearchParams): Condition[] {
     }
     out.push(parseOperation(key, value, false));
   }
+  checkFilterCost(out);
   return out;
 }
