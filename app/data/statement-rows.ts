@@ -45,7 +45,17 @@ function signedOf(row: TableRow): { signed: number | null; size: number } | null
   }
   if (!row.amount) return null;
   const size = Math.abs(row.amount.value);
-  return { signed: row.amount.signed ? row.amount.value : null, size };
+  if (row.amount.signed) return { signed: row.amount.value, size };
+  const told = row.direction ? typeWord(row.direction) : 0;
+  return { signed: told === 0 ? null : told * size, size };
+}
+
+/** +1 or −1 for a direction column's word, 0 when it says neither. */
+function typeWord(text: string): number {
+  const t = text.trim().toLowerCase();
+  if (/^(cr|c|\+)$/.test(t) || /ฝาก|เข้า|รับ|credit|deposit/.test(t)) return 1;
+  if (/^(dr|d|-)$/.test(t) || /ถอน|ออก|จ่าย|debit|withdraw/.test(t)) return -1;
+  return 0;
 }
 
 function wordDirection(row: TableRow): number {
@@ -137,7 +147,9 @@ export function settleRows(table: StatementTable): { rows: StatementRow[]; warni
 
   const rows = chrono.map((r, i): StatementRow => {
     const s = result.signed[i];
-    const note = [r.row.description, r.row.details].filter(Boolean).join(' ');
+    // A type column's words ("โอนเงิน") say what the row was; a bare DR or CR says nothing more than its type.
+    const kind = r.row.direction && r.row.direction.trim().length > 3 ? r.row.direction.trim() : '';
+    const note = [kind, r.row.description, r.row.details].filter(Boolean).join(' ');
     const full = r.row.channel ? (note ? `${note} · ${r.row.channel}` : r.row.channel) : note;
     const out: StatementRow = {
       date: r.date,

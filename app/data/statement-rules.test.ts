@@ -142,6 +142,21 @@ describe('header words', () => {
   });
 });
 
+describe('a column of Dr and Cr', () => {
+  it('tells each unsigned amount its way, where no balance is printed', () => {
+    const lines = page([
+      [[30, 'Date'], [90, 'Description'], [300, 'Amount'], [380, 'Dr/Cr']],
+      // The column is believed over the words of the description.
+      [[30, '05/01/2025'], [90, 'รับโอน แก้ไข'], [300, '500.00'], [380, 'DR']],
+      [[30, '06/01/2025'], [90, 'Transfer'], [300, '1,000.00'], [380, 'CR']],
+    ]);
+    expect(settleRows(readTable(lines, 1)).rows.map((r) => [r.type, r.amount, r.note])).toEqual([
+      ['expense', 500, 'รับโอน แก้ไข'],
+      ['income', 1000, 'Transfer'],
+    ]);
+  });
+});
+
 describe('a layout no generated statement has', () => {
   it('reads one amount column both ways by the balance, details running over lines at the right, and a dated opening line', () => {
     const lines = page([

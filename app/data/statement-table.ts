@@ -15,6 +15,7 @@ export type ColumnKind =
   | 'balance'
   | 'channel'
   | 'details'
+  | 'direction'
   | 'other';
 
 interface Column {
@@ -26,6 +27,8 @@ interface Column {
 // In this order: ยอดคงเหลือ holds ยอด, and วันที่ทำรายการ holds รายการ.
 const HEADER_WORDS: readonly [ColumnKind, RegExp][] = [
   ['balance', /คงเหลือ|balance/i],
+  // A column that only says which way each amount went: "Dr/Cr", "ประเภท".
+  ['direction', /^(dr\s*\/\s*cr|cr\s*\/\s*dr|d\s*\/\s*c|ประเภท(รายการ)?|type)$/i],
   ['date', /วันที่|date/i],
   ['time', /เวลา|\btime\b/i],
   ['withdrawal', /ถอน|withdraw|debit|ลูกหนี้|เดบิต/i],
@@ -37,7 +40,7 @@ const HEADER_WORDS: readonly [ColumnKind, RegExp][] = [
 ];
 
 const MONEY_KINDS: ReadonlySet<ColumnKind> = new Set(['withdrawal', 'deposit', 'amount', 'balance']);
-const TEXT_KINDS: ReadonlySet<ColumnKind> = new Set(['description', 'details', 'channel', 'other']);
+const TEXT_KINDS: ReadonlySet<ColumnKind> = new Set(['description', 'details', 'channel', 'direction', 'other']);
 
 const BROUGHT_FORWARD = /ยอดยกมา|ยอดคงเหลือยกมา|brought\s*forward|\bb\s*\/\s*f\b|opening\s*balance|beginning\s*balance/i;
 const CARRIED_FORWARD = /ยอดยกไป|ยอดคงเหลือยกไป|carried\s*forward|\bc\s*\/\s*f\b|closing\s*balance|ending\s*balance|ยอดคงเหลือปลายงวด/i;
@@ -290,6 +293,8 @@ export interface TableRow {
   description: string;
   details: string;
   channel: string;
+  /** the row's own word for its direction ("CR", "ถอน"), when the table has a column for it */
+  direction?: string;
 }
 
 export interface StatementTable {
@@ -461,6 +466,7 @@ function appendText(row: TableRow, cells: Cells) {
   row.description = join(row.description, cells.description);
   row.details = join(row.details, cells.details);
   row.channel = join(row.channel, cells.channel);
+  if (cells.direction) row.direction = join(row.direction ?? '', cells.direction);
 }
 
 function readFacts(lines: readonly PrintedLine[], out: StatementTable) {
