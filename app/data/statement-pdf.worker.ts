@@ -1,7 +1,7 @@
 // The statement reader's own thread: pdf.js parses here, so the page keeps
 // answering while a long statement is read. The password arrives with the
 // file and is forgotten with it.
-import { readStatementPdf } from './statement-pdf';
+import { PDF_DAMAGED, readStatementPdf } from './statement-pdf';
 
 export interface StatementRequest {
   id: number;
@@ -11,5 +11,8 @@ export interface StatementRequest {
 
 self.onmessage = (event: MessageEvent<StatementRequest>) => {
   const { id, bytes, password } = event.data;
-  void readStatementPdf(bytes, { password }).then((read) => self.postMessage({ id, read }));
+  // The reader answers every failure itself; the catch only makes sure the page is never left waiting.
+  void readStatementPdf(bytes, { password })
+    .catch(() => ({ rows: [], fatal: PDF_DAMAGED, warnings: [] }))
+    .then((read) => self.postMessage({ id, read }));
 };
