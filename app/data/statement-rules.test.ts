@@ -142,6 +142,15 @@ describe('header words', () => {
   });
 });
 
+describe('opening lines by their words', () => {
+  it.each(['ยอดยกมา', 'ยอดคงเหลือต้นงวด', 'BALANCE BROUGHT FORWARD', 'Balance Forward', 'B/F', 'Opening Balance'])('%s', (label) => {
+    const lines = page([header, [[30, '01/12/67'], [90, label], [460, '1,000.00']], [[30, '02/12/67'], [90, 'ถอนเงิน'], [300, '10.00'], [460, '990.00']]]);
+    const table = readTable(lines, 1);
+    expect(table.openingBalance).toBe(1000);
+    expect(settleRows(table)).toMatchObject({ rows: [{ amount: 10, type: 'expense' }], warnings: [] });
+  });
+});
+
 describe('a column of Dr and Cr', () => {
   it('tells each unsigned amount its way, where no balance is printed', () => {
     const lines = page([

@@ -42,7 +42,8 @@ const HEADER_WORDS: readonly [ColumnKind, RegExp][] = [
 const MONEY_KINDS: ReadonlySet<ColumnKind> = new Set(['withdrawal', 'deposit', 'amount', 'balance']);
 const TEXT_KINDS: ReadonlySet<ColumnKind> = new Set(['description', 'details', 'channel', 'direction', 'other']);
 
-const BROUGHT_FORWARD = /ยอดยกมา|ยอดคงเหลือยกมา|brought\s*forward|\bb\s*\/\s*f\b|opening\s*balance|beginning\s*balance/i;
+const BROUGHT_FORWARD =
+  /ยอดยกมา|ยอดคงเหลือยกมา|ยอด(?:คงเหลือ)?ต้นงวด|brought\s*forward|balance\s*forward|previous\s*balance|\bb\s*\/\s*f\b|opening\s*balance|beginning\s*balance/i;
 const CARRIED_FORWARD = /ยอดยกไป|ยอดคงเหลือยกไป|carried\s*forward|\bc\s*\/\s*f\b|closing\s*balance|ending\s*balance|ยอดคงเหลือปลายงวด/i;
 const TOTALS = /รวม|total|จำนวนรายการ|\bitems?\b|summary|สรุป/i;
 const ACCOUNT = /(?:เลขที่บัญชี|หมายเลขบัญชี|account\s*(?:no\.?|number))\s*[:：]?\s*([0-9xX*][0-9xX*\- ]{5,}[0-9xX*])/i;
