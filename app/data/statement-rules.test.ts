@@ -129,6 +129,7 @@ describe('header words', () => {
   it.each([
     ['one column both ways, read by the balance', [[30, 'วันที่'], [90, 'เวลา/วันที่มีผล'], [160, 'รายการ'], [300, 'ถอนเงิน / ฝากเงิน'], [400, 'ยอดคงเหลือ']]],
     ['Debit/Credit in English', [[30, 'Date'], [90, 'Time'], [160, 'Description'], [300, 'Debit/Credit'], [400, 'Balance']]],
+    ['วัน/เดือน/ปี for the date', [[30, 'วัน/เดือน/ปี'], [90, 'เวลา'], [160, 'รายการ'], [300, 'จำนวนเงิน'], [400, 'ยอดเงินคงเหลือ']]],
   ] as const)('%s', (_label, head) => {
     const lines = page([
       head.map(([x, t]) => [x, t] as [number, string]),

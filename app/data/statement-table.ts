@@ -29,7 +29,7 @@ const HEADER_WORDS: readonly [ColumnKind, RegExp][] = [
   ['balance', /คงเหลือ|balance/i],
   // A column that only says which way each amount went: "Dr/Cr", "ประเภท".
   ['direction', /^(dr\s*\/\s*cr|cr\s*\/\s*dr|d\s*\/\s*c|ประเภท(รายการ)?|type)$/i],
-  ['date', /วันที่|date/i],
+  ['date', /วันที่|date|วัน\s*\/?\s*เดือน\s*\/?\s*ปี|^วัน$/i],
   ['time', /เวลา|\btime\b/i],
   ['withdrawal', /ถอน|withdraw|debit|ลูกหนี้|เดบิต/i],
   ['deposit', /ฝาก|deposit|credit|เจ้าหนี้|เครดิต/i],
