@@ -40,6 +40,11 @@ describe('reading generated statements back', () => {
     expect(result.account).toBe(design.account);
   });
 
+  it.each(STATEMENT_SHAPES)('%s with its date and figures centred between a row’s two lines', async (shape) => {
+    const design = { ...designStatement(60, { shape, rows: 30, multiLine: true }), centreRows: true };
+    expect(read(await readStatementPdf(await renderStatement(design)))).toEqual(expected(design));
+  });
+
   it('runs from December into January with the year of each month', async () => {
     const design = designStatement(7, { shape: 'debtor-creditor', rows: 30, yearChange: true });
     const years = new Set(design.rows.map((r) => r.date.slice(0, 4)));

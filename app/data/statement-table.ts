@@ -350,6 +350,8 @@ export function readTable(lines: readonly PrintedLine[], pages: number): Stateme
   let current: TableRow | null = null;
   let lastY = 0;
   let textLeft = Infinity;
+  // Text printed just above a row whose figures sit in the middle of its lines.
+  let leading: Cells[] = [];
   let ended = false;
   let page = 0;
   const closings: { figure: number; rowsBefore: number }[] = [];
@@ -423,6 +425,8 @@ export function readTable(lines: readonly PrintedLine[], pages: number): Stateme
       const date = written?.date ?? previous?.date;
       if (!date) continue;
       const dateRest = written ? (cells.date ?? '').slice(written.end) : '';
+      const before = leading;
+      leading = [];
       current = {
         page: line.page,
         date,
@@ -433,15 +437,25 @@ export function readTable(lines: readonly PrintedLine[], pages: number): Stateme
         details: '',
         channel: '',
       };
-      appendText(current, cells);
+      for (const c of [...before, cells]) appendText(current, c);
       out.rows.push(current);
       continue;
     }
     // The next line of a description sits right under it, inside the text columns; a footer starts at the margin.
-    if (current && gap <= 1.9 * line.size && withinTextColumns(line, columns, textLeft)) {
-      appendText(current, cells);
-      continue;
+    if (withinTextColumns(line, columns, textLeft)) {
+      const next = lines[i + 1];
+      const toNext = next && next.page === line.page && isRowLine(next, columns) ? next.y - line.y : Infinity;
+      // Much nearer the row below than the one above: the first line of a row centred on its figures.
+      if (toNext <= 1.2 * line.size && toNext < 0.75 * gap) {
+        leading.push(cells);
+        continue;
+      }
+      if (current && gap <= 1.9 * line.size) {
+        appendText(current, cells);
+        continue;
+      }
     }
+    leading = [];
     current = null;
     if (!repeated.has(placedShape(line))) outside.push(line);
   }
@@ -452,6 +466,15 @@ export function readTable(lines: readonly PrintedLine[], pages: number): Stateme
   // A row the table printed without any figure is no transaction (a note line, an opening line without its words).
   out.rows = out.rows.filter((r) => r.withdrawal !== undefined || r.deposit !== undefined || r.amount !== undefined);
   return out;
+}
+
+/** A line that starts a transaction: a date in its date column or a figure in a money column, and no total or carried balance. */
+function isRowLine(line: PrintedLine, columns: readonly Column[]): boolean {
+  if (BROUGHT_FORWARD.test(line.text) || CARRIED_FORWARD.test(line.text)) return false;
+  const cells = cellsOf(line, columns);
+  const dated = cells.date !== undefined && findWrittenDate(cells.date) !== null;
+  if (!dated && TOTALS.test(line.text)) return false;
+  return dated || (['withdrawal', 'deposit', 'amount'] as const).some((k) => moneyOf(cells, k) !== undefined);
 }
 
 /** Printed inside the text columns only, as the next line of a description is. */

@@ -249,16 +249,18 @@ function drawStatement(doc: PDFKit.PDFDocument, design: StatementDesign) {
     }
     let lastDate = '';
     for (const row of rows) {
-      if (!design.dateOncePerDay || row.date !== lastDate) cell('date', dateText(design.shape, row.date), y);
-      lastDate = row.date;
-      cell('time', row.time, y);
-      cell('details', row.details, y);
-      cell('channel', row.channel, y);
-      if (design.shape === 'signed-english') cell('amount', signedText(row, signStyle), y);
-      else cell('amount', money(row.amount), y);
-      cell(row.type === 'income' ? 'in' : 'out', money(row.amount), y);
-      cell('balance', money(row.balance), y);
       const printedLines = wrap(doc, row.lines, descWidth);
+      // Centred rows print their date and figures half a line down, between their two lines of text.
+      const at = design.centreRows && printedLines.length === 2 ? y + lineH / 2 : y;
+      if (!design.dateOncePerDay || row.date !== lastDate) cell('date', dateText(design.shape, row.date), at);
+      lastDate = row.date;
+      cell('time', row.time, at);
+      cell('details', row.details, at);
+      cell('channel', row.channel, at);
+      if (design.shape === 'signed-english') cell('amount', signedText(row, signStyle), at);
+      else cell('amount', money(row.amount), at);
+      cell(row.type === 'income' ? 'in' : 'out', money(row.amount), at);
+      cell('balance', money(row.balance), at);
       printedLines.forEach((text, li) => cell('desc', text, y + li * lineH));
       y += lineH * printedLines.length;
     }

@@ -53,6 +53,8 @@ export interface StatementDesign {
   headerEveryPage: boolean;
   /** a day's date printed only on its first row */
   dateOncePerDay: boolean;
+  /** a two-line row's date and figures printed between its two lines */
+  centreRows: boolean;
 }
 
 const INCOME = [
@@ -165,6 +167,7 @@ export function designStatement(seed: number, opts: DesignOptions = {}): Stateme
     carryLines: r.chance(0.6),
     headerEveryPage: r.chance(0.8),
     dateOncePerDay: r.chance(0.2),
+    centreRows: r.chance(0.25),
   };
 }
 
