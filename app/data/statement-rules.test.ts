@@ -112,6 +112,20 @@ describe('the table', () => {
     ]);
   });
 
+  it('takes a time printed under its date, and the description’s next line after it', () => {
+    const lines = page([
+      header,
+      [[30, '01/12/67'], [90, 'โอนเงิน'], [300, '10.00'], [460, '990.00']],
+      [[30, '08:15'], [90, 'ไปยัง นาย ก']],
+      [[30, '02/12/67'], [90, 'ค่าธรรมเนียม'], [300, '5.00'], [460, '985.00']],
+      [[30, '09:40']],
+    ]);
+    expect(settleRows(readTable(lines, 1)).rows.map((r) => [r.time, r.note])).toEqual([
+      ['08:15', 'โอนเงิน ไปยัง นาย ก'],
+      ['09:40', 'ค่าธรรมเนียม'],
+    ]);
+  });
+
   it('finds the table by English header words in another order', () => {
     const lines = page([
       [[30, 'Date'], [90, 'Description'], [300, 'Amount'], [380, 'Balance'], [460, 'Channel']],

@@ -441,6 +441,14 @@ export function readTable(lines: readonly PrintedLine[], pages: number): Stateme
       out.rows.push(current);
       continue;
     }
+    // A time printed under its row's date, perhaps beside the next line of its description.
+    const first = line.chunks[0];
+    if (current && gap <= 1.9 * line.size && TIME_WORD.test(first.text) && first.x0 < textLeft) {
+      current.time ??= findTime(first.text) ?? undefined;
+      const rest = { ...line, chunks: line.chunks.slice(1) };
+      if (rest.chunks.length && withinTextColumns(rest, columns, textLeft)) appendText(current, cellsOf(rest, columns));
+      continue;
+    }
     // The next line of a description sits right under it, inside the text columns; a footer starts at the margin.
     if (withinTextColumns(line, columns, textLeft)) {
       const next = lines[i + 1];
