@@ -28,7 +28,7 @@ interface Column {
 const HEADER_WORDS: readonly [ColumnKind, RegExp][] = [
   ['balance', /คงเหลือ|balance/i],
   // A column that only says which way each amount went: "Dr/Cr", "ประเภท".
-  ['direction', /^(dr\s*\/\s*cr|cr\s*\/\s*dr|d\s*\/\s*c|ประเภท(รายการ)?|type)$/i],
+  ['direction', /^(dr\s*\/\s*cr|cr\s*\/\s*dr|d\s*\/\s*c|ประเภท(รายการ)?|(transaction\s*|txn\.?\s*)?type)$/i],
   ['date', /วันที่|date|วัน\s*\/?\s*เดือน\s*\/?\s*ปี|^วัน$/i],
   ['time', /เวลา|\btime\b/i],
   ['withdrawal', /ถอน|withdraw|debit|ลูกหนี้|เดบิต/i],
