@@ -101,6 +101,8 @@ describe('bank statement PDF import', () => {
   it('shows a break in the running balance, and the sentence for a scanned statement', async () => {
     const { page } = await signedInUser(app, browser, { tag: 'statement-check' });
     const card = await openPrivacy(page);
+    await button(card, 'เลือกไฟล์ PDF รายการเดินบัญชี').waitFor();
+    await shootCard(page, card, 'statement-card-idle');
     const broken = designStatement(2302, { shape: 'split-thai', rows: 60, rowsPerPage: 20, newestFirst: false });
     // The bank's file lost a row on page 2: the balances printed around it no longer add up.
     broken.rows.splice(30, 1);
