@@ -3,7 +3,7 @@
 // both themes.
 import axe from 'axe-core';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchChromium, screenshot, startApp, type RunningApp } from './harness';
+import { launchChromium, screenshot, settled, startApp, type RunningApp } from './harness';
 import { ADMIN_EMAIL, adminAccount, approve, createAccount, hashPath, newEmail, signInOnScreen, type Account } from './session-kit';
 import { PAGE_IDS } from '../app/lib/page-ids';
 
@@ -115,7 +115,7 @@ export async function shootScreen(page: Page, name: string): Promise<void> {
       await page.evaluate((t) => {
         document.documentElement.dataset.theme = t;
       }, theme);
-      await page.waitForTimeout(150);
+      await settled(page);
       await screenshot(page, `${name}-${label}-${theme}`);
     }
   }
@@ -130,7 +130,7 @@ export async function shootCard(page: Page, card: Locator, name: string): Promis
       await page.emulateMedia({ colorScheme: theme });
       await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
       await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-      await page.waitForTimeout(150);
+      await settled(page);
       await screenshot(page, `${name}-${label}-${theme}`);
     }
   }
