@@ -1,4 +1,5 @@
-// Reads a statement PDF in its worker; one worker serves every read of the page.
+// Reads a statement PDF in its worker; one worker serves the reads of a while
+// (a wrong password and the right one) and ends once nothing has come for a time.
 import type { StatementRead } from './statement-pdf';
 import type { StatementRequest } from './statement-pdf.worker';
 
@@ -7,6 +8,19 @@ export const STATEMENT_READ_FAILED = 'อ่านไฟล์ PDF ไม่ส�
 let worker: Worker | null = null;
 let nextId = 1;
 const waiting = new Map<number, (read: StatementRead) => void>();
+let idle: ReturnType<typeof setTimeout> | null = null;
+
+// pdf.js holds tens of megabytes; a card left open should not keep them.
+const IDLE_MS = 30_000;
+
+function endWhenIdle() {
+  if (idle) clearTimeout(idle);
+  idle = setTimeout(() => {
+    if (waiting.size > 0) return;
+    worker?.terminate();
+    worker = null;
+  }, IDLE_MS);
+}
 
 function failAll() {
   for (const done of waiting.values()) done({ rows: [], fatal: STATEMENT_READ_FAILED, warnings: [] });
@@ -22,6 +36,7 @@ function statementWorker(): Worker {
     const done = waiting.get(event.data.id);
     waiting.delete(event.data.id);
     done?.(event.data.read);
+    endWhenIdle();
   };
   // A worker that cannot start or dies mid-read answers every waiting read, so no screen waits forever.
   w.onerror = failAll;
