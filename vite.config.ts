@@ -1,6 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import { backendOriginsFrom } from './page-serving/page-policy.ts';
 import { copyTesseractFiles, pagePolicyPlugin } from './scripts/page-build-steps.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
@@ -25,11 +26,16 @@ const CHUNK_GROUPS = [
   { name: 'backend-client', test: /node_modules[\\/](@supabase|iceberg-js|tslib)[\\/]/ },
 ];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: 'app',
   base: './',
   publicDir: 'public',
-  plugins: [react(), pagePolicyPlugin({ headersFile: true }), tesseractFiles()],
+  plugins: [
+    react(),
+    // the project address the pages are built for, and those an app-config.json may name
+    pagePolicyPlugin({ headersFile: true, backendOrigins: backendOriginsFrom(loadEnv(mode, path.join(root, 'app'), 'VITE_')) }),
+    tesseractFiles(),
+  ],
   resolve: { alias: { '@supabase/realtime-js': path.join(root, 'app', 'lib', 'realtime-off.ts') } },
   build: {
     outDir: '../dist',
@@ -39,4 +45,4 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
   },
   server: { port: 5173, strictPort: true },
-});
+}));

@@ -41,6 +41,8 @@ const isFocused = (l: Locator) => l.evaluate((el) => el === document.activeEleme
 
 /** axe's serious findings in the light and the dark theme; the page is left light. */
 async function expectCleanInBothThemes(page: Page) {
+  // colours change at once, so no scan meets a colour half-way through its transition
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   for (const theme of ['dark', 'light'] as const) {
     await page.evaluate((t) => {
       document.documentElement.dataset.theme = t;
@@ -456,11 +458,14 @@ describe('a phone at 390 px', () => {
       ['/settings?tab=display', 'ตั้งค่า'],
       ['/settings?tab=privacy', 'ตั้งค่า'],
     ];
+    const small: Record<string, string[]> = {};
     for (const [path, title] of pages) {
       await openScreen(page, app.url, path, title);
       await page.waitForLoadState('networkidle');
-      await expectTargetsAtLeast44(page, path);
+      const found = await smallTargets(page);
+      if (found.length) small[path] = found;
     }
+    expect(small).toEqual({});
     // the drawer's entries too
     await page.getByRole('button', { name: /^เปิดเมนู/ }).click();
     await expectTargetsAtLeast44(page, 'drawer');

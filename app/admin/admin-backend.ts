@@ -27,7 +27,7 @@ export async function listProfiles(): Promise<Profile[]> {
   for (let from = 0; ; from += PAGE) {
     const { data, error } = await selectProfilesPage(from, from + PAGE - 1);
     if (error) throw failure(error);
-    const page = (data ?? []) as Profile[];
+    const page: Profile[] = data ?? [];
     rows.push(...page);
     if (page.length < PAGE) return rows;
   }

@@ -44,7 +44,10 @@ export function createCategoryActions(
         icon: icon || guessCategoryIcon(trimmed),
         color: color || paletteColorAt(siblings.length),
       };
-      const stored = await categories.insertCategory(row);
+      // The dialog checks the names it knows; one added elsewhere meanwhile is met here.
+      const stored = await categories.insertCategory(row).catch((e: unknown) => {
+        throw isUniqueConflict(e) ? duplicateName(trimmed) : e;
+      });
       set({ categories: [...get().categories, stored] });
       return stored;
     },

@@ -7,7 +7,7 @@ export const PHONE_QUERY = '(max-width: 640px)';
 /** The top bar's pair, expense first and emphasised; on a phone icons only. */
 export function AddEntryButtons({ compact }: { compact: boolean }) {
   return (
-    <div className="add-pair" role="group" aria-label="บันทึกรายการ">
+    <div className="add-pair no-print" role="group" aria-label="บันทึกรายการ">
       <button
         type="button"
         className={compact ? 'icon-btn add-btn add-expense' : 'btn add-btn add-expense'}
@@ -37,7 +37,7 @@ export function AddExpenseFab() {
   const phone = useMatchesMedia(PHONE_QUERY);
   if (!phone) return null;
   return (
-    <button type="button" className="add-fab" aria-label="เพิ่มรายจ่าย" title="เพิ่มรายจ่าย" onClick={() => askNewEntry('expense')}>
+    <button type="button" className="add-fab no-print" aria-label="เพิ่มรายจ่าย" title="เพิ่มรายจ่าย" onClick={() => askNewEntry('expense')}>
       <Minus size={26} aria-hidden="true" />
     </button>
   );

@@ -141,7 +141,7 @@ export function MainLayout({ pages, showAdmin, canRecord = false, children }: Ma
     <div className={`layout${collapsed ? ' is-collapsed' : ''}${narrow ? ' is-narrow' : ''}`}>
       <a
         href="#main-content"
-        className="skip-link"
+        className="skip-link no-print"
         onClick={(e) => {
           // the address's fragment holds the route: move the focus instead of following
           e.preventDefault();
@@ -269,7 +269,7 @@ export function MainLayout({ pages, showAdmin, canRecord = false, children }: Ma
       </nav>
       <div className="layout-main">
         {!narrow && canRecord && (
-          <div className="content-bar">
+          <div className="content-bar no-print">
             <AddEntryButtons compact={false} />
           </div>
         )}

@@ -6,7 +6,7 @@ import './notices.css';
 export function NoticeHost() {
   const notice = useNoticeStore((s) => s.current);
   return (
-    <div className="notice-place" role="status" aria-live="polite">
+    <div className="notice-place no-print" role="status" aria-live="polite">
       {notice ? (
         <div key={notice.id} className="notice-bar">
           <span className="notice-text">{notice.text}</span>

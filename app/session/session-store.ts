@@ -115,7 +115,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
         // Any other failure fails closed: installed without a row shows the waiting screen.
         outcome = { profile: null, profileLoaded: true, permissionsInstalled: !missingTable };
       } else {
-        outcome = { profile: (data as Profile | null) ?? null, profileLoaded: true, permissionsInstalled: true };
+        outcome = { profile: data ?? null, profileLoaded: true, permissionsInstalled: true };
       }
     } catch {
       outcome = { profile: null, profileLoaded: true, permissionsInstalled: true };
@@ -223,7 +223,9 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
       // The procedure's own refusals are Thai; anything else gets the general sentence.
       throw new Error(authErrorToShow(e.message ?? '', PROFILE_FAILED));
     }
-    const row = (Array.isArray(data) ? data[0] : data) as Profile | null | undefined;
+    // A procedure returning a row may come back as a list of one.
+    const rows: Profile[] = Array.isArray(data) ? data : data ? [data] : [];
+    const row = rows[0];
     if (row) set({ profile: row });
   },
 
