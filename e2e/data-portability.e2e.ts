@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bankStatementText, encodeWindows874 } from '../test-support/import-fixtures';
 import { decodeImportBytes, parseImportFile } from '../app/data/import-reader';
-import { screenshot, type RunningApp } from './harness';
+import { screenshot, settled, type RunningApp } from './harness';
 import { NARROW, WIDE, seriousA11yFindings, signedInUser, type SignedIn, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import { PASSWORD, nodeClient, type Account } from './session-kit';
 
@@ -56,7 +56,7 @@ async function shootCard(page: Page, card: Locator, name: string): Promise<void>
       await page.emulateMedia({ colorScheme: theme });
       await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
       await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-      await page.waitForTimeout(150);
+      await settled(page);
       await screenshot(page, `${name}-${label}-${theme}`);
     }
   }

@@ -3,7 +3,7 @@
 // both themes.
 import axe from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, screenshot, startApp, type RunningApp } from './harness';
+import { launchChromium, screenshot, settled, startApp, type RunningApp } from './harness';
 import { ADMIN_EMAIL, adminAccount, approve, createAccount, hashPath, newEmail, signInOnScreen, type Account } from './session-kit';
 import { PAGE_IDS } from '../app/lib/page-ids';
 
@@ -115,7 +115,7 @@ export async function shootScreen(page: Page, name: string): Promise<void> {
       await page.evaluate((t) => {
         document.documentElement.dataset.theme = t;
       }, theme);
-      await page.waitForTimeout(150);
+      await settled(page);
       await screenshot(page, `${name}-${label}-${theme}`);
     }
   }

@@ -4,7 +4,8 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { monthLabel, shiftMonth, THAI_SHORT_MONTHS } from '../app/lib/months';
+import { monthLabel, shiftMonth } from '../app/lib/months';
+import { THAI_SHORT_MONTHS } from '../app/lib/thai-calendar';
 import { thaiDate } from '../app/lib/thai-date';
 import { generateCorpus } from '../bench/slipgen/corpus';
 import { screenshot, type RunningApp } from './harness';
@@ -118,8 +119,8 @@ describe('entries by hand', () => {
     await bin(1).click();
     expect(await armed.count()).toBe(1);
     expect(await tableRows.nth(1).getByText('ยืนยันลบ').count()).toBe(1);
-    await page.waitForTimeout(3300);
-    expect(await armed.count()).toBe(0);
+    // the armed button disarms itself after its few seconds
+    await expect.poll(() => armed.count(), { timeout: 10_000 }).toBe(0);
     await bin(0).click();
     await armed.click();
     await expect.poll(() => page.locator('.tx-table tbody tr').count()).toBe(2);

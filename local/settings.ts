@@ -12,6 +12,8 @@ export interface ServerOptions {
   dataDir: string | null;
   /** Any Postgres server instead of the embedded engine. */
   databaseUrl?: string;
+  /** Most connections to that server at once. */
+  dbPool: number;
   /** Page files; null serves none. */
   distDir: string | null;
   /** Project SQL run after the platform SQL at every start; null runs none. */
@@ -49,6 +51,7 @@ export const DEFAULTS = {
   host: '127.0.0.1',
   port: 5180,
   maxRows: 1000,
+  dbPool: 8,
   minPasswordLength: 6,
   emailIntervalSeconds: 60,
   signInFailures: 10,
@@ -103,6 +106,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, paths: { distDir: string;
     port: intFrom(env.FIRONTAVIK_PORT, DEFAULTS.port),
     dataDir: env.FIRONTAVIK_DATA_DIR || defaultDataDir(),
     databaseUrl: env.DATABASE_URL || undefined,
+    dbPool: intFrom(env.FIRONTAVIK_DB_POOL, DEFAULTS.dbPool),
     distDir: paths.distDir,
     setupSqlPath: paths.setupSqlPath,
     functionsDir: paths.functionsDir,

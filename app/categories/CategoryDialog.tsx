@@ -6,7 +6,8 @@ import { Dialog } from '../lib/Dialog';
 import { categoryIcons, categoryPalette } from './category-lookups';
 import { checkName, dialogTitle, firstColor, namePlaceholder } from './category-dialog-rules';
 import { CategoryIcon } from './CategoryIcon';
-import { failureText } from '../lib/failure-text';
+import { AlertLine } from '../lib/AlertLine';
+import { useAction } from '../lib/use-action';
 import { DialogActions } from '../lib/DialogActions';
 
 export interface CategoryDraft {
@@ -64,8 +65,7 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
   // A key the table lacks is drawn as the tag, so the choice starts there too.
   const [icon, setIcon] = useState<string>(editing?.icon && isCategoryIconKey(editing.icon) ? editing.icon : FALLBACK_ICON_KEY);
   const [color, setColor] = useState(() => firstColor(editing, columnNames));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: saving, error, run } = useAction();
   const check = checkName(name, columnNames, editing?.name ?? null);
   const title = dialogTitle(type, editing !== null);
   const nameId = useId();
@@ -73,15 +73,7 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
   async function submit(e: FormEvent) {
     e.preventDefault();
     if (!check.canSubmit || saving) return;
-    setSaving(true);
-    setError(null);
-    try {
-      await onSave({ name: check.trimmed, icon, color });
-      onClose();
-    } catch (err) {
-      setError(failureText(err));
-      setSaving(false);
-    }
+    if (await run(() => onSave({ name: check.trimmed, icon, color }))) onClose();
   }
 
   return (
@@ -151,11 +143,7 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
             ))}
           </div>
         </fieldset>
-        {error && (
-          <p className="category-error" role="alert">
-            {error}
-          </p>
-        )}
+        <AlertLine text={error} className="category-error" />
         <DialogActions onCancel={onClose} holdCancel busy={saving} saveDisabled={!check.canSubmit} saveLabel={editing ? 'บันทึก' : 'เพิ่มหมวด'} />
       </form>
     </Dialog>

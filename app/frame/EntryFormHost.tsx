@@ -1,26 +1,20 @@
-import { useFinanceStore } from '../finance/finance-store';
-import { endEntryRequest, useEntryRequest } from '../lib/entry-requests';
-import { TransactionForm } from '../transactions/TransactionForm';
-import { announceSaved, storeSaveDeps } from '../transactions/store-save';
-import { saveEntry } from '../transactions/save-path';
+import { Suspense, type ComponentType } from 'react';
+import { useEntryRequest, type EntryRequest } from '../lib/entry-requests';
+import { lazyScreen } from '../lib/lazy-screen';
+
+// The form, its date field and calendar are not needed until someone adds or
+// edits an entry: they stay out of the code every signed-in page starts with.
+const LazyEntryForm = lazyScreen<ComponentType<{ request: EntryRequest }>, { request: EntryRequest }>(() =>
+  import('./EntryForm').then((m) => ({ default: m.EntryForm })),
+);
 
 /** The one transaction form, opened from any page. */
 export function EntryFormHost() {
   const request = useEntryRequest((s) => s.request);
-  const transactions = useFinanceStore((s) => s.transactions);
   if (!request) return null;
-  const row = request.kind === 'edit' ? (transactions.find((t) => t.id === request.id) ?? null) : null;
-  if (request.kind === 'edit' && !row) return null;
   return (
-    <TransactionForm
-      mode={row ? 'edit' : 'add'}
-      defaultType={request.kind === 'add' ? request.type : undefined}
-      row={row}
-      onClose={endEntryRequest}
-      onSave={async (fields) => {
-        await saveEntry(fields, row, storeSaveDeps());
-        announceSaved([fields.date]);
-      }}
-    />
+    <Suspense fallback={null}>
+      <LazyEntryForm request={request} />
+    </Suspense>
   );
 }

@@ -166,7 +166,7 @@ export function OverviewScreen() {
       </div>
       <RecentEntries rows={monthTransactions} />
       <div className="chart-grid">
-        <IncomeExpenseBar data={summaries} />
+        <IncomeExpenseBar data={summaries} shownMonth={month} />
         <ExpensePie transactions={monthTransactions} />
       </div>
       {goals.length > 0 && (

@@ -14,6 +14,7 @@ import { markDuplicates } from './checks';
 import { engineFor } from './engines/engine-for';
 import { readKeepSlips, writeKeepSlips } from './keep-slips';
 import {
+  amountRefusal,
   entryFromReading,
   failedEntry,
   pickedImageId,
@@ -122,6 +123,11 @@ export function SlipScanDialog({ onClose, onSave }: SlipScanDialogProps) {
     const ready = readyEntries(entries);
     if (ready.length === 0) {
       setMessage('ยังไม่มีรายการที่กรอกครบ (ต้องมีจำนวน + วันที่)');
+      return;
+    }
+    const refusal = amountRefusal(ready);
+    if (refusal) {
+      setMessage(refusal);
       return;
     }
     setSaving(true);

@@ -7,7 +7,8 @@ import { Dialog } from '../lib/Dialog';
 import { AmountInput, FormField, TextInput } from '../lib/FormField';
 import { useSessionStore } from '../session/session-store';
 import { checkRecurring } from './recurring-values';
-import { failureText } from '../lib/failure-text';
+import { AlertLine } from '../lib/AlertLine';
+import { useAction } from '../lib/use-action';
 import { DialogActions } from '../lib/DialogActions';
 
 export interface RecurringFormProps {
@@ -24,8 +25,7 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
   const [amountText, setAmountText] = useState(entry ? String(entry.amount) : '');
   const [dayText, setDayText] = useState(entry ? String(entry.day_of_month) : '1');
   const [note, setNote] = useState(entry?.note ?? '');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, run } = useAction();
   const [marked, setMarked] = useState(false);
   const ids = useId();
   const names = useCategoryNames(type);
@@ -39,17 +39,9 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
       return;
     }
     setMarked(false);
-    setBusy(true);
-    setError('');
     const fields = { type, amount: check.amount, category: check.category, note: note.trim(), day_of_month: check.day };
-    try {
-      if (entry) await updateRecurring(entry.id, fields);
-      else await addRecurring({ ...fields, user_id: userId });
-      onClose();
-    } catch (err) {
-      setError(failureText(err));
-      setBusy(false);
-    }
+    const saved = await run(() => (entry ? updateRecurring(entry.id, fields) : addRecurring({ ...fields, user_id: userId })));
+    if (saved) onClose();
   };
 
   const amountMark = marked ? check.amountMark : null;
@@ -110,11 +102,7 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
           />
         </FormField>
         <p className="recurring-hint">วันที่ 29–31 ไม่มีทุกเดือน จึงเลือกได้ถึงวันที่ 28</p>
-        {error ? (
-          <p className="form-error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <AlertLine text={error} />
         <DialogActions onCancel={onClose} holdCancel busy={busy} saveDisabled={!check.complete} saveLabel={entry ? 'บันทึก' : 'เพิ่มรายการประจำ'} />
       </form>
     </Dialog>

@@ -30,12 +30,23 @@ describe('the transaction form', () => {
     expect(onSave).not.toHaveBeenCalled();
   });
 
-  it('saves a tiny amount as typed, the note untrimmed, today by default, and closes', async () => {
+  // The backend keeps two decimals: 0.004 would be stored as 0 and 1.005 as 1.01.
+  it.each(['0.004', '1.005'])('refuses %s, which has more than two decimals, and passes nothing on', async (text) => {
     const { onSave, onClose } = open();
-    fireEvent.change(amount(), { target: { value: '0.004' } });
+    fireEvent.change(amount(), { target: { value: text } });
+    await press('บันทึก');
+    expect(screen.getByRole('alert').textContent).toBe('ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง');
+    expect(onSave).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect((amount() as HTMLInputElement).value).toBe(text);
+  });
+
+  it('saves a satang as typed, the note untrimmed, today by default, and closes', async () => {
+    const { onSave, onClose } = open();
+    fireEvent.change(amount(), { target: { value: '0.01' } });
     fireEvent.change(note(), { target: { value: '   ' } });
     await press('บันทึก');
-    expect(onSave).toHaveBeenCalledWith({ type: 'expense', date: todayDate(), amount: 0.004, category: defaultExpenseCategories[0], note: '   ' });
+    expect(onSave).toHaveBeenCalledWith({ type: 'expense', date: todayDate(), amount: 0.01, category: defaultExpenseCategories[0], note: '   ' });
     expect(onClose).toHaveBeenCalled();
   });
 

@@ -6,6 +6,7 @@ import { CategorySelect } from '../categories/CategorySelect';
 import { DateField } from '../lib/DateField';
 import { Dialog } from '../lib/Dialog';
 import { AmountInput, FormField, TextInput } from '../lib/FormField';
+import { isWholeSatang, TOO_MANY_DECIMALS } from '../lib/money';
 import { todayDate } from '../lib/months';
 import { leadingNumber } from './form-values';
 import type { EntryFields } from './save-path';
@@ -49,6 +50,10 @@ export function TransactionForm({ mode, defaultType = 'expense', row, onClose, o
     const value = leadingNumber(amount);
     if (!(value > 0)) {
       setError('จำนวนเงินต้องมากกว่า 0');
+      return;
+    }
+    if (!isWholeSatang(value)) {
+      setError(TOO_MANY_DECIMALS);
       return;
     }
     setBusy(true);

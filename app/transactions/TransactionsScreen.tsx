@@ -6,11 +6,13 @@ import { exportTransactionsCsv } from '../lib/csv-export';
 import { DownloadGlyph } from '../lib/DownloadGlyph';
 import type { Transaction } from '../finance/finance-records';
 import { useFinanceStore } from '../finance/finance-store';
+import { AlertLine } from '../lib/AlertLine';
 import { Dialog } from '../lib/Dialog';
 import { askEditEntry, askNewEntry } from '../lib/entry-requests';
 import { formatBaht, MINUS } from '../lib/money';
 import { currentMonthKey } from '../lib/months';
 import { Switch } from '../lib/Switch';
+import { useAction } from '../lib/use-action';
 import { MonthPicker } from '../lib/MonthPicker';
 import { SlipScanDialog } from '../slips/SlipScanDialog';
 import { RecurringPanel } from './RecurringPanel';
@@ -49,9 +51,13 @@ export function TransactionsScreen() {
   const filtered = searched !== '' || filter !== 'all';
 
   const onEdit = useCallback((row: Transaction) => askEditEntry(row.id), []);
-  const onDelete = useCallback((row: Transaction) => {
-    deleteWithUndo(row).catch((err: unknown) => console.warn('[transactions] delete failed', err));
-  }, []);
+  const { error: deleteError, run } = useAction();
+  const onDelete = useCallback(
+    (row: Transaction) => {
+      void run(() => deleteWithUndo(row)); // the row stays when the backend refused
+    },
+    [run],
+  );
   const saveFromScan = async (fields: EntryFields) => {
     await addEntry(fields, storeSaveDeps());
     scanSaved.current.push(fields.date);
@@ -147,6 +153,7 @@ export function TransactionsScreen() {
       </div>
 
       <div className="card tx-list-card">
+        <AlertLine text={deleteError} />
         <TransactionList
           data={rows}
           onEdit={onEdit}

@@ -3,6 +3,7 @@
 // month of ten thousand rows can be measured and every rule tested directly.
 import type { EntryType, MonthKey, Transaction } from '../finance/finance-records';
 import { readPref, writePref } from '../lib/local-prefs';
+import { subtractBaht, sumBaht } from '../lib/money';
 
 export type TypeFilter = 'all' | EntryType;
 export type SortKey = 'date' | 'type' | 'category' | 'amount';
@@ -59,13 +60,9 @@ export interface RowTotals {
 }
 
 export function totalsOf(rows: readonly Pick<Transaction, 'type' | 'amount'>[]): RowTotals {
-  let income = 0;
-  let expense = 0;
-  for (const t of rows) {
-    if (t.type === 'income') income += t.amount;
-    else expense += t.amount;
-  }
-  return { count: rows.length, income, expense, net: income - expense };
+  const income = sumBaht(rows.filter((t) => t.type === 'income').map((t) => t.amount));
+  const expense = sumBaht(rows.filter((t) => t.type !== 'income').map((t) => t.amount));
+  return { count: rows.length, income, expense, net: subtractBaht(income, expense) };
 }
 
 const thaiOrder = new Intl.Collator('th');

@@ -4,8 +4,8 @@ import {
   requireCaller,
   restAsService,
   setBan,
-} from '../_shared/backend';
-import { FunctionError, isUuid, jsonReply, postHandler, readJsonBody, type FunctionEnv, type Handler } from '../_shared/http';
+} from '../_shared/backend.ts';
+import { FunctionError, isUuid, jsonReply, postHandler, readJsonBody, type FunctionEnv, type Handler } from '../_shared/http.ts';
 
 interface AdminUsersRequest {
   userId: string;
