@@ -1,6 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import { backendOriginsFrom } from './page-serving/page-policy.ts';
 import { copyTesseractFiles, pagePolicyPlugin } from './scripts/page-build-steps.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
@@ -18,22 +19,23 @@ function tesseractFiles(): Plugin {
 }
 
 // Libraries in chunks of their own: each is cached across builds and they
-// download side by side. The chart kit's group only ever loads with a chart.
+// download side by side.
 const CHUNK_GROUPS = [
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
   { name: 'router', test: /node_modules[\\/](react-router|cookie|set-cookie-parser)[\\/]/ },
   { name: 'backend-client', test: /node_modules[\\/](@supabase|iceberg-js|tslib)[\\/]/ },
-  {
-    name: 'chart-kit',
-    test: /node_modules[\\/](recharts|@reduxjs|redux|redux-thunk|react-redux|reselect|immer|decimal\.js-light|es-toolkit|eventemitter3|tiny-invariant|use-sync-external-store|victory-vendor|d3-[a-z-]+|internmap|react-is)[\\/]/,
-  },
 ];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: 'app',
   base: './',
   publicDir: 'public',
-  plugins: [react(), pagePolicyPlugin({ headersFile: true }), tesseractFiles()],
+  plugins: [
+    react(),
+    // the project address the pages are built for, and those an app-config.json may name
+    pagePolicyPlugin({ headersFile: true, backendOrigins: backendOriginsFrom(loadEnv(mode, path.join(root, 'app'), 'VITE_')) }),
+    tesseractFiles(),
+  ],
   resolve: { alias: { '@supabase/realtime-js': path.join(root, 'app', 'lib', 'realtime-off.ts') } },
   build: {
     outDir: '../dist',
@@ -43,4 +45,4 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
   },
   server: { port: 5173, strictPort: true },
-});
+}));

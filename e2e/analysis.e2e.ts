@@ -6,7 +6,7 @@ import type { Goal, Transaction } from '../app/finance/finance-records';
 import { buildInsights } from '../app/insights/build-insights';
 import { currentMonthKey, shiftMonth, todayDate } from '../app/lib/months';
 import { reportMonthLabel } from '../app/reports/report-figures';
-import { ARTIFACTS, screenshot, type RunningApp } from './harness';
+import { ARTIFACTS, screenshot, settled, type RunningApp } from './harness';
 import { NARROW, openScreen, seriousA11yFindings, shootScreen, signedInUser, WIDE, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import type { Account } from './session-kit';
 
@@ -81,14 +81,17 @@ describe('reports', () => {
     expect(await overspentRow.locator('td').last().innerText()).toBe('0%');
 
     const topCard = page.getByRole('region', { name: 'หมวดใช้จ่ายสูงสุด (6 เดือน)' });
-    await expect.poll(() => topCard.locator('.recharts-bar-rectangle').count(), { timeout: 10_000 }).toBe(8);
-    await page.getByRole('region', { name: 'แนวโน้มอัตราการออม (6 เดือน)' }).locator('.recharts-line').waitFor();
-    // the largest category's bar, with its tooltip in baht
-    await topCard.locator('.recharts-bar-rectangle').first().hover();
-    const tip = topCard.locator('.chart-tip');
+    const topBars = topCard.getByRole('listitem');
+    await expect.poll(() => topBars.count(), { timeout: 10_000 }).toBe(8);
+    const rateCard = page.getByRole('region', { name: 'แนวโน้มอัตราการออม (6 เดือน)' });
+    await rateCard.getByRole('img', { name: /^อัตราการออม/ }).waitFor();
+    // the largest category's bar first, with its amount in baht
+    expect((await topBars.first().innerText()).replace(/\s+/g, ' ')).toMatch(/^อื่นๆ ฿[\d,]+$/);
+    // a month's point, with its card in percent
+    await rateCard.locator('[data-series="rate"]').last().hover();
+    const tip = rateCard.locator('.chart-tip');
     await tip.waitFor();
-    expect(await tip.locator('strong').innerText()).toBe('อื่นๆ');
-    expect(await tip.locator('span').innerText()).toMatch(/^รายจ่าย: ฿[\d,]+$/);
+    expect(await tip.locator('span').innerText()).toMatch(/^อัตราการออม: -?\d+%$/);
     await page.mouse.move(0, 0);
 
     expect(await seriousA11yFindings(page)).toEqual([]);
@@ -133,7 +136,7 @@ describe('reports', () => {
 
     // print layout: no navigation or controls, cards never split
     await page.emulateMedia({ media: 'print', colorScheme: 'light' });
-    await page.waitForTimeout(800);
+    await settled(page);
     const visible = (selector: string) => page.locator(selector).evaluateAll((els) => els.filter((e) => e.getClientRects().length > 0).length);
     expect(await visible('button, nav, .sidebar, .topbar')).toBe(0);
     const cards = await page.locator('.kpi-card, .chart-card, .card').evaluateAll((els) =>
@@ -171,11 +174,15 @@ describe('reports', () => {
     const { page } = await signedInUser(app, browser, { tag: 'reports-empty' });
     await openScreen(page, app.url, '/reports', 'รายงานการเงิน');
     await page.getByText('ยังไม่มีข้อมูลรายจ่าย', { exact: true }).waitFor();
+    // no axes and no table of ฿0: each part says what fills it
+    expect(await page.getByRole('table').count()).toBe(0);
+    expect(await page.getByRole('img', { name: /^อัตราการออม|^รายรับ vs รายจ่าย/ }).count()).toBe(0);
+    await page.getByText('ยังไม่มีรายรับรายจ่ายใน 6 เดือนนี้', { exact: true }).waitFor();
     const kpi = (label: string) => page.getByRole('group', { name: label });
     expect(await kpi('รายรับรวม 6 เดือน').innerText()).toContain('ยังไม่มีรายการในช่วงนี้');
     expect(await kpi('คงเหลือสุทธิ').innerText()).toContain('ช่วง 6 เดือนที่ผ่านมา');
     expect(squash(await kpi('เดือนที่ใช้เกินรายรับ').innerText())).toContain(squash('— ยังไม่มีรายการในช่วงนี้'));
-    expect(await page.locator('.report-table tbody tr').count()).toBe(6);
+    await page.getByRole('region', { name: 'สรุปรายเดือน' }).getByText('ยังไม่มีรายการในช่วงนี้', { exact: true }).waitFor();
     expect(await seriousA11yFindings(page)).toEqual([]);
     await shootScreen(page, 'reports-empty');
     await page.context().close();

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentMonthKey, todayDate } from '../app/lib/months';
 import type { RunningApp } from './harness';
+import { categoryPreview, expenseColumn } from './pages/categories-page';
 import { openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import type { Account } from './session-kit';
 
@@ -14,10 +15,8 @@ beforeAll(async () => {
 
 afterAll(() => closeAppAndBrowser({ app, browser }));
 
-const column = (page: Page, title: string) =>
-  page.locator('.category-column').filter({ has: page.getByRole('heading', { level: 2, name: title, exact: true }) });
-const expenses = (page: Page) => column(page, 'หมวดรายจ่าย');
-const rowNames = (page: Page) => expenses(page).locator('.category-name').allTextContents();
+const expenses = (page: Page) => expenseColumn(page).region;
+const rowNames = (page: Page) => expenseColumn(page).names();
 const dialog = (page: Page) => page.getByRole('dialog');
 
 async function insert(account: Account, table: string, rows: object[]) {
@@ -57,7 +56,7 @@ async function openMaster(page: Page) {
 async function answer(page: Page, question: string, yes: boolean) {
   const box = page.getByRole('alertdialog');
   await box.waitFor();
-  expect((await box.locator('.confirm-question p').allTextContents()).join('\n')).toBe(question);
+  expect((await box.getByRole('paragraph').allTextContents()).join('\n')).toBe(question);
   await box.getByRole('button', { name: yes ? 'ตกลง' : 'ยกเลิก' }).click();
   await box.waitFor({ state: 'detached' });
 }
@@ -70,9 +69,9 @@ describe('the categories screen', () => {
     });
     await openMaster(page);
     const column = expenses(page);
-    expect(await column.locator('.category-count').textContent()).toBe('0 หมวด');
+    expect(await expenseColumn(page).count.textContent()).toBe('0 หมวด');
     await column.getByText('ยังไม่มีหมวดที่ตั้งเอง ตอนนี้แอปใช้หมวดเริ่มต้นเหล่านี้ให้ก่อน').waitFor();
-    expect(await column.locator('.category-defaults li').count()).toBe(11);
+    expect(await expenseColumn(page).defaults.count()).toBe(11);
     expect(await seriousA11yFindings(page)).toEqual([]);
     await shootScreen(page, 'categories-empty');
 
@@ -86,7 +85,7 @@ describe('the categories screen', () => {
     const submit = box.getByRole('button', { name: 'เพิ่มหมวด', exact: true });
     await name.fill('   ');
     expect(await submit.isDisabled()).toBe(true);
-    expect(await box.locator('.category-preview').textContent()).toBe('ชื่อหมวด');
+    expect(await categoryPreview(box).textContent()).toBe('ชื่อหมวด');
     // the income column's name is no duplicate here
     await name.fill(' เงินเดือน ');
     expect(await submit.isDisabled()).toBe(false);
@@ -99,7 +98,7 @@ describe('the categories screen', () => {
     await box.waitFor({ state: 'detached' });
 
     expect(await rowNames(page)).toEqual(['กาแฟ']);
-    expect(await column.locator('.category-count').textContent()).toBe('1 หมวด');
+    expect(await expenseColumn(page).count.textContent()).toBe('1 หมวด');
     expect(await column.getByRole('button', { name: 'เลื่อนหมวด กาแฟ ขึ้น' }).isDisabled()).toBe(true);
     expect(await column.getByRole('button', { name: 'เลื่อนหมวด กาแฟ ลง' }).isDisabled()).toBe(true);
     expect((await categoriesOf(account)).find((c) => c.name === 'กาแฟ')).toMatchObject({
@@ -126,8 +125,7 @@ describe('the categories screen', () => {
     await submit.click();
     await box.waitFor({ state: 'detached' });
 
-    const row = expenses(page).locator('.category-row').filter({ hasText: 'อาหาร' });
-    expect(await row.locator('.category-usage').textContent()).toBe('ใช้ใน 3 รายการ');
+    expect(await expenseColumn(page).usage('อาหาร').textContent()).toBe('ใช้ใน 3 รายการ');
     const { data: entries } = await account.client.from('transactions').select('category').order('amount');
     expect(entries?.map((e) => e.category)).toEqual(['อาหาร', 'อาหาร', 'อาหาร', 'เน็ต']);
     const { data: budgets } = await account.client.from('budgets').select('category');
@@ -149,20 +147,18 @@ describe('the categories screen', () => {
     expect(await box.getByText('รายการ งบ และการแจ้งเตือนที่ใช้ชื่อเดิมจะเปลี่ยนตามให้อัตโนมัติ').count()).toBe(0);
     await box.getByRole('button', { name: 'บันทึก', exact: true }).click();
     await box.waitFor({ state: 'detached' });
-    const chip = expenses(page).locator('.category-row').filter({ hasText: 'เน็ต' }).locator('.category-chip');
-    expect(await chip.locator('svg').getAttribute('data-icon')).toBe('wifi');
-    expect(await chip.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(239, 68, 68)');
+    const icon = expenseColumn(page).icon('เน็ต');
+    expect(await icon.getAttribute('data-icon')).toBe('wifi');
+    expect(await icon.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(239, 68, 68)'); // the chip's colour, which the icon takes
 
     await expenses(page).getByRole('button', { name: 'เลื่อนหมวด เน็ต ขึ้น' }).click();
-    await page.waitForFunction(() => document.querySelector('.category-column:last-child .category-name')?.textContent === 'เน็ต');
+    await expect.poll(async () => (await rowNames(page))[0]).toBe('เน็ต');
     await expenses(page).getByRole('button', { name: 'เลื่อนหมวด เที่ยว/กิจกรรม ขึ้น' }).click();
     await expenses(page).getByRole('button', { name: 'เลื่อนหมวด เที่ยว/กิจกรรม ขึ้น' }).click();
-    await page.waitForFunction(
-      () => document.querySelector('.category-column:last-child .category-name')?.textContent === 'เที่ยว/กิจกรรม',
-    );
+    await expect.poll(async () => (await rowNames(page))[0]).toBe('เที่ยว/กิจกรรม');
     await page.reload();
     await openMaster(page);
-    await expenses(page).locator('.category-row').first().waitFor();
+    await expenseColumn(page).rows.first().waitFor();
     expect((await rowNames(page)).slice(0, 3)).toEqual(['เที่ยว/กิจกรรม', 'เน็ต', 'กิน']);
     const stored = (await categoriesOf(account)).find((c) => c.name === 'เน็ต');
     expect(stored).toMatchObject({ icon: 'wifi', color: '#ef4444' });
@@ -180,9 +176,7 @@ describe('the categories screen', () => {
 
     await expenses(page).getByRole('button', { name: 'ลบหมวด กิน' }).click();
     await answer(page, 'หมวด "กิน" ถูกใช้ใน 3 รายการ\nลบแล้วรายการเดิมยังอยู่ แต่หมวดจะหายจากตัวเลือก ยืนยันลบ?', true);
-    await page.waitForFunction(
-      () => ![...document.querySelectorAll('.category-column:last-child .category-name')].some((n) => n.textContent === 'กิน'),
-    );
+    await expect.poll(() => rowNames(page)).not.toContain('กิน');
     expect((await categoriesOf(account)).some((c) => c.type === 'expense' && c.name === 'กิน')).toBe(false);
     const { data: entries } = await account.client.from('transactions').select('category').eq('category', 'กิน');
     expect(entries).toHaveLength(3);

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { previousMonthKey } from '../app/lib/months';
 import path from 'node:path';
-import { ARTIFACTS, openPage, screenshot, type RunningApp } from './harness';
+import { ARTIFACTS, openPage, screenshot, settled, type RunningApp } from './harness';
 import { dayFromToday, expense, income, monthFromNow, seedRows } from './planning-seed';
 import { ALL_PAGES, closeAppAndBrowser, NARROW, openScreen, seriousA11yFindings, startAppAndBrowser, WIDE, type AxeFinding } from './screen-kit';
 import { adminAccount, approve, createAccount, newEmail, signInOnScreen, type Account } from './session-kit';
@@ -115,7 +115,7 @@ async function visitAll(page: Page, problems: string[], screens: Screen[], prefi
         if (widths.scroll > widths.inner) findings.push({ where, what: `scrolls sideways: ${widths.scroll} > ${widths.inner}` });
         const axe: AxeFinding[] = await seriousA11yFindings(page);
         for (const f of axe) findings.push({ where, what: `${f.id}: ${f.targets.join(' ')}` });
-        await page.waitForTimeout(100);
+        await settled(page);
         await screenshot(page, `${prefix}-${screen.name}-${sizeName}-${theme}`);
         if (sizeName === 'narrow') {
           await page.screenshot({ path: path.join(ARTIFACTS, `${prefix}-${screen.name}-${sizeName}-${theme}-whole.png`), fullPage: true });
@@ -216,7 +216,7 @@ describe.concurrent('every page', () => {
         await page.getByRole('button', { name: opener, exact: true }).first().click();
         const dialog = page.getByRole('dialog');
         await dialog.waitFor();
-        await page.waitForTimeout(250);
+        await settled(page);
         const outside = await dialog.evaluate((box) =>
           [box, ...box.querySelectorAll('button, input, select, textarea')]
             .map((e) => ({ e, r: e.getBoundingClientRect() }))

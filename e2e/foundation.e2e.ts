@@ -33,7 +33,8 @@ describe('the pages served by npm start', () => {
     'draws Thai in Sarabun under the content policy, following a %s system',
     async (scheme) => {
       const { page, problems } = await openPage(browser, app.url, { colorScheme: scheme });
-      await page.waitForSelector('#root > *');
+      // the page's own brand and spinner stand in #root until the sign-in screen replaces them
+      await page.waitForSelector('.brand-name');
       expect(await page.getAttribute('html', 'data-theme')).toBe(scheme);
       const themeColours = await page.$$eval('meta[name="theme-color"]', (els) =>
         els.map((e) => e.getAttribute('content')),

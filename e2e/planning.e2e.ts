@@ -1,9 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { monthLabel, previousMonthKey } from '../app/lib/months';
+import { shortMonthLabel } from '../app/lib/thai-date';
 import type { RunningApp } from './harness';
+import { boxesOverlap, boxInside, overviewCharts } from './pages/overview-charts';
 import { dayFromToday, expense, income, monthFromNow, seedRows } from './planning-seed';
-import { ALL_PAGES, openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
+import { ALL_PAGES, NARROW, openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import { approve, createAccount, newEmail, signInOnScreen, type Account } from './session-kit';
 
 let app: RunningApp;
@@ -77,18 +79,34 @@ describe('the overview', () => {
     expect(await page.locator('.goal-card').count()).toBe(4);
     await page.getByText('และอีก 1 เป้าหมาย → ดูทั้งหมดที่หน้าเป้าหมาย').waitFor();
     expect(await page.getByRole('button', { name: 'เดือนนี้' }).count()).toBe(0);
-    await page.locator('.recharts-surface').first().waitFor();
+    const charts = overviewCharts(page);
+    await charts.ring.waitFor();
+    await charts.bars.waitFor();
+    expect(await charts.bars.getAttribute('aria-label')).not.toContain('เดือนที่แสดง'); // this month is not marked
     await expectNoSeriousFindings(page);
     await shootScreen(page, 'overview');
     await expectNoSeriousFindings(page); // shootScreen leaves the dark theme on
 
     await pickMonth(page, THIS_MONTH, LAST_MONTH);
     await page.locator('.screen-sub', { hasText: monthLabel(LAST_MONTH) }).waitFor();
-    expect(await cardText(page, 'รายรับเดือนนี้')).toBe('รายรับเดือนนี้ ฿8,000 ยังไม่มีข้อมูลเดือนก่อนให้เทียบ');
+    // another month is named on its cards, so nobody reads it as this month's
+    const named = `รายรับ ${shortMonthLabel(LAST_MONTH)}`;
+    expect(await cardText(page, named)).toBe(`${named} ฿8,000 ยังไม่มีข้อมูลเดือนก่อนให้เทียบ`);
+    expect(await charts.bars.getAttribute('aria-label')).toContain(`(เดือนที่แสดง ${monthLabel(LAST_MONTH)})`);
+    await shootScreen(page, 'overview-last-month');
     expect(await cardText(page, 'ใช้งบไปแล้ว')).toBe('ใช้งบไปแล้ว — ยังไม่ได้ตั้งงบเดือนนี้ ตั้งงบ →');
     await page.getByRole('button', { name: 'เดือนนี้', exact: true }).click();
     await page.locator('.screen-sub', { hasText: monthLabel(THIS_MONTH) }).waitFor();
     expect(await page.getByRole('button', { name: 'เดือนนี้' }).count()).toBe(0);
+    expect(await charts.bars.getAttribute('aria-label')).not.toContain('เดือนที่แสดง');
+
+    // On a phone the ring and its legend stay inside their card, side by side or stacked, never on each other.
+    await page.setViewportSize(NARROW);
+    await charts.ringCard.scrollIntoViewIfNeeded();
+    const [cardBox, ringBox, legendBox] = await Promise.all([charts.ringCard, charts.ring, charts.ringLegend].map(async (l) => (await l.boundingBox())!));
+    expect(boxInside(ringBox, cardBox)).toBe(true);
+    expect(boxInside(legendBox, cardBox)).toBe(true);
+    expect(boxesOverlap(ringBox, legendBox)).toBe(false);
     await page.context().close();
   });
 
@@ -311,7 +329,7 @@ describe('goals', () => {
   });
 });
 
-const CHART_CODE = /\/assets\/(chart-kit|ExpensePieChart|IncomeExpenseBarChart)-/;
+const CHART_CODE = /\/assets\/(ExpensePieChart|IncomeExpenseBarChart)-/;
 
 describe('charts and the month picker', () => {
   it('fetches the chart code only for the first chart, draws the figures without it, and recolours on a theme switch', async () => {
@@ -324,10 +342,10 @@ describe('charts and the month picker', () => {
     page.on('request', (r) => {
       if (CHART_CODE.test(r.url())) chartRequests.push(r.url());
     });
-    // Hold the chart kit back, to see the figures drawn while the skeletons stand.
+    // Hold the chart code back, to see the figures drawn while the skeletons stand.
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/chart-kit-/, async (route) => {
+    await page.route(CHART_CODE, async (route) => {
       await held;
       await route.continue();
     });
@@ -342,7 +360,7 @@ describe('charts and the month picker', () => {
     expect(chartRequests.length).toBeGreaterThan(0);
     release();
 
-    const incomeBar = page.locator('.recharts-bar').first().locator('.recharts-bar-rectangle path').first();
+    const incomeBar = overviewCharts(page).bars.locator('[data-series="income"]').last(); // this month's
     await incomeBar.waitFor();
     expect(await page.getByRole('status', { name: 'กำลังโหลดกราฟ' }).count()).toBe(0);
     expect(await incomeBar.getAttribute('fill')).toBe('#276b3c');

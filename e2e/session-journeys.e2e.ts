@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, type RunningApp } from './harness';
+import { screenshot, settled, type RunningApp } from './harness';
 import { closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import {
   ADMIN_EMAIL,
@@ -197,7 +197,7 @@ describe('the frame in narrow windows and the theme', () => {
 
     await menuButton.click();
     await drawer.waitFor();
-    await page.waitForTimeout(300); // let the slide-in finish
+    await settled(page); // the slide-in has finished
     await screenshot(page, 'session-layout-narrow-drawer');
     expect(await page.evaluate(() => document.activeElement?.closest('nav')?.getAttribute('aria-label'))).toBe('เมนูหลัก');
     await drawer.getByRole('link', { name: 'เป้าหมาย' }).click();
@@ -231,7 +231,7 @@ describe('the frame in narrow windows and the theme', () => {
     expect(await theme()).toBe('dark');
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.emulateMedia({ colorScheme: 'light' });
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await theme()).toBe('dark');
     await page.context().close();
   });

@@ -4,7 +4,9 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { monthLabel, shiftMonth, THAI_SHORT_MONTHS } from '../app/lib/months';
+import { monthLabel, shiftMonth } from '../app/lib/months';
+import { THAI_SHORT_MONTHS } from '../app/lib/thai-calendar';
+import { thaiDate } from '../app/lib/thai-date';
 import { generateCorpus } from '../bench/slipgen/corpus';
 import { screenshot, type RunningApp } from './harness';
 import type { Account } from './session-kit';
@@ -89,7 +91,7 @@ describe('entries by hand', () => {
     await fillForm(page, { amount: '120.5', note: 'อีกร้าน' });
     await button(page, 'บันทึก').click();
     const question = page.getByRole('alertdialog');
-    await expect.poll(() => question.innerText()).toContain(`มีรายการ "${expenseCategory}" วันที่ ${TODAY} ยอด ฿121 อยู่แล้ว`);
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "${expenseCategory}" วันที่ ${thaiDate(TODAY)} ยอด ฿121 อยู่แล้ว`);
     await question.getByRole('button', { name: 'ยกเลิก' }).click();
     await dialog(page, '+ เพิ่มรายการ').getByText('ยกเลิก — เป็นรายการซ้ำ').waitFor();
     // a different amount by a satang is no duplicate
@@ -117,8 +119,8 @@ describe('entries by hand', () => {
     await bin(1).click();
     expect(await armed.count()).toBe(1);
     expect(await tableRows.nth(1).getByText('ยืนยันลบ').count()).toBe(1);
-    await page.waitForTimeout(3300);
-    expect(await armed.count()).toBe(0);
+    // the armed button disarms itself after its few seconds
+    await expect.poll(() => armed.count(), { timeout: 10_000 }).toBe(0);
     await bin(0).click();
     await armed.click();
     await expect.poll(() => page.locator('.tx-table tbody tr').count()).toBe(2);
@@ -310,7 +312,10 @@ describe('scanning slips', () => {
     await page.getByRole('button', { name: /^ลบรายการ / }).click();
     await page.getByRole('button', { name: /^กดอีกครั้งเพื่อยืนยันการลบรายการ / }).click();
     await page.getByText('ยังไม่มีรายการในเดือนนี้', { exact: false }).waitFor();
-    await expect.poll(listing).toBe(0);
+    // the picture stays while the undo is offered, and goes with the offer
+    expect(await listing()).toBe(1);
+    await page.getByRole('status').getByText('ลบรายการแล้ว').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(listing, { timeout: 5000 }).toBe(0);
   });
 });
 
@@ -340,7 +345,7 @@ describe('scanning slips when saving fails', () => {
       const card = cards.nth(i);
       for (const box of await card.locator('.slip-flag input[type=checkbox]').all()) await box.check();
       await card.getByLabel('วันที่').fill(fields.date);
-      await card.getByLabel('จำนวน (บาท)').fill(fields.amount);
+      await card.getByLabel('จำนวนเงิน (บาท)').fill(fields.amount);
       await card.getByLabel('หมวด').selectOption(fields.category);
     };
     await fill(0, { date: TODAY, amount: '111.5', category: 'กิน' });
@@ -349,7 +354,7 @@ describe('scanning slips when saving fails', () => {
     const question = page.getByRole('alertdialog');
     const rowCount = async () => (await account.client.from('transactions').select('id, slip_path')).data ?? [];
     await button(page, 'บันทึก (2)').click();
-    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${TODAY} ยอด ฿222`);
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${thaiDate(TODAY)} ยอด ฿222`);
     await question.getByRole('button', { name: 'ยกเลิก' }).click();
     await scan.getByText('ยกเลิก — เป็นรายการซ้ำ').waitFor();
     expect(await cards.count()).toBe(2);
@@ -357,9 +362,9 @@ describe('scanning slips when saving fails', () => {
 
     // again: the first is now stored too, so it is asked about first
     await button(page, 'บันทึก (2)').click();
-    await expect.poll(() => question.innerText()).toContain(`มีรายการ "กิน" วันที่ ${TODAY} ยอด ฿112`);
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "กิน" วันที่ ${thaiDate(TODAY)} ยอด ฿112`);
     await question.getByRole('button', { name: 'ตกลง' }).click();
-    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${TODAY} ยอด ฿222`);
+    await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${thaiDate(TODAY)} ยอด ฿222`);
     await question.getByRole('button', { name: 'ตกลง' }).click();
     await scan.getByText('บันทึกรายการครบแล้ว แต่เก็บรูปสลิปไม่สำเร็จ 2 ใบ').waitFor();
     expect(await scan.locator('.slip-entry').count()).toBe(0);
@@ -386,7 +391,7 @@ describe('scanning a slip twice', () => {
       return scan;
     };
     const firstScan = await scanOnce();
-    await firstScan.getByLabel('จำนวน (บาท)').fill('321');
+    await firstScan.getByLabel('จำนวนเงิน (บาท)').fill('321');
     await button(page, 'บันทึก (1)').click();
     await firstScan.waitFor({ state: 'detached' });
     const { data } = await account.client.from('transactions').select('slip_ref');
@@ -397,5 +402,22 @@ describe('scanning a slip twice', () => {
     await expect.poll(() => card.innerText()).toContain('สลิปนี้บันทึกไว้แล้ว');
     expect(await card.getByLabel('ไม่ซ้ำ บันทึกใบนี้ด้วย').count()).toBe(0);
     expect(await button(page, 'บันทึก (0)').isDisabled()).toBe(true);
+  });
+
+  it('a slip to a payee seen before starts with the category the history gives that payee', async () => {
+    const grab = generateCorpus({ seed: 1, count: 200, today: now, kinds: ['promptpay'], degradations: ['clean'] }).find((s) => s.truth.toName === 'GRAB');
+    expect(grab).toBeDefined();
+    const history: SeedRow[] = [1, 2, 3].map((d) => ({ type: 'expense', date: dayOf(d), amount: 80 + d, category: 'เดินทาง', note: 'GRAB' }));
+    const { page } = await signedInUser(app, browser, { tag: 'history', seed: seedRows([...history, { type: 'expense', date: dayOf(4), amount: 55, category: 'กิน', note: 'ร้านกาแฟบ้านสวน' }]) });
+    await openTransactions(page);
+    await button(page, 'สแกนสลิป').click();
+    const scan = dialog(page, 'สแกนสลิป');
+    await scan.locator('input[type=file]').setInputFiles([{ name: 'grab.jpg', mimeType: 'image/jpeg', buffer: grab!.image }]);
+    await button(page, 'อ่านสลิป (1)').click();
+    await scan.locator('.slip-review').waitFor({ timeout: 90_000 });
+    const card = scan.locator('.slip-entry');
+    // the keyword guess alone would start it on "เที่ยว/กิจกรรม"
+    expect(await card.getByLabel('หมวด').inputValue()).toBe('เดินทาง');
+    expect(await card.getByLabel('โน้ต').inputValue()).toBe('GRAB');
   });
 });

@@ -205,7 +205,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       hostCheck(loopback, new URL(place.publicUrl).host.toLowerCase()),
       pathCheck,
       cors,
-      callerStep(store.keys),
+      callerStep(store.keys, handlers.auth.sessions),
       rateStep(new ClientLimits(options.clientRates)),
       bodyStep(new ByteBudget(options.bodyBudget), (call) => bodyLimitOf(call, options, handlers)),
       shareStep(new FairShare({ ...options.fairShare, inFlight: options.fairShare.inFlight ?? (store.engine.kind === 'pglite' ? 1 : 2) })),

@@ -14,6 +14,8 @@ export interface ServerOptions {
   dataDir: string | null;
   /** Any Postgres server instead of the embedded engine. */
   databaseUrl?: string;
+  /** Most connections to that server at once. */
+  dbPool: number;
   /** Page files; null serves none. */
   distDir: string | null;
   /** Project SQL run after the platform SQL at every start; null runs none. */
@@ -57,6 +59,7 @@ export const DEFAULTS = {
   host: '127.0.0.1',
   port: 5180,
   maxRows: 1000,
+  dbPool: 8,
   minPasswordLength: 6,
   emailIntervalSeconds: 60,
   signInFailures: 10,
@@ -67,8 +70,9 @@ export const DEFAULTS = {
   maxRestBodyBytes: 4 * 1024 * 1024,
   maxUploadBytes: 50 * 1024 * 1024,
   bodyBudget: { perCaller: 64 * 1024 * 1024, inAll: 256 * 1024 * 1024 } satisfies ByteBudgetSettings,
-  // A caller's next request may wait out its own longest one: the 8 s time limit and a reopen of the engine.
-  fairShare: { waitMs: 12_000, waiting: 64 },
+  // A 429 is for a caller with more than its share waiting; many callers at once only queue, each in turn.
+  // The wait is bounded all the same, past the 8 s time limit and a reopen of the engine.
+  fairShare: { waitMs: 60_000, waiting: 64 },
   connections: { perClient: 64, idleMs: 10_000 } satisfies ConnectionSettings,
 };
 
@@ -115,6 +119,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, paths: { distDir: string;
     port: intFrom(env.FIRONTAVIK_PORT, DEFAULTS.port),
     dataDir: env.FIRONTAVIK_DATA_DIR || defaultDataDir(),
     databaseUrl: env.DATABASE_URL || undefined,
+    dbPool: intFrom(env.FIRONTAVIK_DB_POOL, DEFAULTS.dbPool),
     distDir: paths.distDir,
     setupSqlPath: paths.setupSqlPath,
     functionsDir: paths.functionsDir,

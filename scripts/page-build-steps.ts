@@ -9,13 +9,17 @@ import { contentPolicy, webHostHeaders } from '../page-serving/page-policy.ts';
 const require = createRequire(import.meta.url);
 const packageDir = (name: string) => path.dirname(require.resolve(`${name}/package.json`));
 
-/** Puts the content policy into index.html's meta element; optionally emits `_headers`. */
-export function pagePolicyPlugin(options: { headersFile?: boolean } = {}): Plugin {
+/**
+ * Puts the content policy into index.html's meta element; optionally emits
+ * `_headers`. Both let the pages reach the build's own backend addresses.
+ */
+export function pagePolicyPlugin(options: { headersFile?: boolean; backendOrigins?: string[] } = {}): Plugin {
+  const origins = options.backendOrigins ?? [];
   return {
     name: 'firontavik-page-policy',
-    transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', contentPolicy()),
+    transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', contentPolicy(origins)),
     generateBundle() {
-      if (options.headersFile) this.emitFile({ type: 'asset', fileName: '_headers', source: webHostHeaders() });
+      if (options.headersFile) this.emitFile({ type: 'asset', fileName: '_headers', source: webHostHeaders(origins) });
     },
   };
 }

@@ -29,9 +29,9 @@ describe('the page build', () => {
     expect(names(start.signIn.files).some((f) => /chart/i.test(f))).toBe(false);
   });
 
-  it('keeps the chart kit out of the signed-in frame, loaded with the charts only', () => {
+  it('keeps the chart code out of the signed-in frame, loaded with the charts only', () => {
     expect(names(start.shell.files)).toContain('ProtectedShell');
     expect(names(start.shell.files).some((f) => /chart/i.test(f))).toBe(false);
-    expect(names(start.charts.files)).toEqual(expect.arrayContaining(['chart-kit', 'ExpensePieChart', 'IncomeExpenseBarChart']));
+    expect(names(start.charts.files)).toEqual(expect.arrayContaining(['ExpensePieChart', 'IncomeExpenseBarChart']));
   });
 });

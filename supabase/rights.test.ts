@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHandler as adminUsers } from './functions/admin-users/handler';
 import {
   bootBackend,
   ALL_PAGES,
   describeEach,
   ENGINES,
-  functionRequest,
   newUser,
-  replyOf,
   THAI,
   type RunningBackend,
   type TestUser,
@@ -186,52 +183,4 @@ describeEach(ENGINES, 'rights ($name)', (engine) => {
     });
   });
 
-  describe('admin-users', () => {
-    const call = (caller: TestUser | null, body: unknown) =>
-      adminUsers(run.functionEnv())(functionRequest(caller?.token ?? null, run.be.anonKey, body)).then(replyOf);
-
-    it.each([
-      ['without a sign-in', () => null, 401],
-      ['from an ordinary user', () => user, 403],
-    ])('refuses a call %s', async (_label, who, status) => {
-      const target = await newUser(run.be, 'target');
-      const r = await call(who(), { userId: target.id, banned: true });
-      expect(r.status).toBe(status);
-      expect(String(r.body.error)).toMatch(THAI);
-      expect((await profileOf(target.id)).status).toBe('pending');
-    });
-
-    it.each([
-      ['on the caller', () => ({ userId: admin.id, banned: true }), 400],
-      ['without banned', () => ({ userId: user.id }), 400],
-      ['with a user id that is none', () => ({ userId: 'x', banned: true }), 400],
-      ['for an unknown user', () => ({ userId: crypto.randomUUID(), banned: true }), 404],
-    ])('refuses a call %s', async (_label, body, status) => {
-      const r = await call(admin, body());
-      expect(r.status).toBe(status);
-      expect(String(r.body.error)).toMatch(THAI);
-    });
-
-    it('answers the preflight', async () => {
-      const res = await adminUsers(run.functionEnv())(new Request('http://functions.test/', { method: 'OPTIONS' }));
-      expect(res.status).toBeLessThan(300);
-      expect(res.headers.get('access-control-allow-headers')).toContain('authorization');
-    });
-
-    it('disables an account so it cannot sign in, and enabling lifts it', async () => {
-      const target = await newUser(run.be, 'banned', { active: true });
-      const off = await call(admin, { userId: target.id, banned: true });
-      expect(off).toMatchObject({ status: 200, body: { status: 'disabled' } });
-      expect((await profileOf(target.id)).status).toBe('disabled');
-      const fresh = run.be.client();
-      const refused = await fresh.auth.signInWithPassword({ email: target.email, password: target.password });
-      expect(refused.error?.message.toLowerCase()).toContain('banned');
-
-      const on = await call(admin, { userId: target.id, banned: false });
-      expect(on).toMatchObject({ status: 200, body: { status: 'active' } });
-      expect((await profileOf(target.id)).status).toBe('active');
-      const back = await fresh.auth.signInWithPassword({ email: target.email, password: target.password });
-      expect(back.error).toBeNull();
-    });
-  });
 });

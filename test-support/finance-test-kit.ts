@@ -22,7 +22,7 @@ export interface FinanceKit {
   /** A new signed-in user and a fresh store that has loaded their data. */
   loadedUser(label?: string): Promise<{ userId: string; store: ReturnType<typeof createFinanceStore> }>;
   /** Makes one user's writes to a table fail while `when` holds; returns the undo. */
-  failWrites(table: string, userId: string, op?: 'insert' | 'update', when?: string): Promise<() => Promise<unknown>>;
+  failWrites(table: string, userId: string, op?: 'insert' | 'update' | 'delete', when?: string): Promise<() => Promise<unknown>>;
   /** Requests since the mark whose path contains `part`. */
   requestsTo(part: string, since?: number): LoggedRequest[];
   close(): Promise<void>;
@@ -73,10 +73,12 @@ export async function startFinanceKit(options?: Parameters<typeof startTestBacke
     },
     async failWrites(table, userId, op = 'insert', when = 'true') {
       const name = `fail_${table}_${op}_${userId.replace(/-/g, '')}`;
+      // a delete trigger sees the row as `old`; `new` is null there
+      const row = op === 'delete' ? 'old' : 'new';
       await tb.sql(`create or replace function public.${name}() returns trigger language plpgsql as $$
         begin
-          if new.user_id = '${userId}'::uuid and (${when}) then raise exception 'เขียนไม่ได้ (ทดสอบ)'; end if;
-          return new;
+          if ${row}.user_id = '${userId}'::uuid and (${when}) then raise exception 'เขียนไม่ได้ (ทดสอบ)'; end if;
+          return ${row};
         end $$`);
       await tb.sql(`create trigger ${name} before ${op} on public.${table} for each row execute function public.${name}()`);
       return () => tb.sql(`drop trigger if exists ${name} on public.${table}`);

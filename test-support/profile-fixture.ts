@@ -11,6 +11,8 @@ export function profileRow(over: Partial<Profile> = {}): Profile {
     role: 'user',
     status: 'active',
     allowed_pages: [],
+    created_at: '2026-01-01T00:00:00Z',
+    updated_at: '2026-01-01T00:00:00Z',
     ...over,
   };
 }

@@ -27,7 +27,7 @@ export function AdminScreen() {
   }, [store]);
 
   const onStatus = async (profile: Profile, next: AccountStatus, asks: boolean) => {
-    if (asks && !(await askConfirm(`ปิดบัญชี ${profile.email ?? ''}?\n\nเขาจะเข้าสู่ระบบไม่ได้อีกจนกว่าคุณจะเปิดให้ใหม่`))) return;
+    if (asks && !(await askConfirm(`ปิดบัญชี ${profile.email ?? ''}?\n\nเขาจะเข้าสู่ระบบไม่ได้อีกจนกว่าคุณจะเปิดให้ใหม่`, { danger: true }))) return;
     await store.getState().setUserStatus(profile, next);
   };
 

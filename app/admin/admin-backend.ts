@@ -1,6 +1,6 @@
 // The administration screen's backend calls: other users' profile rows and
 // the server function that blocks or unblocks an account's sign-in.
-import { backend } from '../lib/backend-client';
+import { selectProfilesPage, updateProfileRow } from '../lib/data/profiles';
 import { BackendError, SESSION_EXPIRED, type CodedFailure } from '../lib/backend-error';
 import type { TablesUpdate } from '../lib/database-types';
 import { callUserFunction } from '../lib/user-function';
@@ -25,15 +25,9 @@ const failure = (e: CodedFailure) => new AdminCallError(e.message, e.code ?? '')
 export async function listProfiles(): Promise<Profile[]> {
   const rows: Profile[] = [];
   for (let from = 0; ; from += PAGE) {
-    const { data, error } = await backend()
-      .from('profiles')
-      .select('*')
-      .order('status', { ascending: true })
-      .order('email', { ascending: true })
-      .order('user_id', { ascending: true })
-      .range(from, from + PAGE - 1);
+    const { data, error } = await selectProfilesPage(from, from + PAGE - 1);
     if (error) throw failure(error);
-    const page = (data ?? []) as Profile[];
+    const page: Profile[] = data ?? [];
     rows.push(...page);
     if (page.length < PAGE) return rows;
   }
@@ -44,7 +38,7 @@ export async function listProfiles(): Promise<Profile[]> {
 const REFUSED = 'ไม่มีสิทธิ์แก้ไขผู้ใช้นี้';
 
 async function updateProfile(userId: string, fields: TablesUpdate<'profiles'>): Promise<void> {
-  const { data, error } = await backend().from('profiles').update(fields).eq('user_id', userId).select('user_id');
+  const { data, error } = await updateProfileRow(userId, fields);
   if (error) throw failure(error);
   if (!Array.isArray(data) || data.length === 0) throw new AdminCallError(REFUSED, '42501');
 }

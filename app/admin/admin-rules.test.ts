@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { statusAction, statusView } from './account-statuses';
-import { pageTicked, toggledPages } from './page-permissions';
+import { pagesOnApproval, pageTicked, toggledPages } from './page-permissions';
 
 describe('account statuses', () => {
   it.each([
@@ -38,5 +38,18 @@ describe('page permissions', () => {
     expect(pageTicked([], 'settings')).toBe(true);
     expect(pageTicked(['reports'], 'reports')).toBe(true);
     expect(pageTicked(['reports'], 'goals')).toBe(false);
+  });
+});
+
+describe('pages ticked on approval', () => {
+  it.each([
+    [[], 'user', ['dashboard', 'transactions', 'settings']],
+    [null, null, ['dashboard', 'transactions', 'settings']],
+    [['settings'], 'user', ['dashboard', 'transactions', 'settings']],
+    [['settings', 'nonsense'], 'user', ['dashboard', 'transactions', 'settings']],
+    [['reports', 'settings'], 'user', null],
+    [[], 'admin', null],
+  ])('%j of a %s gives %j', (allowed, role, expected) => {
+    expect(pagesOnApproval(allowed, role)).toEqual(expected);
   });
 });

@@ -58,9 +58,13 @@ describe('the administration store against the local backend', () => {
 
     const a = s.profiles.find((p) => p.email === pendingA)!;
     await store.getState().setUserStatus(a, 'active');
-    expect(store.getState().message).toEqual({ text: `อัปเดต ${pendingA} เป็น "ใช้งานได้" แล้ว`, ok: true });
+    // nothing ticked: the overview and the transactions come first, and the screen says so
+    expect(store.getState().message).toEqual({
+      text: `อัปเดต ${pendingA} เป็น "ใช้งานได้" แล้ว — ยังไม่ได้เลือกหน้าให้ จึงเปิดหน้า "ภาพรวม" และ "รายการ" ให้ก่อน`,
+      ok: true,
+    });
     expect(store.getState().runningId).toBeNull();
-    expect((await stored(pendingA)).status).toBe('active');
+    expect(await stored(pendingA)).toMatchObject({ status: 'active', allowed_pages: ['dashboard', 'transactions', 'settings'] });
 
     const active = store.getState().profiles.find((p) => p.email === pendingA)!;
     expect(active.status).toBe('active');

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand';
 import type { Profile } from '../session/profile';
 import { statusView, type AccountStatus } from './account-statuses';
 import { approveProfile, isMissingProfilesTable, listProfiles, savePages, setBanned } from './admin-backend';
-import { toggledPages } from './page-permissions';
+import { FIRST_PAGES_NOTE, pagesOnApproval, toggledPages } from './page-permissions';
 import { thrownText } from '../lib/failure-text';
 
 export interface AdminMessage {
@@ -55,10 +55,20 @@ export function createAdminStore(): StoreApi<AdminState> {
       setUserStatus: async (profile, next) => {
         set({ runningId: profile.user_id, message: null });
         try {
+          let note = '';
           if (next === 'disabled' || profile.status === 'disabled') await setBanned(profile.user_id, next === 'disabled');
-          else await approveProfile(profile.user_id);
+          else {
+            const shown = get().profiles.find((p) => p.user_id === profile.user_id) ?? profile;
+            const first = pagesOnApproval(shown.allowed_pages, shown.role);
+            if (first) {
+              await savePages(profile.user_id, first);
+              patchProfile(profile.user_id, { allowed_pages: first });
+              note = ` — ${FIRST_PAGES_NOTE}`;
+            }
+            await approveProfile(profile.user_id);
+          }
           patchProfile(profile.user_id, { status: next });
-          set({ message: { text: `อัปเดต ${profile.email ?? ''} เป็น "${statusView(next).label}" แล้ว`, ok: true } });
+          set({ message: { text: `อัปเดต ${profile.email ?? ''} เป็น "${statusView(next).label}" แล้ว${note}`, ok: true } });
         } catch (e) {
           set({ message: { text: thrownText(e), ok: false } });
         }

@@ -6,9 +6,10 @@ import { askConfirm } from '../lib/confirm';
 import { defaultCategoryNames } from './category-lookups';
 import { deleteQuestion, usageCount } from './category-dialog-rules';
 import { CategoryChip, CategoryDialog, type CategoryDraft } from './CategoryDialog';
-import { failureText } from '../lib/failure-text';
+import { AlertLine } from '../lib/AlertLine';
+import { useAction } from '../lib/use-action';
 
-const messageOf = (err: unknown) => failureText(err, 'ทำรายการไม่สำเร็จ');
+const FAILED = 'ทำรายการไม่สำเร็จ';
 
 /** One type's categories in their order, with add, edit, move and delete. */
 export function CategoryColumn({ type, title }: { type: EntryType; title: string }) {
@@ -21,26 +22,16 @@ export function CategoryColumn({ type, title }: { type: EntryType; title: string
   );
   // null: closed; 'new': adding; else the category being edited
   const [dialog, setDialog] = useState<Category | 'new' | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const { error, run } = useAction();
 
   async function move(category: Category, direction: 'up' | 'down') {
-    setError(null);
-    try {
-      await moveCategory(category.id, direction);
-    } catch (err) {
-      setError(messageOf(err));
-    }
+    await run(() => moveCategory(category.id, direction), FAILED);
   }
 
   async function remove(category: Category) {
     const used = usageCount(category, transactions);
-    if (!(await askConfirm(deleteQuestion(category.name, used)))) return;
-    setError(null);
-    try {
-      await deleteCategory(category.id);
-    } catch (err) {
-      setError(messageOf(err));
-    }
+    if (!(await askConfirm(deleteQuestion(category.name, used), { danger: true }))) return;
+    await run(() => deleteCategory(category.id), FAILED);
   }
 
   async function save(draft: CategoryDraft) {
@@ -130,11 +121,7 @@ export function CategoryColumn({ type, title }: { type: EntryType; title: string
           })}
         </ul>
       )}
-      {error && (
-        <p className="category-error" role="alert">
-          {error}
-        </p>
-      )}
+      <AlertLine text={error} className="category-error" />
       {dialog && (
         <CategoryDialog
           type={type}

@@ -22,8 +22,9 @@ describe('the category dialog', () => {
     fireEvent.change(name, { target: { value: 'ของขวัญ' } });
     fireEvent.click(screen.getByRole('button', { name: 'เพิ่มหมวด' }));
     expect(screen.getByRole('button', { name: 'กำลังบันทึก...' }).hasAttribute('disabled')).toBe(true);
-    fireEvent.keyDown(document, { key: 'Escape' });
-    fireEvent.mouseDown(document.querySelector('.dialog-backdrop')!);
+    const box = screen.getByRole('dialog');
+    fireEvent.keyDown(box, { key: 'Escape' });
+    fireEvent.mouseDown(box, { clientX: 5, clientY: 5 });
     fireEvent.click(screen.getByRole('button', { name: 'ปิด' }));
     expect(onClose).not.toHaveBeenCalled();
     await act(async () => finish());

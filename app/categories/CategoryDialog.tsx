@@ -1,4 +1,4 @@
-import { Check, X } from 'lucide-react';
+import { Check } from 'lucide-react';
 import { useId, useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
 import { FALLBACK_ICON_KEY, isCategoryIconKey } from '../lib/category-style';
 import type { Category, EntryType } from '../finance/finance-records';
@@ -6,7 +6,8 @@ import { Dialog } from '../lib/Dialog';
 import { categoryIcons, categoryPalette } from './category-lookups';
 import { checkName, dialogTitle, firstColor, namePlaceholder } from './category-dialog-rules';
 import { CategoryIcon } from './CategoryIcon';
-import { failureText } from '../lib/failure-text';
+import { AlertLine } from '../lib/AlertLine';
+import { useAction } from '../lib/use-action';
 import { DialogActions } from '../lib/DialogActions';
 
 export interface CategoryDraft {
@@ -64,8 +65,7 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
   // A key the table lacks is drawn as the tag, so the choice starts there too.
   const [icon, setIcon] = useState<string>(editing?.icon && isCategoryIconKey(editing.icon) ? editing.icon : FALLBACK_ICON_KEY);
   const [color, setColor] = useState(() => firstColor(editing, columnNames));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: saving, error, run } = useAction();
   const check = checkName(name, columnNames, editing?.name ?? null);
   const title = dialogTitle(type, editing !== null);
   const nameId = useId();
@@ -73,24 +73,13 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
   async function submit(e: FormEvent) {
     e.preventDefault();
     if (!check.canSubmit || saving) return;
-    setSaving(true);
-    setError(null);
-    try {
-      await onSave({ name: check.trimmed, icon, color });
-      onClose();
-    } catch (err) {
-      setError(failureText(err));
-      setSaving(false);
-    }
+    if (await run(() => onSave({ name: check.trimmed, icon, color }))) onClose();
   }
 
   return (
     <Dialog label={title} onClose={onClose} dismissable={!saving} className="category-dialog">
       <div className="dialog-head">
         <h2 className="dialog-title">{title}</h2>
-        <button type="button" className="icon-btn" aria-label="ปิด" onClick={() => !saving && onClose()}>
-          <X size={20} aria-hidden="true" />
-        </button>
       </div>
       <form onSubmit={(e) => void submit(e)}>
         <div className="category-preview" aria-hidden="true">
@@ -103,7 +92,7 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
           </label>
           <input
             id={nameId}
-            autoFocus
+            data-autofocus
             className={check.duplicate ? 'input is-invalid' : 'input'}
             maxLength={40}
             placeholder={namePlaceholder(type)}
@@ -154,11 +143,7 @@ export function CategoryDialog({ type, editing, columnNames, onSave, onClose }: 
             ))}
           </div>
         </fieldset>
-        {error && (
-          <p className="category-error" role="alert">
-            {error}
-          </p>
-        )}
+        <AlertLine text={error} className="category-error" />
         <DialogActions onCancel={onClose} holdCancel busy={saving} saveDisabled={!check.canSubmit} saveLabel={editing ? 'บันทึก' : 'เพิ่มหมวด'} />
       </form>
     </Dialog>

@@ -27,7 +27,7 @@ export function DangerZoneCard() {
   const phraseOk = phrase.trim() === ACCOUNT_DELETE_PHRASE;
 
   const wipe = async () => {
-    if (!(await askConfirm(WIPE_QUESTION))) return;
+    if (!(await askConfirm(WIPE_QUESTION, { danger: true }))) return;
     setBusy('wipe');
     setOutcome(null);
     try {

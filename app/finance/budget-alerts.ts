@@ -1,4 +1,5 @@
 import type { AlertRule, Budget, BudgetAlert, MonthKey, Transaction } from './finance-records';
+import { sumBahtBy } from '../lib/money';
 
 /** Whole percent, halves upward; the small slack keeps 79.4999… from sums at 80. */
 export function roundPercent(value: number): number {
@@ -21,11 +22,11 @@ export function computeBudgetAlerts(
   if (limits.size === 0) return [];
 
   // One pass over the month's expenses instead of one per rule.
-  const spentBy = new Map<string, number>();
-  for (const t of transactions) {
-    if (t.type !== 'expense' || !t.date.startsWith(month) || !limits.has(t.category)) continue;
-    spentBy.set(t.category, (spentBy.get(t.category) ?? 0) + Number(t.amount));
-  }
+  const spentBy = sumBahtBy(
+    transactions,
+    (t) => (t.type === 'expense' && t.date.startsWith(month) && limits.has(t.category) ? t.category : null),
+    (t) => t.amount,
+  );
 
   const alerts: BudgetAlert[] = [];
   for (const rule of active) {

@@ -1,5 +1,4 @@
 import { isMissingFunction, isUniqueConflict } from '../lib/backend-error';
-import { computeBudgetAlerts } from './budget-alerts';
 import { paletteColorAt } from '../lib/category-style';
 import * as categories from './data/categories';
 import type { CategoryChanges, FinanceActions, GetFinance, SetFinance } from './finance-state';
@@ -45,7 +44,10 @@ export function createCategoryActions(
         icon: icon || guessCategoryIcon(trimmed),
         color: color || paletteColorAt(siblings.length),
       };
-      const stored = await categories.insertCategory(row);
+      // The dialog checks the names it knows; one added elsewhere meanwhile is met here.
+      const stored = await categories.insertCategory(row).catch((e: unknown) => {
+        throw isUniqueConflict(e) ? duplicateName(trimmed) : e;
+      });
       set({ categories: [...get().categories, stored] });
       return stored;
     },
@@ -80,7 +82,6 @@ export function createCategoryActions(
           recurring,
           budgets,
           alertRules,
-          activeAlerts: computeBudgetAlerts(transactions, budgets, alertRules, s.selectedMonth),
         };
       });
     },

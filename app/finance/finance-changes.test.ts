@@ -98,7 +98,8 @@ describe('categories', () => {
     const added = await store.getState().addCategory('expense', '  ค่าเกม ', null, null);
     expect(added).toMatchObject({ name: 'ค่าเกม', icon: 'gamepad', sort_order: count });
     expect(await store.getState().addCategory('expense', '   ')).toBeUndefined();
-    await expect(store.getState().addCategory('expense', 'ค่าเกม')).rejects.toMatchObject({ code: '23505' });
+    // added elsewhere while this store did not know it: the name is already taken
+    await expect(store.getState().addCategory('expense', 'ค่าเกม')).rejects.toThrow('มีหมวด "ค่าเกม" อยู่แล้ว');
   });
 });
 
@@ -180,7 +181,7 @@ describe('whole account', () => {
   it('collects the user’s data and erases every row and slip image', async () => {
     const { userId, store } = await kit.loadedUser();
     useSessionStore.setState({
-      profile: profileRow({ user_id: userId, email: 'x', display_name: 'ฟ้า', allowed_pages: null }),
+      profile: profileRow({ user_id: userId, email: 'x', display_name: 'ฟ้า' }),
     });
     await store.getState().addGoal({
       user_id: userId,

@@ -55,7 +55,11 @@ export interface FinanceActions {
   importTransactions(rows: readonly ImportRow[]): Promise<number>;
   addTransaction(record: TransactionInput): Promise<Transaction>;
   updateTransaction(id: string, changes: Partial<TransactionInput>): Promise<void>;
-  deleteTransaction(id: string): Promise<void>;
+  /** `keepSlip`: the row's slip image stays, for an undo; `removeSlipImage` drops it later */
+  deleteTransaction(id: string, options?: { keepSlip?: boolean }): Promise<void>;
+  /** Puts a deleted row back as it was: same id, fields, slip and creation time. */
+  restoreTransaction(row: Transaction): Promise<void>;
+  removeSlipImage(path: string): Promise<void>;
 
   addGoal(goal: GoalInput): Promise<Goal>;
   updateGoal(id: string, changes: Partial<GoalInput>): Promise<void>;

@@ -198,6 +198,17 @@ describe('budget alerts and notifications', () => {
     expect(store.getState().activeAlerts).toEqual([]);
   });
 
+  it('follows a budget or rule change at once', async () => {
+    const { store } = await userAt81();
+    await store.getState().upsertBudget(month, 'กิน', 2000);
+    expect(store.getState().activeAlerts).toEqual([]);
+    await store.getState().upsertBudget(month, 'กิน', 900);
+    expect(store.getState().activeAlerts[0]).toMatchObject({ pct: 90, isCritical: false });
+    const rule = store.getState().alertRules.find((r) => r.category === 'กิน');
+    await store.getState().toggleAlertRule(rule!.id, false);
+    expect(store.getState().activeAlerts).toEqual([]);
+  });
+
   it('changes nothing when the bridge is absent', async () => {
     const { userId, store } = await userAt81();
     delete host.firontavik;

@@ -1,5 +1,5 @@
 import type { Goal } from './finance-records';
-import { percentOf } from '../lib/money';
+import { addBaht, percentOf, subtractBaht } from '../lib/money';
 import type { Tone } from '../lib/tone';
 
 export type GoalStatus = 'done' | 'on-track' | 'behind' | 'due-today' | 'overdue' | 'no-deadline';
@@ -44,7 +44,7 @@ export function projectGoal(goal: GoalDates, today: Date = new Date()): GoalProj
   const current = Number(goal.current_amount);
   const base = {
     pct: target > 0 ? Math.min(100, percentOf(current, target) ?? 0) : 0,
-    remaining: Math.max(0, target - current),
+    remaining: Math.max(0, subtractBaht(target, current)),
     daysLeft: null,
     perDay: null,
     perMonth: null,
@@ -84,8 +84,8 @@ export function goalTotals(goals: readonly Pick<Goal, 'current_amount' | 'target
   let saved = 0;
   let target = 0;
   for (const g of goals) {
-    saved += Number(g.current_amount);
-    target += Number(g.target_amount);
+    saved = addBaht(saved, g.current_amount);
+    target = addBaht(target, g.target_amount);
   }
   return { count: goals.length, saved, target };
 }

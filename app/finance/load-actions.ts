@@ -5,7 +5,6 @@ import { categoryPages, insertCategories } from './data/categories';
 import { goalPages } from './data/goals';
 import { markGenerated, recurringPages } from './data/recurring';
 import { insertGeneratedRows } from './data/transactions';
-import { computeBudgetAlerts } from './budget-alerts';
 import { paletteColorAt } from '../lib/category-style';
 import { defaultExpenseCategories, defaultIncomeCategories } from './default-categories';
 import type { FinanceActions, GetFinance, SetFinance } from './finance-state';
@@ -96,7 +95,6 @@ export function createLoadActions(
       return {
         transactions,
         recurring: s.recurring.map((e) => (dueIds.has(e.id) ? { ...e, last_generated_month: month } : e)),
-        activeAlerts: computeBudgetAlerts(transactions, s.budgets, s.alertRules, s.selectedMonth),
       };
     });
   };
@@ -133,7 +131,6 @@ export function createLoadActions(
       if (failed?.error) {
         failure = backendMessage(failed.error.message);
       } else {
-        const s = get();
         set({
           transactions: transactions.data,
           goals: goals.data,
@@ -141,7 +138,6 @@ export function createLoadActions(
           alertRules: alertRules.data,
           recurring: recurring.error ? [] : recurring.data,
           categories: categories.error ? [] : categories.data,
-          activeAlerts: computeBudgetAlerts(transactions.data, budgets.data, alertRules.data, s.selectedMonth),
         });
         if (!categories.error && categories.data.length === 0) {
           const seeded = await seedDefaultCategories(userId);
@@ -167,10 +163,7 @@ export function createLoadActions(
     loadAll,
     seedDefaultCategories,
     generateRecurring: (userId) => generate(userId, () => sessionUserId() === userId),
-    setMonth: (month) => {
-      const s = get();
-      set({ selectedMonth: month, activeAlerts: computeBudgetAlerts(s.transactions, s.budgets, s.alertRules, month) });
-    },
+    setMonth: (month) => set({ selectedMonth: month }),
     getMonthTransactions: () => {
       const { transactions, selectedMonth } = get();
       return transactions.filter((t) => t.date.startsWith(selectedMonth));

@@ -1,4 +1,5 @@
 import type { MonthKey, MonthSummary, Transaction } from './finance-records';
+import { addBaht, subtractBaht } from '../lib/money';
 import { monthKeyOf, shiftMonth } from '../lib/months';
 
 /** `count` months ending with the month of `now`, oldest first. */
@@ -16,11 +17,11 @@ export function summarizeMonths(
   for (const t of transactions) {
     const slot = sums.get(t.date.slice(0, 7));
     if (!slot) continue;
-    if (t.type === 'income') slot.income += Number(t.amount);
-    else if (t.type === 'expense') slot.expense += Number(t.amount);
+    if (t.type === 'income') slot.income = addBaht(slot.income, t.amount);
+    else if (t.type === 'expense') slot.expense = addBaht(slot.expense, t.amount);
   }
   return months.map((month) => {
     const { income, expense } = sums.get(month)!;
-    return { month, income, expense, net: income - expense };
+    return { month, income, expense, net: subtractBaht(income, expense) };
   });
 }

@@ -4,7 +4,6 @@ import {
   backendError, backendMessage, isMissingColumn, isMissingSlipColumn, isUniqueViolationOn, storedRow,
 } from '../lib/backend-error';
 import { slipAlreadySaved } from '../lib/slip-saved';
-import { computeBudgetAlerts } from './budget-alerts';
 import { chunked, IMPORT_CHUNK_SIZE } from './chunks';
 import type { FinanceActions, GetFinance, SetFinance } from './finance-state';
 import type { Transaction } from './finance-records';
@@ -19,18 +18,17 @@ function byDateDesc(list: Transaction[]): Transaction[] {
 export function createTransactionActions(
   set: SetFinance,
   get: GetFinance,
-): Pick<FinanceActions, 'importTransactions' | 'addTransaction' | 'updateTransaction' | 'deleteTransaction'> {
-  const withAlerts = (transactions: Transaction[]) =>
-    set((s) => ({
-      transactions,
-      activeAlerts: computeBudgetAlerts(transactions, s.budgets, s.alertRules, s.selectedMonth),
-    }));
+): Pick<
+  FinanceActions,
+  'importTransactions' | 'addTransaction' | 'updateTransaction' | 'deleteTransaction' | 'restoreTransaction' | 'removeSlipImage'
+> {
+  const setTransactions = (transactions: Transaction[]) => set({ transactions });
 
   return {
     importTransactions: async (rows) => {
       const userId = requireUserId();
       const saved: Transaction[] = [];
-      const publish = () => withAlerts(byDateDesc([...saved, ...get().transactions]));
+      const publish = () => setTransactions(byDateDesc([...saved, ...get().transactions]));
       for (const chunk of chunked(rows, IMPORT_CHUNK_SIZE)) {
         const { data, error } = await insertTransactions(chunk.map((r) => ({ ...r, user_id: userId })));
         if (error) {
@@ -64,28 +62,36 @@ export function createTransactionActions(
         throw new Error(slipAlreadySaved(get().transactions.find((t) => t.slip_ref === record.slip_ref)));
       }
       const stored: Transaction = storedRow({ data, error });
-      const s = get();
-      const transactions = [stored, ...s.transactions];
-      const activeAlerts = computeBudgetAlerts(transactions, s.budgets, s.alertRules, s.selectedMonth);
-      notifyBudgetAlerts(s.activeAlerts, activeAlerts);
-      set({ transactions, activeAlerts });
+      const before = get().activeAlerts;
+      set({ transactions: [stored, ...get().transactions] });
+      notifyBudgetAlerts(before, get().activeAlerts);
       return stored;
     },
 
     updateTransaction: async (id, changes) => {
       const userId = requireUserId();
       await updateTransaction(userId, id, changes);
-      withAlerts(get().transactions.map((t) => (t.id === id ? { ...t, ...changes } : t)));
+      setTransactions(get().transactions.map((t) => (t.id === id ? { ...t, ...changes } : t)));
     },
 
-    deleteTransaction: async (id) => {
+    deleteTransaction: async (id, options = {}) => {
       const userId = requireUserId();
       const slipPath = get().transactions.find((t) => t.id === id)?.slip_path;
       await deleteTransaction(userId, id);
-      if (slipPath) {
+      if (slipPath && !options.keepSlip) {
         removeSlips([slipPath]).catch((e: unknown) => console.warn('slip image not removed', e));
       }
-      withAlerts(get().transactions.filter((t) => t.id !== id));
+      setTransactions(get().transactions.filter((t) => t.id !== id));
+    },
+
+    restoreTransaction: async (row) => {
+      const { data, error } = await insertTransaction({ ...row, user_id: requireUserId() });
+      const stored: Transaction = storedRow({ data, error });
+      setTransactions(byDateDesc([stored, ...get().transactions.filter((t) => t.id !== stored.id)]));
+    },
+
+    removeSlipImage: async (path) => {
+      await removeSlips([path]);
     },
   };
 }

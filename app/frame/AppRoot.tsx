@@ -3,8 +3,10 @@ import { HashRouter, Navigate, Route, Routes } from 'react-router';
 import { LoginScreen } from '../session/LoginScreen';
 import { useSessionStore } from '../session/session-store';
 import { ConfirmDialogHost } from '../lib/ConfirmDialogHost';
+import { NoticeHost } from '../lib/NoticeHost';
 import { startInstallOffer } from '../lib/install-offer';
 import { lazyScreen } from '../lib/lazy-screen';
+import { followPrints } from '../lib/print-page';
 import { LoadingScreen } from './LoadingScreen';
 import { RouteErrorBoundary, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { startTheme } from '../lib/theme';
@@ -40,6 +42,7 @@ export function AppRoot() {
     started.current = true;
     void loadShell().catch(() => undefined); // a failure is met again, and handled, when the shell is shown
     startTheme();
+    followPrints();
     startInstallOffer();
     // Only the first end of `isLoading` counts; later sign-ins keep their own screen.
     const stop = useSessionStore.subscribe((s, prev) => {
@@ -76,6 +79,7 @@ export function AppRoot() {
         </Suspense>
       </RouteErrorBoundary>
       <ConfirmDialogHost />
+      <NoticeHost />
     </HashRouter>
   );
 }

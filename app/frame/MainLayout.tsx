@@ -10,6 +10,7 @@ import { useMatchesMedia } from '../lib/media';
 import { adminNavItem, navItems } from '../lib/nav-items';
 import type { PageId } from '../lib/page-ids';
 import { useActiveAlerts } from './user-data';
+import { AddEntryButtons, AddExpenseFab, PHONE_QUERY } from './AddEntryButtons';
 import './layout.css';
 
 export const SIDEBAR_KEY = 'fp_sidebar_collapsed';
@@ -29,6 +30,8 @@ export interface MainLayoutProps {
   /** Page ids whose entries are shown, in menu order. */
   pages: readonly PageId[];
   showAdmin: boolean;
+  /** the add buttons of the top bar and the floating one */
+  canRecord?: boolean;
   children: ReactNode;
 }
 
@@ -81,13 +84,15 @@ function NavEntry({ to, label, icon: Icon, collapsed, alerts = 0, onFollow }: Na
   );
 }
 
-export function MainLayout({ pages, showAdmin, children }: MainLayoutProps) {
+export function MainLayout({ pages, showAdmin, canRecord = false, children }: MainLayoutProps) {
   const user = useSessionStore((s) => s.user);
   const profile = useSessionStore((s) => s.profile);
   const logout = useSessionStore((s) => s.logout);
   const alerts = useActiveAlerts();
   const alertCount = alerts.length;
   const narrow = useMatchesMedia(NARROW_QUERY);
+  const phone = useMatchesMedia(PHONE_QUERY);
+  const main = useRef<HTMLElement>(null);
   const [collapsedPref, setCollapsedPref] = useState(() => readPref(SIDEBAR_KEY) === '1');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -134,6 +139,17 @@ export function MainLayout({ pages, showAdmin, children }: MainLayoutProps) {
 
   return (
     <div className={`layout${collapsed ? ' is-collapsed' : ''}${narrow ? ' is-narrow' : ''}`}>
+      <a
+        href="#main-content"
+        className="skip-link no-print"
+        onClick={(e) => {
+          // the address's fragment holds the route: move the focus instead of following
+          e.preventDefault();
+          main.current?.focus();
+        }}
+      >
+        ข้ามไปที่เนื้อหา
+      </a>
       {narrow && (
         <header className="topbar">
           <button
@@ -152,6 +168,7 @@ export function MainLayout({ pages, showAdmin, children }: MainLayoutProps) {
             <LogoMark size={28} />
             <BrandName />
           </span>
+          {canRecord && <AddEntryButtons compact={phone} />}
           <Link to="/settings?tab=account" className="topbar-avatar" aria-label="ตั้งค่าบัญชี">
             <Avatar path={profile?.avatar_path} name={name} size={32} />
           </Link>
@@ -250,7 +267,17 @@ export function MainLayout({ pages, showAdmin, children }: MainLayoutProps) {
           </button>
         </div>
       </nav>
-      <main className="layout-content">{children}</main>
+      <div className="layout-main">
+        {!narrow && canRecord && (
+          <div className="content-bar no-print">
+            <AddEntryButtons compact={false} />
+          </div>
+        )}
+        <main id="main-content" ref={main} tabIndex={-1} className={canRecord ? 'layout-content has-fab' : 'layout-content'}>
+          {children}
+        </main>
+      </div>
+      {canRecord && <AddExpenseFab />}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { navItems } from '../lib/nav-items';
 import { startUserDataLoads, useFinanceHasLoaded } from './user-data';
 import { AdminScreen, pageScreens } from './page-screens';
 import { RouteErrorBoundary } from './ScreenErrorBoundary';
+import { EntryFormHost } from './EntryFormHost';
 
 /** The signed-in part: starts the user's data loads, applies the access gate, maps paths to pages. */
 export function ProtectedShell() {
@@ -32,7 +33,7 @@ export function ProtectedShell() {
 
   const loading = gate.kind === 'loading' || !financeLoaded;
   return (
-    <MainLayout pages={gate.pages} showAdmin={gate.kind === 'open' && gate.canOpenAdmin}>
+    <MainLayout pages={gate.pages} showAdmin={gate.kind === 'open' && gate.canOpenAdmin} canRecord={!loading && gate.pages.includes('transactions')}>
       {loading ? (
         <LoadingScreen variant="content" label="กำลังโหลดข้อมูล…" />
       ) : (
@@ -55,6 +56,7 @@ export function ProtectedShell() {
           </Suspense>
         </RouteErrorBoundary>
       )}
+      {!loading && <EntryFormHost />}
     </MainLayout>
   );
 }

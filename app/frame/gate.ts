@@ -1,6 +1,5 @@
-import type { Profile } from '../session/profile';
 import { PAGE_IDS, type PageId } from '../lib/page-ids';
-import { allowedPages, landingPath } from '../lib/page-rules';
+import { allowedPages, landingPath, type PageAccess } from '../lib/page-rules';
 
 export type BlockReason = 'pending' | 'disabled' | 'no-page';
 
@@ -14,7 +13,8 @@ export interface GateInput {
   hasUser: boolean;
   profileLoaded: boolean;
   permissionsInstalled: boolean;
-  profile: Profile | null;
+  /** any profile row; a status it does not know blocks like one with no page */
+  profile: PageAccess | null;
 }
 
 /** What the signed-in part shows for a given session state. The screen hides pages only; the backend guards the data. */

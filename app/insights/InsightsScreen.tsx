@@ -5,7 +5,10 @@ import { percentOf } from '../lib/money';
 import { currentMonthKey } from '../lib/months';
 import { GoalIcon } from '../lib/GoalIcon';
 import { toneClass } from '../lib/tone';
-import { buildInsights } from './build-insights';
+import { Link } from 'react-router';
+import { useMayOpenPath } from '../session/may-open';
+import { buildInsights, type Insight } from './build-insights';
+import { insightLink } from './insight-link';
 import { insightIcons, insightKinds } from './insight-look';
 import './insights.css';
 
@@ -53,6 +56,7 @@ export function InsightsScreen() {
                   <span className="insight-kind">{kind.label}</span>
                   <strong className="insight-title">{insight.title}</strong>
                   <span className="insight-body">{insight.body}</span>
+                  <InsightTileLink insight={insight} />
                 </div>
               </li>
             );
@@ -80,5 +84,16 @@ export function InsightsScreen() {
         </section>
       )}
     </section>
+  );
+}
+
+function InsightTileLink({ insight }: { insight: Insight }) {
+  const allowed = useMayOpenPath();
+  const link = insightLink(insight);
+  if (!link || !allowed(link.to)) return null;
+  return (
+    <Link className="insight-link" to={link.to}>
+      {link.label}
+    </Link>
   );
 }

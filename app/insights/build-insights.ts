@@ -1,7 +1,7 @@
 // Monthly advice drawn from the records, one rule after another. Pure: the
 // same records and day always give the same list.
 import type { BudgetAlert, Goal, MonthKey, RecurringTransaction, Transaction } from '../finance/finance-records';
-import { formatBaht, percentOf } from '../lib/money';
+import { addBaht, formatBaht, percentOf, subtractBaht, sumBaht, sumBahtBy } from '../lib/money';
 import { monthKeyOf, shiftMonth } from '../lib/months';
 import { THAI_SHORT_MONTHS } from '../lib/thai-calendar';
 import { projectGoal, wholeBahtUp } from '../finance/goal-projection';
@@ -82,21 +82,12 @@ interface Sums {
 
 /** Expense sums per category, in order of first appearance (Map keeps insertion order). */
 function expenseByCategory(list: readonly Transaction[], skip?: ReadonlySet<string>): Map<string, number> {
-  const sums = new Map<string, number>();
-  for (const t of list) {
-    if (t.type !== 'expense' || skip?.has(t.id)) continue;
-    sums.set(t.category, (sums.get(t.category) ?? 0) + Number(t.amount));
-  }
-  return sums;
+  return sumBahtBy(list, (t) => (t.type !== 'expense' || skip?.has(t.id) ? null : t.category), (t) => t.amount);
 }
 
 function sumsOf(list: readonly Transaction[]): Sums {
-  const s = { income: 0, expense: 0 };
-  for (const t of list) {
-    if (t.type === 'income') s.income += Number(t.amount);
-    else if (t.type === 'expense') s.expense += Number(t.amount);
-  }
-  return s;
+  const sums = sumBahtBy(list, (t) => t.type, (t) => t.amount);
+  return { income: sums.get('income') ?? 0, expense: sums.get('expense') ?? 0 };
 }
 
 /** Everything the rules read, worked out once. */
@@ -139,9 +130,9 @@ function gatherFacts(transactions: readonly Transaction[], month: MonthKey, toda
     if (key === prevKey) previous.push(t);
     const slot = history.get(key) ?? { income: 0, expense: 0 };
     history.set(key, slot);
-    if (t.type === 'income') slot.income += Number(t.amount);
+    if (t.type === 'income') slot.income = addBaht(slot.income, t.amount);
     else if (t.type === 'expense') {
-      slot.expense += Number(t.amount);
+      slot.expense = addBaht(slot.expense, t.amount);
       const list = samples.get(t.category);
       if (list) list.push(Number(t.amount));
       else samples.set(t.category, [Number(t.amount)]);
@@ -149,12 +140,12 @@ function gatherFacts(transactions: readonly Transaction[], month: MonthKey, toda
   }
   const { income, expense } = sumsOf(current);
   const kept = [...history.values()];
-  const avgIncome = kept.length ? kept.reduce((a, s) => a + s.income, 0) / kept.length : 0;
-  const avgExpense = kept.length ? kept.reduce((a, s) => a + s.expense, 0) / kept.length : 0;
+  const avgIncome = kept.length ? sumBaht(kept.map((s) => s.income)) / kept.length : 0;
+  const avgExpense = kept.length ? sumBaht(kept.map((s) => s.expense)) / kept.length : 0;
   const isCurrent = month === monthKeyOf(today);
   const daysInMonth = daysIn(month);
   const elapsed = today.getDate() / daysInMonth;
-  const net = income - expense;
+  const net = subtractBaht(income, expense);
   let capacity: number | null = null;
   if (kept.length) capacity = (avgIncome - avgExpense) / 30;
   else if (income > 0 || expense > 0) capacity = net / (isCurrent ? today.getDate() : daysInMonth);
@@ -349,7 +340,8 @@ function budgetRule(alerts: readonly BudgetAlert[], emit: Emit): void {
 }
 
 function recurringRule(f: Facts, recurring: readonly RecurringTransaction[], emit: Emit): void {
-  const fixed = recurring.filter((r) => r.is_active && r.type === 'expense').reduce((a, r) => a + Number(r.amount), 0);
+  const fixedAmounts = recurring.filter((r) => r.is_active && r.type === 'expense').map((r) => r.amount);
+  const fixed = sumBaht(fixedAmounts);
   if (!(fixed > 0 && f.base > 0)) return;
   const share = pct(fixed, f.base);
   if (share < T.recurringWarnPct) return;
@@ -364,7 +356,7 @@ function recurringRule(f: Facts, recurring: readonly RecurringTransaction[], emi
 
 function debtRule(f: Facts, emit: Emit): void {
   const debts = [...f.byCategory].filter(([name]) => isDebtCategory(name));
-  const total = debts.reduce((a, [, sum]) => a + sum, 0);
+  const total = sumBaht(debts.map(([, sum]) => sum));
   if (!(total > 0 && f.base > 0)) return;
   const share = pct(total, f.base);
   if (share < T.debtWarnPct) return;

@@ -16,10 +16,11 @@ describe('Dialog', () => {
     const box = screen.getByRole('dialog', { name: 'เพิ่มเงินออม' });
     expect(screen.getByRole('heading', { level: 2, name: 'เพิ่มเงินออม' })).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByLabelText('จำนวน'));
-    fireEvent.mouseDown(box);
+    fireEvent.mouseDown(screen.getByLabelText('จำนวน'));
+    fireEvent.mouseDown(box, { clientX: 0, clientY: 0 });
     expect(onClose).not.toHaveBeenCalled();
-    fireEvent.mouseDown(box.parentElement!);
-    fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.mouseDown(box, { clientX: 5, clientY: 5 });
+    fireEvent.keyDown(box, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 });

@@ -81,4 +81,15 @@ describe('MonthPicker by keyboard', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(button);
   });
+
+  it.each([
+    ['2026-01', 'เดือนก่อน', '2025-12'],
+    ['2025-12', 'เดือนถัดไป', '2026-01'],
+    ['', 'เดือนถัดไป', '2026-08'],
+  ])('from %j, %s gives %s', (value, name, expected) => {
+    const onChange = vi.fn();
+    render(<MonthPicker value={value} onChange={onChange} />);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(onChange).toHaveBeenCalledWith(expected);
+  });
 });

@@ -1,7 +1,7 @@
 import { CalendarDays, ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { currentMonthKey, monthLabel, parseMonthKey, type MonthKey } from './months';
+import { currentMonthKey, monthLabel, parseMonthKey, shiftMonth, type MonthKey } from './months';
 import { buddhistYear, THAI_SHORT_MONTHS } from './thai-calendar';
 import { CHOOSER_WIDTH, placeChooser } from './month-picker-place';
 import './month-picker.css';
@@ -82,8 +82,13 @@ export function MonthPicker({ value, onChange, width = 170 }: MonthPickerProps) 
     onChange(`${year}-${String(month).padStart(2, '0')}`);
   }
 
+  const step = (by: number) => onChange(shiftMonth(value || currentMonthKey(), by));
+
   return (
-    <>
+    <span className="month-stepper">
+      <button type="button" className="icon-btn month-step" aria-label="เดือนก่อน" title="เดือนก่อน" onClick={() => step(-1)}>
+        <ChevronLeft size={18} aria-hidden="true" />
+      </button>
       <button
         ref={button}
         type="button"
@@ -138,6 +143,9 @@ export function MonthPicker({ value, onChange, width = 170 }: MonthPickerProps) 
           </div>,
           document.body,
         )}
-    </>
+      <button type="button" className="icon-btn month-step" aria-label="เดือนถัดไป" title="เดือนถัดไป" onClick={() => step(1)}>
+        <ChevronRight size={18} aria-hidden="true" />
+      </button>
+    </span>
   );
 }

@@ -1,6 +1,6 @@
 import { CATEGORY_COLORS } from './category-style';
 import type { Tables } from './database-types';
-import { percentOf } from './money';
+import { percentOf, sumBaht, sumBahtBy } from './money';
 import { parseMonthKey, type MonthKey } from './months';
 import { shortBuddhistYear, THAI_SHORT_MONTHS } from './thai-calendar';
 
@@ -27,14 +27,8 @@ export function expenseSlices(
   colors: Readonly<Record<string, string>>,
   palette: readonly string[] = FALLBACK_PALETTE,
 ): PieSlice[] {
-  const sums = new Map<string, number>();
-  let total = 0;
-  for (const t of transactions) {
-    if (t.type !== 'expense') continue;
-    const amount = Number(t.amount);
-    total += amount;
-    sums.set(t.category, (sums.get(t.category) ?? 0) + amount);
-  }
+  const sums = sumBahtBy(transactions, (t) => (t.type === 'expense' ? t.category : null), (t) => t.amount);
+  const total = sumBaht(sums.values());
   const slices: PieSlice[] = [];
   let i = 0;
   for (const [name, value] of sums) {

@@ -34,7 +34,19 @@ describe('askConfirm in a browser', () => {
     });
     await expect(first).resolves.toBe(false);
     expect(screen.getByRole('alertdialog').textContent).toContain('สอง');
-    fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
     await expect(second).resolves.toBe(false);
+  });
+
+  it.each([
+    [{ danger: true }, 'ยกเลิก', 'btn btn-danger confirm-yes'],
+    [{}, 'ตกลง', 'btn btn-primary confirm-yes'],
+  ])('with %j starts on %s and draws yes as %s', (options, start, yesClass) => {
+    render(<ConfirmDialogHost />);
+    act(() => {
+      void askConfirm('ลบทั้งหมด?', options);
+    });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: start }));
+    expect(screen.getByRole('button', { name: 'ตกลง' }).className).toBe(yesClass);
   });
 });

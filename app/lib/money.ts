@@ -20,6 +20,53 @@ export function formatBaht(amount: number): string {
   return groupFormat.format(rounded === 0 ? 0 : rounded);
 }
 
+// Amounts carry at most two decimals, so every total is added in whole satang
+// and only the result turns back into baht: 0.01 + 2.48 + 0.01 in floating
+// point is 2.4999…, which would show ฿2 where the amounts make ฿2.50 (฿3).
+
+/** Baht as whole satang; the rounding only drops floating-point noise. */
+export function toSatang(baht: number | string): number {
+  return Math.round(Number(baht) * 100);
+}
+
+/** a + b, added in satang. */
+export function addBaht(a: number, b: number | string): number {
+  return (toSatang(a) + toSatang(b)) / 100;
+}
+
+/** a − b, taken in satang. */
+export function subtractBaht(a: number, b: number): number {
+  return (toSatang(a) - toSatang(b)) / 100;
+}
+
+/** The total of baht amounts, added in satang. */
+export function sumBaht(amounts: Iterable<number | string>): number {
+  let satang = 0;
+  for (const a of amounts) satang += toSatang(a);
+  return satang / 100;
+}
+
+/** Totals per key in the order the keys first occur, added in satang. */
+export function sumBahtBy<T>(items: Iterable<T>, keyOf: (item: T) => string | null, amountOf: (item: T) => number | string): Map<string, number> {
+  const satang = new Map<string, number>();
+  for (const item of items) {
+    const key = keyOf(item);
+    if (key !== null) satang.set(key, (satang.get(key) ?? 0) + toSatang(amountOf(item)));
+  }
+  return new Map([...satang].map(([key, s]) => [key, s / 100]));
+}
+
+/** The backend keeps two decimals: an amount with more would be stored as another number. */
+export const TOO_MANY_DECIMALS = 'ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง';
+
+/**
+ * Whether the amount has at most two decimals. Exact: a whole number of
+ * satang divided by 100 is the same double as the typed text read directly.
+ */
+export function isWholeSatang(amount: number): boolean {
+  return Number.isFinite(amount) && toSatang(amount) / 100 === amount;
+}
+
 export const MINUS = '\u2212';
 export const EM_DASH = '\u2014';
 export const EN_DASH = '\u2013';

@@ -3,7 +3,6 @@ import { buddhistYear, THAI_SHORT_MONTHS } from './thai-calendar';
 /** "YYYY-MM", a calendar month in local time. */
 export type MonthKey = string;
 
-export { THAI_SHORT_MONTHS } from './thai-calendar';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

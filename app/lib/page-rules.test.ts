@@ -28,7 +28,7 @@ describe('allowedPages and landingPath', () => {
     ['pending with grants', profile({ status: 'pending', allowed_pages: ['reports'] }), [], '/settings'],
     ['disabled', profile({ status: 'disabled', role: 'admin' }), [], '/settings'],
     ['active, nothing granted', profile(), ['settings'], '/settings'],
-    ['active, missing list', profile({ allowed_pages: null }), ['settings'], '/settings'],
+    ['active, missing list', { ...profile(), allowed_pages: null }, ['settings'], '/settings'],
     ['active, goals and reports', profile({ allowed_pages: ['goals', 'reports'] }), ['reports', 'goals', 'settings'], '/reports'],
     ['unknown ids dropped', profile({ allowed_pages: ['admin', 'nope', 'budgets'] }), ['budgets', 'settings'], '/budgets'],
     ['admin with nothing granted', profile({ role: 'admin', allowed_pages: [] }), ALL, '/'],
@@ -55,7 +55,7 @@ describe('the gate', () => {
     ['installed, no row', { ...base, profile: null }, { kind: 'blocked', reason: 'pending' }],
     ['pending with grants', { ...base, profile: profile({ status: 'pending', allowed_pages: ['goals'] }) }, { kind: 'blocked', reason: 'pending' }],
     ['disabled', { ...base, profile: profile({ status: 'disabled' }) }, { kind: 'blocked', reason: 'disabled' }],
-    ['unknown status', { ...base, profile: profile({ status: 'archived' }) }, { kind: 'blocked', reason: 'no-page' }],
+    ['unknown status', { ...base, profile: { ...profile(), status: 'archived' } }, { kind: 'blocked', reason: 'no-page' }],
     [
       'active admin',
       { ...base, profile: profile({ role: 'admin' }) },

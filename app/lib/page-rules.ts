@@ -12,7 +12,10 @@ export const PAGE_PATHS: Readonly<Record<PageId, string>> = {
   settings: '/settings',
 };
 
-/** What of a profile decides its pages; any profile row has these fields. */
+/**
+ * What of a profile decides its pages. Wider than the row's own type on
+ * purpose: a backend set up by an older script may hold other statuses or no list.
+ */
 export interface PageAccess {
   role: string;
   status: string;

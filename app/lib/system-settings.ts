@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { backend } from './backend-client';
+import { selectAppSettings, upsertAppSetting } from './data/app-settings';
 import { readPref } from './local-prefs';
 import { backendError, isMissingTable } from './backend-error';
 
@@ -30,7 +30,7 @@ export const useSystemSettings = create<SystemSettingsState>()((set) => ({
     let rows: Array<{ key: string; value: string }> | null = null;
     let installed = true;
     try {
-      const { data, error } = await backend().from('app_settings').select('key, value');
+      const { data, error } = await selectAppSettings();
       if (error) installed = !isMissingTable(error);
       else rows = (data ?? []) as Array<{ key: string; value: string }>;
     } catch {
@@ -45,9 +45,7 @@ export const useSystemSettings = create<SystemSettingsState>()((set) => ({
   },
 
   setOcrEngine: async (engine) => {
-    const { error } = await backend()
-      .from('app_settings')
-      .upsert({ key: ENGINE_KEY, value: engine, updated_at: new Date().toISOString() }, { onConflict: 'key' });
+    const { error } = await upsertAppSetting(ENGINE_KEY, engine);
     if (error) throw backendError(error);
     set({ ocrEngine: engine });
   },

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, it } from 'vitest';
+import { followPrints } from './print-page';
 import { setThemeMode } from './theme';
 import { readThemeColors, useThemeColors } from './theme-colors';
 
@@ -26,5 +27,13 @@ it('gives charts the current theme colours and reads them again after a switch',
   expect(container.textContent).toBe('#8fca7c #f47272');
   await act(async () => setThemeMode('light'));
   expect(container.textContent).toBe('#276b3c #b91c1c');
+
+  // a print from the browser's menu: light colours drawn before the listeners' turn ends, not at React's next turn
+  await act(async () => setThemeMode('dark'));
+  followPrints();
+  window.dispatchEvent(new Event('beforeprint'));
+  expect(container.textContent).toBe('#276b3c #b91c1c');
+  await act(async () => window.dispatchEvent(new Event('afterprint')));
+  expect(container.textContent).toBe('#8fca7c #f47272');
   act(() => root.unmount());
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** Current values of theme tokens (names with or without the leading "--"), trimmed. */
 export function readThemeColors(names: readonly string[]): Record<string, string> {
@@ -11,6 +12,20 @@ export function readThemeColors(names: readonly string[]): Record<string, string
   return out;
 }
 
+// Every mounted hook's reader, for a redraw that cannot wait for the observers.
+const readers = new Set<() => void>();
+
+/**
+ * Draws every chart in the theme the page root holds now. A print from the
+ * browser's menu lays the page out as soon as its "beforeprint" listeners
+ * return, before the observers below get their turn.
+ */
+export function redrawThemeColorsNow(): void {
+  flushSync(() => {
+    for (const read of readers) read();
+  });
+}
+
 /**
  * The token values, read again whenever the page root's theme attribute
  * changes: the theme is applied there, whoever applies it.
@@ -21,9 +36,13 @@ export function useThemeColors(names: readonly string[]): Record<string, string>
   useEffect(() => {
     const read = () => setColours(readThemeColors(key.split('|')));
     read();
+    readers.add(read);
     const observer = new MutationObserver(read);
     observer.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
-    return () => observer.disconnect();
+    return () => {
+      readers.delete(read);
+      observer.disconnect();
+    };
   }, [key]);
   return colours;
 }

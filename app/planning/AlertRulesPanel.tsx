@@ -5,7 +5,8 @@ import { useFinanceStore } from '../finance/finance-store';
 import { askConfirm } from '../lib/confirm';
 import { RowActions } from '../lib/RowActions';
 import { parseThreshold } from './budget-view';
-import { failureText } from '../lib/failure-text';
+import { AlertLine } from '../lib/AlertLine';
+import { useAction } from '../lib/use-action';
 import './budgets.css';
 
 interface Editing {
@@ -52,22 +53,7 @@ export function AlertRulesPanel({ unwatched }: { unwatched: readonly string[] })
   const [chosen, setChosen] = useState('');
   const [threshold, setThreshold] = useState('80');
   const [editing, setEditing] = useState<Editing | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-
-  async function run(work: () => Promise<void>): Promise<boolean> {
-    setBusy(true);
-    setError('');
-    try {
-      await work();
-      return true;
-    } catch (e) {
-      setError(failureText(e));
-      return false;
-    } finally {
-      setBusy(false);
-    }
-  }
+  const { busy, error, run } = useAction();
 
   const category = unwatched.includes(chosen) ? chosen : (unwatched[0] ?? '');
   const addValue = parseThreshold(threshold);
@@ -84,7 +70,7 @@ export function AlertRulesPanel({ unwatched }: { unwatched: readonly string[] })
   }
 
   async function remove(rule: AlertRule) {
-    if (!(await askConfirm(`ลบการแจ้งเตือนหมวด "${rule.category}"?`))) return;
+    if (!(await askConfirm(`ลบการแจ้งเตือนหมวด "${rule.category}"?`, { danger: true }))) return;
     await run(() => deleteAlertRule(rule.id));
   }
 
@@ -176,11 +162,7 @@ export function AlertRulesPanel({ unwatched }: { unwatched: readonly string[] })
       ) : (
         <p className="alert-rules-sub">ตั้งแจ้งเตือนครบทุกหมวดแล้ว</p>
       )}
-      {error && (
-        <p className="alert alert-danger alert-rules-error" role="alert">
-          {error}
-        </p>
-      )}
+      <AlertLine text={error} className="alert-rules-error" />
     </section>
   );
 }

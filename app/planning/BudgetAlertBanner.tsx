@@ -1,10 +1,11 @@
 import { OctagonAlert, TriangleAlert } from 'lucide-react';
+import { Link } from 'react-router';
 import type { BudgetAlert } from '../finance/finance-records';
 import { formatBaht } from '../lib/money';
 import './budget-alert-banner.css';
 
 /** One row per budget alert, in list order; nothing when there are none. */
-export function BudgetAlertBanner({ alerts }: { alerts: readonly BudgetAlert[] }) {
+export function BudgetAlertBanner({ alerts, linkTo }: { alerts: readonly BudgetAlert[]; linkTo?: string }) {
   if (alerts.length === 0) return null;
   return (
     <div className="budget-alerts" aria-live="polite">
@@ -21,6 +22,11 @@ export function BudgetAlertBanner({ alerts }: { alerts: readonly BudgetAlert[] }
                 ใช้ไป ฿{formatBaht(a.spent)} / ฿{formatBaht(a.limit)} ({a.pct}%)
               </span>
             </span>
+            {linkTo ? (
+              <Link className="budget-alert-link" to={linkTo} aria-label={`ดูงบหมวด ${a.category}`}>
+                ดูงบ →
+              </Link>
+            ) : null}
           </div>
         );
       })}

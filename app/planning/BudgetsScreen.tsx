@@ -5,7 +5,9 @@ import type { BudgetRow } from './budget-view';
 import { budgetView, lastMonthLimits, parseLimit } from './budget-view';
 import { useFinanceStore } from '../finance/finance-store';
 import { askConfirm } from '../lib/confirm';
-import { formatBaht } from '../lib/money';
+import { AlertLine } from '../lib/AlertLine';
+import { formatBaht, isWholeSatang, subtractBaht, TOO_MANY_DECIMALS } from '../lib/money';
+import { useAction } from '../lib/use-action';
 import { AlertRulesPanel } from './AlertRulesPanel';
 import { BudgetAlertBanner } from './BudgetAlertBanner';
 import { Dialog } from '../lib/Dialog';
@@ -55,22 +57,22 @@ export function BudgetsScreen() {
   const [addOpen, setAddOpen] = useState(false);
   const [addCategory, setAddCategory] = useState('');
   const [addAmount, setAddAmount] = useState('');
-  const [busy, setBusy] = useState(false);
   const [copyNote, setCopyNote] = useState('');
+  const action = useAction();
+  const { busy } = action;
+  // where the last failure is shown: under its row (a category), the header (a copy) or the add dialog
+  const [failedAt, setFailedAt] = useState('');
 
   // A failure leaves the editor or dialog open with what was typed; the store changed nothing.
   async function save(category: string, text: string): Promise<boolean> {
     const amount = parseLimit(text);
     if (amount === null || busy) return false;
-    setBusy(true);
-    try {
-      await upsertBudget(month, category, amount);
-      return true;
-    } catch {
+    setFailedAt(category);
+    if (!isWholeSatang(amount)) {
+      action.refuse(TOO_MANY_DECIMALS);
       return false;
-    } finally {
-      setBusy(false);
     }
+    return action.run(() => upsertBudget(month, category, amount));
   }
 
   async function saveEdit() {
@@ -95,25 +97,37 @@ export function BudgetsScreen() {
       return;
     }
     setCopyNote('');
-    setBusy(true);
-    // All at once; each answer lands in the store by itself, a failure stops none of the others.
-    await Promise.allSettled(limits.map((l) => upsertBudget(month, l.category, l.limit)));
-    setBusy(false);
+    setFailedAt('');
+    await action.run(async () => {
+      // All at once; each answer lands in the store by itself, a failure stops none of the others.
+      const answers = await Promise.allSettled(limits.map((l) => upsertBudget(month, l.category, l.limit)));
+      const refused = answers.find((a) => a.status === 'rejected');
+      if (refused) throw refused.reason;
+    });
   }
 
   async function remove(row: BudgetRow) {
-    if (!(await askConfirm(`ลบงบหมวด "${row.budget.category}"?`))) return;
-    await deleteBudget(row.budget.id).catch(() => undefined); // the row stays when the backend refused
+    if (!(await askConfirm(`ลบงบหมวด "${row.budget.category}"?`, { danger: true }))) return;
+    setFailedAt(row.budget.category);
+    await action.run(() => deleteBudget(row.budget.id)); // the row stays when the backend refused
   }
 
   function chooseMonth(next: string) {
     setCopyNote('');
+    action.clear();
     setEditing(null);
     setMonth(next);
   }
 
-  const openAdd = () => setAddOpen(true);
-  const left = view.totalLimit - view.totalSpent;
+  const openAdd = () => {
+    action.clear();
+    setAddOpen(true);
+  };
+  const closeAdd = () => {
+    action.clear();
+    setAddOpen(false);
+  };
+  const left = subtractBaht(view.totalLimit, view.totalSpent);
 
   return (
     <section className="page-frame planning-screen">
@@ -132,6 +146,7 @@ export function BudgetsScreen() {
           {copyNote}
         </p>
       )}
+      {!addOpen && failedAt === '' && <AlertLine text={action.error} />}
       <BudgetAlertBanner alerts={alerts} />
 
       {view.rows.length === 0 ? (
@@ -212,6 +227,7 @@ export function BudgetsScreen() {
                     )}
                   </div>
                   <Bar pct={row.pct} tone={row.tone} thin />
+                  {!addOpen && failedAt === category && <AlertLine text={action.error} className="budget-row-alert" />}
                 </li>
               );
             })}
@@ -222,7 +238,7 @@ export function BudgetsScreen() {
       <AlertRulesPanel unwatched={view.unwatchedCategories} />
 
       {addOpen && (
-        <Dialog title="เพิ่มงบหมวดใหม่" onClose={() => setAddOpen(false)}>
+        <Dialog title="เพิ่มงบหมวดใหม่" onClose={closeAdd}>
           <label className="field">
             <span className="field-label">หมวดรายจ่าย</span>
             <select className="input" value={chosenCategory} onChange={(e) => setAddCategory(e.target.value)}>
@@ -248,7 +264,8 @@ export function BudgetsScreen() {
               onKeyDown={onEnter(() => void add())}
             />
           </label>
-          <DialogActions onCancel={() => setAddOpen(false)}>
+          <AlertLine text={action.error} />
+          <DialogActions onCancel={closeAdd}>
             <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void add()}>
               <Plus size={16} aria-hidden="true" />
               {busy ? 'กำลังบันทึก...' : 'เพิ่มงบ'}

@@ -1,18 +1,19 @@
 import { useState, type FormEvent, type KeyboardEvent } from 'react';
 import type { Goal } from '../finance/finance-records';
-import { formatBaht } from '../lib/money';
+import { AlertLine } from '../lib/AlertLine';
+import { formatBaht, isWholeSatang, TOO_MANY_DECIMALS } from '../lib/money';
+import { DateField } from '../lib/DateField';
+import { useAction } from '../lib/use-action';
 import { Dialog } from '../lib/Dialog';
 import { GOAL_ICONS, GoalIcon } from '../lib/GoalIcon';
 import { formOf, readGoalForm, type GoalFields, type GoalForm } from './goal-form';
-import { failureText } from '../lib/failure-text';
 import { DialogActions } from '../lib/DialogActions';
 import './goals.css';
 
 /** Adds a goal (no `goal`) or edits one; `save` throws the sentence to show when it fails. */
 export function GoalDialog({ goal, onClose, save }: { goal: Goal | null; onClose: () => void; save: (fields: GoalFields) => Promise<void> }) {
   const [form, setForm] = useState(() => formOf(goal));
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run, refuse } = useAction();
   const set = (changes: Partial<GoalForm>) => setForm((f) => ({ ...f, ...changes }));
 
   async function submit(e: FormEvent) {
@@ -20,19 +21,10 @@ export function GoalDialog({ goal, onClose, save }: { goal: Goal | null; onClose
     if (busy) return;
     const read = readGoalForm(form);
     if ('error' in read) {
-      setError(read.error);
+      refuse(read.error);
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
-      await save(read.fields);
-      onClose();
-    } catch (failure) {
-      setError(failureText(failure));
-    } finally {
-      setBusy(false);
-    }
+    if (await run(() => save(read.fields))) onClose();
   }
 
   return (
@@ -75,7 +67,7 @@ export function GoalDialog({ goal, onClose, save }: { goal: Goal | null; onClose
             กำหนดวันที่ (ไม่บังคับ)
           </label>
           <div className="goal-deadline">
-            <input id="goal-deadline" className="input" type="date" value={form.deadline} onChange={(e) => set({ deadline: e.target.value })} />
+            <DateField id="goal-deadline" value={form.deadline} onChange={(deadline) => set({ deadline })} />
             {form.deadline && (
               <button type="button" className="btn btn-ghost btn-sm" onClick={() => set({ deadline: '' })}>
                 ล้างวันที่
@@ -87,11 +79,7 @@ export function GoalDialog({ goal, onClose, save }: { goal: Goal | null; onClose
           <span className="field-label">หมายเหตุ</span>
           <textarea className="input" rows={2} value={form.note} placeholder="หมายเหตุเพิ่มเติม..." onChange={(e) => set({ note: e.target.value })} />
         </label>
-        {error && (
-          <p className="alert alert-danger" role="alert">
-            {error}
-          </p>
-        )}
+        <AlertLine text={error} />
         <DialogActions onCancel={onClose} busy={busy} />
       </form>
     </Dialog>
@@ -101,20 +89,19 @@ export function GoalDialog({ goal, onClose, save }: { goal: Goal | null; onClose
 /** Tops a goal up; an amount that is not above 0 does nothing, a failure keeps the dialog open. */
 export function AddMoneyDialog({ goal, onClose, add }: { goal: Goal; onClose: () => void; add: (amount: number) => Promise<void> }) {
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run, refuse } = useAction();
 
   async function submit() {
     const amount = Number(text);
     if (busy || text.trim() === '' || !Number.isFinite(amount) || amount <= 0) return;
-    setBusy(true);
-    try {
-      await add(amount);
+    if (!isWholeSatang(amount)) {
+      refuse(TOO_MANY_DECIMALS);
+      return;
+    }
+    // a failure leaves the goal unchanged and the dialog open with the amount typed
+    if (await run(() => add(amount))) {
       setText('');
       onClose();
-    } catch {
-      // the goal is unchanged; the dialog stays with the amount typed
-    } finally {
-      setBusy(false);
     }
   }
 
@@ -142,6 +129,7 @@ export function AddMoneyDialog({ goal, onClose, add }: { goal: Goal; onClose: ()
         <span className="field-label">จำนวนที่ออมเพิ่ม (บาท)</span>
         <input className="input" inputMode="decimal" placeholder="0.00" data-autofocus value={text} onChange={(e) => setText(e.target.value)} onKeyDown={onKey} />
       </label>
+      <AlertLine text={error} />
       <DialogActions onCancel={onClose}>
         <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void submit()}>
           เพิ่มเงิน

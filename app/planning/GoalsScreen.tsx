@@ -3,7 +3,9 @@ import { useState } from 'react';
 import type { Goal } from '../finance/finance-records';
 import { useFinanceStore } from '../finance/finance-store';
 import { askConfirm } from '../lib/confirm';
-import { formatBaht } from '../lib/money';
+import { AlertLine } from '../lib/AlertLine';
+import { addBaht, formatBaht } from '../lib/money';
+import { useAction } from '../lib/use-action';
 import { useSessionStore } from '../session/session-store';
 import { GoalCard } from './GoalCard';
 import { AddMoneyDialog, GoalDialog } from './GoalDialogs';
@@ -22,6 +24,7 @@ export function GoalsScreen() {
   const deleteGoal = useFinanceStore((s) => s.deleteGoal);
   const userId = useSessionStore((s) => s.user?.id ?? '');
   const [open, setOpen] = useState<Open>(null);
+  const removal = useAction();
   const totals = goalTotals(goals);
   const close = () => setOpen(null);
   const openNew = () => setOpen({ kind: 'goal', goal: null });
@@ -32,8 +35,8 @@ export function GoalsScreen() {
   }
 
   async function remove(goal: Goal) {
-    if (!(await askConfirm(`ลบเป้าหมาย "${goal.name}" ใช่ไหม?`))) return;
-    await deleteGoal(goal.id).catch(() => undefined); // the goal stays when the backend refused
+    if (!(await askConfirm(`ลบเป้าหมาย "${goal.name}" ใช่ไหม?`, { danger: true }))) return;
+    await removal.run(() => deleteGoal(goal.id)); // the goal stays when the backend refused
   }
 
   const addButton = (
@@ -47,6 +50,7 @@ export function GoalsScreen() {
       <ScreenHead title="เป้าหมาย" accent="การออม" sub="ติดตามความก้าวหน้าสิ่งที่คุณอยากได้">
         {addButton}
       </ScreenHead>
+      <AlertLine text={removal.error} />
       {goals.length === 0 ? (
         <div className="planning-empty">
           <span className="tone-chip tone-success planning-empty-icon">
@@ -90,7 +94,7 @@ export function GoalsScreen() {
         <AddMoneyDialog
           goal={open.goal}
           onClose={close}
-          add={(amount) => updateGoal(open.goal.id, { current_amount: Number(open.goal.current_amount) + amount })}
+          add={(amount) => updateGoal(open.goal.id, { current_amount: addBaht(Number(open.goal.current_amount), amount) })}
         />
       )}
     </section>

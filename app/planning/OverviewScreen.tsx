@@ -3,10 +3,9 @@ import { useMemo } from 'react';
 import { Link } from 'react-router';
 import { CategoryIcon } from '../categories/CategoryIcon';
 import { useFinanceStore } from '../finance/finance-store';
-import { allowedPages } from '../lib/page-rules';
 import { formatBaht } from '../lib/money';
 import { currentMonthKey, monthLabel } from '../lib/months';
-import { useSessionStore } from '../session/session-store';
+import { useMayOpen as useMayOpenPage } from '../session/may-open';
 import { BudgetAlertBanner } from './BudgetAlertBanner';
 import { ExpensePie, IncomeExpenseBar } from './charts';
 import { GoalCard } from './GoalCard';
@@ -14,14 +13,14 @@ import { KpiCard } from '../lib/KpiCard';
 import { MonthPicker } from '../lib/MonthPicker';
 import { overviewBudgetTone, overviewFigures, type OverviewFigures } from './overview-figures';
 import { ScreenHead } from './ScreenHead';
+import { RecentEntries } from './RecentEntries';
+import { shortMonthLabel } from '../lib/thai-date';
 import './planning.css';
 
 const GOALS_SHOWN = 4;
 
 function useMayOpen(page: 'budgets' | 'transactions'): boolean {
-  const profile = useSessionStore((s) => s.profile);
-  const installed = useSessionStore((s) => s.permissionsInstalled);
-  return !installed || allowedPages(profile).includes(page);
+  return useMayOpenPage()(page);
 }
 
 /** A first-time user is told where the overview's figures come from. */
@@ -122,6 +121,9 @@ export function OverviewScreen() {
     [monthTransactions, transactions, budgets, month],
   );
   const thisMonth = currentMonthKey();
+  // The current month keeps "เดือนนี้"; another month is named, so no figure passes for this month's.
+  const named = (what: string) => (month === thisMonth ? `${what}เดือนนี้` : `${what} ${shortMonthLabel(month)}`);
+  const mayOpenBudgets = useMayOpen('budgets');
 
   return (
     <section className="page-frame planning-screen">
@@ -133,11 +135,11 @@ export function OverviewScreen() {
           </button>
         )}
       </ScreenHead>
-      <BudgetAlertBanner alerts={alerts} />
+      <BudgetAlertBanner alerts={alerts} linkTo={mayOpenBudgets ? '/budgets' : undefined} />
       {transactions.length === 0 && <FirstStepsGuide />}
       <div className="kpi-grid">
-        <KpiCard label="รายรับเดือนนี้" value={f.income} icon={TrendingUp} tone="income" delta={f.incomeTrend} goodWhen="up" />
-        <KpiCard label="รายจ่ายเดือนนี้" value={f.expense} icon={TrendingDown} tone="expense" delta={f.expenseTrend} goodWhen="down" />
+        <KpiCard label={named('รายรับ')} value={f.income} icon={TrendingUp} tone="income" delta={f.incomeTrend} goodWhen="up" />
+        <KpiCard label={named('รายจ่าย')} value={f.expense} icon={TrendingDown} tone="expense" delta={f.expenseTrend} goodWhen="down" />
         <BalanceCard f={f} />
         <BudgetCard f={f} />
       </div>
@@ -157,13 +159,14 @@ export function OverviewScreen() {
             <ListOrdered size={18} aria-hidden="true" />
           </span>
           <div className="mini-text">
-            <span className="mini-label">จำนวนรายการเดือนนี้</span>
+            <span className="mini-label">{named('จำนวนรายการ')}</span>
             <span className="mini-value">{f.count} รายการ</span>
           </div>
         </div>
       </div>
+      <RecentEntries rows={monthTransactions} />
       <div className="chart-grid">
-        <IncomeExpenseBar data={summaries} />
+        <IncomeExpenseBar data={summaries} shownMonth={month} />
         <ExpensePie transactions={monthTransactions} />
       </div>
       {goals.length > 0 && (

@@ -1,5 +1,5 @@
 import type { AlertRule, Budget, MonthKey, Transaction } from '../finance/finance-records';
-import { percentOf } from '../lib/money';
+import { addBaht, percentOf } from '../lib/money';
 import { previousMonthKey } from '../lib/months';
 import { expenseByCategory } from './overview-figures';
 import type { Tone } from '../lib/tone';
@@ -43,8 +43,8 @@ export function budgetView(
   const rows = monthBudgets.map((budget) => {
     const limit = Number(budget.limit_amount);
     const spent = spentBy.get(budget.category) ?? 0;
-    totalLimit += limit;
-    totalSpent += spent;
+    totalLimit = addBaht(totalLimit, limit);
+    totalSpent = addBaht(totalSpent, spent);
     const pct = percentOf(spent, limit) ?? 0;
     return { budget, spent, pct, tone: budgetTone(pct) };
   });

@@ -9,6 +9,8 @@ describe('readGoalForm', () => {
     ['no target', { target: '' }, 'จำนวนเงินเป้าหมายต้องมากกว่า 0'],
     ['a target of 0', { target: '0' }, 'จำนวนเงินเป้าหมายต้องมากกว่า 0'],
     ['a target that is no number', { target: '7 หมื่น' }, 'จำนวนเงินเป้าหมายต้องมากกว่า 0'],
+    ['a target of 1.005', { target: '1.005' }, 'ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง'],
+    ['a saved amount of 0.004', { current: '0.004' }, 'ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง'],
   ])('refuses %s', (_name, changes, error) => {
     expect(readGoalForm(filled(changes))).toEqual({ error });
   });

@@ -1,5 +1,6 @@
 import type { Goal } from '../finance/finance-records';
 import type { GoalInput } from '../finance/finance-state';
+import { isWholeSatang, TOO_MANY_DECIMALS } from '../lib/money';
 import { DEFAULT_GOAL_ICON } from '../lib/goal-icon-key';
 
 export type GoalFields = Omit<GoalInput, 'user_id'>;
@@ -31,6 +32,7 @@ export function readGoalForm(form: GoalForm): { fields: GoalFields } | { error: 
   const target = Number(form.target.trim() === '' ? NaN : form.target);
   if (!Number.isFinite(target) || target <= 0) return { error: 'จำนวนเงินเป้าหมายต้องมากกว่า 0' };
   const current = Number(form.current);
+  if (!isWholeSatang(target) || (Number.isFinite(current) && !isWholeSatang(current))) return { error: TOO_MANY_DECIMALS };
   return {
     fields: {
       name: form.name.trim(),

@@ -1,5 +1,5 @@
 import type { Budget, MonthKey, Transaction } from '../finance/finance-records';
-import { percentOf, roundPercent } from '../lib/money';
+import { addBaht, percentOf, roundPercent, subtractBaht, sumBahtBy } from '../lib/money';
 import { currentMonthKey, parseMonthKey, previousMonthKey } from '../lib/months';
 import { percentChange, type Delta } from '../lib/delta';
 import type { Tone } from '../lib/tone';
@@ -43,28 +43,18 @@ export function daysCounted(month: MonthKey, now: Date = new Date()): number {
 
 /** Sums per expense category in the order the categories first occur. */
 export function expenseByCategory(transactions: readonly Transaction[]): Map<string, number> {
-  const sums = new Map<string, number>();
-  for (const t of transactions) {
-    if (t.type === 'expense') sums.set(t.category, (sums.get(t.category) ?? 0) + Number(t.amount));
-  }
-  return sums;
+  return sumBahtBy(transactions, (t) => (t.type === 'expense' ? t.category : null), (t) => t.amount);
 }
 
 function sumByType(transactions: readonly Transaction[], month?: MonthKey): { income: number; expense: number } {
-  let income = 0;
-  let expense = 0;
-  for (const t of transactions) {
-    if (month !== undefined && !t.date.startsWith(month)) continue;
-    if (t.type === 'income') income += Number(t.amount);
-    else if (t.type === 'expense') expense += Number(t.amount);
-  }
-  return { income, expense };
+  const sums = sumBahtBy(transactions, (t) => (month === undefined || t.date.startsWith(month) ? t.type : null), (t) => t.amount);
+  return { income: sums.get('income') ?? 0, expense: sums.get('expense') ?? 0 };
 }
 
 /** Every figure of the overview for one month. */
 export function overviewFigures({ monthTransactions, transactions, budgets, month, now = new Date() }: OverviewInput): OverviewFigures {
   const { income, expense } = sumByType(monthTransactions);
-  const net = income - expense;
+  const net = subtractBaht(income, expense);
   const previous = sumByType(transactions, previousMonthKey(month));
 
   const groups = expenseByCategory(monthTransactions);
@@ -76,8 +66,8 @@ export function overviewFigures({ monthTransactions, transactions, budgets, mont
   let budgetLimit = 0;
   let budgetSpent = 0;
   for (const b of monthBudgets) {
-    budgetLimit += Number(b.limit_amount);
-    budgetSpent += groups.get(b.category) ?? 0;
+    budgetLimit = addBaht(budgetLimit, b.limit_amount);
+    budgetSpent = addBaht(budgetSpent, groups.get(b.category) ?? 0);
   }
 
   return {

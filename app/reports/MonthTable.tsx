@@ -1,18 +1,24 @@
 import { TrendingDown, TrendingUp } from 'lucide-react';
 import type { MonthSummary } from '../finance/finance-records';
 import { formatBaht } from '../lib/money';
-import { monthRate, reportMonthLabel } from './report-figures';
+import { ChartEmpty } from '../lib/ChartEmpty';
+import { monthRate, NO_ENTRIES, reportMonthLabel } from './report-figures';
 
 const rateClass = (rate: number) => (rate >= 20 ? 'is-good' : rate >= 10 ? 'is-fair' : 'is-low');
 
 /** The summaries month by month, newest first. */
-export function MonthTable({ summaries }: { summaries: readonly MonthSummary[] }) {
+export function MonthTable({ summaries, empty }: { summaries: readonly MonthSummary[]; empty: boolean }) {
   const rows = [...summaries].reverse();
   return (
     <section className="card report-table-card" aria-labelledby="report-table-title">
       <h2 id="report-table-title" className="chart-title">
         สรุปรายเดือน
       </h2>
+      {empty ? (
+        <ChartEmpty height={120} lead={NO_ENTRIES}>
+          บันทึกรายการแล้วตารางนี้จะสรุปรายรับ รายจ่าย และเงินคงเหลือทีละเดือน
+        </ChartEmpty>
+      ) : (
       <div className="report-table-scroll">
         <table className="report-table">
           <thead>
@@ -45,6 +51,7 @@ export function MonthTable({ summaries }: { summaries: readonly MonthSummary[] }
           </tbody>
         </table>
       </div>
+      )}
     </section>
   );
 }

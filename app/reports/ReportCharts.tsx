@@ -1,35 +1,47 @@
-import { Bar, BarChart, CartesianGrid, Cell, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { niceScale } from '../lib/chart-geometry';
+import { ColumnChart } from '../lib/ColumnChart';
+import { formatBaht } from '../lib/money';
 import { useThemeColors } from '../lib/theme-colors';
-import { formatTick } from '../lib/chart-data';
 import type { RatePoint } from './report-figures';
+import { CHART_HEIGHT_PX } from './report-layout';
 import { ReportTooltip } from './ReportTooltip';
 
-const COLOURS = ['success', 'text-secondary', 'text-primary', 'border-soft', 'hover-tint'] as const;
-import { CHART_HEIGHT_PX as CHART_HEIGHT } from './report-layout';
+const COLOURS = ['success'] as const;
+const PLOT_HEIGHT = CHART_HEIGHT_PX - 30;
+const RATE = 'อัตราการออม';
 
-/** The savings rate of each month, oldest first. */
+/** The savings rate of each month, oldest first, as points joined by a line. */
 export function RateTrendChart({ series }: { series: readonly RatePoint[] }) {
   const c = useThemeColors(COLOURS);
-  const tick = { fill: c['text-secondary'], fontSize: 12 };
+  const rates = series.map((p) => p.rate);
+  const centre = (slot: { left: number; width: number }) => `${slot.left + slot.width / 2}%`;
   return (
-    <ResponsiveContainer width="100%" height={CHART_HEIGHT}>
-      <LineChart data={[...series]} margin={{ top: 8, right: 12, bottom: 0, left: 0 }}>
-        <CartesianGrid vertical={false} strokeDasharray="3 3" stroke={c['border-soft']} />
-        <XAxis dataKey="label" tick={tick} axisLine={false} tickLine={false} />
-        <YAxis tickFormatter={(v: number) => `${v}%`} tick={tick} axisLine={false} tickLine={false} width={48} />
-        <Tooltip content={(p) => <ReportTooltip {...p} unit="percent" />} cursor={{ stroke: c['border-soft'] }} />
-        <Line
-          type="monotone"
-          dataKey="rate"
-          name="อัตราการออม"
-          stroke={c.success}
-          strokeWidth={2.5}
-          dot={{ r: 3.5, fill: c.success, strokeWidth: 0 }}
-          activeDot={{ r: 6 }}
-          isAnimationActive={false}
-        />
-      </LineChart>
-    </ResponsiveContainer>
+    <ColumnChart
+      label={`${RATE}: ${series.map((p) => `${p.label} ${p.rate}%`).join(', ')}`}
+      columns={series.map((p) => p.label)}
+      scale={niceScale(Math.min(0, ...rates), Math.max(0, ...rates))}
+      tickText={(v) => `${v}%`}
+      height={PLOT_HEIGHT}
+      drawColumn={(i, slot, y) => <circle data-series="rate" cx={centre(slot)} cy={y(series[i].rate)} r="3.5" fill={c.success} />}
+      across={(slots, y) =>
+        slots.slice(1).map((slot, i) => (
+          <line
+            key={series[i + 1].label}
+            x1={centre(slots[i])}
+            y1={y(series[i].rate)}
+            x2={centre(slot)}
+            y2={y(series[i + 1].rate)}
+            stroke={c.success}
+            strokeWidth="2.5"
+            strokeLinecap="round"
+            pointerEvents="none"
+          />
+        ))
+      }
+      tip={(i) => (
+        <ReportTooltip active label={series[i].label} unit="percent" payload={[{ name: RATE, value: series[i].rate, color: c.success }]} />
+      )}
+    />
   );
 }
 
@@ -39,23 +51,20 @@ export interface CategoryBar {
   color: string;
 }
 
-/** The largest expense categories, largest at the top. */
+/** The largest expense categories, largest at the top, each bar with its amount. */
 export function TopCategoriesChart({ bars }: { bars: readonly CategoryBar[] }) {
-  const c = useThemeColors(COLOURS);
-  const tick = { fill: c['text-secondary'], fontSize: 12 };
+  const top = Math.max(...bars.map((b) => b.amount), 1);
   return (
-    <ResponsiveContainer width="100%" height={CHART_HEIGHT}>
-      <BarChart data={[...bars]} layout="vertical" margin={{ top: 4, right: 16, bottom: 0, left: 0 }}>
-        <CartesianGrid horizontal={false} strokeDasharray="3 3" stroke={c['border-soft']} />
-        <XAxis type="number" tickFormatter={formatTick} tick={tick} axisLine={false} tickLine={false} />
-        <YAxis type="category" dataKey="category" width={90} tick={tick} axisLine={false} tickLine={false} />
-        <Tooltip content={(p) => <ReportTooltip {...p} unit="baht" />} cursor={{ fill: c['hover-tint'] }} />
-        <Bar dataKey="amount" name="รายจ่าย" radius={[0, 6, 6, 0]} isAnimationActive={false}>
-          {bars.map((b) => (
-            <Cell key={b.category} fill={b.color} />
-          ))}
-        </Bar>
-      </BarChart>
-    </ResponsiveContainer>
+    <ol className="top-bars" style={{ minHeight: CHART_HEIGHT_PX }}>
+      {bars.map((b) => (
+        <li key={b.category}>
+          <span className="top-bars-name">{b.category}</span>
+          <span className="top-bars-track" aria-hidden="true">
+            <span className="top-bars-bar" style={{ width: `${(b.amount / top) * 100}%`, background: b.color }} />
+          </span>
+          <span className="top-bars-amount">฿{formatBaht(b.amount)}</span>
+        </li>
+      ))}
+    </ol>
   );
 }

@@ -1,4 +1,3 @@
-import type { TooltipContentProps } from 'recharts';
 import { formatBaht } from '../lib/money';
 
 export type ReportUnit = 'percent' | 'baht';
@@ -14,9 +13,16 @@ interface Entry {
   payload?: { color?: string } & Record<string, unknown>;
 }
 
+interface ReportTooltipProps {
+  active?: boolean;
+  payload?: readonly Entry[];
+  label?: string | number;
+  unit: ReportUnit;
+}
+
 /** The small card over a chart point: its label, then "{series}: {value}" per series in the series' colour. */
-export function ReportTooltip({ active, payload, label, unit }: Partial<TooltipContentProps> & { unit: ReportUnit }) {
-  const entries = (payload ?? []) as readonly Entry[];
+export function ReportTooltip({ active, payload, label, unit }: ReportTooltipProps) {
+  const entries = payload ?? [];
   if (!active || entries.length === 0) return null;
   return (
     <div className="chart-tip">

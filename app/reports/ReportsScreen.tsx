@@ -8,6 +8,7 @@ import { useFinanceStore } from '../finance/finance-store';
 import { lazyScreen } from '../lib/lazy-screen';
 import { IncomeExpenseBar } from '../planning/charts';
 import { FALLBACK_PALETTE } from '../lib/chart-data';
+import { ChartEmpty } from '../lib/ChartEmpty';
 import { KpiCard } from '../lib/KpiCard';
 import type { CategoryBar } from './ReportCharts';
 import { MonthTable } from './MonthTable';
@@ -136,20 +137,26 @@ export function ReportsScreen() {
 
       <div className="reports-charts">
         <ChartCard title={`แนวโน้มอัตราการออม (${months} เดือน)`} icon={TrendingUp}>
-          <LazyRateTrend series={figures.rateSeries} />
+          {figures.rateSeries.length === 0 ? (
+            <ChartEmpty height={CHART_HEIGHT_PX} lead={NO_ENTRIES}>
+              บันทึกรายรับและรายจ่ายแล้วจะเห็นว่าแต่ละเดือนเก็บออมได้กี่เปอร์เซ็นต์
+            </ChartEmpty>
+          ) : (
+            <LazyRateTrend series={figures.rateSeries} />
+          )}
         </ChartCard>
         <ChartCard title={`หมวดใช้จ่ายสูงสุด (${months} เดือน)`} icon={ListOrdered}>
           {bars.length === 0 ? (
-            <div className="chart-empty" style={{ height: CHART_HEIGHT_PX }}>
-              ยังไม่มีข้อมูลรายจ่าย
-            </div>
+            <ChartEmpty height={CHART_HEIGHT_PX} lead="ยังไม่มีข้อมูลรายจ่าย">
+              บันทึกรายจ่ายแล้วจะเห็นหมวดที่ใช้เงินมากที่สุด
+            </ChartEmpty>
           ) : (
             <LazyTopCategories bars={bars} />
           )}
         </ChartCard>
       </div>
 
-      <MonthTable summaries={summaries} />
+      <MonthTable summaries={summaries} empty={figures.activeMonths === 0} />
 
       <div className="reports-notes">
         <span>

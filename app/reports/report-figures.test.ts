@@ -46,6 +46,15 @@ describe('reportFigures', () => {
     ]);
   });
 
+  it('leaves the months before the first record out of the rate line, and keeps quiet months after it', () => {
+    const f = figuresOf([tx('income', '2026-07-15', 1000), tx('expense', '2026-09-02', 400)], 6);
+    expect(f.rateSeries).toEqual([
+      { label: 'ก.ค. 69', rate: 100 },
+      { label: 'ส.ค. 69', rate: 0 },
+      { label: 'ก.ย. 69', rate: 0 },
+    ]);
+  });
+
   it('divides the income note by the two months with income out of six', () => {
     const f = figuresOf([tx('income', '2026-09-01', 30000), tx('income', '2026-05-01', 15001)], 6);
     expect(f.activeMonths).toBe(2);
@@ -77,7 +86,7 @@ describe('reportFigures', () => {
     expect(six.overspent.map((s) => s.month)).toEqual(['2026-08']);
     expect(twelve.overspent.map((s) => s.month)).toEqual(['2025-11', '2026-08']);
     expect(six.rateSeries).toHaveLength(6);
-    expect(twelve.rateSeries).toHaveLength(12);
+    expect(twelve.rateSeries).toHaveLength(11); // 2025-10 comes before the first record
     expect(six.periodTransactions).toHaveLength(2);
     expect(twelve.periodTransactions).toHaveLength(4);
     expect(twelve.topCategories.map((c) => c.category)).toEqual(['ของใช้', 'เดินทาง']);
@@ -114,6 +123,6 @@ describe('reportFigures', () => {
   it('gives zeros and no category for an empty period', () => {
     const f = figuresOf([], 6);
     expect(f).toMatchObject({ income: 0, expense: 0, net: 0, savingsRate: 0, activeMonths: 0, overspent: [], topCategories: [], periodTransactions: [] });
-    expect(f.rateSeries.every((p) => p.rate === 0)).toBe(true);
+    expect(f.rateSeries).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The figures of the report over a run of month summaries. Pure, so the
 // screen computes them once per change of the records or the range.
 import type { MonthKey, MonthSummary, Transaction } from '../finance/finance-records';
-import { formatBaht, percentOf } from '../lib/money';
+import { addBaht, formatBaht, percentOf, subtractBaht, sumBaht } from '../lib/money';
 import { axisMonthLabel } from '../lib/chart-data';
 
 export const reportRanges = [3, 6, 12] as const;
@@ -47,23 +47,21 @@ function newestFirst(list: readonly Transaction[]): boolean {
 
 /** Totals, rates and the period's transactions; `summaries` oldest first, as the store gives them. */
 export function reportFigures(transactions: readonly Transaction[], summaries: readonly MonthSummary[]): ReportFigures {
-  let income = 0;
-  let expense = 0;
-  for (const s of summaries) {
-    income += s.income;
-    expense += s.expense;
-  }
-  const net = income - expense;
+  const income = sumBaht(summaries.map((s) => s.income));
+  const expense = sumBaht(summaries.map((s) => s.expense));
+  const net = subtractBaht(income, expense);
   const active = summaries.filter((s) => s.income > 0 || s.expense > 0);
   const periodStart = summaries[0]?.month ?? '';
 
   const periodTransactions: Transaction[] = [];
   const byCategory = new Map<string, number>();
+  let firstDate = '';
   for (const t of transactions) {
+    if (firstDate === '' || t.date < firstDate) firstDate = t.date;
     // "2026-04-05" >= "2026-04": a date sorts after the key of its own month, so no slice is needed
     if (t.date < periodStart) continue;
     periodTransactions.push(t);
-    if (t.type === 'expense') byCategory.set(t.category, (byCategory.get(t.category) ?? 0) + Number(t.amount));
+    if (t.type === 'expense') byCategory.set(t.category, addBaht(byCategory.get(t.category) ?? 0, t.amount));
   }
   // Stable sorts: equal dates keep the store's order, equal sums the order of first appearance.
   // The store already keeps its list newest first, so the sort is mostly skipped.
@@ -80,7 +78,10 @@ export function reportFigures(transactions: readonly Transaction[], summaries: r
     savingsRate: income > 0 ? (percentOf(net, income) ?? 0) : 0,
     activeMonths: active.length,
     overspent: active.filter((s) => s.expense > s.income),
-    rateSeries: summaries.map((s) => ({ label: reportMonthLabel(s.month), rate: monthRate(s) })),
+    // A month before the first record has no rate at all, not a rate of 0 %.
+    rateSeries: summaries
+      .filter((s) => firstDate !== '' && s.month >= firstDate.slice(0, 7))
+      .map((s) => ({ label: reportMonthLabel(s.month), rate: monthRate(s) })),
     periodStart,
     periodTransactions,
     topCategories,

@@ -1,11 +1,13 @@
 import { backend } from '../lib/backend-client';
 import { authErrorToShow } from '../lib/auth-errors';
+import { browserImageCodec, drawnCopy, encodeFirst } from '../lib/image-codec';
 import { NOT_READY } from './session-store';
 
 export const AVATAR_BUCKET = 'avatars';
 export const AVATAR_SIDE = 256;
 export const AVATAR_MAX_BYTES = 15 * 1024 * 1024;
 const QUALITY = 0.85;
+const NOT_DRAWN = 'ย่อรูปไม่สำเร็จ';
 
 export interface PreparedAvatar {
   blob: Blob;
@@ -14,32 +16,6 @@ export interface PreparedAvatar {
 
 /** Avatar path → the pending or finished fetch of its picture (an object URL, or null). */
 export const avatarImageCache = new Map<string, Promise<string | null>>();
-
-async function decode(file: Blob): Promise<{ source: CanvasImageSource; width: number; height: number }> {
-  if (typeof createImageBitmap === 'function') {
-    const bitmap = await createImageBitmap(file);
-    return { source: bitmap, width: bitmap.width, height: bitmap.height };
-  }
-  const url = URL.createObjectURL(file);
-  try {
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    return { source: img, width: img.naturalWidth, height: img.naturalHeight };
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
-function toBlob(canvas: HTMLCanvasElement, type: string): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob((b) => resolve(b), type, QUALITY);
-    } catch {
-      resolve(null);
-    }
-  });
-}
 
 /** The largest centred square of a picture: side, left and top in its own pixels. */
 export function centredSquare(width: number, height: number): { side: number; left: number; top: number } {
@@ -51,25 +27,13 @@ export function centredSquare(width: number, height: number): { side: number; le
 export async function prepareAvatarImage(file: File | Blob): Promise<PreparedAvatar> {
   if (!file.type.startsWith('image/')) throw new Error('กรุณาเลือกไฟล์รูปภาพ');
   if (file.size > AVATAR_MAX_BYTES) throw new Error('รูปใหญ่เกิน 15MB');
-  let picture: Awaited<ReturnType<typeof decode>>;
-  try {
-    picture = await decode(file);
-  } catch {
-    throw new Error('ย่อรูปไม่สำเร็จ');
-  }
-  const canvas = typeof document !== 'undefined' ? document.createElement('canvas') : null;
-  const ctx = canvas?.getContext('2d');
-  if (!canvas || !ctx) throw new Error('ย่อรูปไม่สำเร็จ');
-  canvas.width = AVATAR_SIDE;
-  canvas.height = AVATAR_SIDE;
-  const { side, left, top } = centredSquare(picture.width, picture.height);
-  ctx.drawImage(picture.source, left, top, side, side, 0, 0, AVATAR_SIDE, AVATAR_SIDE);
-  const webp = await toBlob(canvas, 'image/webp');
-  // Some engines ignore the requested type and hand back PNG.
-  if (webp && webp.type === 'image/webp') return { blob: webp, ext: 'webp' };
-  const jpeg = await toBlob(canvas, 'image/jpeg');
-  if (!jpeg) throw new Error('ย่อรูปไม่สำเร็จ');
-  return { blob: jpeg, ext: 'jpg' };
+  const surface = await drawnCopy(file, browserImageCodec, (width, height) => {
+    const { side, left, top } = centredSquare(width, height);
+    return { width: AVATAR_SIDE, height: AVATAR_SIDE, crop: { left, top, width: side, height: side } };
+  });
+  const blob = surface && (await encodeFirst(surface, ['image/webp', 'image/jpeg'], QUALITY));
+  if (!blob) throw new Error(NOT_DRAWN);
+  return { blob, ext: blob.type === 'image/webp' ? 'webp' : 'jpg' };
 }
 
 /** Uploads a prepared picture under "{userId}/{uuid}.{ext}" and returns its path. */

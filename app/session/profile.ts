@@ -1,14 +1,7 @@
-/** A row of table `profiles`, all columns. */
-export interface Profile {
-  user_id: string;
-  email: string;
-  display_name: string | null;
-  username: string | null;
-  avatar_path: string | null;
-  role: string;
-  status: string;
-  allowed_pages: string[] | null;
-}
+import type { Tables } from '../lib/database-types';
+
+/** A row of table `profiles`, all columns, as the backend's generated types give it. */
+export type Profile = Tables<'profiles'>;
 
 /** The fields a user may change on their own profile. */
 export type ProfilePatch = {

@@ -4,6 +4,7 @@ import { backend, ensureBackend, onAuthChange } from '../lib/backend-client';
 import { runsInDesktopHost } from '../lib/desktop-bridge';
 import { authErrorToShow, mapAuthError } from '../lib/auth-errors';
 import { callUserFunction } from '../lib/user-function';
+import { resolveLogin, selectOwnProfile, updateOwnProfile } from '../lib/data/profiles';
 import { assertNotBreached } from './breach-check';
 import { isMissingFunction, isMissingTable, isUniqueConflict, SESSION_EXPIRED } from '../lib/backend-error';
 import type { Profile, ProfilePatch, SessionUser } from './profile';
@@ -108,13 +109,13 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
     }
     let outcome: Pick<SessionState, 'profile' | 'profileLoaded' | 'permissionsInstalled'>;
     try {
-      const { data, error } = await backend().from('profiles').select('*').eq('user_id', user.id).maybeSingle();
+      const { data, error } = await selectOwnProfile(user.id);
       if (error) {
         const missingTable = isMissingTable(error);
         // Any other failure fails closed: installed without a row shows the waiting screen.
         outcome = { profile: null, profileLoaded: true, permissionsInstalled: !missingTable };
       } else {
-        outcome = { profile: (data as Profile | null) ?? null, profileLoaded: true, permissionsInstalled: true };
+        outcome = { profile: data ?? null, profileLoaded: true, permissionsInstalled: true };
       }
     } catch {
       outcome = { profile: null, profileLoaded: true, permissionsInstalled: true };
@@ -129,7 +130,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
     let email = identifier.trim();
     try {
       if (!email.includes('@')) {
-        const { data, error } = await backend().rpc('resolve_login', { p_username: email, p_password: password });
+        const { data, error } = await resolveLogin(email, password);
         let message: string | null = null;
         if (error) {
           const e = error as CodedError;
@@ -214,7 +215,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
   },
 
   updateMyProfile: async (patch) => {
-    const { data, error } = await backend().rpc('update_my_profile', { p: patch });
+    const { data, error } = await updateOwnProfile(patch);
     if (error) {
       const e = error as CodedError;
       if (isUniqueConflict(e)) throw new Error('ชื่อผู้ใช้นี้มีคนใช้แล้ว');
@@ -222,7 +223,9 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
       // The procedure's own refusals are Thai; anything else gets the general sentence.
       throw new Error(authErrorToShow(e.message ?? '', PROFILE_FAILED));
     }
-    const row = (Array.isArray(data) ? data[0] : data) as Profile | null | undefined;
+    // A procedure returning a row may come back as a list of one.
+    const rows: Profile[] = Array.isArray(data) ? data : data ? [data] : [];
+    const row = rows[0];
     if (row) set({ profile: row });
   },
 

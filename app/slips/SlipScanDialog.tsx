@@ -7,13 +7,14 @@ import { useFinanceStore } from '../finance/finance-store';
 import { DateField } from '../lib/DateField';
 import { CategorySelect } from '../categories/CategorySelect';
 import { Dialog } from '../lib/Dialog';
-import { AmountInput, TextInput } from '../lib/FormField';
+import { AmountInput, FormField, TextInput } from '../lib/FormField';
 import { MINUS } from '../lib/money';
 import { useSessionStore } from '../session/session-store';
-import { markDuplicates } from './checks';
+import { markDuplicates, suggestSlipCategory } from './checks';
 import { engineFor } from './engines/engine-for';
 import { readKeepSlips, writeKeepSlips } from './keep-slips';
 import {
+  amountRefusal,
   entryFromReading,
   failedEntry,
   pickedImageId,
@@ -98,7 +99,9 @@ export function SlipScanDialog({ onClose, onSave }: SlipScanDialogProps) {
         const reading = await engine.run(file, (pct) => {
           if (live.current) setProgress({ current: i + 1, total: batch.length, pct });
         });
-        read.push(entryFromReading(id, preview, reading, expenseNames));
+        // the category this user chose most for the same payee wins over the keyword guess
+        const category = suggestSlipCategory(reading, useFinanceStore.getState().transactions);
+        read.push(entryFromReading(id, preview, { ...reading, category }, expenseNames));
       } catch (err) {
         console.warn('[slip-ocr]', err);
         read.push(failedEntry(id, preview, expenseNames, typeof navigator !== 'undefined' && navigator.onLine === false));
@@ -122,6 +125,11 @@ export function SlipScanDialog({ onClose, onSave }: SlipScanDialogProps) {
     const ready = readyEntries(entries);
     if (ready.length === 0) {
       setMessage('ยังไม่มีรายการที่กรอกครบ (ต้องมีจำนวน + วันที่)');
+      return;
+    }
+    const refusal = amountRefusal(ready);
+    if (refusal) {
+      setMessage(refusal);
       return;
     }
     setSaving(true);
@@ -361,10 +369,18 @@ function EntryCard({ entry: e, index, fieldIds, names, onChange, onType, onRemov
           </div>
         ) : null}
         <div className="slip-fields">
-          <DateField id={`${fieldIds}-date`} label="วันที่" value={e.date} onChange={(date) => onChange({ date })} />
-          <AmountInput placeholder="จำนวน (บาท)" aria-label="จำนวน (บาท)" value={e.amount} onChange={(amount) => onChange({ amount })} />
-          <CategorySelect label="หมวด" names={names} value={e.category} onChange={(category) => onChange({ category })} />
-          <TextInput placeholder="หมายเหตุ" aria-label="หมายเหตุ" value={e.note} onChange={(note) => onChange({ note })} />
+          <FormField id={`${fieldIds}-date`} label="วันที่">
+            <DateField id={`${fieldIds}-date`} value={e.date} onChange={(date) => onChange({ date })} />
+          </FormField>
+          <FormField id={`${fieldIds}-amount`} label="จำนวนเงิน (บาท)">
+            <AmountInput id={`${fieldIds}-amount`} placeholder="0.00" value={e.amount} onChange={(amount) => onChange({ amount })} />
+          </FormField>
+          <FormField id={`${fieldIds}-category`} label="หมวด">
+            <CategorySelect id={`${fieldIds}-category`} names={names} value={e.category} onChange={(category) => onChange({ category })} />
+          </FormField>
+          <FormField id={`${fieldIds}-note`} label="โน้ต">
+            <TextInput id={`${fieldIds}-note`} placeholder="หมายเหตุ" value={e.note} onChange={(note) => onChange({ note })} />
+          </FormField>
         </div>
       </div>
     </section>

@@ -38,7 +38,7 @@ describe('SlipViewer', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'ปิด' }));
     const img = await screen.findByRole('img', { name: 'สลิป กิน · ฿120 · 5 ม.ค. 2569' });
     expect(live.has(img.getAttribute('src') ?? '')).toBe(true);
-    fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
     unmount();
     expect(live.size).toBe(0);

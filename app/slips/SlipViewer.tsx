@@ -1,4 +1,3 @@
-import { X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Dialog } from '../lib/Dialog';
 import { fetchSlipImage } from './slip-images';
@@ -46,9 +45,6 @@ export function SlipViewer({ path, title, onClose }: SlipViewerProps) {
     <Dialog label={label} onClose={onClose} className="slip-viewer">
       <div className="dialog-head">
         <h2 className="dialog-title slip-viewer-title">{title}</h2>
-        <button type="button" className="icon-btn" aria-label="ปิด" autoFocus onClick={onClose}>
-          <X size={18} aria-hidden="true" />
-        </button>
       </div>
       <div className="slip-viewer-body">
         {!current ? (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryFromReading, failedEntry, readNoteOf, readyEntries, saveSlipEntries, type SavedSlipFields } from './scan-entries';
+import { amountRefusal, entryFromReading, failedEntry, readNoteOf, readyEntries, saveSlipEntries, type SavedSlipFields } from './scan-entries';
 import type { SlipEntry, SlipReadResult } from './slip-types';
 
 const EXPENSES = ['ของใช้', 'อาหาร'];
@@ -83,6 +83,14 @@ describe('saving the reviewed entries', () => {
   it('only included entries with an amount above 0 and a date are ready', () => {
     const list = [entry('a'), entry('b', { amount: '' }), entry('c', { amount: '0' }), entry('d', { include: false }), entry('e', { date: '' })];
     expect(readyEntries(list).map((e) => e.id)).toEqual(['a']);
+  });
+
+  it.each([
+    [['0.004'], 'ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง'],
+    [['120.5', '1.005'], 'ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง'],
+    [['0.01', '16.13', '1500'], null],
+  ])('amounts %j are refused before anything is sent: %s', (amounts, refusal) => {
+    expect(amountRefusal(amounts.map((amount, i) => entry(String(i), { amount })))).toBe(refusal);
   });
 
   function deps(opts: { keep?: boolean; failUploadOf?: string; failSaveOf?: string }) {

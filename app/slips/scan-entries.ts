@@ -1,5 +1,6 @@
 // The slip scan dialog's entries: made from a reading (or a failed one),
 // filled in by the user, and saved one after another.
+import { isWholeSatang, TOO_MANY_DECIMALS } from '../lib/money';
 import { todayDate } from '../lib/months';
 import type { SlipEntry, SlipReadResult } from './slip-types';
 
@@ -81,6 +82,11 @@ function amountOf(e: SlipEntry): number {
 /** Included entries with an amount above 0 and a date. */
 export function readyEntries(entries: readonly SlipEntry[]): SlipEntry[] {
   return entries.filter((e) => e.include && amountOf(e) > 0 && e.date !== '');
+}
+
+/** Refuses the whole batch before anything is sent when an amount has more than two decimals. */
+export function amountRefusal(entries: readonly SlipEntry[]): string | null {
+  return entries.some((e) => !isWholeSatang(amountOf(e))) ? TOO_MANY_DECIMALS : null;
 }
 
 export interface SavedSlipFields {

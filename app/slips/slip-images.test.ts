@@ -4,14 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend } from '../lib/backend-client';
 import { type FinanceKit, startFinanceKit } from '../../test-support/finance-test-kit';
 import { testPicture } from '../../bench/slipgen/napi-image-codec';
-import { downscaleSlipImage, fetchSlipImage, uploadSlip, type SlipBitmap, type SlipImageCodec } from './slip-images';
+import type { DecodedImage, ImageCodec } from '../lib/image-codec';
+import { downscaleSlipImage, fetchSlipImage, uploadSlip } from './slip-images';
 
-interface NapiBitmap extends SlipBitmap {
+interface NapiBitmap extends DecodedImage {
   image: Image;
 }
 
 /** The platform's decoding, drawing and encoding, done by @napi-rs/canvas; WebP can be switched off. */
-function napiCodec(opts: { webp?: boolean; surface?: boolean } = {}): SlipImageCodec<NapiBitmap> & { drawn: Array<[number, number]> } {
+function napiCodec(opts: { webp?: boolean; surface?: boolean } = {}): ImageCodec<NapiBitmap> & { drawn: Array<[number, number]> } {
   const drawn: Array<[number, number]> = [];
   return {
     drawn,

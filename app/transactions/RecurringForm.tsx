@@ -1,4 +1,3 @@
-import { X } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useCategoryNames } from '../categories/category-lookups';
 import type { EntryType, RecurringTransaction } from '../finance/finance-records';
@@ -8,7 +7,8 @@ import { Dialog } from '../lib/Dialog';
 import { AmountInput, FormField, TextInput } from '../lib/FormField';
 import { useSessionStore } from '../session/session-store';
 import { checkRecurring } from './recurring-values';
-import { failureText } from '../lib/failure-text';
+import { AlertLine } from '../lib/AlertLine';
+import { useAction } from '../lib/use-action';
 import { DialogActions } from '../lib/DialogActions';
 
 export interface RecurringFormProps {
@@ -25,8 +25,7 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
   const [amountText, setAmountText] = useState(entry ? String(entry.amount) : '');
   const [dayText, setDayText] = useState(entry ? String(entry.day_of_month) : '1');
   const [note, setNote] = useState(entry?.note ?? '');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, run } = useAction();
   const [marked, setMarked] = useState(false);
   const ids = useId();
   const names = useCategoryNames(type);
@@ -40,17 +39,9 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
       return;
     }
     setMarked(false);
-    setBusy(true);
-    setError('');
     const fields = { type, amount: check.amount, category: check.category, note: note.trim(), day_of_month: check.day };
-    try {
-      if (entry) await updateRecurring(entry.id, fields);
-      else await addRecurring({ ...fields, user_id: userId });
-      onClose();
-    } catch (err) {
-      setError(failureText(err));
-      setBusy(false);
-    }
+    const saved = await run(() => (entry ? updateRecurring(entry.id, fields) : addRecurring({ ...fields, user_id: userId })));
+    if (saved) onClose();
   };
 
   const amountMark = marked ? check.amountMark : null;
@@ -66,9 +57,6 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
       >
         <div className="dialog-head">
           <h2 className="dialog-title">{title}</h2>
-          <button type="button" className="icon-btn" aria-label="ปิด" onClick={onClose}>
-            <X size={18} aria-hidden="true" />
-          </button>
         </div>
         <div className="type-choice" role="radiogroup" aria-label="ประเภท">
           {(['expense', 'income'] as const).map((t) => (
@@ -103,7 +91,7 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
           />
         </FormField>
         <FormField id={`${ids}-amount`} label="จำนวน (บาท)" mark={amountMark}>
-          <AmountInput id={`${ids}-amount`} min={1} placeholder="เช่น 599" autoFocus value={amountText} mark={amountMark} onChange={setAmountText} />
+          <AmountInput id={`${ids}-amount`} min={1} placeholder="เช่น 599" data-autofocus value={amountText} mark={amountMark} onChange={setAmountText} />
         </FormField>
         <FormField id={`${ids}-note`} label="หมายเหตุ">
           <TextInput
@@ -114,11 +102,7 @@ export function RecurringForm({ entry, onClose }: RecurringFormProps) {
           />
         </FormField>
         <p className="recurring-hint">วันที่ 29–31 ไม่มีทุกเดือน จึงเลือกได้ถึงวันที่ 28</p>
-        {error ? (
-          <p className="form-error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <AlertLine text={error} />
         <DialogActions onCancel={onClose} holdCancel busy={busy} saveDisabled={!check.complete} saveLabel={entry ? 'บันทึก' : 'เพิ่มรายการประจำ'} />
       </form>
     </Dialog>

@@ -6,7 +6,8 @@ import { askConfirm } from '../lib/confirm';
 import { formatBaht, MINUS } from '../lib/money';
 import { RecurringForm } from './RecurringForm';
 import { RowActions } from '../lib/RowActions';
-import { failureText } from '../lib/failure-text';
+import { AlertLine } from '../lib/AlertLine';
+import { useAction } from '../lib/use-action';
 
 type Open = { mode: 'add' } | { mode: 'edit'; entry: RecurringTransaction } | null;
 
@@ -16,19 +17,10 @@ export function RecurringPanel() {
   const updateRecurring = useFinanceStore((s) => s.updateRecurring);
   const deleteRecurring = useFinanceStore((s) => s.deleteRecurring);
   const [open, setOpen] = useState<Open>(null);
-  const [error, setError] = useState('');
-
-  const run = async (work: () => Promise<void>) => {
-    setError('');
-    try {
-      await work();
-    } catch (err) {
-      setError(failureText(err));
-    }
-  };
+  const { error, run } = useAction();
 
   const remove = async (r: RecurringTransaction) => {
-    if (!(await askConfirm(`ลบรายการประจำ "${r.category}"?`))) return;
+    if (!(await askConfirm(`ลบรายการประจำ "${r.category}"?`, { danger: true }))) return;
     await run(() => deleteRecurring(r.id));
   };
 
@@ -78,11 +70,7 @@ export function RecurringPanel() {
           ))}
         </ul>
       )}
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <AlertLine text={error} />
       {open ? <RecurringForm entry={open.mode === 'edit' ? open.entry : null} onClose={() => setOpen(null)} /> : null}
     </section>
   );

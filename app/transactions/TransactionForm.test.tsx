@@ -30,22 +30,54 @@ describe('the transaction form', () => {
     expect(onSave).not.toHaveBeenCalled();
   });
 
-  it('saves a tiny amount as typed, the note untrimmed, today by default, and closes', async () => {
+  // The backend keeps two decimals: 0.004 would be stored as 0 and 1.005 as 1.01.
+  it.each(['0.004', '1.005'])('refuses %s, which has more than two decimals, and passes nothing on', async (text) => {
     const { onSave, onClose } = open();
-    fireEvent.change(amount(), { target: { value: '0.004' } });
+    fireEvent.change(amount(), { target: { value: text } });
+    await press('บันทึก');
+    expect(screen.getByRole('alert').textContent).toBe('ใส่ทศนิยมได้ไม่เกิน 2 ตำแหน่ง');
+    expect(onSave).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect((amount() as HTMLInputElement).value).toBe(text);
+  });
+
+  it('saves a satang as typed, the note untrimmed, today by default, and closes', async () => {
+    const { onSave, onClose } = open();
+    fireEvent.change(amount(), { target: { value: '0.01' } });
     fireEvent.change(note(), { target: { value: '   ' } });
     await press('บันทึก');
-    expect(onSave).toHaveBeenCalledWith({ type: 'expense', date: todayDate(), amount: 0.004, category: defaultExpenseCategories[0], note: '   ' });
+    expect(onSave).toHaveBeenCalledWith({ type: 'expense', date: todayDate(), amount: 0.01, category: defaultExpenseCategories[0], note: '   ' });
     expect(onClose).toHaveBeenCalled();
   });
 
-  it('Enter in the note saves; Enter in the amount does not', async () => {
+  it('starts on the amount, and Enter there or in the note saves', async () => {
     const { onSave } = open();
+    expect(document.activeElement).toBe(amount());
     fireEvent.change(amount(), { target: { value: '50' } });
     await act(async () => fireEvent.keyDown(amount(), { key: 'Enter' }));
-    expect(onSave).not.toHaveBeenCalled();
-    await act(async () => fireEvent.keyDown(note(), { key: 'Enter' }));
     expect(onSave).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.keyDown(note(), { key: 'Enter' }));
+    expect(onSave).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a day typed วว/ดด/ปปปป, Buddhist era above 2400, and keeps "YYYY-MM-DD"', async () => {
+    const { onSave } = open();
+    fireEvent.change(amount(), { target: { value: '50' } });
+    fireEvent.change(screen.getByLabelText('วันที่'), { target: { value: '31/12/2569' } });
+    await press('บันทึก');
+    expect(onSave.mock.calls[0][0].date).toBe('2026-12-31');
+  });
+
+  it('refuses a day that does not exist instead of keeping the day before', async () => {
+    const { onSave } = open();
+    fireEvent.change(amount(), { target: { value: '50' } });
+    const date = screen.getByLabelText('วันที่');
+    fireEvent.change(date, { target: { value: '31/02/2569' } });
+    fireEvent.blur(date);
+    expect(screen.getByText('พิมพ์วันที่เป็น วว/ดด/ปปปป เช่น 31/12/2569')).toBeTruthy();
+    await press('บันทึก');
+    expect(screen.getByRole('alert').textContent).toBe('กรุณาระบุวันที่');
+    expect(onSave).not.toHaveBeenCalled();
   });
 
   it('switching the type resets the category to its first name each time', async () => {

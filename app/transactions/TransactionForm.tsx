@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useState, type KeyboardEvent } from 'react';
 import { categoryNames } from '../categories/category-lookups';
 import type { EntryType, Transaction } from '../finance/finance-records';
 import { useFinanceStore } from '../finance/finance-store';
@@ -6,6 +6,7 @@ import { CategorySelect } from '../categories/CategorySelect';
 import { DateField } from '../lib/DateField';
 import { Dialog } from '../lib/Dialog';
 import { AmountInput, FormField, TextInput } from '../lib/FormField';
+import { isWholeSatang, TOO_MANY_DECIMALS } from '../lib/money';
 import { todayDate } from '../lib/months';
 import { leadingNumber } from './form-values';
 import type { EntryFields } from './save-path';
@@ -51,6 +52,10 @@ export function TransactionForm({ mode, defaultType = 'expense', row, onClose, o
       setError('จำนวนเงินต้องมากกว่า 0');
       return;
     }
+    if (!isWholeSatang(value)) {
+      setError(TOO_MANY_DECIMALS);
+      return;
+    }
     setBusy(true);
     setError('');
     try {
@@ -60,6 +65,13 @@ export function TransactionForm({ mode, defaultType = 'expense', row, onClose, o
       setError(failureText(err));
     } finally {
       setBusy(false);
+    }
+  };
+
+  const saveOnEnter = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      void save();
     }
   };
 
@@ -80,7 +92,7 @@ export function TransactionForm({ mode, defaultType = 'expense', row, onClose, o
           <DateField id={`${ids}-date`} value={date} onChange={setDate} clearable={false} />
         </FormField>
         <FormField id={`${ids}-amount`} label="จำนวน (บาท)">
-          <AmountInput id={`${ids}-amount`} placeholder="0.00" value={amount} autoFocus onChange={setAmount} />
+          <AmountInput id={`${ids}-amount`} placeholder="0.00" value={amount} data-autofocus onChange={setAmount} onKeyDown={saveOnEnter} />
         </FormField>
         <FormField id={`${ids}-category`} label="หมวด">
           <CategorySelect id={`${ids}-category`} names={names} value={category} onChange={setCategory} />
@@ -91,12 +103,7 @@ export function TransactionForm({ mode, defaultType = 'expense', row, onClose, o
             placeholder="เช่น ข้าวเที่ยง, ค่าเน็ตรายเดือน..."
             value={note}
             onChange={setNote}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                void save();
-              }
-            }}
+            onKeyDown={saveOnEnter}
           />
         </FormField>
         {error ? (

@@ -5,10 +5,11 @@ import type { Category, Transaction } from '../finance/finance-records';
 import { useFinanceStore } from '../finance/finance-store';
 import { useMatchesMedia } from '../lib/media';
 import { EN_DASH, formatBaht, MINUS } from '../lib/money';
-import { thaiDate } from '../lib/thai-date';
+import { thaiDate, thaiDayHeading } from '../lib/thai-date';
 import { SlipViewer } from '../slips/SlipViewer';
 import {
   DEFAULT_SORT,
+  groupByDay,
   nextSort,
   PAGE_SIZES,
   pageOf,
@@ -24,6 +25,8 @@ export interface TransactionListProps {
   data: Transaction[];
   onEdit: (row: Transaction) => void;
   onDelete: (row: Transaction) => void;
+  /** said when there are no rows; the month's empty text when not given */
+  emptyText?: string;
 }
 
 const DISARM_MS = 3000;
@@ -57,7 +60,7 @@ function categoryOf(categories: readonly Category[], t: Transaction): Category |
   return categories.find((c) => c.type === t.type && c.name === t.category);
 }
 
-export function TransactionList({ data, onEdit, onDelete }: TransactionListProps) {
+export function TransactionList({ data, onEdit, onDelete, emptyText = EMPTY_MONTH_TEXT }: TransactionListProps) {
   const categories = useFinanceStore((s) => s.categories);
   const narrow = useMatchesMedia('(max-width: 640px)');
   const [sort, setSort] = useState<SortOrder>(DEFAULT_SORT);
@@ -97,7 +100,7 @@ export function TransactionList({ data, onEdit, onDelete }: TransactionListProps
     }, DISARM_MS);
   };
 
-  if (data.length === 0) return <p className="tx-empty">{EMPTY_MONTH_TEXT}</p>;
+  if (data.length === 0) return <p className="tx-empty">{emptyText}</p>;
 
   const categoryById = (t: Transaction) => categoryOf(categories, t);
   const icon = (t: Transaction) => {
@@ -108,7 +111,7 @@ export function TransactionList({ data, onEdit, onDelete }: TransactionListProps
       </span>
     );
   };
-  const actions = (t: Transaction) => {
+  const actions = (t: Transaction, withEdit = true) => {
     const label = rowLabel(t);
     return (
       <span className="tx-actions">
@@ -117,9 +120,11 @@ export function TransactionList({ data, onEdit, onDelete }: TransactionListProps
             <ImageIcon size={16} aria-hidden="true" />
           </button>
         ) : null}
-        <button type="button" className="icon-btn" title="แก้ไข" aria-label={`แก้ไขรายการ ${label}`} onClick={() => onEdit(t)}>
-          <Pencil size={16} aria-hidden="true" />
-        </button>
+        {withEdit ? (
+          <button type="button" className="icon-btn" title="แก้ไข" aria-label={`แก้ไขรายการ ${label}`} onClick={() => onEdit(t)}>
+            <Pencil size={16} aria-hidden="true" />
+          </button>
+        ) : null}
         {armed === t.id ? (
           <button
             type="button"
@@ -138,6 +143,27 @@ export function TransactionList({ data, onEdit, onDelete }: TransactionListProps
     );
   };
   const amount = (t: Transaction) => <span className={`tx-amount tone-${t.type}`}>{signedAmount(t)}</span>;
+
+  // The whole card opens the editor; its own buttons (slip, delete) stay beside it.
+  const card = (t: Transaction, withDate: boolean) => (
+    <li key={t.id} className="tx-card">
+      <button type="button" className="tx-card-open" onClick={() => onEdit(t)}>
+        <span className="sr-only">{`แก้ไขรายการ ${rowLabel(t)}: `}</span>
+        {icon(t)}
+        <span className="tx-card-main">
+          <span className="tx-card-title">{t.note?.trim() ? t.note : t.category}</span>
+          <span className="tx-card-date">
+            {t.note?.trim() ? t.category : null}
+            {t.note?.trim() && withDate ? ' · ' : null}
+            {withDate ? thaiDate(t.date) : null}
+            <span className="sr-only">{t.type === 'income' ? ' รายรับ' : ' รายจ่าย'}</span>
+          </span>
+        </span>
+        {amount(t)}
+      </button>
+      {actions(t, false)}
+    </li>
+  );
 
   const offset = page * pageSize;
   return (
@@ -161,25 +187,23 @@ export function TransactionList({ data, onEdit, onDelete }: TransactionListProps
               ))}
             </select>
           </label>
-          <ul className="tx-cards">
-            {view.rows.map((t) => (
-              <li key={t.id} className="tx-card">
-                {icon(t)}
-                <div className="tx-card-main">
-                  <div className="tx-card-category">{t.category}</div>
-                  <div className="tx-card-date">
-                    {thaiDate(t.date)}
-                    <span className="sr-only">{t.type === 'income' ? ' รายรับ' : ' รายจ่าย'}</span>
-                  </div>
-                  {t.note ? <div className="tx-card-note">{t.note}</div> : null}
-                </div>
-                <div className="tx-card-side">
-                  {amount(t)}
-                  {actions(t)}
-                </div>
-              </li>
-            ))}
-          </ul>
+          {sort.key === 'date' ? (
+            <ul className="tx-days">
+              {groupByDay(view.rows).map((g) => (
+                <li key={g.date} className="tx-day">
+                  <h3 className="tx-day-head">
+                    <span className="tx-day-name">{thaiDayHeading(g.date)}</span>
+                    <span className={`tx-day-total tone-${g.net < 0 ? 'expense' : 'income'}`}>
+                      {`รวม ${g.net < 0 ? MINUS : '+'}฿${formatBaht(Math.abs(g.net))}`}
+                    </span>
+                  </h3>
+                  <ul className="tx-cards">{g.rows.map((t) => card(t, false))}</ul>
+                </li>
+              ))}
+            </ul>
+          ) : (
+            <ul className="tx-cards">{view.rows.map((t) => card(t, true))}</ul>
+          )}
         </>
       ) : (
         <div className="tx-table-wrap">

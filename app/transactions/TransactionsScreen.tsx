@@ -1,17 +1,23 @@
-import { ScanLine, X } from 'lucide-react';
-import { useCallback, useMemo, useState } from 'react';
+import { FileUp, ScanLine, X } from 'lucide-react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import { CsvImportPanel } from '../data/CsvImportPanel';
 import { exportTransactionsCsv } from '../lib/csv-export';
 import { DownloadGlyph } from '../lib/DownloadGlyph';
-import type { EntryType, Transaction } from '../finance/finance-records';
-import { requireUserId, useFinanceStore } from '../finance/finance-store';
-import { askConfirm } from '../lib/confirm';
+import type { Transaction } from '../finance/finance-records';
+import { useFinanceStore } from '../finance/finance-store';
+import { AlertLine } from '../lib/AlertLine';
+import { Dialog } from '../lib/Dialog';
+import { askEditEntry, askNewEntry } from '../lib/entry-requests';
 import { formatBaht, MINUS } from '../lib/money';
 import { currentMonthKey } from '../lib/months';
+import { Switch } from '../lib/Switch';
+import { useAction } from '../lib/use-action';
 import { MonthPicker } from '../lib/MonthPicker';
 import { SlipScanDialog } from '../slips/SlipScanDialog';
 import { RecurringPanel } from './RecurringPanel';
-import { addEntry, saveEntry, type EntryFields, type SaveDeps } from './save-path';
-import { TransactionForm } from './TransactionForm';
+import { addEntry, type EntryFields } from './save-path';
+import { announceSaved, deleteWithUndo, storeSaveDeps } from './store-save';
 import { TransactionList } from './TransactionList';
 import { shownRows, totalsOf, type TypeFilter } from './transaction-view';
 import '../lib/page-frame.css';
@@ -23,50 +29,44 @@ const FILTERS: ReadonlyArray<{ value: TypeFilter; label: string }> = [
   { value: 'expense', label: `${MINUS} รายจ่าย` },
 ];
 
-function saveDeps(): SaveDeps {
-  const store = useFinanceStore.getState();
-  return {
-    transactions: () => useFinanceStore.getState().transactions,
-    userId: requireUserId,
-    ask: askConfirm,
-    add: store.addTransaction,
-    update: store.updateTransaction,
-  };
-}
-
 export function TransactionsScreen() {
   const transactions = useFinanceStore((s) => s.transactions);
   const selectedMonth = useFinanceStore((s) => s.selectedMonth);
   const setMonth = useFinanceStore((s) => s.setMonth);
-  const deleteTransaction = useFinanceStore((s) => s.deleteTransaction);
   const [filter, setFilter] = useState<TypeFilter>('all');
-  const [search, setSearch] = useState('');
-  const [formOpen, setFormOpen] = useState(false);
+  const [params] = useSearchParams();
+  // a link from elsewhere (an insight tile) may bring its search along
+  const [search, setSearch] = useState(() => params.get('q') ?? '');
+  const [allMonths, setAllMonths] = useState(false);
   const [scanOpen, setScanOpen] = useState(false);
-  const [editRow, setEditRow] = useState<Transaction | null>(null);
-  const [defaultType, setDefaultType] = useState<EntryType>('expense');
+  const [importOpen, setImportOpen] = useState(false);
+  const scanSaved = useRef<string[]>([]);
 
-  const rows = useMemo(() => shownRows(transactions, selectedMonth, filter, search), [transactions, selectedMonth, filter, search]);
+  const rows = useMemo(
+    () => shownRows(transactions, selectedMonth, filter, search, allMonths),
+    [transactions, selectedMonth, filter, search, allMonths],
+  );
   const totals = useMemo(() => totalsOf(rows), [rows]);
-  const filtered = search.trim() !== '' || filter !== 'all';
+  const searched = search.trim();
+  const filtered = searched !== '' || filter !== 'all';
 
-  const openAdd = (type: EntryType) => {
-    setEditRow(null);
-    setDefaultType(type);
-    setFormOpen(true);
-  };
-  const onEdit = useCallback((row: Transaction) => {
-    setEditRow(row);
-    setFormOpen(true);
-  }, []);
+  const onEdit = useCallback((row: Transaction) => askEditEntry(row.id), []);
+  const { error: deleteError, run } = useAction();
   const onDelete = useCallback(
     (row: Transaction) => {
-      deleteTransaction(row.id).catch((err: unknown) => console.warn('[transactions] delete failed', err));
+      void run(() => deleteWithUndo(row)); // the row stays when the backend refused
     },
-    [deleteTransaction],
+    [run],
   );
-  const saveFromForm = (fields: EntryFields) => saveEntry(fields, editRow, saveDeps());
-  const saveFromScan = (fields: EntryFields) => addEntry(fields, saveDeps());
+  const saveFromScan = async (fields: EntryFields) => {
+    await addEntry(fields, storeSaveDeps());
+    scanSaved.current.push(fields.date);
+  };
+  const closeScan = () => {
+    setScanOpen(false);
+    announceSaved(scanSaved.current);
+    scanSaved.current = [];
+  };
 
   return (
     <section className="page-frame tx-screen">
@@ -82,10 +82,10 @@ export function TransactionsScreen() {
             <ScanLine size={16} aria-hidden="true" />
             สแกนสลิป
           </button>
-          <button type="button" className="btn btn-primary" onClick={() => openAdd('income')}>
+          <button type="button" className="btn btn-primary" onClick={() => askNewEntry('income')}>
             + รายรับ
           </button>
-          <button type="button" className="btn tx-btn-expense" onClick={() => openAdd('expense')}>
+          <button type="button" className="btn tx-btn-expense" onClick={() => askNewEntry('expense')}>
             {`${MINUS} รายจ่าย`}
           </button>
         </div>
@@ -114,6 +114,10 @@ export function TransactionsScreen() {
           value={search}
           onChange={(e) => setSearch(e.target.value)}
         />
+        <label className="tx-all-months">
+          <Switch checked={allMonths} label="ค้นทุกเดือน" onChange={setAllMonths} />
+          <span>ค้นทุกเดือน</span>
+        </label>
         {selectedMonth !== currentMonthKey() ? (
           <button type="button" className="btn btn-ghost" onClick={() => setMonth(currentMonthKey())}>
             เดือนนี้
@@ -137,15 +141,25 @@ export function TransactionsScreen() {
           className="btn btn-ghost"
           title="ดาวน์โหลด CSV"
           disabled={rows.length === 0}
-          onClick={() => exportTransactionsCsv(rows, `รายการ-${selectedMonth}`)}
+          onClick={() => exportTransactionsCsv(rows, allMonths && searched ? 'รายการ-ทุกเดือน' : `รายการ-${selectedMonth}`)}
         >
           <DownloadGlyph />
           CSV
         </button>
+        <button type="button" className="btn btn-ghost" onClick={() => setImportOpen(true)}>
+          <FileUp size={16} aria-hidden="true" />
+          นำเข้า
+        </button>
       </div>
 
       <div className="card tx-list-card">
-        <TransactionList data={rows} onEdit={onEdit} onDelete={onDelete} />
+        <AlertLine text={deleteError} />
+        <TransactionList
+          data={rows}
+          onEdit={onEdit}
+          onDelete={onDelete}
+          emptyText={searched ? `ไม่พบรายการที่ตรงกับ "${searched}"` : undefined}
+        />
         {rows.length > 0 ? (
           <div className="tx-totals">
             <span>{`${totals.count} รายการ`}</span>
@@ -160,16 +174,12 @@ export function TransactionsScreen() {
 
       <RecurringPanel />
 
-      {formOpen ? (
-        <TransactionForm
-          mode={editRow ? 'edit' : 'add'}
-          defaultType={defaultType}
-          row={editRow}
-          onClose={() => setFormOpen(false)}
-          onSave={saveFromForm}
-        />
+      {scanOpen ? <SlipScanDialog onClose={closeScan} onSave={saveFromScan} /> : null}
+      {importOpen ? (
+        <Dialog title="นำเข้ารายการจาก CSV" onClose={() => setImportOpen(false)} className="tx-import">
+          <CsvImportPanel />
+        </Dialog>
       ) : null}
-      {scanOpen ? <SlipScanDialog onClose={() => setScanOpen(false)} onSave={saveFromScan} /> : null}
     </section>
   );
 }

@@ -1,5 +1,6 @@
 // What the recurring-entry dialog accepts: complete enough to enable its
 // button, and within the fields' limits when it is submitted.
+import { isWholeSatang, TOO_MANY_DECIMALS } from '../lib/money';
 import { categoryOrFirst, leadingNumber, leadingWhole } from './form-values';
 
 export interface RecurringDraft {
@@ -17,10 +18,6 @@ export interface RecurringCheck {
   dayMark: string | null;
 }
 
-function onCentStep(amount: number): boolean {
-  return Math.abs(amount * 100 - Math.round(amount * 100)) < 1e-6;
-}
-
 export function checkRecurring(d: RecurringDraft, names: readonly string[]): RecurringCheck {
   const amount = leadingNumber(d.amountText);
   const day = leadingWhole(d.dayText);
@@ -32,7 +29,7 @@ export function checkRecurring(d: RecurringDraft, names: readonly string[]): Rec
     day,
     category,
     complete,
-    amountMark: amount >= 1 && onCentStep(amount) ? null : 'อย่างน้อย 1 บาท ทีละ 0.01',
+    amountMark: amount > 0 && !isWholeSatang(amount) ? TOO_MANY_DECIMALS : amount >= 1 ? null : 'อย่างน้อย 1 บาท ทีละ 0.01',
     dayMark: Number.isInteger(dayValue) && dayValue >= 1 && dayValue <= 28 ? null : 'ใส่เลขวันที่ 1–28',
   };
 }

@@ -3,6 +3,7 @@
 import type { Transaction } from '../finance/finance-records';
 import type { TransactionInput } from '../finance/finance-state';
 import { formatBaht } from '../lib/money';
+import { thaiDate } from '../lib/thai-date';
 
 export type EntryFields = Pick<Transaction, 'type' | 'date' | 'amount' | 'category' | 'note' | 'slip_path' | 'slip_ref'>;
 
@@ -14,7 +15,7 @@ export function findSameEntry(stored: readonly Transaction[], f: EntryFields): T
 }
 
 export function duplicateQuestion(f: Pick<EntryFields, 'category' | 'date' | 'amount'>): string {
-  return `มีรายการ "${f.category}" วันที่ ${f.date} ยอด ฿${formatBaht(f.amount)} อยู่แล้ว\nยืนยันเพิ่มซ้ำ?`;
+  return `มีรายการ "${f.category}" วันที่ ${thaiDate(f.date)} ยอด ฿${formatBaht(f.amount)} อยู่แล้ว\nยืนยันเพิ่มซ้ำ?`;
 }
 
 export interface SaveDeps {

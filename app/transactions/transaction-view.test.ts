@@ -52,6 +52,30 @@ describe('shown rows and totals', () => {
     expect(shownRows(rows, '2025-03', filter, search).map((t) => t.id)).toEqual(ids);
   });
 
+  const money = [
+    tx({ id: 'm1', amount: 35000 }),
+    tx({ id: 'm2', amount: 35000.5 }),
+    tx({ id: 'm3', amount: 3500 }),
+    tx({ id: 'm4', date: '2024-11-02', amount: 35000 }),
+    tx({ id: 'm5', amount: 135000 }),
+  ];
+  it.each([
+    ['plain digits', '35000', false, ['m1', 'm2']],
+    ['grouped', '35,000', false, ['m1', 'm2']],
+    ['with satang', '35,000.50', false, ['m2']],
+    ['one satang digit', '35000.5', false, ['m2']],
+    ['with the baht sign', '฿35,000', false, ['m1', 'm2']],
+    ['every month', '35000', true, ['m1', 'm2', 'm4']],
+    ['a grouping in the wrong place is no amount', '3,5000', false, []],
+  ] as const)('an amount searched: %s', (_name, search, allMonths, ids) => {
+    expect(shownRows(money, '2025-03', 'all', search, allMonths).map((t) => t.id)).toEqual(ids);
+  });
+
+  it('every month applies only while something is searched', () => {
+    expect(shownRows(rows, '2025-03', 'all', '', true).map((t) => t.id)).toEqual(['a', 'b', 'c', 'e']);
+    expect(shownRows(rows, '2025-03', 'all', 'อาหาร', true).map((t) => t.id)).toEqual(['a', 'b', 'd']);
+  });
+
   it('totals follow the shown rows', () => {
     expect(totalsOf(shownRows(rows, '2025-03', 'all', ''))).toEqual({ count: 4, income: 30000, expense: 529.5, net: 29470.5 });
     expect(totalsOf([tx({ amount: 10 })]).net).toBe(-10);

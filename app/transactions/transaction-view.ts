@@ -3,6 +3,7 @@
 // month of ten thousand rows can be measured and every rule tested directly.
 import type { EntryType, MonthKey, Transaction } from '../finance/finance-records';
 import { readPref, writePref } from '../lib/local-prefs';
+import { subtractBaht, sumBaht } from '../lib/money';
 
 export type TypeFilter = 'all' | EntryType;
 export type SortKey = 'date' | 'type' | 'category' | 'amount';
@@ -16,14 +17,38 @@ export const DEFAULT_SORT: SortOrder = { key: 'date', dir: 'desc' };
 
 type Row = Pick<Transaction, 'date' | 'type' | 'category' | 'amount' | 'note' | 'created_at'>;
 
-/** Month, then type, then the search as typed (inner and outer blanks kept). */
-export function shownRows<T extends Row>(rows: readonly T[], month: MonthKey, filter: TypeFilter, search: string): T[] {
-  const needle = search.trim() === '' ? '' : search.toLowerCase();
+/**
+ * An amount the search names: "35000", "35,000", "฿35,000.5". Its whole baht
+ * must be the row's; the satang typed, when any, must begin the row's.
+ */
+function amountNeedle(search: string): { baht: string; satang: string } | null {
+  const m = /^฿?\s*(\d{1,3}(?:,\d{3})+|\d+)(?:\.(\d{0,2}))?$/.exec(search.trim());
+  return m ? { baht: String(Number(m[1].replace(/,/g, ''))), satang: m[2] ?? '' } : null;
+}
+
+function amountMatches(amount: number, needle: { baht: string; satang: string }): boolean {
+  const [baht, satang] = amount.toFixed(2).split('.');
+  return baht === needle.baht && satang.startsWith(needle.satang);
+}
+
+/**
+ * Month (unless `allMonths` and something is searched), then type, then the
+ * search as typed (inner and outer blanks kept) in the category or note, or
+ * as an amount.
+ */
+export function shownRows<T extends Row>(rows: readonly T[], month: MonthKey, filter: TypeFilter, search: string, allMonths = false): T[] {
+  const blank = search.trim() === '';
+  const needle = blank ? '' : search.toLowerCase();
+  const amount = blank ? null : amountNeedle(search);
+  const everyMonth = allMonths && !blank;
   return rows.filter(
     (t) =>
-      t.date.startsWith(month) &&
+      (everyMonth || t.date.startsWith(month)) &&
       (filter === 'all' || t.type === filter) &&
-      (needle === '' || t.category.toLowerCase().includes(needle) || (t.note ?? '').toLowerCase().includes(needle)),
+      (needle === '' ||
+        t.category.toLowerCase().includes(needle) ||
+        (t.note ?? '').toLowerCase().includes(needle) ||
+        (amount !== null && amountMatches(t.amount, amount))),
   );
 }
 
@@ -35,13 +60,9 @@ export interface RowTotals {
 }
 
 export function totalsOf(rows: readonly Pick<Transaction, 'type' | 'amount'>[]): RowTotals {
-  let income = 0;
-  let expense = 0;
-  for (const t of rows) {
-    if (t.type === 'income') income += t.amount;
-    else expense += t.amount;
-  }
-  return { count: rows.length, income, expense, net: income - expense };
+  const income = sumBaht(rows.filter((t) => t.type === 'income').map((t) => t.amount));
+  const expense = sumBaht(rows.filter((t) => t.type !== 'income').map((t) => t.amount));
+  return { count: rows.length, income, expense, net: subtractBaht(income, expense) };
 }
 
 const thaiOrder = new Intl.Collator('th');
@@ -117,4 +138,23 @@ export function pageOf<T>(sorted: readonly T[], page: number, size: number): Pag
     first: start + 1,
     last: Math.min(start + size, sorted.length),
   };
+}
+
+export interface DayGroup<T> {
+  date: string;
+  rows: T[];
+  /** income − expense of the day's rows */
+  net: number;
+}
+
+/** Consecutive rows of one day together, in the order given. */
+export function groupByDay<T extends Pick<Transaction, 'date' | 'type' | 'amount'>>(rows: readonly T[]): DayGroup<T>[] {
+  const groups: DayGroup<T>[] = [];
+  for (const row of rows) {
+    const last = groups[groups.length - 1];
+    if (last && last.date === row.date) last.rows.push(row);
+    else groups.push({ date: row.date, rows: [row], net: 0 });
+  }
+  for (const g of groups) g.net = totalsOf(g.rows).net;
+  return groups;
 }

@@ -1,6 +1,6 @@
 import { createLocalEngine, type LocalEngine, type LocalEngineTiming } from '../../app/slips/engines/local-engine';
 import { prepareServerImage } from '../../app/slips/engines/prepare-server-image';
-import { browserImageCodec } from '../../app/slips/engines/browser-image-codec';
+import { browserImageCodec } from '../../app/lib/image-codec';
 import type { OcrPageApi, PagePrepared, PageReading } from './ocr-page-api';
 
 const violations: string[] = [];

@@ -19,7 +19,7 @@ async function answer(root: string, headersFor: HeadersFor, req: IncomingMessage
   res.end(Buffer.from(await response.arrayBuffer()));
 }
 
-export function serveFolder(root: string, headersFor: HeadersFor = () => ({})): Promise<ServedFolder> {
+export function serveFolder(root: string, headersFor: HeadersFor = () => ({}), port = 0): Promise<ServedFolder> {
   const server = createServer((req, res) => {
     answer(root, headersFor, req, res).catch(() => {
       res.writeHead(500);
@@ -28,7 +28,7 @@ export function serveFolder(root: string, headersFor: HeadersFor = () => ({})): 
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       resolve({
         url: `http://127.0.0.1:${port}`,

@@ -8,8 +8,11 @@ import { openPostgres } from './pg-engine';
 const PLATFORM_SQL = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'platform.sql');
 
 /** Opens the engine: a Postgres server when given its address, else PGlite (on disk, or in memory). */
-export async function openEngine(opts: { databaseUrl?: string; dataDir: string | null }, settings: EngineSettings): Promise<Engine> {
-  if (opts.databaseUrl) return openPostgres(opts.databaseUrl, settings);
+export async function openEngine(
+  opts: { databaseUrl?: string; dataDir: string | null; dbPool?: number },
+  settings: EngineSettings,
+): Promise<Engine> {
+  if (opts.databaseUrl) return openPostgres(opts.databaseUrl, settings, opts.dbPool);
   if (opts.dataDir) {
     const dir = path.join(opts.dataDir, 'pgdata');
     mkdirSync(dir, { recursive: true, mode: 0o700 });

@@ -3,8 +3,10 @@ import type { Engine, EngineSettings, Row, Tx } from './engine';
 import { TX_SETTINGS_SQL, txSettingsParams } from './engine';
 
 /** Any Postgres server through node-postgres; one pooled connection per transaction. */
-export async function openPostgres(connectionString: string, settings: EngineSettings): Promise<Engine> {
-  const pool = new pg.Pool({ connectionString, max: 8 });
+export async function openPostgres(connectionString: string, settings: EngineSettings, poolSize = 8): Promise<Engine> {
+  const pool = new pg.Pool({ connectionString, max: Math.max(1, poolSize) });
+  // An idle connection the server ends (a restart, an administrator) must not end this process.
+  pool.on('error', (e) => console.error('[local] database connection lost:', e.message));
   // Fail at start, not on the first request, when the server is unreachable.
   const probe = await pool.connect();
   probe.release();

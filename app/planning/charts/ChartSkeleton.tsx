@@ -1,4 +1,4 @@
-import './charts.css';
+import '../../lib/charts.css';
 
 /** The placeholder card that stands where a chart is still loading. */
 export function ChartSkeleton() {

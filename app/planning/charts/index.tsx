@@ -1,15 +1,16 @@
 import { Suspense, type ComponentType } from 'react';
-import type { MonthSummary, Transaction } from '../../finance/finance-records';
+import type { MonthKey, MonthSummary, Transaction } from '../../finance/finance-records';
 import { lazyScreen } from '../../lib/lazy-screen';
 import { ChartSkeleton } from './ChartSkeleton';
 
-// The chart kit is large: it and the two charts load the first time a chart is
-// shown, never with the start code.
+// The two charts load the first time a chart is shown, never with the start code.
 export interface ExpensePieProps {
   transactions: readonly Transaction[];
 }
 export interface IncomeExpenseBarProps {
   data: readonly MonthSummary[];
+  /** the month the page shows: marked when it is not the current one */
+  shownMonth?: MonthKey;
 }
 
 const LazyExpensePie = lazyScreen<ComponentType<ExpensePieProps>, ExpensePieProps>(() =>
@@ -31,10 +32,10 @@ export function ExpensePie({ transactions }: ExpensePieProps) {
 }
 
 /** Income and expense bars per month; a skeleton until its code is loaded. */
-export function IncomeExpenseBar({ data }: IncomeExpenseBarProps) {
+export function IncomeExpenseBar({ data, shownMonth }: IncomeExpenseBarProps) {
   return (
     <Suspense fallback={<ChartSkeleton />}>
-      <LazyIncomeExpenseBar data={data} />
+      <LazyIncomeExpenseBar data={data} shownMonth={shownMonth} />
     </Suspense>
   );
 }

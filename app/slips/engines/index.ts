@@ -5,5 +5,5 @@ export { createServerEngine, serverEngine } from './server-engine';
 export type { ServerEngineOptions } from './server-engine';
 export { prepareServerImage, readFileAsBase64, MAX_IMAGE_BYTES } from './prepare-server-image';
 export type { ImageCodec, DecodedImage, DrawingSurface, PreparedImage } from './prepare-server-image';
-export { browserImageCodec } from './browser-image-codec';
+export { browserImageCodec } from '../../lib/image-codec';
 export type { TesseractSetup } from './tesseract-setup';

@@ -75,10 +75,11 @@ describe('prepareServerImage', () => {
       decode: napiImageCodec.decode,
       surface: (w, h) => {
         const real = napiImageCodec.surface(w, h)!;
-        return { draw: real.draw, jpegBase64: async () => 'A'.repeat(chars) };
+        // bytes whose base64 text is `chars` long (a multiple of 4)
+        return { draw: real.draw, encode: async () => new Blob([new Uint8Array((chars / 4) * 3)], { type: 'image/jpeg' }) };
       },
     });
-    await expect(prepareServerImage(pngOf(50, 50), encodingTo(MAX_BASE64_CHARS + 1))).rejects.toThrow('ไฟล์รูปใหญ่เกิน 5MB');
+    await expect(prepareServerImage(pngOf(50, 50), encodingTo(MAX_BASE64_CHARS + 4))).rejects.toThrow('ไฟล์รูปใหญ่เกิน 5MB');
     const at = await prepareServerImage(pngOf(50, 50), encodingTo(MAX_BASE64_CHARS));
     expect(at.base64).toHaveLength(7_340_032);
   });

@@ -1,5 +1,6 @@
 // Shrinks a slip image for the server engine: at most 1600 pixels on the
 // longer side, JPEG at quality 0.85, and never more than 5 MB on the wire.
+import { bytesToBase64, drawnCopy, fitWithin, type DecodedImage, type ImageCodec } from '../../lib/image-codec';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 /** base64 grows data by 4/3; the limit allows a little more than that */
@@ -9,40 +10,14 @@ const SERVER_JPEG_QUALITY = 0.85;
 
 const TOO_LARGE = 'ไฟล์รูปใหญ่เกิน 5MB';
 const UNREADABLE = 'อ่านไฟล์รูปไม่สำเร็จ';
+const NOT_ENCODED = 'แปลงรูปเป็น JPEG ไม่สำเร็จ';
 
 export interface PreparedImage {
   base64: string;
   mime: string;
 }
 
-export interface DecodedImage {
-  width: number;
-  height: number;
-  release(): void;
-}
-
-export interface DrawingSurface<I extends DecodedImage = DecodedImage> {
-  draw(image: I, width: number, height: number): void;
-  /** the drawing as JPEG, in base64 */
-  jpegBase64(quality: number): Promise<string>;
-}
-
-/** Image decoding, drawing and encoding: the browser's, or another in Node. */
-export interface ImageCodec<I extends DecodedImage = DecodedImage> {
-  /** null when the file is no image that can be decoded */
-  decode(file: Blob): Promise<I | null>;
-  /** null when no drawing surface can be had */
-  surface(width: number, height: number): DrawingSurface<I> | null;
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
+export type { DecodedImage, DrawingSurface, ImageCodec } from '../../lib/image-codec';
 
 export async function readFileAsBase64(file: Blob): Promise<PreparedImage> {
   let bytes: Uint8Array;
@@ -63,22 +38,11 @@ export async function prepareServerImage<I extends DecodedImage>(
   file: Blob,
   codec: ImageCodec<I>,
 ): Promise<PreparedImage> {
-  const image = await codec.decode(file);
-  if (!image) return sendUnchanged(file);
-  const factor = Math.min(1, MAX_SERVER_SIDE / Math.max(image.width, image.height));
-  const width = Math.round(image.width * factor);
-  const height = Math.round(image.height * factor);
-  const surface = codec.surface(width, height);
-  if (!surface) {
-    image.release();
-    return sendUnchanged(file);
-  }
-  try {
-    surface.draw(image, width, height);
-  } finally {
-    image.release();
-  }
-  const base64 = await surface.jpegBase64(SERVER_JPEG_QUALITY);
+  const surface = await drawnCopy(file, codec, (width, height) => fitWithin(width, height, MAX_SERVER_SIDE));
+  if (!surface) return sendUnchanged(file);
+  const jpeg = await surface.encode('image/jpeg', SERVER_JPEG_QUALITY);
+  if (!jpeg) throw new Error(NOT_ENCODED);
+  const base64 = bytesToBase64(new Uint8Array(await jpeg.arrayBuffer()));
   if (base64.length > MAX_BASE64_CHARS) throw new Error(TOO_LARGE);
   return { base64, mime: 'image/jpeg' };
 }

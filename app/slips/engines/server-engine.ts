@@ -5,7 +5,7 @@ import { backend } from '../../lib/backend-client';
 import { SESSION_EXPIRED } from '../../lib/backend-error';
 import { checkSelfTransfer } from '../checks/self-transfer';
 import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
-import { browserImageCodec } from './browser-image-codec';
+import { browserImageCodec } from '../../lib/image-codec';
 import { prepareServerImage, type ImageCodec } from './prepare-server-image';
 import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
 import { parseSlipQr } from '../reader/slip-qr';

@@ -1,4 +1,4 @@
-import { FunctionError, isUuid, type FunctionEnv } from './http';
+import { FunctionError, isUuid, type FunctionEnv } from './http.ts';
 
 /** The project address and keys a function talks to the backend with. */
 export interface BackendConfig {

@@ -1,5 +1,5 @@
 // Serves a handler on hosted Supabase's Deno runtime with the function's settings.
-import type { FunctionEnv, Handler } from './http';
+import type { FunctionEnv, Handler } from './http.ts';
 
 interface DenoRuntime {
   serve(handler: Handler): unknown;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { bootBackend, describeEach, ENGINES, functionRequest, newUser, replyOf, THAI, type RunningBackend, type TestUser } from '../../test-kit';
-import { createHandler } from './handler';
+import { describeFunction, type FunctionHost } from '../../function-runtimes.ts';
+import { bootBackend, functionRequest, newUser, replyOf, THAI, type RunningBackend, type TestUser } from '../../test-kit.ts';
 
 const TABLES = ['transactions', 'categories', 'budgets', 'alert_rules', 'goals', 'recurring_transactions', 'ocr_usage', 'profiles'];
 
@@ -8,15 +8,19 @@ function png(): Blob {
   return new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])], { type: 'image/png' });
 }
 
-describeEach(ENGINES, 'delete-account ($name)', (engine) => {
+describeFunction('delete-account ($name)', (engine, runtime) => {
   let run: RunningBackend;
+  let fn: FunctionHost;
 
   beforeAll(async () => {
     run = await bootBackend(engine);
+    fn = runtime.host('delete-account');
   });
   afterAll(async () => {
+    await fn?.close();
     await run?.stop();
   });
+  const erase = (who: TestUser | null) => fn.call(run.functionEnv(), functionRequest(who?.token ?? null, run.be.anonKey)).then(replyOf);
 
   /** A user with a row in every table and images in both buckets. */
   async function populated(label: string, images = 2): Promise<TestUser> {
@@ -61,7 +65,7 @@ describeEach(ENGINES, 'delete-account ($name)', (engine) => {
     const staying = await populated('staying');
     const before = await remains(staying);
 
-    const r = await replyOf(await createHandler(run.functionEnv())(functionRequest(leaving.token, run.be.anonKey)));
+    const r = await erase(leaving);
     expect(r.status).toBe(200);
 
     const gone = await remains(leaving);
@@ -83,7 +87,7 @@ describeEach(ENGINES, 'delete-account ($name)', (engine) => {
       end $$;
       create trigger refuse_user_delete before delete on auth.users for each row execute function public.refuse_user_delete();`);
     try {
-      const r = await replyOf(await createHandler(run.functionEnv())(functionRequest(stuck.token, run.be.anonKey)));
+      const r = await erase(stuck);
       expect(r.status).toBe(500);
       expect(String(r.body.error)).toMatch(THAI);
       // a later run of the set-up script must not take it for an account from before profiles existed
@@ -95,7 +99,7 @@ describeEach(ENGINES, 'delete-account ($name)', (engine) => {
   });
 
   it('refuses a call without a sign-in', async () => {
-    const r = await replyOf(await createHandler(run.functionEnv())(functionRequest(null, run.be.anonKey)));
+    const r = await erase(null);
     expect(r.status).toBe(401);
     expect(String(r.body.error)).toMatch(THAI);
   });

@@ -6,8 +6,8 @@ import {
   requireCaller,
   restAsService,
   type BackendConfig,
-} from '../_shared/backend';
-import { FunctionError, jsonReply, postHandler, type FunctionEnv, type Handler } from '../_shared/http';
+} from '../_shared/backend.ts';
+import { FunctionError, jsonReply, postHandler, type FunctionEnv, type Handler } from '../_shared/http.ts';
 
 /**
  * Every table that holds rows of one user. The profile goes with the sign-in

@@ -1,4 +1,4 @@
-import { FunctionError } from '../_shared/http';
+import { FunctionError } from '../_shared/http.ts';
 
 export const DEFAULT_ANTHROPIC_BASE_URL = 'https://api.anthropic.com';
 export const DEFAULT_ANTHROPIC_MODEL = 'claude-sonnet-4-5';

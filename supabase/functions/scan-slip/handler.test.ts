@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { bootBackend, describeEach, ENGINES, functionRequest, newUser, replyOf, THAI, type RunningBackend, type TestUser } from '../../test-kit';
-import { createHandler } from './handler';
-import { startMessagesApiStandIn, type MessagesApiStandIn } from './messages-api-stand-in';
-import { MAX_IMAGE_CHARS } from './request-body';
+import { describeFunction, type FunctionHost } from '../../function-runtimes.ts';
+import { bootBackend, functionRequest, newUser, replyOf, THAI, type RunningBackend, type TestUser } from '../../test-kit.ts';
+import { startMessagesApiStandIn, type MessagesApiStandIn } from './messages-api-stand-in.ts';
+import { MAX_IMAGE_CHARS } from './request-body.ts';
 
 const KEY = 'sk-ant-test-key';
 // a JPEG's first bytes, then padding
@@ -18,18 +18,21 @@ const GOOD = {
   rawText: 'โอนเงินสำเร็จ 1,250.50',
 };
 
-describeEach(ENGINES, 'scan-slip ($name)', (engine) => {
+describeFunction('scan-slip ($name)', (engine, runtime) => {
   let run: RunningBackend;
+  let fn: FunctionHost;
   let ai: MessagesApiStandIn;
   let user: TestUser;
 
   beforeAll(async () => {
     ai = await startMessagesApiStandIn(KEY);
     run = await bootBackend(engine, { env: { ANTHROPIC_API_KEY: KEY, ANTHROPIC_BASE_URL: ai.url } });
+    fn = runtime.host('scan-slip');
     user = await newUser(run.be, 'scanner', { active: true });
     await user.client.from('categories').insert({ user_id: user.id, type: 'expense', name: 'กิน', sort_order: 0 });
   });
   afterAll(async () => {
+    await fn?.close();
     await run?.stop();
     await ai?.close();
   });
@@ -41,7 +44,7 @@ describeEach(ENGINES, 'scan-slip ($name)', (engine) => {
   const env = (extra: Record<string, string | undefined> = {}) =>
     run.functionEnv({ ANTHROPIC_API_KEY: KEY, ANTHROPIC_BASE_URL: ai.url, ...extra });
   const scan = (body: unknown, who: TestUser | null = user, extra = {}) =>
-    createHandler(env(extra))(functionRequest(who?.token ?? null, run.be.anonKey, body)).then(replyOf);
+    fn.call(env(extra), functionRequest(who?.token ?? null, run.be.anonKey, body)).then(replyOf);
   const uses = async () => Number((await run.be.sql<{ n: string }>('select count(*)::text as n from public.ocr_usage'))[0].n);
 
   it('reads a slip: sends the image to the Messages API and answers the fields', async () => {
@@ -146,7 +149,7 @@ describeEach(ENGINES, 'scan-slip ($name)', (engine) => {
     expect(ai.requests).toHaveLength(0);
   });
 
-  it('is mounted by the local backend under /functions/v1/scan-slip', async () => {
+  it.runIf(runtime.name === 'node')('is mounted by the local backend under /functions/v1/scan-slip', async () => {
     ai.answerWith(JSON.stringify(GOOD));
     const res = await fetch(`${run.be.url}/functions/v1/scan-slip`, {
       method: 'POST',

@@ -6,18 +6,18 @@ import {
   restAsUser,
   type BackendConfig,
   type Caller,
-} from '../_shared/backend';
-import { FunctionError, isUuid, jsonReply, postHandler, readJsonBody, type FunctionEnv, type Handler } from '../_shared/http';
+} from '../_shared/backend.ts';
+import { FunctionError, isUuid, jsonReply, postHandler, readJsonBody, type FunctionEnv, type Handler } from '../_shared/http.ts';
 import {
   DEFAULT_ANTHROPIC_BASE_URL,
   DEFAULT_ANTHROPIC_MODEL,
   readImageText,
   UpstreamError,
   type AnthropicSettings,
-} from './anthropic';
-import { slipPrompt } from './prompt';
-import { IMAGE_TOO_LARGE, MAX_IMAGE_CHARS, parseScanRequest } from './request-body';
-import { readSlipReply } from './slip-reply';
+} from './anthropic.ts';
+import { slipPrompt } from './prompt.ts';
+import { IMAGE_TOO_LARGE, MAX_IMAGE_CHARS, parseScanRequest } from './request-body.ts';
+import { readSlipReply } from './slip-reply.ts';
 
 const DEFAULT_DAILY_LIMIT = 50;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FunctionError } from '../_shared/http';
-import { MAX_IMAGE_CHARS, parseScanRequest } from './request-body';
+import { FunctionError } from '../_shared/http.ts';
+import { MAX_IMAGE_CHARS, parseScanRequest } from './request-body.ts';
 
 const b64 = (bytes: number[]) => Buffer.from(Uint8Array.from([...bytes, ...new Array(20).fill(0)])).toString('base64');
 const JPEG = b64([0xff, 0xd8, 0xff, 0xe0]);

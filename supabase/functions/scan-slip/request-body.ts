@@ -1,4 +1,4 @@
-import { FunctionError } from '../_shared/http';
+import { FunctionError } from '../_shared/http.ts';
 
 /** Longest base64 text accepted: 5 MB of image, as the renderer's own limit. */
 export const MAX_IMAGE_CHARS = 7_340_032;

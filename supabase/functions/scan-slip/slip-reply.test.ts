@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extractJsonObject, readSlipReply, sanitizeSlipFields } from './slip-reply';
+import { extractJsonObject, readSlipReply, sanitizeSlipFields } from './slip-reply.ts';
 
 describe('extractJsonObject', () => {
   it.each([

@@ -1,0 +1,273 @@
+// Many users on one local backend at once: each signs in (password, profile,
+// system settings), loads their lists (2,000 transactions, as the renderer
+// pages them, and the five small lists), adds ten entries one after another
+// and reads the month's overview (its transactions, budgets, goals and alert
+// rules). p50/p95 per step and the errors, on the embedded engine (on disk,
+// as `npm start` keeps it) and, when DATABASE_URL names a Postgres server, on
+// a scratch database made there, with a sweep over the connection pool.
+// The users run in client processes of their own, 25 to a process. On
+// Postgres it also runs several backend processes on the one database, each
+// client process held to one of them (as a proxy that keeps a client address
+// on one process would).
+//   npm run bench multi-user
+//   BENCH_USERS=10,25,50   levels for both engines (default: embedded 25,50,100,200; Postgres 50,200)
+//   BENCH_POOLS=8,16,32    Postgres pool sizes swept at the largest level (default 4,8,16,32,64)
+//   BENCH_ENGINES=postgres only one of embedded, postgres
+//   BENCH_PROCESSES=2,4    backend processes tried on Postgres at the largest level (default 2,4)
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import pg from 'pg';
+import { monthKeyOf } from '../app/lib/months';
+import { startServer, type RunningServer } from '../local/server';
+import { DEFAULTS, bareOptions } from '../local/settings';
+import { nodeClient } from '../local/testing';
+import { STEPS, type ClientPlan, type Step, type UserResult } from './support/multi-user-client';
+import type { ServerPlan } from './support/multi-user-server';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const ROWS = 2000;
+const PER_PROCESS = 25;
+const PASSWORD = 'Bench-Pass-2468';
+const month = monthKeyOf(new Date());
+const list = (text: string | undefined, fallback: number[]) => (text ? text.split(',').map(Number).filter((n) => n > 0) : fallback);
+
+const usersAsked = process.env.BENCH_USERS;
+const EMBEDDED_LEVELS = list(usersAsked, [25, 50, 100, 200]);
+const POSTGRES_LEVELS = list(usersAsked, [50, 200]);
+const POOLS = list(process.env.BENCH_POOLS, [4, 8, 16, 32, 64]);
+const PROCESSES = list(process.env.BENCH_PROCESSES, [2, 4]);
+
+interface Bench {
+  /** seeds and cleans up; also the first backend the users reach */
+  server: RunningServer;
+  /** every backend address the users are spread over, the first server's first */
+  urls: string[];
+  users: ClientPlan['users'];
+}
+
+/** Users with their 2,000 transactions and small lists, approved as an administrator would. */
+async function seed(server: RunningServer, count: number): Promise<ClientPlan['users']> {
+  const admin = nodeClient(server.url, server.serviceKey);
+  // each from an address of its own, as the per-client allowances see people
+  const users: ClientPlan['users'] = Array.from({ length: count }, (_, i) => ({
+    email: `user${i}@bench.test`,
+    password: PASSWORD,
+    from: `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`,
+  }));
+  for (let i = 0; i < users.length; i += 20) {
+    await Promise.all(
+      users.slice(i, i + 20).map(async (u) => {
+        const r = await admin.auth.admin.createUser({ email: u.email, password: u.password, email_confirm: true });
+        if (r.error) throw new Error(`create ${u.email}: ${r.error.message}`);
+      }),
+    );
+  }
+  await server.engine.withTx(null, null, async (tx) => {
+    await tx.query(`update public.profiles set status = 'active', allowed_pages = public.all_page_ids()`);
+    await tx.query(
+      `insert into public.transactions (user_id, type, date, amount, category, note)
+       select u.id, case when g % 10 = 0 then 'income' else 'expense' end,
+              to_char(current_date - (g * 730 / $1), 'YYYY-MM-DD'), 20 + (g % 500),
+              case when g % 10 = 0 then 'เงินเดือน' else (array['กิน','เน็ต','เดินทาง','ช้อปปิ้ง','สุขภาพ'])[1 + g % 5] end,
+              'รายการที่ ' || g
+       from auth.users u cross join generate_series(1, $1) g`,
+      [ROWS],
+    );
+    await tx.query(
+      `insert into public.categories (user_id, type, name, sort_order)
+       select u.id, c.type, c.name, c.n from auth.users u
+       cross join (values ('income', 'เงินเดือน', 0), ('expense', 'กิน', 1), ('expense', 'เน็ต', 2), ('expense', 'เดินทาง', 3),
+                          ('expense', 'ช้อปปิ้ง', 4), ('expense', 'สุขภาพ', 5)) c(type, name, n)`,
+    );
+    await tx.query(
+      `insert into public.budgets (user_id, month, category, limit_amount)
+       select u.id, $1, c, 5000 from auth.users u cross join unnest(array['กิน','เน็ต','เดินทาง']) c`,
+      [month],
+    );
+    await tx.query(`insert into public.goals (user_id, name, target_amount) select id, 'เที่ยว', 50000 from auth.users`);
+    await tx.query(`insert into public.alert_rules (user_id, category, threshold_pct) select id, 'กิน', 80 from auth.users`);
+    await tx.query(
+      `insert into public.recurring_transactions (user_id, type, amount, category, day_of_month, last_generated_month)
+       select id, 'expense', 599, 'เน็ต', 5, $1 from auth.users`,
+      [month],
+    );
+  });
+  return users;
+}
+
+/** The users of one run, each in a client process of its own group, started together. */
+const loader = pathToFileURL(path.join(here, '..', 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
+
+async function runUsers(bench: Bench, users: ClientPlan['users']): Promise<{ results: UserResult[]; wallMs: number }> {
+  const groups: ClientPlan['users'][] = [];
+  for (let i = 0; i < users.length; i += PER_PROCESS) groups.push(users.slice(i, i + PER_PROCESS));
+  const children = groups.map((group, i) => {
+    const child = spawn(process.execPath, ['--import', loader, path.join(here, 'support', 'multi-user-client.ts'), '--plan-on-stdin'], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    const plan: ClientPlan = { url: bench.urls[i % bench.urls.length], anonKey: bench.server.anonKey, users: group, month };
+    child.stdin.write(`${JSON.stringify(plan)}\n`);
+    const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
+    const exited = new Promise<void>((resolve, reject) =>
+      child.on('close', (code, signal) => (code === 0 ? resolve() : reject(new Error(`client exited with ${code ?? signal}`)))),
+    );
+    return { child, lines, exited };
+  });
+  for (const c of children) if ((await c.lines.next()).value !== 'ready') throw new Error('client did not get ready');
+  const t = performance.now();
+  for (const c of children) c.child.stdin.end('go\n');
+  const parts = await Promise.all(children.map(async (c) => JSON.parse(String((await c.lines.next()).value)) as UserResult[]));
+  const wallMs = performance.now() - t;
+  await Promise.all(children.map((c) => c.exited));
+  return { results: parts.flat(), wallMs };
+}
+
+function quantile(sorted: number[], q: number): number {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] : NaN;
+}
+
+export interface RunFigures {
+  users: number;
+  wallMs: number;
+  steps: Record<Step, { p50: number; p95: number; max: number; done: number }>;
+  errors: number;
+  firstErrors: string[];
+  rowsOk: boolean;
+}
+
+function figures(users: number, results: UserResult[], wallMs: number): RunFigures {
+  const steps = {} as RunFigures['steps'];
+  for (const step of STEPS) {
+    const xs = results.map((r) => r.ms[step]).filter((x): x is number => x !== undefined).sort((a, b) => a - b);
+    steps[step] = { p50: quantile(xs, 0.5), p95: quantile(xs, 0.95), max: xs[xs.length - 1] ?? NaN, done: xs.length };
+  }
+  const failed = results.filter((r) => r.error);
+  return {
+    users,
+    wallMs,
+    steps,
+    errors: failed.length,
+    firstErrors: [...new Set(failed.map((r) => `${r.error!.step}: ${r.error!.message}`))].slice(0, 3),
+    rowsOk: results.every((r) => r.error || r.rows === ROWS),
+  };
+}
+
+const fmt = (n: number) => (Number.isNaN(n) ? '—' : n >= 10_000 ? `${(n / 1000).toFixed(1)} s` : `${n.toFixed(0)} ms`);
+
+function print(label: string, f: RunFigures): void {
+  const cells = STEPS.map((s) => `${s} ${fmt(f.steps[s].p50)} / ${fmt(f.steps[s].p95)}`).join(' · ');
+  console.log(`${label.padEnd(26)} ${String(f.users).padStart(3)} users  ${cells}  (p50 / p95)  all done in ${fmt(f.wallMs)}  errors ${f.errors}${f.rowsOk ? '' : '  ROWS WRONG'}`);
+  for (const e of f.firstErrors) console.log(`    error: ${e}`);
+}
+
+async function measure(bench: Bench, label: string, levels: number[]): Promise<RunFigures[]> {
+  const out: RunFigures[] = [];
+  for (const n of levels) {
+    const { results, wallMs } = await runUsers(bench, bench.users.slice(0, n));
+    // the next run loads the same 2,000 rows again
+    await bench.server.engine.withTx(null, null, (tx) => tx.query(`delete from public.transactions where note like 'เพิ่มที่ %'`));
+    const f = figures(n, results, wallMs);
+    print(label, f);
+    out.push(f);
+  }
+  return out;
+}
+
+const setupSqlPath = path.join(here, '..', 'supabase', 'setup.sql');
+// Every simulated user connects from 127.0.0.1: the per-address connection cap would count them as one client.
+const manyClients = { connections: { ...DEFAULTS.connections, perClient: 100_000 } };
+
+async function embedded(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'firontavik-bench-'));
+  const server = await startServer(bareOptions({ dataDir, setupSqlPath, ...manyClients }));
+  try {
+    const t = performance.now();
+    const users = await seed(server, Math.max(...EMBEDDED_LEVELS));
+    console.log(`embedded engine (PGlite on disk): ${users.length} users × ${ROWS} rows seeded in ${fmt(performance.now() - t)}`);
+    await measure({ server, users, urls: [server.url] }, 'embedded', EMBEDDED_LEVELS);
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Backend processes beside this one on the same database and secret. */
+async function moreServers(count: number, plan: ServerPlan): Promise<{ urls: string[]; close(): Promise<void> }> {
+  const started: Array<{ child: ReturnType<typeof spawn>; exited: Promise<void> }> = [];
+  const urls: string[] = [];
+  const close = async () => {
+    for (const s of started) s.child.stdin?.end();
+    await Promise.all(started.map((s) => s.exited));
+  };
+  try {
+    // one after another: each runs the platform's SQL on the shared database as it starts
+    for (let i = 0; i < count; i++) {
+      const child = spawn(process.execPath, ['--import', loader, path.join(here, 'support', 'multi-user-server.ts'), '--plan-on-stdin'], {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      });
+      started.push({ child, exited: new Promise<void>((resolve) => child.on('close', () => resolve())) });
+      child.stdin.write(`${JSON.stringify(plan)}\n`);
+      const first = await createInterface({ input: child.stdout })[Symbol.asyncIterator]().next();
+      if (first.done) throw new Error('a backend process ended before it listened');
+      urls.push(String(first.value));
+    }
+  } catch (e) {
+    await close();
+    throw e;
+  }
+  return { urls, close };
+}
+
+async function postgres(baseUrl: string): Promise<void> {
+  const name = `firontavik_bench_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: baseUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  const { rows } = await admin.query<{ max_connections: string }>('show max_connections');
+  const url = new URL(baseUrl);
+  url.pathname = `/${name}`;
+  const jwtSecret = randomBytes(32);
+  const start = (dbPool: number) => startServer(bareOptions({ databaseUrl: url.toString(), setupSqlPath, dbPool, jwtSecret, ...manyClients }));
+  try {
+    let server = await start(DEFAULTS.dbPool);
+    const t = performance.now();
+    const users = await seed(server, Math.max(...POSTGRES_LEVELS));
+    console.log(`Postgres (max_connections ${rows[0].max_connections}): ${users.length} users × ${ROWS} rows seeded in ${fmt(performance.now() - t)}`);
+    await measure({ server, users, urls: [server.url] }, `Postgres, pool ${DEFAULTS.dbPool} (default)`, POSTGRES_LEVELS);
+    await server.close();
+    const top = Math.max(...POSTGRES_LEVELS);
+    for (const pool of POOLS.filter((p) => p !== DEFAULTS.dbPool)) {
+      server = await start(pool);
+      try {
+        await measure({ server, users, urls: [server.url] }, `Postgres, pool ${pool}`, [top]);
+      } finally {
+        await server.close();
+      }
+    }
+    for (const count of PROCESSES) {
+      server = await start(DEFAULTS.dbPool);
+      const more = await moreServers(count - 1, { databaseUrl: url.toString(), dbPool: DEFAULTS.dbPool, jwtSecret: jwtSecret.toString('hex') });
+      try {
+        await measure({ server, users, urls: [server.url, ...more.urls] }, `Postgres, ${count} processes × pool ${DEFAULTS.dbPool}`, [top]);
+      } finally {
+        await more.close();
+        await server.close();
+      }
+    }
+  } finally {
+    await admin.query(`drop database if exists ${name} with (force)`);
+    await admin.end();
+  }
+}
+
+const engines = (process.env.BENCH_ENGINES ?? 'embedded,postgres').split(',');
+if (engines.includes('embedded')) await embedded();
+if (!engines.includes('postgres')) process.exit(0);
+if (process.env.DATABASE_URL) await postgres(process.env.DATABASE_URL);
+else console.log('Postgres: skipped (set DATABASE_URL to a server where this may create and drop a scratch database)');
