@@ -9,7 +9,7 @@ import { openEngine, prepareDatabase } from './db/open';
 import { FunctionsHandler, findFunctions } from './functions/handler';
 import { ByteBudget } from './http/byte-budget';
 import { Cleanup } from './http/cleanup';
-import { checkingIntervalMs, guardConnections } from './http/connections';
+import { guardConnections } from './http/connections';
 import { ClientLimits, OneAtATime, checksPassword } from './http/client-limits';
 import type { Caller } from './http/context';
 import { json } from './http/context';
@@ -61,7 +61,7 @@ async function openStore(options: ServerOptions, cleanup: Cleanup) {
 }
 
 async function listen(options: ServerOptions, cleanup: Cleanup): Promise<{ server: Server; url: string; port: number }> {
-  const server: Server = createServer({ connectionsCheckingInterval: checkingIntervalMs(options.connections) });
+  const server: Server = createServer();
   guardConnections(server, options.connections);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -4,12 +4,9 @@ import type { Socket } from 'node:net';
 /** How many connections one client address may hold, and how long one may sit without a request. */
 export interface ConnectionSettings {
   perClient: number;
-  /** A connection that has not sent a whole request head within this time is closed; so is a kept-alive one idle this long. */
+  /** A connection that has not sent a whole request head within this time is closed (a kept-alive one idle between requests: Node's 5 s). */
   idleMs: number;
 }
-
-/** Node checks for connections past their time limits at this interval; it is fixed when the server is made. */
-export const checkingIntervalMs = (settings: ConnectionSettings) => Math.min(1000, settings.idleMs);
 
 /**
  * Every connection is an open file: one address could otherwise hold them all
@@ -19,9 +16,7 @@ export function guardConnections(server: Server, settings: ConnectionSettings): 
   const open = new Map<string, number>();
   /** Connections that have not yet sent a whole request head, with the timer that closes them. */
   const silent = new WeakMap<Socket, NodeJS.Timeout>();
-  server.headersTimeout = settings.idleMs;
-  server.keepAliveTimeout = Math.min(server.keepAliveTimeout, settings.idleMs);
-  // Node's own head timeout spares a connection that never sends a byte.
+  // Node's own head timeout spares a connection that never sends a byte: a timer of ours closes it.
   server.on('request', (req: IncomingMessage) => {
     clearTimeout(silent.get(req.socket));
     silent.delete(req.socket);

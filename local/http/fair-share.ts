@@ -44,10 +44,6 @@ export class FairShare {
     });
   }
 
-  /** Requests of `key` in flight now (for tests and figures). */
-  running(key: string): number {
-    return this.queues.get(key)?.running ?? 0;
-  }
 
   private releaser(key: string, q: Queue): () => void {
     let released = false;
