@@ -44,7 +44,6 @@ export class FairShare {
     });
   }
 
-
   private releaser(key: string, q: Queue): () => void {
     let released = false;
     return () => {
