@@ -88,8 +88,9 @@ describe('printing from the browser menu', () => {
       seed: (a) => seedRows(a, 'transactions', [income(TODAY, 30000), expense(TODAY, 1200, 'อาหาร')]),
     });
     await openScreen(page, app.url, '/', 'ภาพรวมการเงิน');
-    const bar = page.locator('.recharts-bar-rectangle path').first();
-    await bar.waitFor();
+    // the first month's bar may be empty (no height), so present is enough
+    const bar = page.locator('rect[data-series="income"]').first();
+    await bar.waitFor({ state: 'attached' });
     const colours = await page.evaluate(() => {
       const read = (theme: string) => {
         const root = document.documentElement;
@@ -111,7 +112,7 @@ describe('printing from the browser menu', () => {
         new Promise<{ theme: string | null; fill: string | null }>((resolve) => {
           window.addEventListener(
             'beforeprint',
-            () => resolve({ theme: document.documentElement.getAttribute('data-theme'), fill: document.querySelector('.recharts-bar-rectangle path')!.getAttribute('fill') }),
+            () => resolve({ theme: document.documentElement.getAttribute('data-theme'), fill: document.querySelector('rect[data-series="income"]')!.getAttribute('fill') }),
             { once: true },
           );
           window.dispatchEvent(new Event('beforeprint'));
