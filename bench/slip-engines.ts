@@ -1,11 +1,12 @@
 // The local slip engine, image → reading, on the generated check set: slips
 // drawn from seeds no reading rule was tuned on (the tuning set lives in
-// bench/slipgen/ocr-dump.ts runs on other seeds). Prints, clean + light and
-// heavy apart: per-field accuracy, all five fields, QR references read
+// bench/slipgen/ocr-dump.ts runs on other seeds). Prints, clean + light,
+// heavy and camera photos apart: per-field accuracy, all five fields, QR references read
 // (valid and damaged), the category proposed from a made-up history, and the
 // time per slip in Chromium (one batch, as the app reads one: a worker kept from
 // slip to slip, its start counted on the first) and in Node (a fresh worker each slip).
-// `npm run bench slip-engines [-- count]` (count: clean + light slips, default 100)
+// `npm run bench slip-engines [-- count]` (count: clean + light slips, default 100;
+// heavy and photo slips: 0.6 × count, a third heavy and two thirds photos)
 import { createLocalEngine, type LocalEngineTiming } from '../app/slips/engines/local-engine';
 import { suggestSlipCategory, type HistoryEntry } from '../app/finance/category-from-history';
 import { readSlipText } from '../app/slips/reader/read-slip-text';
@@ -15,6 +16,7 @@ import { generateCorpus, type SlipSample } from './slipgen/corpus';
 import { isoDate, SLIP_KINDS, SLIP_LAYOUTS } from './slipgen/slip-design';
 import { addScore, emptyTally, FIELDS, percent, scoreReading, type Score, type Tally } from './slipgen/score';
 import { BILLERS, PEOPLE, SHOPS } from './slipgen/slip-vocabulary';
+import { napiPixels } from './slipgen/napi-image-codec';
 import { nodeModels } from './slipgen/tesseract-node';
 
 const today = new Date(2026, 5, 15);
@@ -33,7 +35,7 @@ interface Run {
 
 const corpus = [
   ...generateCorpus({ seed: CHECK_SEED, count, today, degradations: ['clean', 'light'] }),
-  ...generateCorpus({ seed: CHECK_HEAVY_SEED, count: Math.max(5, Math.round(count / 4)), today, degradations: ['heavy'] }),
+  ...generateCorpus({ seed: CHECK_HEAVY_SEED, count: Math.max(15, Math.round(count * 0.6)), today, degradations: ['heavy', 'photo', 'photo'] }),
 ];
 
 async function runNode(): Promise<Run[]> {
@@ -42,7 +44,8 @@ async function runNode(): Promise<Run[]> {
   try {
     for (const slip of corpus) {
       let timing: LocalEngineTiming | undefined;
-      const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today, ownNames: [], onTiming: (t) => (timing = t) });
+      // Node has no browser decoder: the canvas package decodes for the photo step, as in the pages
+      const engine = createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], onTiming: (t) => (timing = t), prepare: { when: 'photo', decode: napiPixels } });
       try {
         const result = await engine.run(new Blob([Uint8Array.from(slip.image)], { type: slip.mime }));
         runs.push({ slip, result, timing });
@@ -86,15 +89,19 @@ function printTimes(label: string, runs: Run[], workers: string): void {
   const t = runs.map((r) => r.timing).filter((x): x is LocalEngineTiming => Boolean(x));
   console.log(`\n${label}: time per slip (${t.length} slips, 540×960 to 1080×1920, ${workers})`);
   console.log(`  worker start  ${stats(t.map((x) => x.startMs))}`);
+  console.log(`  preparation   ${stats(t.map((x) => x.prepareMs))}`);
   console.log(`  recognition   ${stats(t.map((x) => x.recognizeMs))}`);
   console.log(`  total         ${stats(t.map((x) => x.totalMs))}`);
+  for (const d of ['clean', 'light', 'heavy', 'photo']) {
+    console.log(`    ${d.padEnd(10)} ${stats(runs.filter((r) => r.slip.degradation === d && r.timing).map((r) => r.timing!.totalMs))}`);
+  }
   for (const size of [...new Set(runs.map((r) => r.slip.size.join('×')))].sort()) {
     const ts = runs.filter((r) => r.slip.size.join('×') === size && r.timing).map((r) => r.timing!.totalMs);
     console.log(`    ${size.padEnd(10)} ${stats(ts)}`);
   }
 }
 
-const target = (s: SlipSample) => s.degradation !== 'heavy';
+const target = (s: SlipSample) => s.degradation === 'clean' || s.degradation === 'light';
 
 function printAccuracy(label: string, scored: Array<{ slip: SlipSample; score: Score }>): void {
   const rows: Array<[string, Tally]> = [];
@@ -103,9 +110,13 @@ function printAccuracy(label: string, scored: Array<{ slip: SlipSample; score: S
     for (const { slip, score } of scored) if (pick(slip)) addScore(t, score);
     if (t.n) rows.push([name, t]);
   };
+  group('whole check set', () => true);
   group('clean + light', target);
   group('heavy', (s) => s.degradation === 'heavy');
+  group('photo', (s) => s.degradation === 'photo');
+  for (const k of SLIP_KINDS) group(`  ${k} (whole set)`, (s) => s.kind === k);
   for (const k of SLIP_KINDS) group(`  ${k} (clean + light)`, (s) => target(s) && s.kind === k);
+  for (const k of SLIP_KINDS) group(`  ${k} (photo)`, (s) => s.degradation === 'photo' && s.kind === k);
   for (const l of SLIP_LAYOUTS) group(`  ${l} layout (clean + light)`, (s) => target(s) && s.layout === l);
   console.log(`\n${label}: share of slips read right (~: names right but for Thai vowel and tone marks)`);
   console.log(`  ${'slips'.padEnd(34)}${'n'.padStart(4)}${FIELDS.map((f) => f.padStart(11)).join('')}`);
@@ -116,7 +127,12 @@ function printAccuracy(label: string, scored: Array<{ slip: SlipSample; score: S
 
 function printQr(label: string, runs: Run[]): void {
   console.log(`\n${label}: QR references`);
-  for (const [name, pick] of [['clean + light', target], ['heavy', (s: SlipSample) => !target(s)]] as const) {
+  const classes: ReadonlyArray<readonly [string, (s: SlipSample) => boolean]> = [
+    ['clean + light', target],
+    ['heavy', (s) => s.degradation === 'heavy'],
+    ['photo', (s) => s.degradation === 'photo'],
+  ];
+  for (const [name, pick] of classes) {
     const valid = runs.filter((r) => pick(r.slip) && r.slip.qr === 'valid');
     const damaged = runs.filter((r) => pick(r.slip) && r.slip.qr === 'damaged');
     const read = valid.filter((r) => r.result?.slipRef === r.slip.truth.slipRef).length;

@@ -403,4 +403,21 @@ describe('scanning a slip twice', () => {
     expect(await card.getByLabel('ไม่ซ้ำ บันทึกใบนี้ด้วย').count()).toBe(0);
     expect(await button(page, 'บันทึก (0)').isDisabled()).toBe(true);
   });
+
+  it('a slip to a payee seen before starts with the category the history gives that payee', async () => {
+    const grab = generateCorpus({ seed: 1, count: 200, today: now, kinds: ['promptpay'], degradations: ['clean'] }).find((s) => s.truth.toName === 'GRAB');
+    expect(grab).toBeDefined();
+    const history: SeedRow[] = [1, 2, 3].map((d) => ({ type: 'expense', date: dayOf(d), amount: 80 + d, category: 'เดินทาง', note: 'GRAB' }));
+    const { page } = await signedInUser(app, browser, { tag: 'history', seed: seedRows([...history, { type: 'expense', date: dayOf(4), amount: 55, category: 'กิน', note: 'ร้านกาแฟบ้านสวน' }]) });
+    await openTransactions(page);
+    await button(page, 'สแกนสลิป').click();
+    const scan = dialog(page, 'สแกนสลิป');
+    await scan.locator('input[type=file]').setInputFiles([{ name: 'grab.jpg', mimeType: 'image/jpeg', buffer: grab!.image }]);
+    await button(page, 'อ่านสลิป (1)').click();
+    await scan.locator('.slip-review').waitFor({ timeout: 90_000 });
+    const card = scan.locator('.slip-entry');
+    // the keyword guess alone would start it on "เที่ยว/กิจกรรม"
+    expect(await card.getByLabel('หมวด').inputValue()).toBe('เดินทาง');
+    expect(await card.getByLabel('โน้ต').inputValue()).toBe('GRAB');
+  });
 });

@@ -113,6 +113,9 @@ create table if not exists auth.one_time_tokens (
   token_hash text not null unique,
   created_at timestamptz not null default now()
 );
+-- The user data of the sign-up that asked for a confirmation link: following
+-- that link gives the account this sign-up's data, not a later one's.
+alter table auth.one_time_tokens add column if not exists user_meta jsonb;
 
 create or replace function auth.jwt() returns jsonb
   language sql stable as $$

@@ -196,7 +196,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       hostCheck(loopback, new URL(place.publicUrl).host.toLowerCase()),
       pathCheck,
       cors,
-      callerStep(store.keys),
+      callerStep(store.keys, handlers.auth.sessions),
       rateStep(new ClientLimits(options.clientRates)),
       bodyStep((call) => (call.api.service === 'storage' ? handlers.storage.bodyLimit(call.method, call.api.rest) : Promise.resolve(options.maxBodyBytes))),
       shareStep(new FairShare({ ...options.fairShare, inFlight: options.fairShare.inFlight ?? (store.engine.kind === 'pglite' ? 1 : 2) })),

@@ -57,6 +57,9 @@ describe('namesMatch', () => {
     ['a letter misread in a long surname', 'นาย ปรีชา นาคสวัสดิ์', 'ปรีชา นาดสวัสดิ์'],
     ['a letter read twice as its lookalike, blank lost', 'นางสาว สมหญิง รักดี', 'นาง สมหญิงรักดคี'],
     ['a mask with its stars read as %', 'นาย ปรีชา นาคสวัสดิ์', 'นาย ปรีชา นจ%*'],
+    ['a tone mark and an upper vowel lost', 'นาย สมชาย มั่นคง', 'สมชาย มันคง'],
+    ['a leading vowel lost', 'นาย เสถียร มั่นคง', 'นาย สถียร มั่นคง'],
+    ['sara aa lost in the given name', 'นาย สมชาย มั่นคง', 'นายสมชย มั่นคง'],
   ])('accepts %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(true);
     expect(namesMatch(b, a)).toBe(true);
@@ -80,6 +83,8 @@ describe('namesMatch', () => {
     ['short surnames one letter apart', 'นาย สมชาย ทองดี', 'นาย สมชาย ทองมี'],
     ['a mask of % stars that disagrees', 'นาย ปรีชา นาคสวัสดิ์', 'นาย ปรีชา ร%%'],
     ['long surnames one letter apart under other given names', 'นาย สมชาย พรหมมา', 'นาย สมศักดิ์ พรหมบมา'],
+    ['short names apart only by a vowel', 'นาย ชัย ดี', 'นาย ชาย ดี'],
+    ['other consonants once vowels are set aside', 'นาย เสถียร มั่นคง', 'นาย สถิต มั่นคง'],
   ])('rejects %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(false);
     expect(namesMatch(b, a)).toBe(false);

@@ -60,8 +60,22 @@ function loosenedMask(name: string): string {
 }
 
 function wholeNamesMatch(a: string, b: string): boolean {
-  const ta = normalised(a);
-  const tb = normalised(b);
+  return tokenListsMatch(normalised(a), normalised(b));
+}
+
+// OCR drops a vowel letter now and then ("สถียร" for "เสถียร", "สมชย" for "สมชาย"). Without
+// their vowel letters, names still tell people apart when enough consonants are left.
+const vowelLettersRe = /[\u0E30\u0E32\u0E33\u0E40-\u0E45]/g;
+const MIN_CONSONANTS = 6;
+
+function vowelsLostMatch(a: string, b: string): boolean {
+  const bare = (n: string) => normalised(n).map((t) => t.replace(vowelLettersRe, '')).filter((t) => t !== '');
+  const ta = bare(a);
+  const tb = bare(b);
+  return Math.min(ta.join('').length, tb.join('').length) >= MIN_CONSONANTS && tokenListsMatch(ta, tb);
+}
+
+function tokenListsMatch(ta: readonly string[], tb: readonly string[]): boolean {
   // A given name of one letter is an initial: it tells nobody apart.
   if (ta.length === 0 || tb.length === 0 || ta[0].length < 2 || tb[0].length < 2) return false;
   const wholeA = ta.join('');
@@ -84,7 +98,8 @@ export function namesMatch(a: string, b: string): boolean {
     wholeNamesMatch(ca, cb) ||
     surnamesOneLetterApart(ca, cb) ||
     wholeNamesMatch(loosenedMask(ca), loosenedMask(cb)) ||
-    wholeNamesMatch(withoutForeignMask(ca), withoutForeignMask(cb))
+    wholeNamesMatch(withoutForeignMask(ca), withoutForeignMask(cb)) ||
+    vowelsLostMatch(ca, cb)
   );
 }
 

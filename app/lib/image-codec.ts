@@ -88,7 +88,7 @@ interface BrowserImage extends DecodedImage {
 
 type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 
-function makeCanvas(width: number, height: number): AnyCanvas | null {
+export function makeCanvas(width: number, height: number): AnyCanvas | null {
   if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
   if (typeof document === 'undefined') return null;
   const canvas = document.createElement('canvas');

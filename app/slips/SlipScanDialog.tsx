@@ -10,7 +10,7 @@ import { Dialog } from '../lib/Dialog';
 import { AmountInput, FormField, TextInput } from '../lib/FormField';
 import { MINUS } from '../lib/money';
 import { useSessionStore } from '../session/session-store';
-import { markDuplicates } from './checks';
+import { markDuplicates, suggestSlipCategory } from './checks';
 import { engineFor } from './engines/engine-for';
 import { readKeepSlips, writeKeepSlips } from './keep-slips';
 import {
@@ -99,7 +99,9 @@ export function SlipScanDialog({ onClose, onSave }: SlipScanDialogProps) {
         const reading = await engine.run(file, (pct) => {
           if (live.current) setProgress({ current: i + 1, total: batch.length, pct });
         });
-        read.push(entryFromReading(id, preview, reading, expenseNames));
+        // the category this user chose most for the same payee wins over the keyword guess
+        const category = suggestSlipCategory(reading, useFinanceStore.getState().transactions);
+        read.push(entryFromReading(id, preview, { ...reading, category }, expenseNames));
       } catch (err) {
         console.warn('[slip-ocr]', err);
         read.push(failedEntry(id, preview, expenseNames, typeof navigator !== 'undefined' && navigator.onLine === false));

@@ -86,6 +86,16 @@ describe('generateCorpus', () => {
     }
   });
 
+  it('photographs a slip into a larger frame around it, the same for the same seed', async () => {
+    const [photo] = generateCorpus({ seed: 5, count: 1, today, degradations: ['photo'] });
+    const [again] = generateCorpus({ seed: 5, count: 1, today, degradations: ['photo'] });
+    expect(photo.image.equals(again.image)).toBe(true);
+    expect([...photo.image.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    const image = await loadImage(photo.image);
+    expect(image.width).toBeGreaterThan(photo.size[0]);
+    expect(image.height).toBeGreaterThan(photo.size[1]);
+  });
+
   it('draws JPEG images of the asked size', async () => {
     const [small] = generateCorpus({ seed: 1, count: 1, today, width: 360, height: 640, degradations: ['light'] });
     for (const [slip, size] of [[corpus[0], corpus[0].size], [small, [360, 640]]] as const) {

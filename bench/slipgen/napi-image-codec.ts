@@ -2,6 +2,7 @@
 // engine's image preparation runs outside a browser too.
 import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
 import type { DecodedImage, ImageCodec } from '../../app/lib/image-codec';
+import { prepSize, type PixelDecoder } from '../../app/slips/engines/ocr-image-prep';
 
 interface NapiImage extends DecodedImage {
   image: Image;
@@ -42,3 +43,18 @@ export function testPicture(width: number, height: number, type: 'image/png' | '
   const bytes = type === 'image/jpeg' ? canvas.encodeSync('jpeg', 90) : canvas.encodeSync('png');
   return new Blob([Uint8Array.from(bytes)], { type });
 }
+
+/** A picture's pixels in Node, for the OCR preparation outside a browser. */
+export const napiPixels: PixelDecoder = async (file) => {
+  try {
+    const image = await loadImage(Buffer.from(await file.arrayBuffer()));
+    const size = prepSize(image.width, image.height);
+    const canvas = createCanvas(size.width, size.height);
+    const g = canvas.getContext('2d');
+    g.drawImage(image, 0, 0, size.width, size.height);
+    const { data, width, height } = g.getImageData(0, 0, size.width, size.height);
+    return { data, width, height };
+  } catch {
+    return null;
+  }
+};

@@ -9,6 +9,7 @@ import { createLocalEngine } from '../../app/slips/engines/local-engine';
 import type { RecognizedPage } from '../../app/slips/engines/read-recognized';
 import { generateCorpus, type SlipSample } from './corpus';
 import type { Degradation } from './render-slip';
+import { napiPixels } from './napi-image-codec';
 import { nodeModels } from './tesseract-node';
 
 export interface DumpedSlip extends Omit<SlipSample, 'image'> {
@@ -32,6 +33,8 @@ const { values } = parseArgs({
     'max-width': { type: 'string' },
     // Tesseract's page segmentation mode, by number (an experiment)
     psm: { type: 'string' },
+    // which pictures are flattened before the OCR: photo (the engine's way), always, never
+    prep: { type: 'string', default: 'photo' },
   },
 });
 if (!values.out) throw new Error('--out FILE');
@@ -57,7 +60,7 @@ async function work(): Promise<void> {
     const i = next++;
     const { image, ...slip } = corpus[i];
     let page: RecognizedPage | null = null;
-    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p), pageSegMode: values.psm as Tesseract.PSM | undefined });
+    const engine = createLocalEngine({ setup: models.setup, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p), pageSegMode: values.psm as Tesseract.PSM | undefined, prepare: { when: values.prep as 'photo', decode: napiPixels } });
     const t0 = performance.now();
     try {
       let bytes = values['scale-to'] ? await scaledTo(image, Number(values['scale-to']), 'up') : image;

@@ -4,9 +4,11 @@ import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import QRCode from 'qrcode';
 import { registerSlipFonts, slipFont } from './fonts';
 import type { Random } from './random';
+import { photograph } from './photograph';
 import type { SlipDesign, SlipQr, SlipRow } from './slip-design';
 
-export const DEGRADATIONS = ['clean', 'light', 'heavy'] as const;
+/** photo: the slip photographed by a phone (perspective, light, shadow, moiré) */
+export const DEGRADATIONS = ['clean', 'light', 'heavy', 'photo'] as const;
 export type Degradation = (typeof DEGRADATIONS)[number];
 
 export interface RenderOptions {
@@ -60,7 +62,18 @@ function drawButton(g: SKRSContext2D, text: string, x: number, y: number, w: num
   g.textBaseline = 'alphabetic';
 }
 
-function drawPage(design: SlipDesign, rng: Random, width: number, height: number): Canvas {
+/** Rows drawn as white text on a grey or coloured band, as many apps print dates and captions. */
+function whiteBandRows(design: SlipDesign, rng: Random): Map<number, string> {
+  const bands = new Map<number, string>();
+  const colour = rng.pick([design.bank.color, '#7b8089', '#5b6470', '#2f3a4a']);
+  design.rows.forEach((r, i) => {
+    const centred = r.parts.length === 1 && r.parts[0].align === 'center';
+    if ((r.muted && rng.chance(0.4)) || (centred && rng.chance(0.3))) bands.set(i, colour);
+  });
+  return bands;
+}
+
+function drawPage(design: SlipDesign, rng: Random, width: number, height: number, white: Map<number, string> = new Map()): Canvas {
   registerSlipFonts();
   const k = width / 720;
   const canvas = createCanvas(width, height);
@@ -98,11 +111,15 @@ function drawPage(design: SlipDesign, rng: Random, width: number, height: number
   const scale = Math.min(k, (k * available) / natural);
 
   y += 30 * k;
-  for (const r of design.rows) {
+  for (const [index, r] of design.rows.entries()) {
     y += (r.gap ?? 6) * scale;
     const lineH = r.size * 1.45 * scale;
     const baseline = y + r.size * 1.08 * scale;
-    if (r.band) {
+    const whiteBand = white.get(index);
+    if (whiteBand) {
+      g.fillStyle = whiteBand;
+      g.fillRect((MARGIN / 2) * k, y - 2 * scale, width - MARGIN * k, lineH + 4 * scale);
+    } else if (r.band) {
       g.fillStyle = r.band;
       g.fillRect((MARGIN / 2) * k, y - (r.gap ?? 6) * scale, width - MARGIN * k, lineH + (r.gap ?? 6) * scale + 1);
     }
@@ -113,7 +130,7 @@ function drawPage(design: SlipDesign, rng: Random, width: number, height: number
       g.fill();
     }
     g.font = slipFont(design.font, r.size * scale, Boolean(r.bold));
-    g.fillStyle = r.muted ? '#5f6670' : '#1b1f24';
+    g.fillStyle = whiteBand ? '#ffffff' : r.muted ? '#5f6670' : '#1b1f24';
     for (const part of r.parts) {
       if (!part.text) continue;
       const left = (MARGIN + (r.indent ? BADGE_COLUMN : 0)) * k;
@@ -184,6 +201,7 @@ function addShadow(src: Canvas, rng: Random, strength: number): void {
 export function renderSlip(design: SlipDesign, degradation: Degradation, rng: Random, options: RenderOptions = {}): Buffer {
   const width = options.width ?? design.size[0];
   const height = options.height ?? design.size[1];
+  if (degradation === 'photo') return photograph(drawPage(design, rng, width, height, whiteBandRows(design, rng)), rng);
   let canvas = drawPage(design, rng, width, height);
   if (degradation === 'clean') return canvas.toBuffer('image/jpeg', 92);
   const heavy = degradation === 'heavy';

@@ -16,7 +16,7 @@ const slips = positionals.flatMap((f) => JSON.parse(readFileSync(f, 'utf8')) as 
 const orders: Array<[string, FieldOrders]> = (['raw', 'rows'] as TextOrder[]).map((o) => [o, { amount: o, date: o, names: o }]);
 orders.push(['default', undefined as unknown as FieldOrders]);
 
-const groups = (s: DumpedSlip) => ['all', s.degradation === 'heavy' ? 'heavy' : 'clean+light', `kind ${s.kind}`, `layout ${s.layout}`, `size ${s.size.join('x')}`];
+const groups = (s: DumpedSlip) => ['all', s.degradation === 'heavy' || s.degradation === 'photo' ? s.degradation : 'clean+light', `kind ${s.kind}`, `layout ${s.layout}`, `size ${s.size.join('x')}`];
 for (const [name, o] of orders) {
   const tallies = new Map<string, Tally>();
   for (const s of slips) {

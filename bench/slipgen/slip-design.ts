@@ -8,7 +8,7 @@ import { slipQrPayload } from '../../app/slips/reader/slip-qr';
 import { SLIP_FACES, type SlipFace } from './fonts';
 import type { Random } from './random';
 import {
-  BANKS, BILLERS, ENGLISH_MONTHS_FULL, FOOTERS, PEOPLE, SHOPS, THAI_MONTHS_FULL, type Bank, type Person,
+  BANKS, BILLERS, ENGLISH_MONTHS_FULL, FOOTERS, PEOPLE, SHOPS, THAI_MONTHS_FULL, WALLETS, type Bank, type Person,
 } from './slip-vocabulary';
 
 export const SLIP_KINDS = ['transfer', 'own-account', 'promptpay', 'english', 'bill'] as const;
@@ -255,7 +255,7 @@ function words(rng: Random, english: boolean, kind: SlipKind): Words {
   const merchant = kind === 'promptpay' || kind === 'bill';
   return {
     english,
-    from: merchant ? rng.pick(['จาก', 'ผู้โอน', 'ชำระจาก']) : rng.pick(['จาก', 'ผู้โอน', 'บัญชีต้นทาง']),
+    from: merchant ? rng.pick(['จาก', 'ผู้โอน', 'ชำระจาก', 'ผู้ชำระ', 'บัญชีผู้ชำระ']) : rng.pick(['จาก', 'ผู้โอน', 'บัญชีต้นทาง']),
     to: kind === 'bill' ? 'ผู้ให้บริการ' : merchant ? rng.pick(['ไปยัง', 'ผู้รับเงิน', 'ร้านค้า']) : rng.pick(['ไปยัง', 'ผู้รับเงิน', 'บัญชีปลายทาง']),
     amount: rng.pick(['จำนวน:', 'จำนวนเงิน', 'จำนวนเงิน (บาท)', 'ยอดชำระ']),
     fee: rng.pick(['ค่าธรรมเนียม:', 'ค่าธรรมเนียม']),
@@ -345,6 +345,8 @@ export function designSlip(rng: Random, kind: SlipKind, today: Date): SlipDesign
   let amount: number;
   let status: string;
   const extra: SlipRow[] = [];
+  // a payment from an e-wallet names the wallet where a bank would stand
+  if ((kind === 'promptpay' || kind === 'bill') && rng.chance(0.3)) from.bankLine = rng.pick(WALLETS);
   if (kind === 'promptpay') {
     const shop = rng.pick(SHOPS);
     amount = moneyBetween(rng, shop.min, shop.max);

@@ -69,7 +69,12 @@ export const SHOPS: readonly Shop[] = [
   { name: 'ร้านหนังสือริมทาง', min: 180, max: 1200 },
   { name: 'ร้านดอกไม้มะลิ', min: 150, max: 900 },
   { name: 'ร้านซ่อมมือถือช่างเอก', min: 300, max: 4500 },
+  { name: '7-Eleven สาขาสุขุมวิท 22', min: 25, max: 480 },
+  { name: 'GRAB', min: 60, max: 450 },
 ];
+
+/** E-wallets a payment may come from: a source of money, printed where a bank would be. */
+export const WALLETS: readonly string[] = ['ทรูมันนี่ วอลเล็ท', 'TrueMoney Wallet', 'ช้อปปี้เพย์ วอลเล็ท'];
 
 export const THAI_MONTHS_FULL = [
   'มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน',

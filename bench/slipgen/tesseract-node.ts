@@ -9,8 +9,6 @@ import { qrDecoderWasmFile, tesseractModelFile } from '../../scripts/page-build-
 
 export interface NodeModels {
   setup: TesseractSetup;
-  /** the QR decoder's WebAssembly, read from its package */
-  qr: QrSetup;
   dispose(): void;
 }
 
@@ -19,7 +17,6 @@ export function nodeModels(): NodeModels {
   for (const lang of ['tha', 'eng'] as const) copyFileSync(tesseractModelFile(lang), path.join(dir, `${lang}.traineddata.gz`));
   return {
     setup: { langPath: dir, cacheMethod: 'none' },
-    qr: nodeQrSetup(),
     dispose: () => rmSync(dir, { recursive: true, force: true }),
   };
 }

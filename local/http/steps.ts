@@ -1,7 +1,7 @@
 // The steps every request passes before it reaches a handler, in the order the server chains them.
 import { requestRateLimit } from '../auth/errors';
 import type { Keys } from '../auth/keys';
-import { identifyCaller, type CallerResult } from './caller';
+import { identifyCaller, stampClient, type CallerResult, type SessionCheck } from './caller';
 import { ClientLimits, limitKindOf } from './client-limits';
 import { json } from './context';
 import type { FairShare } from './fair-share';
@@ -101,10 +101,12 @@ function refusal(service: string, reason: Exclude<CallerResult, { ok: true }>['r
 const keyless = ({ api }: ApiCall) => (api.service === 'auth' && api.rest === 'verify') || (api.service === 'storage' && api.rest.startsWith('object/public/'));
 
 /** Who the request speaks for, as the hosted gateway decides it; a bad key or token is refused here. */
-export function callerStep(keys: Keys): Step {
+export function callerStep(keys: Keys, sessions?: SessionCheck): Step {
   return apiStep(async (call, next) => {
     if (call.method === 'OPTIONS') return next();
-    const who = await identifyCaller(keys, call.headers, call.url);
+    stampClient(call.headers, call.client);
+    // The auth service answers for its own sessions (GoTrue's 403 session_not_found).
+    const who = await identifyCaller(keys, call.headers, call.url, call.api.service === 'auth' ? undefined : sessions);
     call.caller = who.ok ? who.caller : null;
     if (!who.ok && !keyless(call)) return refusal(call.api.service, who.reason);
     return next();

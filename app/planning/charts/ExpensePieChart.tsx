@@ -53,7 +53,7 @@ export function ExpensePieChart({ transactions }: { transactions: readonly Trans
                 d={ringSlicePath(c, c, active === i ? OUTER + 3 : OUTER, INNER, turns[i][0], turns[i][1])}
                 fill={s.color}
                 stroke={theme['bg-card']}
-                strokeWidth="1"
+                strokeWidth={slices.length > 1 ? 1 : 0} // a lone slice is drawn in two halves: no seam between them
                 onPointerEnter={() => setActive(i)}
               />
             ))}

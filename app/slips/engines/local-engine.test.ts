@@ -5,7 +5,9 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { generateCorpus } from '../../../bench/slipgen/corpus';
 import { nodeModels } from '../../../bench/slipgen/tesseract-node';
+import { napiPixels } from '../../../bench/slipgen/napi-image-codec';
 import { createLocalEngine, type LocalEngineTiming } from './local-engine';
+import { fieldsFound } from './read-recognized';
 
 const models = nodeModels();
 afterAll(() => models.dispose());
@@ -17,7 +19,7 @@ describe('local engine in Node', () => {
   it('reads a generated slip, its QR reference included, and reports its timing', async () => {
     const slip = generateCorpus({ seed: 11, count: 12, today, kinds: ['transfer'], degradations: ['clean'] }).find((s) => s.qr === 'valid')!;
     const timings: LocalEngineTiming[] = [];
-    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today, onTiming: (t) => timings.push(t) });
+    const engine = createLocalEngine({ setup: models.setup, today: () => today, onTiming: (t) => timings.push(t) });
     const result = await engine.run(blob(slip.image));
     expect({ amount: result.amount, slipRef: result.slipRef }).toEqual({ amount: slip.truth.amount, slipRef: slip.truth.slipRef });
     expect(result.rawText).toContain(slip.truth.amount.toFixed(2).slice(-3));
@@ -28,12 +30,12 @@ describe('local engine in Node', () => {
   it('keeps one worker for a batch: a later slip starts at once and reads as a fresh worker does; release ends it', async () => {
     const slips = generateCorpus({ seed: 13, count: 2, today, kinds: ['own-account', 'bill'], degradations: ['light'] });
     const timings: LocalEngineTiming[] = [];
-    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today, keepWorkerMs: 60_000, onTiming: (t) => timings.push(t) });
+    const engine = createLocalEngine({ setup: models.setup, today: () => today, keepWorkerMs: 60_000, onTiming: (t) => timings.push(t) });
     try {
       await engine.run(blob(slips[0].image));
       const kept = await engine.run(blob(slips[1].image));
       expect(timings[1].startMs).toBeLessThan(timings[0].startMs / 4);
-      const fresh = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today });
+      const fresh = createLocalEngine({ setup: models.setup, today: () => today });
       expect(kept).toEqual(await fresh.run(blob(slips[1].image)));
     } finally {
       await engine.release();
@@ -45,7 +47,7 @@ describe('local engine in Node', () => {
 
   it('fails a broken image with a Thai message and reads the next one', async () => {
     const [slip] = generateCorpus({ seed: 12, count: 1, today, kinds: ['english'], degradations: ['clean'] });
-    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today });
+    const engine = createLocalEngine({ setup: models.setup, today: () => today });
     await expect(engine.run(blob(slip.image.subarray(0, 500)))).rejects.toThrow('อ่านรูปสลิปไม่สำเร็จ');
     expect((await engine.run(blob(slip.image))).amount).toBe(slip.truth.amount);
   });
@@ -53,9 +55,22 @@ describe('local engine in Node', () => {
   it('gives no reference for a damaged code or one whose check fails', async () => {
     const damaged = generateCorpus({ seed: 11, count: 40, today, kinds: ['transfer'], degradations: ['clean'] }).filter((s) => s.qr === 'damaged');
     expect(damaged.length).toBeGreaterThan(0);
-    const engine = createLocalEngine({ setup: models.setup, qr: models.qr, today: () => today });
+    const engine = createLocalEngine({ setup: models.setup, today: () => today });
     for (const slip of damaged.slice(0, 2)) expect((await engine.run(blob(slip.image))).slipRef).toBeNull();
   });
+
+  it('reads more fields of camera photos of the tuning set once their light is flattened', async () => {
+    const corpus = generateCorpus({ seed: 6160, count: 30, today, degradations: ['heavy', 'photo', 'photo'] });
+    const photos = [corpus[6], corpus[29]];
+    expect(photos.map((p) => p.degradation)).toEqual(['photo', 'photo']);
+    const plain = createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], prepare: { when: 'never', decode: napiPixels } });
+    const prepared = createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], prepare: { when: 'photo', decode: napiPixels } });
+    for (const photo of photos) {
+      const before = fieldsFound(await plain.run(blob(photo.image)));
+      const after = fieldsFound(await prepared.run(blob(photo.image)));
+      expect(after, photo.id).toBeGreaterThan(before);
+    }
+  }, 120_000);
 
   it('fails at once, not at the time limit, when the models are missing', async () => {
     const empty = mkdtempSync(path.join(tmpdir(), 'ft-no-models-'));

@@ -1,10 +1,12 @@
 // The local engine: Tesseract in a background worker, kept for the next image
 // of a batch when asked, then the slip text reader on what it recognised.
 import type Tesseract from 'tesseract.js';
-import type { ReadingEngine, SlipProgress } from '../slip-types';
+import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
+import { decodePixels } from './browser-pixels';
+import { bandsInverted, flattenLight, looksPhotographed, pgmBytes, type PixelDecoder, type Pixels } from './ocr-image-prep';
 import { linesFromBlocks } from './ocr-rows';
 import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
-import { readRecognizedPage, type RecognizedPage } from './read-recognized';
+import { fieldsFound, readRecognizedPage, type RecognizedPage } from './read-recognized';
 import { pageTesseractSetup, TESSERACT_LANGS, type TesseractSetup } from './tesseract-setup';
 import { withTimeLimit } from './with-time-limit';
 
@@ -13,6 +15,8 @@ type TesseractModule = typeof Tesseract;
 export interface LocalEngineTiming {
   /** from the call to a worker ready to recognise */
   startMs: number;
+  /** the picture's preparation for the OCR (decoding, light flattening) */
+  prepareMs: number;
   recognizeMs: number;
   totalMs: number;
 }
@@ -33,6 +37,24 @@ export interface LocalEngineOptions {
   keepWorkerMs?: number;
   /** Tesseract's page segmentation mode ("3", automatic, unless measured otherwise) */
   pageSegMode?: Tesseract.PSM;
+  /** how pictures are prepared for the OCR; photos only by default, with the browser's decoder */
+  prepare?: PrepareSetup;
+}
+
+export interface PrepareSetup {
+  /** photo: flatten the light of pictures that look photographed; always/never: of every picture or none */
+  when: 'photo' | 'always' | 'never';
+  decode: PixelDecoder;
+}
+
+/**
+ * The flattened grey copy of the picture the OCR reads besides (or, with
+ * "always", instead of) the picture itself; null when there is none to read.
+ */
+async function photoPixels(image: Blob, setup: PrepareSetup): Promise<Pixels | null> {
+  if (setup.when === 'never') return null;
+  const pixels = await setup.decode(image);
+  return !pixels || (setup.when === 'photo' && !looksPhotographed(pixels)) ? null : pixels;
 }
 
 const WORKER_START_TIME_LIMIT_MS = 20_000;
@@ -109,6 +131,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
   const today = options.today ?? (() => new Date());
   const qr = options.qr === null ? null : defaultQrDecoder(options.qr);
   const keepMs = options.keepWorkerMs ?? 0;
+  const prepare = options.prepare ?? { when: 'photo', decode: decodePixels };
   // Starting a worker (models, compiled core) costs about as much as reading a
   // slip, so a batch read one slip after another keeps one worker for a while.
   let kept: { ready: ReadyWorker; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -190,24 +213,46 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
       const ready = takeKept() ?? (await startWorker(T, progress));
       let qrText: Promise<string | null> = Promise.resolve(null);
       let sound = false;
+      let prepareMs = 0;
       try {
         const t1 = performance.now();
         let page: RecognizedPage;
+        let result: SlipReadResult;
         try {
           const bytes = new Uint8Array(await image.arrayBuffer());
           // the QR code is looked for while the OCR reads; a decoder that fails reads no reference
           if (qr) qrText = qr(bytes.slice()).catch(() => null);
-          // both the page and the Node builds of tesseract.js take raw bytes
-          const { data } = await ready.worker.recognize(bytes as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
-          page = { text: data.text, lines: linesFromBlocks(data.blocks), qr: await qrText };
+          const tp = performance.now();
+          const photo = await photoPixels(image, prepare);
+          const flat = photo && pgmBytes(flattenLight(photo), photo.width, photo.height);
+          prepareMs = performance.now() - tp;
+          const recognise = async (b: Uint8Array) => {
+            // both the page and the Node builds of tesseract.js take raw bytes
+            const { data } = await ready.worker.recognize(b as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
+            return { text: data.text, lines: linesFromBlocks(data.blocks) };
+          };
+          const first = await recognise(prepare.when === 'always' && flat ? flat : bytes);
+          page = { ...first, qr: await qrText };
+          result = readRecognizedPage(page, today(), options.ownNames);
+          // A photo read short of a field is read again flattened; the second reading fills the gaps.
+          if (prepare.when === 'photo' && flat && fieldsFound(result) < 4) {
+            progress.current = undefined;
+            page = { ...page, flattened: await recognise(flat) };
+            result = readRecognizedPage(page, today(), options.ownNames);
+          }
+          // Still no date: dates sit on grey or coloured bands in white, which read best inverted on their own.
+          const bands = photo && prepare.when === 'photo' && (result.date === null || result.dateGuessed) ? bandsInverted(photo) : null;
+          if (bands) {
+            page = { ...page, bands: await recognise(pgmBytes(bands.grey, bands.width, bands.height)) };
+            result = readRecognizedPage(page, today(), options.ownNames);
+          }
           sound = true;
         } catch (err) {
           throw new Error(`อ่านรูปสลิปไม่สำเร็จ: ${detail(err)}`);
         }
         const t2 = performance.now();
         options.onRecognized?.(page);
-        const result = readRecognizedPage(page, today(), options.ownNames);
-        options.onTiming?.({ startMs: t1 - t0, recognizeMs: t2 - t1, totalMs: performance.now() - t0 });
+        options.onTiming?.({ startMs: t1 - t0, prepareMs, recognizeMs: t2 - t1 - prepareMs, totalMs: performance.now() - t0 });
         return result;
       } finally {
         if (progress.current === onProgress) progress.current = undefined;

@@ -13,6 +13,10 @@ export interface RecognizedPage {
   lines: OcrLine[];
   /** the text of the slip's QR code, when one was found */
   qr?: string | null;
+  /** a second reading of a photo with its light flattened */
+  flattened?: Pick<RecognizedPage, 'text' | 'lines'>;
+  /** a reading of only the photo's bands, inverted, when the others found no date */
+  bands?: Pick<RecognizedPage, 'text' | 'lines'>;
 }
 
 /** The text of the rebuilt rows; the raw text when the OCR gave no line positions. */
@@ -31,11 +35,40 @@ export interface FieldOrders {
 
 export const FIELD_ORDERS: FieldOrders = { amount: 'rows', date: 'rows', names: 'rows' };
 
+/** How many of amount, a read (not guessed) date, sender and receiver a reading found. */
+export function fieldsFound(r: Pick<SlipReadResult, 'amount' | 'date' | 'dateGuessed' | 'fromName' | 'toName'>): number {
+  return [r.amount != null, r.date != null && !r.dateGuessed, r.fromName != null, r.toName != null].filter(Boolean).length;
+}
+
+/**
+ * Two readings of one slip as one: the names of the reading that found more
+ * fields, each of amount and date from it too unless only the other found one.
+ */
+export function mergeReadings(a: SlipReadResult, b: SlipReadResult): SlipReadResult {
+  const [best, other] = fieldsFound(b) > fieldsFound(a) ? [b, a] : [a, b];
+  const dated = best.date !== null && !best.dateGuessed ? best : other.date !== null ? other : best;
+  return { ...best, amount: best.amount ?? other.amount, date: dated.date, dateGuessed: dated.dateGuessed, rawText: a.rawText };
+}
+
 export function readRecognizedPage(
   page: RecognizedPage,
   today: Date,
   ownNames?: readonly string[],
   orders: FieldOrders = FIELD_ORDERS,
+): SlipReadResult {
+  const own = readOnePage(page, today, ownNames, orders);
+  const merged = page.flattened ? mergeReadings(own, readOnePage({ ...page.flattened, qr: page.qr }, today, ownNames, orders)) : own;
+  if (!page.bands || (merged.date !== null && !merged.dateGuessed)) return merged;
+  // bands hold dates and captions, seldom the names: only the date is taken from them
+  const banded = readOnePage({ ...page.bands, qr: page.qr }, today, ownNames, orders);
+  return banded.date !== null && !banded.dateGuessed ? { ...merged, date: banded.date, dateGuessed: false } : merged;
+}
+
+function readOnePage(
+  page: RecognizedPage,
+  today: Date,
+  ownNames: readonly string[] | undefined,
+  orders: FieldOrders,
 ): SlipReadResult {
   const readings: Record<TextOrder, SlipReadResult> = {
     raw: readSlipText(page.text, today, ownNames),

@@ -42,14 +42,42 @@ export async function decodeQrWith(zxing: ZxingReader, setup: QrSetup, image: Ui
 
 let loading: Promise<ZxingReader> | null = null;
 
+interface NodeProcess {
+  versions?: { node?: string };
+  getBuiltinModule?: (id: string) => unknown;
+}
+
+let nodeSetup: Promise<QrSetup> | null = null;
+
+/**
+ * In Node the package's own WebAssembly file, read from where the package
+ * lies (its loader would fetch it, and Node fetches no files); null elsewhere.
+ */
+function nodePackageSetup(): Promise<QrSetup> | null {
+  const proc = (globalThis as { process?: NodeProcess }).process;
+  if (!proc?.versions?.node || typeof proc.getBuiltinModule !== 'function') return null;
+  const builtin = proc.getBuiltinModule.bind(proc);
+  nodeSetup ??= (async () => {
+    const { createRequire } = builtin('node:module') as typeof import('node:module');
+    const { readFile } = builtin('node:fs/promises') as typeof import('node:fs/promises');
+    const path = builtin('node:path') as typeof import('node:path');
+    // the package exports no package.json; its reader entry lies in dist/<format>/reader
+    const entry = createRequire(import.meta.url).resolve('zxing-wasm/reader');
+    const bytes = await readFile(path.join(path.dirname(entry), '..', '..', 'reader', 'zxing_reader.wasm'));
+    return { wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer };
+  })();
+  return nodeSetup;
+}
+
 /** Decodes on the calling thread (Node, or wherever no worker can be had). */
-export function createQrDecoder(setup: QrSetup = pageQrSetup()): QrDecoder {
+export function createQrDecoder(setup?: QrSetup): QrDecoder {
   return async (image) => {
     loading ??= import('zxing-wasm/reader').catch((err: unknown) => {
       loading = null;
       throw err;
     });
-    return decodeQrWith(await loading, setup, image);
+    const reader = await loading;
+    return decodeQrWith(reader, setup ?? (await nodePackageSetup()) ?? pageQrSetup(), image);
   };
 }
 

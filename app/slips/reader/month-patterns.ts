@@ -8,7 +8,8 @@ import { ENGLISH_SHORT_MONTHS, THAI_LONG_MONTHS } from '../../lib/thai-calendar'
 export const MARK_SEPARATORS =
   "[\\s.,·'`´\\-:;\\u0E38\\u0E39\\u0E34-\\u0E37\\u0E31\\u0E48-\\u0E4B\\u0E47\\u0E4C]{0,3}";
 
-const K_LIKE = '[คดศ]';
+// ต: the OCR writes a final ค as ต now and then ("มี.ต.", "พ.ต."); no month ends in ต.
+const K_LIKE = '[คดศต]';
 const Y_LIKE = '[ยข]';
 
 const fullNames = THAI_LONG_MONTHS;
@@ -18,7 +19,8 @@ const fullNames = THAI_LONG_MONTHS;
 const abbreviations: readonly [first: string, last: string, month: number][] = [
   ['มี', K_LIKE, 3],
   ['เม', Y_LIKE, 4],
-  ['มิ', Y_LIKE, 6],
+  // sara i read as sara ii ("มี.ย."): no month is มี…ย
+  ['ม[ิี]', Y_LIKE, 6],
   ['ม', K_LIKE, 1],
   ['ก', 'พ', 2],
   ['พ', K_LIKE, 5],
@@ -60,4 +62,69 @@ export const englishMonths = ENGLISH_SHORT_MONTHS;
 export function englishMonthOf(abbreviation: string): number | null {
   const i = (englishMonths as readonly string[]).indexOf(abbreviation.toLowerCase());
   return i < 0 ? null : i + 1;
+}
+
+// Abbreviations the OCR writes in Latin letters or digits of a like shape
+// ("w.A." for พ.ค., "0.9." for มิ.ย.), from the confusions it makes on our
+// slip faces (bench/slipgen/month-confusions.ts): what each look-alike may
+// stand for, first letter and last letter apart. The Thai letters stand for
+// themselves, for forms with one letter read right ("3.ค." from ๓.ค.).
+const LOOKALIKE_FIRST: Readonly<Record<string, readonly string[]>> = {
+  n: ['ก'], N: ['ก'], A: ['ก', 'ต'], w: ['พ'], W: ['พ'], a: ['ส'],
+  '0': ['มี', 'มิ'], '5': ['ธ'], '6': ['ธ'], '9': ['ต'], '3': ['ต'],
+  ก: ['ก'], พ: ['พ'], ส: ['ส'], ธ: ['ธ'], ต: ['ต'],
+};
+const LOOKALIKE_LAST: Readonly<Record<string, readonly string[]>> = {
+  A: ['ค'], n: ['ค'], '@': ['ค'], '0': ['ค'], ค: ['ค'], พ: ['พ'], ย: ['ย'],
+  w: ['พ'], W: ['พ'], N: ['พ'],
+  Y: ['ย'], y: ['ย'], u: ['ย'], e: ['ย'], E: ['ย'], g: ['ย'], v: ['ย'], '8': ['ย'], '9': ['ย'],
+};
+
+const ABBREVIATION_LETTERS: readonly [first: string, last: string][] = [
+  ['ม', 'ค'], ['ก', 'พ'], ['มี', 'ค'], ['เม', 'ย'], ['พ', 'ค'], ['มิ', 'ย'],
+  ['ก', 'ค'], ['ส', 'ค'], ['ก', 'ย'], ['ต', 'ค'], ['พ', 'ย'], ['ธ', 'ค'],
+];
+
+const classOf = (chars: Iterable<string>) => `[${[...chars].join('')}]`;
+
+/** A look-alike abbreviation with both its dots: first sign, ".", last sign, ".". */
+export const LOOKALIKE_MONTH = `${classOf(Object.keys(LOOKALIKE_FIRST))}\\.${classOf(Object.keys(LOOKALIKE_LAST))}\\.`;
+
+/**
+ * The month a look-alike abbreviation ("w.A.") stands for, when exactly one
+ * month fits its two signs; null when none or several do, for a month is never guessed.
+ */
+export function lookalikeMonthOf(text: string): number | null {
+  const m = /^(.)\.(.)\.$/u.exec(text);
+  if (!m) return null;
+  const firsts = LOOKALIKE_FIRST[m[1]] ?? [];
+  const lasts = LOOKALIKE_LAST[m[2]] ?? [];
+  const months = ABBREVIATION_LETTERS.flatMap(([f, l], i) => (firsts.includes(f) && lasts.includes(l) ? [i + 1] : []));
+  return months.length === 1 ? months[0] : null;
+}
+
+const MARKS_RE = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;
+const bareFullNames = fullNames.map((n) => n.replace(MARKS_RE, ''));
+
+function oneEditApart(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  if (a.length === b.length) return a.slice(i + 1) === b.slice(i + 1);
+  const [long, short] = a.length > b.length ? [a, b] : [b, a];
+  return long.slice(i + 1) === short.slice(i);
+}
+
+/** Thai letters long enough to be a full month name with a letter misread. */
+export const FULL_MONTH_NEAR = '[\\u0E01-\\u0E4E]{5,12}';
+
+/**
+ * The month whose full name the word is, but for one letter read wrong, lost
+ * or doubled ("กุมภาพับธ์"), marks aside; null unless exactly one fits.
+ */
+export function nearFullMonthOf(word: string): number | null {
+  const bare = word.replace(MARKS_RE, '');
+  if (bare.length < 5) return null;
+  const fits = bareFullNames.flatMap((n, i) => (oneEditApart(bare, n) ? [i + 1] : []));
+  return fits.length === 1 ? fits[0] : null;
 }

@@ -15,9 +15,13 @@ import {
   toLabels,
 } from './word-lists';
 
-const leadingJunkRe = new RegExp(`^[^${THAI_LEAD}A-Za-z]+`);
+// Signs, marks and blanks, and digit runs unless a Latin name goes on from them.
+const leadingJunkRe = new RegExp(`^(?:[^${THAI_LEAD}A-Za-z0-9]|[0-9]+(?!-?[A-Za-z]))+`);
 
-/** Drops leading digits, symbols, stray marks and blanks; collapses blank runs. */
+/**
+ * Drops leading list numbers, symbols, stray marks and blanks; collapses blank
+ * runs. Digits joined to a Latin name ("7-Eleven", "3BB") are the name's own.
+ */
 export function cleanSlipLine(text: string): string {
   return text.replace(leadingJunkRe, '').replace(/\s{2,}/g, ' ').trim();
 }
@@ -84,21 +88,36 @@ function isNameUnderLabel(line: string): boolean {
     !isAccountNotName(line) &&
     !hasSlipSkipWord(line) &&
     !hasDigitRun(line) &&
+    !nameForbiddenRe.test(line) &&
     !isLatinNoise(line)
   );
 }
 
 const latinFragmentsRe = /^[A-Za-z]{1,3}(?:\s+[A-Za-z]{1,3})*$/;
+// Slips print Latin names in capitals or capitalised; small letters alone are Thai misread.
+const lowerLatinRe = /^[a-z]+(?:\s+[a-z]+)*$/;
 
-/** Bits of Latin letters OCR makes of an avatar or icon ("aif  a"); a name has a longer part or a title. */
+/** Bits of Latin letters OCR makes of an avatar or icon ("aif  a", "weil"); a name has a longer part or a title. */
 function isLatinNoise(line: string): boolean {
   const t = line.trim();
-  return latinFragmentsRe.test(t) && !hasTitle(t);
+  return (latinFragmentsRe.test(t) || lowerLatinRe.test(t)) && !hasTitle(t);
 }
+
+const thaiRe = new RegExp(`[${THAI_LETTER}]`);
+const latinTailRe = /\s+[a-z]{2,6}$/;
+
+/** A Thai name whose masked or short surname came out in small Latin letters ("สุนิสา pees"): the surname is lost, not another. */
+function withoutLatinTail(name: string): string {
+  const rest = name.replace(latinTailRe, '');
+  return rest !== name && thaiRe.test(rest) && rest.trim().split(/\s+/).length >= 2 ? rest.trim() : name;
+}
+
+// A shop's name may carry a brand's digits in front ("7-Eleven") and a branch number at its end.
+const brandDigitsRe = /^[0-9]+-?(?=[A-Za-z])|(?<=[^\s\d]\s)[0-9]{1,3}$/g;
 
 /** Names carry no numbers; a masked account whose stars OCR read as letters still ends in its digits. */
 function hasDigitRun(line: string): boolean {
-  return (line.match(digitRe)?.length ?? 0) >= 3;
+  return (line.trim().replace(brandDigitsRe, '').match(digitRe)?.length ?? 0) >= 3;
 }
 
 /** As nameAfterLabel, with the line it came from; the line `taken` is not used again. */
@@ -127,6 +146,7 @@ function labelledName(
 const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
 const strayBeforeShopRe = /^(?:\S{1,4}\s+){1,2}(?=ร้าน\S)/;
+const iconBeforeBrandRe = new RegExp(`^[${THAI_LETTER}]{1,2}\\s+(?=[A-Z0-9][A-Z0-9&.\\-]*[A-Z]{2}(?:\\s|$))`);
 const misreadTitleRe = new RegExp(`^(?:wa|ud)\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
 
 /**
@@ -137,6 +157,8 @@ const misreadTitleRe = new RegExp(`^(?:wa|ud)\\.\\s*(?=[${THAI_LEAD}])(?!(?:น�
 export function dropStrayLead(text: string): string {
   // an icon beside a shop's name comes out as a few letters before it
   if (strayBeforeShopRe.test(text)) return text.replace(strayBeforeShopRe, '');
+  // and a brand's logo as a Thai letter or two before its Latin capitals ("อ GRAB")
+  if (iconBeforeBrandRe.test(text)) return text.replace(iconBeforeBrandRe, '');
   // Tesseract reads the title น.ส. as Latin "wa." or "ud." now and then: give it back.
   if (misreadTitleRe.test(text)) return text.replace(misreadTitleRe, 'น.ส. ');
   const latin = strayLatinRe.exec(text);
@@ -155,6 +177,7 @@ function hasTitleAtStart(text: string): boolean {
 }
 
 const LOOK_AHEAD = 3;
+const merchantIdRe = /รหัสร้านค้า|biller\s*id|merchant\s*id/i;
 const secondLineRe = new RegExp(`^[${THAI_LETTER}A-Za-z .()\\-]{2,24}$`);
 
 // Bare digits with dashes, blanks and the like: a phone or reference number, not an account.
@@ -172,6 +195,8 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     return isAccountLine(raw) && !bareNumberRe.test(raw);
   };
   const names: string[] = [];
+  // whether each name's account line is a shop's or biller's id: that name is the payee
+  const payee: boolean[] = [];
   for (let i = 0; i < lines.length && names.length < 2; i++) {
     // label words and account numbers are never names
     const name = isLabelLine(lines[i]) || isAccountNotName(lines[i]) ? null : personNameOf(lines[i]);
@@ -183,6 +208,7 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     // A name broken over two lines: the surname line sits between name and account.
     const next = (lines[i + 1] ?? '').trim();
     const joinable = secondLineRe.test(next) && !hasBankWord(next) && !isLabelLine(next) && personNameOf(next);
+    payee.push(accountAt >= 0 && merchantIdRe.test(rawLines[i + 1 + accountAt] ?? lines[i + 1 + accountAt]));
     if (accountAt === 1 && !titled && joinable) {
       names.push(`${name} ${next}`);
       i++;
@@ -190,6 +216,8 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
       names.push(name);
     }
   }
+  // Merchant cards print the shop first and the payer under it.
+  if (names.length === 2 && payee[0] && !payee[1]) names.reverse();
   return { fromName: names[0] ?? null, toName: names[1] ?? null };
 }
 
@@ -200,12 +228,12 @@ function cleanedOrNull(name: string | null): string | null {
 /** Sender and receiver: by their labels when the slip has any, else by layout. */
 export function findTransferNames(lines: readonly string[]): TransferNames {
   const { fromName, toName } = findNamesAsRead(lines);
-  const repaired = (n: string | null) => (n === null ? null : canonicalMask(restoreKaran(beforeInnerLabel(n))));
+  const repaired = (n: string | null) => (n === null ? null : canonicalMask(restoreKaran(withoutLatinTail(beforeInnerLabel(n)))));
   return { fromName: repaired(fromName), toName: repaired(toName) };
 }
 
 // Rows rebuilt across two columns can carry the next field's label after a name.
-const innerLabelRe = markTolerantWords(['ผู้โอน', 'ผู้รับเงิน', 'ผู้รับ', 'ไปยัง', 'บัญชีต้นทาง', 'บัญชีปลายทาง']);
+const innerLabelRe = markTolerantWords(['ผู้โอน', 'ผู้รับเงิน', 'ผู้รับ', 'ไปยัง', 'บัญชีต้นทาง', 'บัญชีปลายทาง', 'บัญชีผู้ชำระ', 'ผู้ชำระ']);
 
 /** The name up to a label word standing inside it. */
 function beforeInnerLabel(name: string): string {

@@ -41,3 +41,61 @@ describe('yearTexts', () => {
     expect(yearTexts(run, glued)).toEqual(expected);
   });
 });
+
+// Lines as the OCR wrote them on our slip faces (bench/slipgen/month-confusions.ts),
+// the month in Latin letters or digits of a like shape, both dots kept.
+describe('findSlipDateOrGuess: month abbreviations in look-alike letters', () => {
+  it.each<[string, string | null]>([
+    ['19 w.A. 2568 21:59 น.', '2025-05-19'],
+    ['7 0.9. 2568 21:11 น.', '2025-06-07'],
+    ['17 0.8.68 - 11:49 น.', '2025-06-17'],
+    ['190.A.671339 u.', '2024-03-19'],
+    ['115.A.67 13:15 น.', '2024-12-11'],
+    ['125.0. 68 - 14:16 น.', '2025-12-12'],
+    ['16 6.0. 67 10:48 น.', '2024-12-16'],
+    ['19 n.A. 68 - 17:19 น.', '2025-07-19'],
+    ['12 n.@. 68 - 14:40 u.', '2025-07-12'],
+    ['27 A.W. 2568 21:23 น.', '2025-02-27'],
+    ['15 n.w. 67 13:39 u.', '2024-02-15'],
+    ['20 N.Y. 68 - 14:40 น.', '2025-09-20'],
+    ['18 n.u. 67 16:06 น.', '2024-09-18'],
+    ['17 w.g. 2568 15:53 u.', '2025-11-17'],
+    ['14 ๓.ค.68 - 20:58 น.', '2025-10-14'],
+    ['12 มี.ต. 67 10:00 น.', '2024-03-12'],
+    ['14 มี.ย. 67 16:18 น.', '2024-06-14'],
+    // fits ก.ค. and ต.ค.: unread, never a month picked of the two
+    ['18 A.A. 67 16:30 น.', null],
+    // fits no month (ต…ย)
+    ['14 9.9. 2568 12:26 น.', null],
+    // one dot lost: too little to go by
+    ['19 WA. 67 13:27 น.', null],
+    // a one-digit day glued to a digit: the day cannot be told
+    ['10.8.671315u', null],
+  ])('%s', (line, expected) => {
+    const got = findSlipDateOrGuess(line, TODAY);
+    expect(got.guessed ? `guessed ${got.date}` : got.date).toBe(expected);
+  });
+});
+
+describe('findSlipDate: the time run into a two-digit year', () => {
+  it.each<[string, string | null]>([
+    ['12 มี.ค. 691244 น.', '2026-03-12'],
+    ['3 ก.พ. 25681015', '2025-02-03'],
+    // 99:44 is no time, so the digits are no year with a time
+    ['12 มี.ค. 699944 น.', null],
+  ])('%s', (line, expected) => {
+    expect(findSlipDate(line, TODAY)).toBe(expected);
+  });
+});
+
+describe('findSlipDate: a full month name with one letter misread', () => {
+  it.each<[string, string | null]>([
+    // as the OCR read a band of a tuning photo
+    ['16 กุมภาพับธ์ 2568 20:05 น', '2025-02-16'],
+    ['3 มิถุนายบ 2568 10:00', '2025-06-03'],
+    // two letters off is too far to tell
+    ['3 มิถุบายบ 2568 10:00', null],
+  ])('%s', (line, expected) => {
+    expect(findSlipDate(line, TODAY)).toBe(expected);
+  });
+});

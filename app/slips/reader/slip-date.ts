@@ -1,7 +1,8 @@
 // Finding the slip's date among the text's numbers, in the forms Thai slips use.
 import type { SlipDateGuess } from '../slip-types';
 import {
-  englishMonthOf, englishMonths, FULL_MONTH_ANY, isThaiMonthWord, MARK_SEPARATORS, THAI_MONTH_ANY, thaiMonthOf,
+  englishMonthOf, englishMonths, FULL_MONTH_ANY, FULL_MONTH_NEAR, nearFullMonthOf, isThaiMonthWord, LOOKALIKE_MONTH, lookalikeMonthOf, MARK_SEPARATORS,
+  THAI_MONTH_ANY, thaiMonthOf,
 } from './month-patterns';
 import { commonYearOf, commonYearOfShortBuddhist, thaiDigitsToLatin } from '../../lib/thai-calendar';
 
@@ -56,14 +57,24 @@ const YEAR = '(\\d{2,8})(?!\\d)([:.]\\d{2})?';
  * four digits when the run is long enough to hold a four-digit year and an
  * hour, else its first two.
  */
-export function yearTexts(run: string, glued: boolean): string[] {
-  if (!glued) return run.length === 2 || run.length === 4 ? [run] : [];
+export function yearTexts(run: string, glued: boolean, timeRunIn = true): string[] {
+  if (!glued) {
+    if (run.length === 2 || run.length === 4 || !timeRunIn) return run.length === 2 || run.length === 4 ? [run] : [];
+    // the time run into the year without its colon ("691244 น."): the last four digits must be a time
+    const year = run.length === 6 ? run.slice(0, 2) : run.length === 8 && /^(?:25|20)/.test(run) ? run.slice(0, 4) : null;
+    return year && isClock(run.slice(-4)) ? [year] : [];
+  }
   if (run.length === 2) return [run];
   return run.length >= 5 && /^(?:25|20)/.test(run) ? [run.slice(0, 4)] : [run.slice(0, 2)];
 }
 
+function isClock(hhmm: string): boolean {
+  return Number(hhmm.slice(0, 2)) <= 23 && Number(hhmm.slice(2)) <= 59;
+}
+
+// All-digit dates ("10.8.671315") never take a time run into the year: too many digit runs look like that.
 const yearsOf = (m: RegExpMatchArray, at: number, mode: YearMode) =>
-  yearTexts(m[at], m[at + 1] !== undefined).flatMap((y) => yearCandidates(y, mode));
+  yearTexts(m[at], m[at + 1] !== undefined, mode !== 'either').flatMap((y) => yearCandidates(y, mode));
 
 // OCR reads the slash before a four-digit year as a 1 now and then (02/0112025).
 const NUMERIC_SEPARATOR = '[/.\\-]';
@@ -74,6 +85,17 @@ const dateForms: readonly DateForm[] = [
     // A stray letter before a full month name ("01พพฤษภาคม") is OCR doubling its first letter.
     re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(?:[\\u0E01-\\u0E2E](?=${FULL_MONTH_ANY}))?(${THAI_MONTH_ANY})${MARK_SEPARATORS}\\s*${YEAR}`, 'g'),
     read: (m) => ({ day: Number(m[1]), month: thaiMonthOf(m[2]), years: yearsOf(m, 3, 'buddhist') }),
+  },
+  {
+    // A full month name with one letter misread; tried after the exact forms at the same place.
+    re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(${FULL_MONTH_NEAR})\\s*${YEAR}`, 'g'),
+    read: (m) => ({ day: Number(m[1]), month: nearFullMonthOf(m[2]), years: yearsOf(m, 3, 'buddhist') }),
+  },
+  {
+    // Latin look-alikes of an abbreviation, both dots kept. A look-alike digit
+    // glued to the day ("190.A.67") counts only after a two-digit day.
+    re: new RegExp(`(?<!\\d)(?:(\\d{1,2})\\s+|(\\d{2}))(${LOOKALIKE_MONTH})\\s*${YEAR}`, 'g'),
+    read: (m) => ({ day: Number(m[1] ?? m[2]), month: lookalikeMonthOf(m[3]), years: yearsOf(m, 4, 'buddhist') }),
   },
   {
     re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(${englishMonths.join('|')})[a-z]*\\.?,?\\s*${YEAR}`, 'gi'),
@@ -125,6 +147,9 @@ export function findSlipDate(text: string, today: Date): string | null {
   return firstDate(thaiDigitsToLatin(text), today);
 }
 
+// Look-alike signs with one dot or both: a mangled abbreviation, whose month is never guessed.
+const lookalikeRe = new RegExp(`^${LOOKALIKE_MONTH.replace('\\.', '\\.?')}$`);
+
 // Day, an unreadable month word, a year and the time that slips print after it.
 const guessRe = /(?<!\d)(\d{1,2})\s+(\S{1,8})\s+(25\d{2}|20\d{2}|\d{2})\s*[-,|]?\s*\d{1,2}[:.]\d{2}/;
 
@@ -142,8 +167,9 @@ export function findSlipDateOrGuess(text: string, today: Date): SlipDateGuess {
   const word = m[2];
   if (/\d/.test(word)) return none;
   const bare = word.endsWith('.') ? word.slice(0, -1) : word;
-  // A month that reads but gave no valid date is wrong, not unreadable: never guess it.
-  if (isThaiMonthWord(bare) || englishMonthOf(bare.slice(0, 3)) !== null) return none;
+  // A month that reads but gave no valid date is wrong, not unreadable: never guess it;
+  // nor a look-alike abbreviation that fits more than one month.
+  if (isThaiMonthWord(bare) || englishMonthOf(bare.slice(0, 3)) !== null || lookalikeRe.test(word)) return none;
   const day = Number(m[1]);
   const year = yearCandidates(m[3], 'buddhist')[0];
   for (let month = 12; month >= 1; month--) {

@@ -52,7 +52,15 @@ export const bankWords = [
   'gsb', 'kkp', 'cimb', 'uob', 'lhbank', 'tisco', 'wallet',
 ] as const;
 
-export const hasBankWord = substringTest(bankWords);
+const hasBankSubstring = substringTest(bankWords);
+
+// An e-wallet is where money comes from, as a bank is: "วอลเล็ท" as OCR writes it,
+// its marks dropped or moved and a letter of the double ล-เ-ล lost ("วอลเลท", "วอเล็ท").
+const walletThaiRe = /ว[\u0E2D]?ล?เ?ล[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?[ทห]/;
+
+export function hasBankWord(text: string): boolean {
+  return hasBankSubstring(text) || walletThaiRe.test(text);
+}
 
 export const titleWords = ['นาย', 'นางสาว', 'นาง', 'น.ส.', 'mr', 'mrs', 'ms', 'miss'] as const;
 
@@ -91,7 +99,14 @@ const markRe = new RegExp(`[${THAI_MARK}]`);
  * ring ("ชาระ" for "ชำระ").
  */
 function markTolerant(label: string): string {
-  return [...label].map((c) => (markRe.test(c) ? `[${THAI_MARK}]?` : (LOOKALIKES[c] ?? c))).join('');
+  return [...label].map(markTolerantLetter).join('');
+}
+
+// A look-alike read for a consonant may bring a mark of its own ("ท่า" for "ชำ").
+function markTolerantLetter(c: string): string {
+  if (markRe.test(c)) return `[${THAI_MARK}]?`;
+  const like = LOOKALIKES[c];
+  return like ? `${like}[${THAI_MARK}]?` : c;
 }
 
 /** Any of these Thai words after a blank, each as OCR may write it. */
@@ -101,7 +116,8 @@ export function markTolerantWords(words: readonly string[]): RegExp {
 
 // Letters OCR takes for one another in labels.
 const LOOKALIKES: Record<string, string> = {
-  'ำ': '[ำา]', 'ญ': '[ญณ]', 'ผ': '[ผปฝ]', 'ช': '[ชซข]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
+  // sara am as the OCR writes it: the one sign, nikhahit and sara aa, or sara aa alone
+  'ำ': '(?:ำ|\u0E4D?า)', 'ญ': '[ญณ]', 'ผ': '[ผปฝ]', 'ช': '[ชซขท]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
 };
 
 function labelPattern(thai: readonly string[], english: readonly string[], thaiWords: readonly string[], tail: string): RegExp {
@@ -123,10 +139,11 @@ function mangledHead(word: string): string {
 }
 
 export const fromLabels = labelPattern(
-  ['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง'],
+  // the payer of a bill or a shop: a label, never a part of the name after it
+  ['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง', 'ผู้ชำระ', 'บัญชีผู้ชำระ'],
   ['from', 'sender'],
   ['ชำระจาก', 'จ่ายจาก', 'ชำระโดย'],
-  mangledHead('ต้นทาง'),
+  mangledHead('ต้นทาง') + mangledHead('ผู้ชำระ'),
 );
 export const toLabels = labelPattern(
   ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง'],

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { bandsInverted, flattenLight, looksPhotographed, pgmBytes, prepSize, rotateGrey, skewOf, type Pixels } from './ocr-image-prep';
+
+/** A page whose light falls from `left` to `right` across it, with dark bars as text every 40 pixels. */
+function page(width: number, height: number, left: number, right: number, noise = 0): Pixels {
+  const data = new Uint8ClampedArray(width * height * 4);
+  let seed = 7;
+  const rand = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31 - 0.5) * 2 * noise;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const light = left + ((right - left) * x) / (width - 1);
+      const ink = y % 40 >= 16 && y % 40 < 22 && x % 30 < 18;
+      const v = (ink ? 0.2 : 1) * light + rand();
+      data.set([v, v, v, 255], (y * width + x) * 4);
+    }
+  }
+  return { width, height, data };
+}
+
+describe('OCR picture preparation', () => {
+  it('tells a photographed picture from a screenshot by how much of it is one flat colour', () => {
+    expect(looksPhotographed(page(300, 400, 250, 250))).toBe(false);
+    expect(looksPhotographed(page(300, 400, 250, 120, 6))).toBe(true);
+  });
+
+  it('evens out light falling from bright to half: paper comes out white and text dark on both sides', () => {
+    const p = page(300, 400, 250, 120);
+    const flat = flattenLight(p);
+    const at = (x: number, y: number) => flat[y * p.width + x];
+    // paper rows (y % 40 < 16) near the bright and the dark edge
+    expect(at(10, 5)).toBeGreaterThan(240);
+    expect(at(290, 5)).toBeGreaterThan(240);
+    // text on the dark side is darker than the paper was on the bright side before
+    expect(at(275, 18)).toBeLessThan(80);
+    expect(at(5, 18)).toBeLessThan(80);
+  });
+
+  it('finds the angle text lines run at and turns them level', () => {
+    const width = 400, height = 300;
+    const tilted = new Uint8Array(width * height).fill(255);
+    const slope = Math.tan((3 * Math.PI) / 180);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) if ((y - x * slope + 400) % 30 < 5) tilted[y * width + x] = 0;
+    }
+    expect(skewOf(tilted, width, height)).toBe(3);
+    const level = rotateGrey(tilted, width, height, -3);
+    expect(Math.abs(skewOf(level, width, height))).toBeLessThanOrEqual(0.5);
+  });
+
+  it('inverts a grey band with white text on its own, the paper around it white; a page without bands gives none', () => {
+    const width = 300, height = 200;
+    const data = new Uint8ClampedArray(width * height * 4).fill(250);
+    for (let y = 80; y < 120; y++) {
+      for (let x = 0; x < width; x++) {
+        const text = y >= 95 && y < 105 && x % 20 < 4 && x > 40 && x < 260;
+        data.set(text ? [250, 250, 250, 255] : [110, 115, 120, 255], (y * width + x) * 4);
+      }
+    }
+    // the band alone, stacked between white gaps and drawn twice as large
+    const bands = bandsInverted({ width, height, data })!;
+    expect(bands.width).toBe(2 * width);
+    expect(bands.height).toBeLessThan(height);
+    const at = (x: number, y: number) => bands.grey[y * bands.width + x];
+    expect(at(300, 2)).toBe(255);
+    const textRow = Array.from({ length: bands.height }, (_, y) => y).find((y) => at(2 * 141, y) < 60);
+    expect(textRow).toBeDefined();
+    expect(at(2 * 150, textRow!)).toBeGreaterThan(200);
+    expect(bandsInverted({ width, height, data: new Uint8ClampedArray(width * height * 4).fill(250) })).toBeNull();
+  });
+
+  it('writes the grey picture as a binary PGM', () => {
+    const bytes = pgmBytes(Uint8Array.from([0, 128, 255, 7]), 2, 2);
+    const head = 'P5\n2 2\n255\n';
+    expect(new TextDecoder().decode(bytes.subarray(0, head.length))).toBe(head);
+    expect([...bytes.subarray(head.length)]).toEqual([0, 128, 255, 7]);
+  });
+});
+
+describe('prepSize', () => {
+  it.each<[number, number, number, number]>([
+    [720, 1280, 720, 1280],
+    [3000, 4000, 1800, 2400],
+    [4000, 3000, 2400, 1800],
+  ])('%i×%i is worked on at %i×%i', (w, h, ww, hh) => {
+    expect(prepSize(w, h)).toEqual({ width: ww, height: hh });
+  });
+});

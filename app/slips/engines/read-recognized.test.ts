@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { readRecognizedPage, type RecognizedPage } from './read-recognized';
+
+const TODAY = new Date(2026, 5, 15);
+const page = (text: string, extra: Partial<RecognizedPage> = {}): RecognizedPage => ({ text, lines: [], ...extra });
+
+describe('readRecognizedPage with the readings of a photo', () => {
+  it('fills what the picture itself missed from its flattened reading, and keeps what it read', () => {
+    const r = readRecognizedPage(
+      page('จำนวน 1,500.00 บาท\nนาย สมชาย ใจดี\nxxx-x-x1234-x', { flattened: { text: '12 มี.ค. 68 10:45\nจำนวน 1,800.00 บาท', lines: [] } }),
+      TODAY,
+      [],
+    );
+    expect({ amount: r.amount, date: r.date, fromName: r.fromName }).toEqual({ amount: 1500, date: '2025-03-12', fromName: 'นาย สมชาย ใจดี' });
+    expect(r.rawText).toBe('จำนวน 1,500.00 บาท\nนาย สมชาย ใจดี\nxxx-x-x1234-x');
+  });
+
+  it('takes the names of the reading that found more fields', () => {
+    const r = readRecognizedPage(
+      page('จาก\nนาย สมxาย\nจำนวน 150.00 บาท', {
+        flattened: { text: 'จาก นาย สมชาย ใจดี\nไปยัง นางสาว สมหญิง รักดี\n12 มี.ค. 68 10:45\nจำนวน 150.00 บาท', lines: [] },
+      }),
+      TODAY,
+      [],
+    );
+    expect({ fromName: r.fromName, toName: r.toName }).toEqual({ fromName: 'นาย สมชาย ใจดี', toName: 'นางสาว สมหญิง รักดี' });
+  });
+
+  it('takes only a date from the bands, and only when the other readings found none', () => {
+    const bands = { text: 'นาย ปิติ ชูใจ\n3 ม.ค. 69 09:00', lines: [] };
+    const undated = readRecognizedPage(page('จำนวน 150.00 บาท\nจาก นาย สมชาย ใจดี', { bands }), TODAY, []);
+    expect({ date: undated.date, toName: undated.toName }).toEqual({ date: '2026-01-03', toName: null });
+    const dated = readRecognizedPage(page('12 มี.ค. 68 10:45\nจำนวน 150.00 บาท', { bands }), TODAY, []);
+    expect(dated.date).toBe('2025-03-12');
+  });
+});
