@@ -98,8 +98,8 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found (FIRONTAVIK_CHROMIUM or PATH); `npm test` installs it: apt-get install -y chromium');
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
+export async function launchChromium(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -110,6 +110,11 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  // Every page asks for less motion, so colours settle at once and an
+  // accessibility scan never reads a button mid-transition after a theme switch.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (options) => newContext({ reducedMotion: 'reduce', ...options });
+  return browser;
 }
 
 /** A page that records console errors and content-policy violations. */
