@@ -32,6 +32,8 @@ const txOf = (m: WorkerRequest) => ('tx' in m ? m.tx : undefined);
 
 /** A statement of the superuser session (the server's own work) that runs this long has hung: the engine is reopened under it. */
 const SUPERUSER_LIMIT_MS = 60_000;
+/** How long close() lets open transactions finish before it cuts them off. */
+const CLOSE_GRACE_MS = 5000;
 /** Longest an engine may take to open before the attempt counts as failed. */
 const OPEN_LIMIT_MS = 30_000;
 
@@ -80,6 +82,8 @@ class WorkerLink {
   private down: Error | null = null;
   /** Settles when a reopening has opened the engine, or failed at its first attempt. */
   private firstAttempt: Promise<void> = Promise.resolve();
+  /** Set once close() began: only the statements and ends of open transactions still go to the engine. */
+  private closing: Promise<void> | null = null;
 
   constructor(private readonly dataDir: string | undefined) {}
 
@@ -236,6 +240,7 @@ class WorkerLink {
   async send(message: Unnumbered, limitMs?: number): Promise<Reply> {
     const tx = 'tx' in message ? message.tx : undefined;
     if (this.stopped) throw this.stopped;
+    if (this.closing && (tx === undefined || message.op === 'begin')) throw new Error('the embedded engine is closing');
     if (tx !== undefined && this.dead.has(tx)) throw timedOut();
     await this.ready.catch(() => undefined);
     // A reopening that began meanwhile posts to the new worker only once it is up; while the engine cannot open, nothing waits.
@@ -250,13 +255,22 @@ class WorkerLink {
     });
   }
 
-  async close(): Promise<void> {
-    if (this.stopped) return;
-    // An engine that is down has nothing open to close.
-    const closing = this.down ? Promise.resolve() : this.send({ op: 'close' }).then(() => undefined);
-    this.stopped = new Error('the embedded engine is closed');
-    await closing.catch(() => undefined);
-    await this.worker.terminate();
+  /**
+   * Lets the transactions already open finish (their statements and their end
+   * still pass), refuses new work, then closes the engine; what has not ended
+   * after a few seconds is cut off, as a kill would (what was committed stays).
+   */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      const closed = this.down ? Promise.resolve() : this.send({ op: 'close' }).then(() => undefined);
+      await Promise.race([closed.catch(() => undefined), new Promise((r) => setTimeout(r, CLOSE_GRACE_MS).unref())]);
+      this.stopped = new Error('the embedded engine is closed');
+      for (const id of [...this.timers.keys()]) this.clearTimer(id);
+      for (const p of this.pending.values()) p.reject(this.stopped);
+      this.pending.clear();
+      await this.worker.terminate();
+    })();
+    return this.closing;
   }
 }
 
