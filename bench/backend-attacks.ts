@@ -8,6 +8,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { accountAttackFigures } from './support/account-attacks';
 import { AttackClient, bootAttackServer, cpuSeconds, fmt, report, rssMb, scratchDatabase } from './support/attack-client';
 import { fairShareAttacks, fullDiskAttack, prepareFairShare, prepareWriteAnswer, writeAnswerAttack } from './support/fair-share-attacks';
 
@@ -137,6 +138,9 @@ try {
         `server rss ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at peak`,
     );
   }
+
+  console.log('\n## accounts');
+  await accountAttackFigures(target);
 
   console.log('\n## embedded engine (PGlite on disk)');
   await fairShareAttacks(client, 'pglite', fairCast);

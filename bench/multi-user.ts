@@ -180,10 +180,12 @@ async function measure(bench: Bench, label: string, levels: number[]): Promise<R
 }
 
 const setupSqlPath = path.join(here, '..', 'supabase', 'setup.sql');
+// Every simulated user connects from 127.0.0.1: the per-address connection cap would count them as one client.
+const manyClients = { connections: { ...DEFAULTS.connections, perClient: 100_000 } };
 
 async function embedded(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'firontavik-bench-'));
-  const server = await startServer(bareOptions({ dataDir, setupSqlPath }));
+  const server = await startServer(bareOptions({ dataDir, setupSqlPath, ...manyClients }));
   try {
     const t = performance.now();
     const users = await seed(server, Math.max(...EMBEDDED_LEVELS));
@@ -231,7 +233,7 @@ async function postgres(baseUrl: string): Promise<void> {
   const url = new URL(baseUrl);
   url.pathname = `/${name}`;
   const jwtSecret = randomBytes(32);
-  const start = (dbPool: number) => startServer(bareOptions({ databaseUrl: url.toString(), setupSqlPath, dbPool, jwtSecret }));
+  const start = (dbPool: number) => startServer(bareOptions({ databaseUrl: url.toString(), setupSqlPath, dbPool, jwtSecret, ...manyClients }));
   try {
     let server = await start(DEFAULTS.dbPool);
     const t = performance.now();

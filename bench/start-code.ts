@@ -15,14 +15,12 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const ROWS = 50_000;
 const RUNS = 3;
 
-/** Both overview charts with their marks on screen (legend swatches do not count). No inner named functions: the page cannot see tsx's helpers. */
+/** Both overview charts with their marks on screen. No inner named functions: the page cannot see tsx's helpers. */
 const chartsDrawn = () => {
   const t0 = (window as unknown as { t0?: number }).t0;
   const cards = [...document.querySelectorAll('.chart-grid .chart-card')].filter((c) => !c.classList.contains('chart-skeleton'));
   const allMarked = cards.every((card) =>
-    [...card.querySelectorAll('svg path, svg rect')].some(
-      (m) => !m.closest('.recharts-legend-wrapper') && m.getBoundingClientRect().width > 0,
-    ),
+    [...card.querySelectorAll('svg path, svg rect[data-series]')].some((m) => m.getBoundingClientRect().width > 0),
   );
   return t0 !== undefined && cards.length >= 2 && allMarked ? performance.now() - t0 : false;
 };

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../local/testing';
 import { ROOT, type RunningApp } from './harness';
+import { adminPage } from './pages/admin-page';
 import { ADMIN_EMAIL, PASSWORD, adminAccount, approve, createAccount, hashPath, newEmail, signInOnScreen, type Account } from './session-kit';
 import { NARROW, openScreen, seriousA11yFindings, shootScreen, signedInUser, WIDE, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 
@@ -30,11 +31,11 @@ async function adminScreen(viewport?: { width: number; height: number }): Promis
   const page = await pageAt(app.url, ADMIN_EMAIL, viewport);
   await openScreen(page, app.url, '/admin', 'ผู้ดูแลระบบ');
   await page.getByRole('heading', { level: 2, name: /^ผู้ใช้ทั้งหมด/ }).waitFor();
-  await page.locator('.admin-user').first().waitFor();
+  await adminPage(page).cards.first().waitFor();
   return page;
 }
 
-const card = (page: Page, email: string) => page.locator('article.admin-user', { has: page.getByText(email, { exact: true }) });
+const card = (page: Page, email: string) => adminPage(page).card(email);
 
 const waitForPath = (page: Page, p: string) =>
   page.waitForFunction((want) => (location.hash.replace(/^#/, '').split('?')[0] || '/') === want, p);
@@ -61,10 +62,10 @@ describe('user administration', () => {
     await expect.poll(() => page.getByRole('status').filter({ hasText: 'คนรอการอนุมัติ' }).innerText()).toBe('มี 2 คนรอการอนุมัติ');
     expect(await page.getByRole('heading', { level: 2 }).first().innerText()).toBe('ผู้ใช้ทั้งหมด (3)');
     // active users first, then pending ones
-    expect(await page.locator('.admin-user-name').first().innerText()).toBe('ผู้ดูแล · คุณ');
+    expect(await adminPage(page).firstLine(adminPage(page).cards.first())).toBe('ผู้ดูแล · คุณ');
 
     // the own card: no action, no page boxes (an administrator)
-    const own = page.locator('article.admin-user').first();
+    const own = adminPage(page).cards.first();
     expect(await own.getByRole('button').count()).toBe(0);
     expect(await own.innerText()).toContain('ผู้ดูแลระบบเข้าได้ทุกหน้าโดยอัตโนมัติ');
 
@@ -173,7 +174,7 @@ describe('before the permission system is installed', () => {
     const page = await pageAt(bare.url, email);
     await openScreen(page, bare.url, '/admin', 'ผู้ดูแลระบบ');
     await page.getByText('ยังติดตั้งไม่เสร็จ', { exact: true }).waitFor();
-    const box = page.locator('.admin-setup');
+    const box = adminPage(page).setup;
     expect(await box.getByRole('heading').innerText()).toBe('ยังไม่ได้สร้างตาราง profiles');
     expect(await box.innerText()).toContain(`ว่าตรงกับอีเมลที่คุณใช้ล็อกอิน — ตอนนี้คุณล็อกอินด้วย ${email}`);
     expect(await seriousA11yFindings(page)).toEqual([]);
@@ -186,7 +187,7 @@ describe('before the permission system is installed', () => {
     await bare.sql(readFileSync(path.join(ROOT, 'supabase', 'setup.sql'), 'utf8'));
     await page.getByRole('button', { name: 'ตรวจสอบอีกครั้ง' }).click();
     await page.getByRole('heading', { level: 2, name: 'ผู้ใช้ทั้งหมด (1)' }).waitFor();
-    const own = page.locator('article.admin-user');
+    const own = adminPage(page).cards;
     expect(await own.innerText()).toContain('ผู้ดูแลระบบ');
     expect(await own.innerText()).toContain('เจ้าของ · คุณ');
     await page.context().close();

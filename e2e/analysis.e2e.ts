@@ -7,6 +7,7 @@ import { buildInsights } from '../app/insights/build-insights';
 import { currentMonthKey, shiftMonth, todayDate } from '../app/lib/months';
 import { reportMonthLabel } from '../app/reports/report-figures';
 import { ARTIFACTS, screenshot, settled, type RunningApp } from './harness';
+import { insightsPage, reportsPage } from './pages/analysis-pages';
 import { NARROW, openScreen, seriousA11yFindings, shootScreen, signedInUser, WIDE, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import type { Account } from './session-kit';
 
@@ -74,7 +75,7 @@ describe('reports', () => {
     expect(squash(await kpi('รายรับรวม 6 เดือน').innerText())).toContain(squash('฿150,000 เฉลี่ย ฿25,000 ต่อเดือน'));
     expect(await kpi('เดือนที่ใช้เกินรายรับ').innerText()).toContain(`1 จาก 6 เดือน`);
     expect(await kpi('เดือนที่ใช้เกินรายรับ').innerText()).toContain(reportMonthLabel(shiftMonth(THIS_MONTH, -2)));
-    const rows = page.locator('.report-table tbody tr');
+    const rows = reportsPage(page).monthRows;
     expect(await rows.count()).toBe(6);
     expect(await rows.first().locator('th').innerText()).toBe(reportMonthLabel(THIS_MONTH));
     const overspentRow = rows.nth(2);
@@ -89,7 +90,7 @@ describe('reports', () => {
     expect((await topBars.first().innerText()).replace(/\s+/g, ' ')).toMatch(/^อื่นๆ ฿[\d,]+$/);
     // a month's point, with its card in percent
     await rateCard.locator('[data-series="rate"]').last().hover();
-    const tip = rateCard.locator('.chart-tip');
+    const tip = reportsPage(page).tipOf(rateCard);
     await tip.waitFor();
     expect(await tip.locator('span').innerText()).toMatch(/^อัตราการออม: -?\d+%$/);
     await page.mouse.move(0, 0);
@@ -219,17 +220,19 @@ describe('insights', () => {
       },
     });
     await openScreen(page, app.url, '/insights', 'Insight อัตโนมัติ');
-    await page.locator('.insight-tile').first().waitFor();
-    expect(await page.locator('.insights-lead').innerText()).toMatch(/— เดือนนี้$/);
+    const insights = insightsPage(page);
+    await insights.tiles.first().waitFor();
+    expect(await insights.lead.innerText()).toMatch(/— เดือนนี้$/);
 
     const expected = buildInsights(stored, goals, [], [], THIS_MONTH);
     expect(expected.length).toBeGreaterThan(3);
-    const titles = await page.locator('.insight-title').allInnerTexts();
+    const tiles = await insights.read();
+    const titles = tiles.map((t) => t.title);
     expect(titles).toEqual(expected.map((i) => i.title));
     expect(expected[0].kind).toBe('critical');
-    expect(await page.locator('.insight-kind').first().innerText()).toBe('ต้องจัดการ');
+    expect(tiles[0].kind).toBe('ต้องจัดการ');
     expect(titles).toContain('อาจบันทึกรายการซ้ำ 1 รายการ');
-    const chips = await page.locator('.insights-goal-chip').allInnerTexts();
+    const chips = await insights.goalChips.allInnerTexts();
     // both goals were stored together, so the store's order between them is the backend's
     expect(chips.map(squash).sort()).toEqual(['ทริปญี่ปุ่น25%', 'เงินสำรองฉุกเฉิน100%'].sort());
 

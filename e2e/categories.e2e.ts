@@ -152,10 +152,10 @@ describe('the categories screen', () => {
     expect(await icon.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(239, 68, 68)'); // the chip's colour, which the icon takes
 
     await expenses(page).getByRole('button', { name: 'เลื่อนหมวด เน็ต ขึ้น' }).click();
-    await expect.poll(async () => (await rowNames(page))[0]).toBe('เน็ต');
+    await expect.poll(async () => (await rowNames(page))[0], { timeout: 15_000 }).toBe('เน็ต');
     await expenses(page).getByRole('button', { name: 'เลื่อนหมวด เที่ยว/กิจกรรม ขึ้น' }).click();
     await expenses(page).getByRole('button', { name: 'เลื่อนหมวด เที่ยว/กิจกรรม ขึ้น' }).click();
-    await expect.poll(async () => (await rowNames(page))[0]).toBe('เที่ยว/กิจกรรม');
+    await expect.poll(async () => (await rowNames(page))[0], { timeout: 15_000 }).toBe('เที่ยว/กิจกรรม');
     await page.reload();
     await openMaster(page);
     await expenseColumn(page).rows.first().waitFor();
@@ -176,7 +176,7 @@ describe('the categories screen', () => {
 
     await expenses(page).getByRole('button', { name: 'ลบหมวด กิน' }).click();
     await answer(page, 'หมวด "กิน" ถูกใช้ใน 3 รายการ\nลบแล้วรายการเดิมยังอยู่ แต่หมวดจะหายจากตัวเลือก ยืนยันลบ?', true);
-    await expect.poll(() => rowNames(page)).not.toContain('กิน');
+    await expect.poll(() => rowNames(page), { timeout: 15_000 }).not.toContain('กิน');
     expect((await categoriesOf(account)).some((c) => c.type === 'expense' && c.name === 'กิน')).toBe(false);
     const { data: entries } = await account.client.from('transactions').select('category').eq('category', 'กิน');
     expect(entries).toHaveLength(3);

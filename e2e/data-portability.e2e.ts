@@ -3,8 +3,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bankStatementText, encodeWindows874 } from '../test-support/import-fixtures';
 import { decodeImportBytes, parseImportFile } from '../app/data/import-reader';
-import { screenshot, settled, type RunningApp } from './harness';
-import { NARROW, WIDE, seriousA11yFindings, signedInUser, type SignedIn, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
+import type { RunningApp } from './harness';
+import { seriousA11yFindings, shootCard, signedInUser, type SignedIn, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import { PASSWORD, nodeClient, type Account } from './session-kit';
 
 let app: RunningApp;
@@ -46,21 +46,6 @@ async function rowsOf(account: Account, table: string): Promise<Record<string, u
 
 async function expectNoSeriousFindings(page: Page): Promise<void> {
   expect(await seriousA11yFindings(page)).toEqual([]);
-}
-
-/** A card at both widths and in both themes, scrolled into view. */
-async function shootCard(page: Page, card: Locator, name: string): Promise<void> {
-  for (const [label, size] of [['wide', WIDE], ['narrow', NARROW]] as const) {
-    await page.setViewportSize(size);
-    for (const theme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: theme });
-      await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
-      await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-      await settled(page);
-      await screenshot(page, `${name}-${label}-${theme}`);
-    }
-  }
-  await page.setViewportSize(WIDE);
 }
 
 describe('CSV import', () => {

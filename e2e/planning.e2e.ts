@@ -4,6 +4,7 @@ import { monthLabel, previousMonthKey } from '../app/lib/months';
 import { shortMonthLabel } from '../app/lib/thai-date';
 import type { RunningApp } from './harness';
 import { boxesOverlap, boxInside, overviewCharts } from './pages/overview-charts';
+import { overviewGoalCards, screenSubtitle } from './pages/planning-pages';
 import { dayFromToday, expense, income, monthFromNow, seedRows } from './planning-seed';
 import { ALL_PAGES, NARROW, openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import { approve, createAccount, newEmail, signInOnScreen, type Account } from './session-kit';
@@ -76,7 +77,7 @@ describe('the overview', () => {
     expect(await cardText(page, 'คงเหลือ')).toBe('คงเหลือ ฿6,000 60% ของรายรับ');
     expect(await cardText(page, 'ใช้งบไปแล้ว')).toBe('ใช้งบไปแล้ว ฿3,000 75% ของงบ ฿4,000');
     await page.getByText('3 รายการ', { exact: true }).waitFor();
-    expect(await page.locator('.goal-card').count()).toBe(4);
+    expect(await overviewGoalCards(page).count()).toBe(4);
     await page.getByText('และอีก 1 เป้าหมาย → ดูทั้งหมดที่หน้าเป้าหมาย').waitFor();
     expect(await page.getByRole('button', { name: 'เดือนนี้' }).count()).toBe(0);
     const charts = overviewCharts(page);
@@ -88,7 +89,7 @@ describe('the overview', () => {
     await expectNoSeriousFindings(page); // shootScreen leaves the dark theme on
 
     await pickMonth(page, THIS_MONTH, LAST_MONTH);
-    await page.locator('.screen-sub', { hasText: monthLabel(LAST_MONTH) }).waitFor();
+    await screenSubtitle(page).filter({ hasText: monthLabel(LAST_MONTH) }).waitFor();
     // another month is named on its cards, so nobody reads it as this month's
     const named = `รายรับ ${shortMonthLabel(LAST_MONTH)}`;
     expect(await cardText(page, named)).toBe(`${named} ฿8,000 ยังไม่มีข้อมูลเดือนก่อนให้เทียบ`);
@@ -96,7 +97,7 @@ describe('the overview', () => {
     await shootScreen(page, 'overview-last-month');
     expect(await cardText(page, 'ใช้งบไปแล้ว')).toBe('ใช้งบไปแล้ว — ยังไม่ได้ตั้งงบเดือนนี้ ตั้งงบ →');
     await page.getByRole('button', { name: 'เดือนนี้', exact: true }).click();
-    await page.locator('.screen-sub', { hasText: monthLabel(THIS_MONTH) }).waitFor();
+    await screenSubtitle(page).filter({ hasText: monthLabel(THIS_MONTH) }).waitFor();
     expect(await page.getByRole('button', { name: 'เดือนนี้' }).count()).toBe(0);
     expect(await charts.bars.getAttribute('aria-label')).not.toContain('เดือนที่แสดง');
 

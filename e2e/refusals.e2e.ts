@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningApp } from './harness';
+import { overviewCharts } from './pages/overview-charts';
 import { dayFromToday, expense, income, seedRows } from './planning-seed';
 import { closeAppAndBrowser, openScreen, seriousA11yFindings, shootScreen, signedInUser, startAppAndBrowser } from './screen-kit';
 
@@ -88,7 +89,7 @@ describe('printing from the browser menu', () => {
       seed: (a) => seedRows(a, 'transactions', [income(TODAY, 30000), expense(TODAY, 1200, 'อาหาร')]),
     });
     await openScreen(page, app.url, '/', 'ภาพรวมการเงิน');
-    const bar = page.locator('.recharts-bar-rectangle path').first();
+    const bar = overviewCharts(page).bars.locator('[data-series="income"]').last(); // this month's
     await bar.waitFor();
     const colours = await page.evaluate(() => {
       const read = (theme: string) => {
@@ -111,7 +112,7 @@ describe('printing from the browser menu', () => {
         new Promise<{ theme: string | null; fill: string | null }>((resolve) => {
           window.addEventListener(
             'beforeprint',
-            () => resolve({ theme: document.documentElement.getAttribute('data-theme'), fill: document.querySelector('.recharts-bar-rectangle path')!.getAttribute('fill') }),
+            () => resolve({ theme: document.documentElement.getAttribute('data-theme'), fill: [...document.querySelectorAll('[data-series="income"]')].pop()!.getAttribute('fill') }),
             { once: true },
           );
           window.dispatchEvent(new Event('beforeprint'));

@@ -2,7 +2,7 @@
 // accessibility scan, and the screenshots of a screen at both widths and in
 // both themes.
 import axe from 'axe-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium, screenshot, settled, startApp, type RunningApp } from './harness';
 import { ADMIN_EMAIL, adminAccount, approve, createAccount, hashPath, newEmail, signInOnScreen, type Account } from './session-kit';
 import { PAGE_IDS } from '../app/lib/page-ids';
@@ -120,4 +120,19 @@ export async function shootScreen(page: Page, name: string): Promise<void> {
     }
   }
   await page.setViewportSize(before);
+}
+
+/** A card at both widths and in both themes, scrolled into view. */
+export async function shootCard(page: Page, card: Locator, name: string): Promise<void> {
+  for (const [label, size] of [['wide', WIDE], ['narrow', NARROW]] as const) {
+    await page.setViewportSize(size);
+    for (const theme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: theme });
+      await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
+      await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await settled(page);
+      await screenshot(page, `${name}-${label}-${theme}`);
+    }
+  }
+  await page.setViewportSize(WIDE);
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, settled, type RunningApp } from './harness';
+import { lineOnPage, mainMenu, menuEntries, signInBrands } from './pages/session-pages';
 import { closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import {
   ADMIN_EMAIL,
@@ -47,13 +48,13 @@ describe('signing up, approval and the access gate', () => {
     await page.getByRole('checkbox').check();
     await page.locator('form button[type="submit"]').click();
     await heading(page, 'ตรวจสอบอีเมลของคุณ').waitFor();
-    expect(await page.locator('.auth-sent').textContent()).toContain(email);
+    await page.getByText(email, { exact: false }).first().waitFor(); // the sent panel names the address
 
     // the confirmation link from the development mailbox signs the user in
     const { link } = await latestMail(app.url, email, 'signup');
     await page.goto(link);
     await heading(page, 'รอการอนุมัติ').waitFor();
-    expect(await page.locator('.blocked-who').textContent()).toBe(`เข้าสู่ระบบด้วย ${email}`);
+    await lineOnPage(page, `เข้าสู่ระบบด้วย ${email}`).waitFor();
     await screenshot(page, 'session-blocked-pending');
 
     await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
@@ -74,8 +75,7 @@ describe('signing up, approval and the access gate', () => {
     await signInOnScreen(page, app.url, email);
     await waitForPath(page, '/reports');
     await heading(page, 'รายงานการเงิน').waitFor();
-    const menu = page.getByRole('navigation', { name: 'เมนูหลัก' });
-    expect(await menu.locator('.nav-entry').allTextContents()).toEqual(['รายงาน', 'เป้าหมาย', 'ตั้งค่า']);
+    expect(await menuEntries(page).allTextContents()).toEqual(['รายงาน', 'เป้าหมาย', 'ตั้งค่า']);
     await screenshot(page, 'session-layout-wide');
 
     await page.goto(`${app.url}/#/goals`);
@@ -116,7 +116,7 @@ describe('signing in', () => {
     const page = await newPage();
     await signInOnScreen(page, app.url, username);
     await waitForPath(page, '/settings');
-    expect(await page.locator('.user-card-sub').textContent()).toBe(`@${username}`);
+    await lineOnPage(mainMenu(page), `@${username}`).waitFor(); // the account card's second line
     await page.context().close();
   });
 
@@ -152,7 +152,7 @@ describe('recovering a password', () => {
     await approve(app.url, account.id, ['goals']);
     const page = await newPage();
     await openResetLink(page, email);
-    expect(await page.locator('.auth-sub').textContent()).toBe(`สำหรับบัญชี ${email}`);
+    await lineOnPage(page, `สำหรับบัญชี ${email}`).waitFor();
     const fresh = 'Mai-Rahat-2025x';
     await page.getByLabel('รหัสผ่านใหม่', { exact: true }).fill(fresh);
     await page.getByLabel('ยืนยันรหัสผ่านใหม่').fill(fresh);
@@ -245,8 +245,9 @@ describe('the frame in narrow windows and the theme', () => {
       await page.goto(`${app.url}/#/login`);
       await heading(page, 'เข้าสู่ระบบ').waitFor();
       await page.evaluate(() => document.fonts.ready);
-      expect(await page.locator('.auth-brand-panel').isVisible()).toBe(name === 'wide');
-      expect(await page.locator('.auth-compact-brand').isVisible()).toBe(name === 'narrow');
+      const brands = signInBrands(page);
+      expect(await brands.panel.isVisible()).toBe(name === 'wide');
+      expect(await brands.compact.isVisible()).toBe(name === 'narrow');
       await screenshot(page, `session-sign-in-${name}-${scheme}`);
       await page.context().close();
     }

@@ -43,8 +43,7 @@ async function rangeThroughStandIn(page: Page): Promise<void> {
 
 const tabBar = (page: Page) => page.getByRole('tablist', { name: 'หมวดการตั้งค่า' });
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name, exact: true });
-const card = (page: Page, title: string) =>
-  page.locator('.settings-card').filter({ has: page.getByRole('heading', { level: 2, name: title, exact: true }) });
+const card = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
 
 async function openTab(page: Page, id: string) {
   await page.goto(`${app.url}/#/settings?tab=${id}`);
@@ -294,7 +293,7 @@ describe('the display tab', () => {
     await openTab(page, 'display');
     await page.reload();
     await card(page, 'ธีม').waitFor();
-    expect(await page.locator('.settings-card').count()).toBe(1);
+    expect(await page.getByRole('tabpanel').getByRole('region').count()).toBe(1);
     await page.context().close();
   });
 });

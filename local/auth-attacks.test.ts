@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestBackend } from './testing';
 import { ENGINES, fixtureBackend } from './test-support/engines';
+import { requestFrom, signInFrom } from './test-support/from-address';
 
 const follow = (link: string) => fetch(link, { redirect: 'manual' });
 const fragment = (res: Response) => new URLSearchParams((res.headers.get('location') ?? '').split('#')[1] ?? '');
@@ -16,21 +17,77 @@ describe.each(ENGINES)('account attacks on $name', ({ url: engineUrl }) => {
 
   const links = async (to: string, kind: 'signup' | 'recovery') => (await b.mail()).filter((m) => m.to === to && m.kind === kind).map((m) => m.link);
 
-  it('gives an unconfirmed address to whoever signed up last and followed the newest link', async () => {
-    const email = 'victim@example.com';
-    expect((await b.client().auth.signUp({ email, password: 'attacker-pass', options: { data: { display_name: 'evil' } } })).error).toBeNull();
-    expect((await b.client().auth.resetPasswordForEmail(email)).error).toBeNull();
-    const [attackerLink] = await links(email, 'signup');
-    const [attackerReset] = await links(email, 'recovery');
-    expect((await b.client().auth.signUp({ email, password: 'owner-pass', options: { data: { display_name: 'owner' } } })).error).toBeNull();
-    const ownerLink = (await links(email, 'signup')).at(-1)!;
-    expect(ownerLink).not.toBe(attackerLink);
-    for (const old of [attackerLink, attackerReset]) expect(fragment(await follow(old)).get('error_code')).toBe('otp_expired');
-    expect(fragment(await follow(ownerLink)).get('access_token')).toBeTruthy();
-    expect((await b.client().auth.signInWithPassword({ email, password: 'attacker-pass' })).error?.message).toBe('Invalid login credentials');
-    const owner = await b.client().auth.signInWithPassword({ email, password: 'owner-pass' });
+  // The mailbox as its holder sees it, through the development mailbox's own page.
+  const inbox = async (to: string) =>
+    ((await (await fetch(`${b.url}/_local/mail.json`)).json()) as Array<{ to: string; kind: string; link: string }>)
+      .filter((m) => m.to === to && m.kind === 'signup')
+      .map((m) => m.link);
+  const signIn = (email: string, password: string) => b.client().auth.signInWithPassword({ email, password });
+
+  let race = 0;
+  it.each([
+    ['the owner first; the owner follows the newest mail', ['owner', 'attacker'], -1],
+    ['the owner first; the owner follows their own mail', ['owner', 'attacker'], 0],
+    ["the attacker first; the owner follows the attacker's mail", ['attacker', 'owner'], 0],
+    ['the attacker first; the owner follows the newest mail', ['attacker', 'owner'], -1],
+    ['the owner, then the attacker twice; the newest mail', ['owner', 'attacker', 'attacker'], -1],
+  ] as const)('a second sign-up of an unconfirmed address never hands it over: %s', async (_label, order, pick) => {
+    const email = `race-${race++}@example.com`;
+    const password = { owner: 'owner-pass', attacker: 'attacker-pass' };
+    for (const who of order) {
+      const { error } = await b.client().auth.signUp({ email, password: password[who], options: { data: { display_name: who } } });
+      expect(error).toBeNull();
+    }
+    const mails = await inbox(email);
+    expect(mails).toHaveLength(order.length);
+    const landed = fragment(await follow(mails.at(pick)!));
+    // Whoever reads the mailbox is signed in to choose a password; until then no password works.
+    expect(landed.get('type')).toBe('recovery');
+    for (const tried of Object.values(password)) expect((await signIn(email, tried)).error?.message).toBe('Invalid login credentials');
+    const holder = b.client();
+    await holder.auth.setSession({ access_token: landed.get('access_token')!, refresh_token: landed.get('refresh_token')! });
+    expect((await holder.auth.updateUser({ password: 'chosen-by-mailbox' })).error).toBeNull();
+
+    expect((await signIn(email, 'attacker-pass')).error?.message).toBe('Invalid login credentials');
+    expect((await b.client().auth.signUp({ email, password: 'attacker-pass' })).error?.message).toBe('User already registered');
+    const owner = await signIn(email, 'chosen-by-mailbox');
     expect(owner.error).toBeNull();
-    expect(owner.data.user?.user_metadata.display_name).toBe('owner');
+    // The account carries the data of the sign-up whose link was followed.
+    expect(owner.data.user?.user_metadata.display_name).toBe(order.at(pick));
+    for (const other of mails.filter((m) => m !== mails.at(pick))) expect(fragment(await follow(other)).get('error_code')).toBe('otp_expired');
+  });
+
+  it('a single sign-up is confirmed with its own password, and a reset link of an unconfirmed address forgets it', async () => {
+    expect((await b.client().auth.signUp({ email: 'single@example.com', password: 'single-pass' })).error).toBeNull();
+    expect(fragment(await follow((await inbox('single@example.com'))[0])).get('type')).toBe('signup');
+    expect((await signIn('single@example.com', 'single-pass')).error).toBeNull();
+
+    expect((await b.client().auth.signUp({ email: 'unproved@example.com', password: 'stranger-pass' })).error).toBeNull();
+    expect((await b.client().auth.resetPasswordForEmail('unproved@example.com')).error).toBeNull();
+    const reset = fragment(await follow((await links('unproved@example.com', 'recovery')).at(-1)!));
+    expect(reset.get('type')).toBe('recovery');
+    expect((await signIn('unproved@example.com', 'stranger-pass')).error?.message).toBe('Invalid login credentials');
+  });
+
+  it("counts wrong sign-ins per account and address: a stranger never refuses the owner elsewhere", async () => {
+    const email = 'locked-out@example.com';
+    await b.createUser(email, 'owner-pass');
+    const from = (address: string, password: string) => signInFrom(b.url, b.anonKey, address).password(email, password).then((r) => r.status);
+    for (let i = 0; i < 10; i++) expect(await from('127.0.0.2', `wrong-${i}`)).toBe(400);
+    expect(await from('127.0.0.2', 'owner-pass')).toBe(429);
+    // An address the client names itself counts for nothing.
+    const claimed = await requestFrom('127.0.0.2', `${b.url}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: b.anonKey, 'Content-Type': 'application/json', 'cf-connecting-ip': '10.9.9.9', 'x-forwarded-for': '10.9.9.9' },
+      body: JSON.stringify({ email, password: 'owner-pass' }),
+    });
+    expect(claimed.status).toBe(429);
+    expect(await from('127.0.0.3', 'owner-pass')).toBe(200);
+    // Twenty failures from everywhere: an address that failed waits before its next try; a new one is heard.
+    for (let i = 1; i <= 10; i++) expect(await from(`127.0.1.${i}`, 'wrong')).toBe(400);
+    expect(await from('127.0.1.1', 'wrong')).toBe(429);
+    expect(await from('127.0.2.1', 'wrong')).toBe(400);
+    expect(await from('127.0.2.2', 'owner-pass')).toBe(200);
   });
 
   it('ends every other session when the password is reset through the link', async () => {

@@ -51,6 +51,9 @@ end $$;
 
 create schema if not exists local;
 create table if not exists local.settings (name text primary key, value text not null);
+-- One row per write the embedded engine committed: after a reopen it tells whether a commit under way when the engine ended went through.
+create table if not exists local.commit_marks (mark uuid primary key, at timestamptz not null default now());
+delete from local.commit_marks where at < now() - interval '1 day';
 create or replace function local.setting(p_name text) returns text
   language sql stable as $$ select value from local.settings where name = p_name $$;
 
@@ -113,6 +116,9 @@ create table if not exists auth.one_time_tokens (
   token_hash text not null unique,
   created_at timestamptz not null default now()
 );
+-- The user data of the sign-up that asked for a confirmation link: following
+-- that link gives the account this sign-up's data, not a later one's.
+alter table auth.one_time_tokens add column if not exists user_meta jsonb;
 
 create or replace function auth.jwt() returns jsonb
   language sql stable as $$

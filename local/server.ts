@@ -7,7 +7,9 @@ import { Keys } from './auth/keys';
 import type { Engine } from './db/engine';
 import { openEngine, prepareDatabase } from './db/open';
 import { FunctionsHandler, findFunctions } from './functions/handler';
+import { ByteBudget } from './http/byte-budget';
 import { Cleanup } from './http/cleanup';
+import { checkingIntervalMs, guardConnections } from './http/connections';
 import { ClientLimits, OneAtATime, checksPassword } from './http/client-limits';
 import type { Caller } from './http/context';
 import { json } from './http/context';
@@ -59,7 +61,8 @@ async function openStore(options: ServerOptions, cleanup: Cleanup) {
 }
 
 async function listen(options: ServerOptions, cleanup: Cleanup): Promise<{ server: Server; url: string; port: number }> {
-  const server: Server = createServer();
+  const server: Server = createServer({ connectionsCheckingInterval: checkingIntervalMs(options.connections) });
+  guardConnections(server, options.connections);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host, () => resolve());
@@ -159,6 +162,12 @@ function pageRoute(options: ServerOptions, place: Place, keys: Keys, mailbox: Ma
   };
 }
 
+/** The largest body a route takes: an upload its bucket's limit, a REST call what the app's largest request needs. */
+function bodyLimitOf(call: ApiCall, options: ServerOptions, h: Handlers): Promise<number> {
+  if (call.api.service === 'storage') return h.storage.bodyLimit(call.method, call.api.rest);
+  return Promise.resolve(call.api.service === 'rest' ? options.maxRestBodyBytes : options.maxBodyBytes);
+}
+
 /** Answers each Node request through the steps; a failure past them is a plain 500, never a stack trace. */
 function serveWith(server: Server, url: string, handle: (call: Call) => Promise<Response>): void {
   const serve = async (req: IncomingMessage, res: ServerResponse) => {
@@ -196,9 +205,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       hostCheck(loopback, new URL(place.publicUrl).host.toLowerCase()),
       pathCheck,
       cors,
-      callerStep(store.keys),
+      callerStep(store.keys, handlers.auth.sessions),
       rateStep(new ClientLimits(options.clientRates)),
-      bodyStep((call) => (call.api.service === 'storage' ? handlers.storage.bodyLimit(call.method, call.api.rest) : Promise.resolve(options.maxBodyBytes))),
+      bodyStep(new ByteBudget(options.bodyBudget), (call) => bodyLimitOf(call, options, handlers)),
       shareStep(new FairShare({ ...options.fairShare, inFlight: options.fairShare.inFlight ?? (store.engine.kind === 'pglite' ? 1 : 2) })),
       route,
     ];

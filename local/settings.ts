@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { ClientRates } from './http/client-limits';
+import type { ByteBudgetSettings } from './http/byte-budget';
+import type { ConnectionSettings } from './http/connections';
 import type { FairShareSettings } from './http/fair-share';
 
 /** Everything the local backend can be told; start.ts fills it from the environment. */
@@ -36,9 +38,15 @@ export interface ServerOptions {
   bcryptCost: number;
   accessTokenSeconds: number;
   maxBodyBytes: number;
+  /** Largest REST body: the app's largest request is a 500-row import slice (about 0.8 MB at the longest notes). */
+  maxRestBodyBytes: number;
   maxUploadBytes: number;
+  /** Request bodies held at once, per caller and in all. */
+  bodyBudget: ByteBudgetSettings;
   /** Each caller's share of the engine; in flight per caller defaults to 1 on the embedded engine, 2 of the pool on Postgres. */
   fairShare: Omit<FairShareSettings, 'inFlight'> & { inFlight?: number };
+  /** Connections per client address, and how long one may sit idle. */
+  connections: ConnectionSettings;
   /** smtp:// or smtps:// address (with user and password) for real e-mail; the development mailbox is off then. */
   smtpUrl?: string;
   /** Sender of the e-mails sent through SMTP. */
@@ -59,8 +67,13 @@ export const DEFAULTS = {
   bcryptCost: 10,
   accessTokenSeconds: 3600,
   maxBodyBytes: 10 * 1024 * 1024,
+  maxRestBodyBytes: 4 * 1024 * 1024,
   maxUploadBytes: 50 * 1024 * 1024,
-  fairShare: { waitMs: 5000, waiting: 64 },
+  bodyBudget: { perCaller: 64 * 1024 * 1024, inAll: 256 * 1024 * 1024 } satisfies ByteBudgetSettings,
+  // A 429 is for a caller with more than its share waiting; many callers at once only queue, each in turn.
+  // The wait is bounded all the same, past the 8 s time limit and a reopen of the engine.
+  fairShare: { waitMs: 60_000, waiting: 64 },
+  connections: { perClient: 64, idleMs: 10_000 } satisfies ConnectionSettings,
 };
 
 /** A backend with nothing of the project's (no pages, project SQL or functions), in memory, on a free port. */
@@ -131,8 +144,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, paths: { distDir: string;
     bcryptCost: DEFAULTS.bcryptCost,
     accessTokenSeconds: DEFAULTS.accessTokenSeconds,
     maxBodyBytes: DEFAULTS.maxBodyBytes,
+    maxRestBodyBytes: DEFAULTS.maxRestBodyBytes,
+    bodyBudget: DEFAULTS.bodyBudget,
     maxUploadBytes: intFrom(env.FIRONTAVIK_MAX_UPLOAD_BYTES, DEFAULTS.maxUploadBytes),
     fairShare: DEFAULTS.fairShare,
+    connections: { ...DEFAULTS.connections, perClient: intFrom(env.FIRONTAVIK_CONNECTIONS_PER_CLIENT, DEFAULTS.connections.perClient) },
     smtpUrl: env.FIRONTAVIK_SMTP_URL || undefined,
     mailFrom: env.FIRONTAVIK_MAIL_FROM || undefined,
   };

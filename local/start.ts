@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureBuild } from '../scripts/ensure-build';
 import { DIST_DIR } from '../page-serving/dist-dir';
+import { adminAccess, adminAccessLine } from './auth/admin-access';
 import { startServer } from './server';
 import { smtpHostOf } from './mail/smtp';
 import { optionsFromEnv } from './settings';
@@ -23,6 +24,11 @@ async function main(): Promise<void> {
     console.log(`โฟลเดอร์ข้อมูลเปิดให้ผู้ใช้อื่นในเครื่องอ่านได้: ปรับ ${server.tightened} รายการให้เจ้าของเท่านั้นเข้าถึงได้แล้ว (${options.dataDir})`);
   }
   console.log(`ฟีรอนทาวิก พร้อมใช้งานที่ ${server.url}/  (ข้อมูล: ${where}, ${Date.now() - started} ms)`);
+  // Every start gives the configured address its way back in; say where it stands.
+  if (options.adminEmail) {
+    const query = <T>(text: string, params?: unknown[]) => server.engine.withTx(null, null, (tx) => tx.query<T>(text, params));
+    console.log(adminAccessLine(options.adminEmail, await adminAccess(query, options.adminEmail)));
+  }
   if (options.smtpUrl) {
     console.log(`ส่งอีเมลจริงผ่าน ${smtpHostOf(options.smtpUrl)}`);
   } else if (server.mailboxOn) {

@@ -95,6 +95,48 @@ describeEach(ENGINES, 'storage through supabase-js on $name', ({ url: engineUrl 
     expect((await alice.storage.from('tiny').upload(`${aliceId}/ok.png`, new Blob([bytes(16)], { type: 'image/png' }))).error).toBeNull();
   });
 
+  it.each(['image/png;,text/html', 'image/png; charset=utf-8', 'image/png ,text/html', 'image/png\ttext/html', 'image/'])(
+    'refuses the type "%s" in a bucket of image types, sent as a file part or as the body',
+    async (type) => {
+      const token = (await alice.auth.getSession()).data.session!.access_token;
+      const form = new FormData();
+      form.append('', new Blob(['<b>1</b>'], { type }), 'x.png');
+      for (const [i, init] of [
+        { body: form },
+        { body: '<b>1</b>', headers: { 'Content-Type': type } },
+      ].entries()) {
+        const res = await fetch(`${b.url}/storage/v1/object/tiny/${aliceId}/typed-${i}.png`, {
+          method: 'POST',
+          headers: { apikey: b.anonKey, Authorization: `Bearer ${token}`, ...init.headers },
+          body: init.body,
+        });
+        expect(res.status).toBe(415);
+      }
+      expect(await b.sql("select name from storage.objects where name like '%/typed-%'")).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a plain picture', 'image/png', null],
+    ['a page', 'text/html', 'attachment'],
+    ['a drawing that can hold script', 'image/svg+xml', 'attachment'],
+  ])('serves %s with nosniff, a sandbox and the right disposition', async (_label, type, disposition) => {
+    const name = `${aliceId}/served-${type.replace(/\W/g, '')}`;
+    expect((await alice.storage.from('files').upload(name, new Blob(['<script>1</script>'], { type }))).error).toBeNull();
+    const token = (await alice.auth.getSession()).data.session!.access_token;
+    const res = await fetch(`${b.url}/storage/v1/object/files/${name}`, { headers: { apikey: b.anonKey, Authorization: `Bearer ${token}` } });
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toContain('sandbox');
+    expect(res.headers.get('content-disposition')).toBe(disposition);
+    const listed = await fetch(`${b.url}/storage/v1/object/list/files`, {
+      method: 'POST',
+      headers: { apikey: b.anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ prefix: aliceId }),
+    });
+    expect(listed.headers.get('content-security-policy')).toContain('sandbox');
+  });
+
   it.each([
     ['a dot-dot segment', (id: string) => `${id}/../x.jpg`],
     ['an escaped dot-dot segment', (id: string) => `${id}/%2e%2e/x.jpg`],

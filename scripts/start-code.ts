@@ -14,7 +14,7 @@ export interface StartCode {
   signIn: CodeSet;
   /** The signed-in frame and overview, fetched at start beside the sign-in's code (less what that holds). */
   shell: CodeSet;
-  /** The chart kit and the two charts, loaded when a chart is first shown. */
+  /** The two charts and what only they use, loaded when a chart is first shown. */
   charts: CodeSet;
 }
 

@@ -74,6 +74,25 @@ describeEach(ENGINES, 'isolation ($name)', (engine) => {
     });
   });
 
+  it("a transaction links only the caller's own recurring entries, and says nothing of others' ids", async () => {
+    const foreign = ids.recurring_transactions;
+    const unknown = crypto.randomUUID();
+    const row = { ...SAMPLE_ROWS.transactions, note: 'ลิงก์' };
+    const answers = [];
+    for (const recurring_id of [foreign, unknown]) {
+      const { status, error } = await other.client.from('transactions').insert({ ...row, recurring_id });
+      answers.push({ status, code: error?.code });
+    }
+    expect(answers[0]).toEqual({ status: 403, code: '42501' });
+    expect(answers[1]).toEqual(answers[0]);
+    const { data: own } = await other.client.from('recurring_transactions').insert(SAMPLE_ROWS.recurring_transactions).select().single();
+    const { data: made, error } = await other.client.from('transactions').insert({ ...row, recurring_id: (own as { id: string }).id }).select().single();
+    expect(error).toBeNull();
+    const relink = await other.client.from('transactions').update({ recurring_id: foreign }).eq('id', (made as { id: string }).id).select();
+    expect(relink.error?.code).toBe('42501');
+    expect(await run.be.sql('select 1 from public.transactions where recurring_id = $1 and user_id <> $2', [foreign, owner.id])).toEqual([]);
+  });
+
   it('profiles: another user and anon see nothing of the owner', async () => {
     const read = await other.client.from('profiles').select('*');
     expect((read.data ?? []).map((r: { user_id: string }) => r.user_id)).toEqual([other.id]);

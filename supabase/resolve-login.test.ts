@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { signInFrom } from '../local/test-support/from-address';
 import { bootBackend, describeEach, ENGINES, newUser, PASSWORD, type RunningBackend, type TestUser } from './test-kit';
 
 describeEach(ENGINES, 'resolve_login ($name)', (engine) => {
@@ -47,7 +48,7 @@ describeEach(ENGINES, 'resolve_login ($name)', (engine) => {
     expect(sixth.error?.message).toContain('too_many_attempts');
 
     const [{ minutes }] = await run.be.sql<{ minutes: number }>(
-      'select extract(epoch from locked_until - now()) / 60 as minutes from public.login_attempts where username = $1',
+      "select extract(epoch from locked_until - now()) / 60 as minutes from public.login_attempts where username = $1 and client <> '*'",
       [name],
     );
     expect(Number(minutes)).toBeGreaterThan(14.9);
@@ -83,6 +84,30 @@ describeEach(ENGINES, 'resolve_login ($name)', (engine) => {
     expect((await run.be.client().from('login_attempts').select('*')).data ?? []).toEqual([]);
     expect((await user.client.from('login_attempts').select('*')).data ?? []).toEqual([]);
     await user.client.from('login_attempts').delete().eq('username', 'lek_99');
-    expect(await run.be.sql('select 1 from public.login_attempts')).toHaveLength(1);
+    expect(await run.be.sql("select 1 from public.login_attempts where client <> '*'")).toHaveLength(1);
+  });
+
+  describe('tries from several addresses', () => {
+    const from = (address: string) => signInFrom(run.be.url, run.be.anonKey, address);
+    const answer = async (address: string, password: string) => {
+      const r = await from(address).username('lek_99', password);
+      return r.status === 200 ? JSON.parse(r.text) : (JSON.parse(r.text) as { message: string }).message;
+    };
+
+    it("locks out only the stranger's address: the owner elsewhere still signs in", async () => {
+      for (let i = 0; i < 5; i++) expect(await answer('127.0.0.2', `wrong-${i}`)).toBeNull();
+      expect(await answer('127.0.0.2', PASSWORD)).toBe('too_many_attempts');
+      expect(await answer('127.0.0.3', PASSWORD)).toBe(user.email);
+    });
+
+    it('spaces out further tries of every failed address once the name has failed 20 times, but hears a new address', async () => {
+      for (let i = 1; i <= 20; i++) expect(await answer(`127.0.1.${i}`, 'wrong')).toBeNull();
+      expect(await answer('127.0.1.1', PASSWORD)).toBe('too_many_attempts');
+      expect(await answer('127.0.2.1', 'wrong')).toBeNull();
+      expect(await answer('127.0.2.2', PASSWORD)).toBe(user.email);
+      // once the wait has passed, a failed address is heard again
+      await run.be.sql("update public.login_attempts set last_failed_at = now() - interval '31 seconds' where client = '127.0.1.1'");
+      expect(await answer('127.0.1.1', PASSWORD)).toBe(user.email);
+    });
   });
 });

@@ -161,6 +161,14 @@ update public.profiles p
    and lower(u.email) = public.admin_email()
    and u.email_confirmed_at is not null;
 
+-- The administrator's address always gets back in: a sign-in ban on it is
+-- lifted along with its status, or nobody could administer any more.
+update auth.users u
+   set banned_until = null, updated_at = now()
+ where lower(u.email) = public.admin_email()
+   and u.email_confirmed_at is not null
+   and u.banned_until is not null;
+
 alter table public.profiles enable row level security;
 
 drop policy if exists profiles_select on public.profiles;
@@ -169,12 +177,13 @@ create policy profiles_select on public.profiles
   using (user_id = (select auth.uid()) or (select public.is_admin()));
 
 -- Users change their own row only through update_my_profile; administrators
--- may change status and pages of other users (the column grants below).
+-- may change status and pages of other users who are not administrators
+-- (the column grants below), so no administrator shuts out another one.
 drop policy if exists profiles_admin_update on public.profiles;
 create policy profiles_admin_update on public.profiles
   for update to authenticated
-  using ((select public.is_admin()) and user_id <> (select auth.uid()))
-  with check ((select public.is_admin()) and user_id <> (select auth.uid()));
+  using ((select public.is_admin()) and user_id <> (select auth.uid()) and role <> 'admin')
+  with check ((select public.is_admin()) and user_id <> (select auth.uid()) and role <> 'admin');
 
 revoke all on public.profiles from public, anon, authenticated;
 grant select on public.profiles to authenticated;
@@ -336,6 +345,24 @@ begin
 end;
 $$;
 
+-- A transaction names only one of the caller's own recurring entries: the
+-- foreign key alone takes anybody's id, and its answer tells whether an id
+-- exists. These rules are checked before the key, so an unknown id and
+-- somebody else's get the same refusal.
+drop policy if exists transactions_own_recurring_insert on public.transactions;
+create policy transactions_own_recurring_insert on public.transactions
+  as restrictive for insert to authenticated
+  with check (recurring_id is null or exists (
+    select 1 from public.recurring_transactions r
+     where r.id = recurring_id and r.user_id = (select auth.uid())));
+drop policy if exists transactions_own_recurring_update on public.transactions;
+create policy transactions_own_recurring_update on public.transactions
+  as restrictive for update to authenticated
+  using (true)
+  with check (recurring_id is null or exists (
+    select 1 from public.recurring_transactions r
+     where r.id = recurring_id and r.user_id = (select auth.uid())));
+
 -- Users may read and erase their usage, but not today's: the daily limit must
 -- hold. Only the server function writes rows.
 alter table public.ocr_usage enable row level security;
@@ -408,18 +435,67 @@ grant all on public.app_settings to service_role;
 -- Sign-in by user name
 -- ---------------------------------------------------------------------------
 
--- Failed tries per user name, also for names that do not exist, so a locked
--- name tells nothing about whether it is taken. Reached only by resolve_login.
+-- Failed tries per user name and client address, also for names that do not
+-- exist, so a locked name tells nothing about whether it is taken. The row
+-- with client '*' counts the name's failures from every address. Reached
+-- only by resolve_login.
 create table if not exists public.login_attempts (
   username text primary key,
   failed_count integer not null default 0,
   locked_until timestamptz,
   last_failed_at timestamptz not null default now()
 );
+alter table public.login_attempts add column if not exists client text not null default '';
+do $$
+declare
+  v_key text;
+begin
+  select conname into v_key from pg_constraint
+   where conrelid = 'public.login_attempts'::regclass and contype = 'p' and array_length(conkey, 1) = 1;
+  if v_key is not null then
+    execute format('alter table public.login_attempts drop constraint %I', v_key);
+    alter table public.login_attempts add primary key (username, client);
+  end if;
+end $$;
 alter table public.login_attempts enable row level security;
 revoke all on public.login_attempts from public, anon, authenticated;
 grant all on public.login_attempts to service_role;
 
+-- The caller's address as the gateway names it (Cloudflare's
+-- cf-connecting-ip on a hosted project, the socket's address locally): an
+-- IPv6 address by its /64 network, '' when there is none.
+create or replace function public.request_client()
+returns text
+language plpgsql
+stable
+set search_path = ''
+as $$
+declare
+  v_text text;
+  v_ip inet;
+begin
+  begin
+    v_text := btrim(coalesce(nullif(current_setting('request.headers', true), '')::json ->> 'cf-connecting-ip', ''));
+    if v_text = '' then
+      return '';
+    end if;
+    v_ip := v_text::inet;
+  exception when others then
+    return '';
+  end;
+  if family(v_ip) = 6 and not v_ip <<= '::ffff:0:0/96'::inet then
+    return host(network(set_masklen(v_ip, 64))) || '/64';
+  end if;
+  return host(v_ip);
+end;
+$$;
+
+-- Five failures in a row of one name from one address lock that address out
+-- of the name for 15 minutes; other addresses are not refused for them. Past
+-- 20 failures of the name within an hour from all addresses, an address that
+-- has failed on it waits between tries: 30 seconds, doubling with every 20
+-- further failures, at most 15 minutes. An address that has not failed is
+-- always heard, so strangers never keep the owner out.
 create or replace function public.resolve_login(p_username text, p_password text)
 returns text
 language plpgsql
@@ -428,7 +504,9 @@ set search_path = extensions, public, pg_temp
 as $$
 declare
   v_name text := lower(btrim(coalesce(p_username, '')));
+  v_client text := public.request_client();
   v_attempt public.login_attempts%rowtype;
+  v_total integer;
   v_email text;
   v_hash text;
   v_count integer;
@@ -440,8 +518,16 @@ begin
   -- tries of one name wait for each other: without the lock, tries sent at
   -- the same time before any record exists would all count as the first
   perform pg_advisory_xact_lock(hashtextextended('login_attempts:' || v_name, 0));
-  select * into v_attempt from public.login_attempts where username = v_name for update;
+  select * into v_attempt from public.login_attempts where username = v_name and client = v_client for update;
   if found and v_attempt.locked_until is not null and v_attempt.locked_until > now() then
+    raise exception 'too_many_attempts' using errcode = 'P0001';
+  end if;
+  select case when last_failed_at > now() - interval '1 hour' then failed_count else 0 end into v_total
+    from public.login_attempts where username = v_name and client = '*';
+  v_total := coalesce(v_total, 0);
+  if v_total >= 20 and v_attempt.username is not null
+     and v_attempt.last_failed_at > now() - least(interval '15 minutes',
+           interval '30 seconds' * power(2, floor((v_total - 20) / 20.0))) then
     raise exception 'too_many_attempts' using errcode = 'P0001';
   end if;
 
@@ -452,7 +538,7 @@ begin
 
   if v_hash is not null and v_hash <> ''
      and crypt(coalesce(p_password, ''), v_hash) = v_hash then
-    delete from public.login_attempts where username = v_name;
+    delete from public.login_attempts where username = v_name and client = v_client;
     return v_email;
   end if;
 
@@ -464,12 +550,18 @@ begin
   -- an expired lock starts a fresh count
   v_count := case when v_attempt.username is not null and v_attempt.locked_until is null
                   then v_attempt.failed_count + 1 else 1 end;
-  insert into public.login_attempts (username, failed_count, locked_until, last_failed_at)
-  values (v_name, v_count, case when v_count >= 5 then now() + interval '15 minutes' end, now())
-  on conflict (username) do update
+  insert into public.login_attempts (username, client, failed_count, locked_until, last_failed_at)
+  values (v_name, v_client, v_count, case when v_count >= 5 then now() + interval '15 minutes' end, now())
+  on conflict (username, client) do update
     set failed_count = excluded.failed_count,
         locked_until = excluded.locked_until,
         last_failed_at = excluded.last_failed_at;
+  insert into public.login_attempts (username, client, failed_count, last_failed_at)
+  values (v_name, '*', 1, now())
+  on conflict (username, client) do update
+    set failed_count = case when public.login_attempts.last_failed_at > now() - interval '1 hour'
+                            then public.login_attempts.failed_count + 1 else 1 end,
+        last_failed_at = now();
   return null;
 end;
 $$;
@@ -602,6 +694,7 @@ revoke all on function public.is_admin() from public, anon;
 revoke all on function public.update_my_profile(jsonb) from public, anon;
 revoke all on function public.rename_category(uuid, text) from public, anon;
 revoke all on function public.resolve_login(text, text) from public;
+revoke all on function public.request_client() from public, anon, authenticated;
 
 grant execute on function public.all_page_ids() to authenticated, service_role;
 grant execute on function public.is_admin() to authenticated, service_role;

@@ -1,8 +1,6 @@
-import { AlertTriangle, FileUp } from 'lucide-react';
+import { FileText, FileUp } from 'lucide-react';
 import { useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { useFinanceStore } from '../finance/finance-store';
-import { thaiDate } from '../lib/thai-date';
-import { Switch } from '../lib/Switch';
 import { CSV_CONTENT_TYPE } from '../lib/csv-export';
 import { downloadFile } from '../lib/download-file';
 import { DownloadGlyph } from '../lib/DownloadGlyph';
@@ -15,16 +13,14 @@ import {
   type ImportParseResult,
   type ImportPlan,
 } from './import-reader';
-import {
-  columnsLine,
-  ERRORS_SHOWN,
-  newCatsLine,
-  rowAmountText,
-  rowLabelText,
-  SAMPLE_FILE_NAME,
-  sampleImportCsv,
-} from './import-view';
+import { SAMPLE_FILE_NAME, sampleImportCsv } from './import-view';
 import { runImport } from './run-import';
+import type { StatementRead } from './statement-pdf';
+import { statementParseResult } from './statement-import';
+import { PreviewBody, StatementFacts } from './ImportPreviewBody';
+import { readStatementInWorker } from './statement-reader-client';
+import { MAX_STATEMENT_PDF_BYTES, PDF_READING, PDF_TOO_LARGE } from './statement-texts';
+import { StatementPasswordStep } from './StatementPasswordStep';
 import { thrownText } from '../lib/failure-text';
 import './data-cards.css';
 
@@ -38,14 +34,33 @@ interface Outcome {
 interface Preview {
   fileName: string;
   result: ImportParseResult;
+  /** what a bank statement PDF said of itself; none for a CSV file */
+  statement?: StatementRead;
+}
+
+interface Locked {
+  fileName: string;
+  bytes: Uint8Array;
+  wrong: boolean;
+}
+
+// CSV files as before, and bank statements as their PDF.
+const ACCEPTED = '.csv,text/csv,text/plain,.pdf,application/pdf';
+const isPdf = (file: File) => /\.pdf$/i.test(file.name) || file.type === 'application/pdf';
+// A statement saved under another name is still read as the PDF it is.
+const startsAsPdf = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes.subarray(0, 5)) === '%PDF-';
+
+export interface CsvImportPanelProps {
+  /** called with the count once an import has written its rows */
+  onImported?: (count: number) => void;
 }
 
 function downloadSample() {
   downloadFile(new Blob([`\uFEFF${sampleImportCsv}`], { type: CSV_CONTENT_TYPE }), SAMPLE_FILE_NAME);
 }
 
-/** Picks a CSV file, previews what it holds, and writes it through the store on request. */
-export function CsvImportPanel() {
+/** Picks a CSV file or a bank statement PDF, previews what it holds, and writes it through the store on request. */
+export function CsvImportPanel({ onImported }: CsvImportPanelProps = {}) {
   const transactions = useFinanceStore((s) => s.transactions);
   const categories = useFinanceStore((s) => s.categories);
   const [preview, setPreview] = useState<Preview | null>(null);
@@ -53,12 +68,16 @@ export function CsvImportPanel() {
   const [importing, setImporting] = useState(false);
   const [progress, setProgress] = useState<{ written: number; total: number } | null>(null);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const [locked, setLocked] = useState<Locked | null>(null);
+  const [reading, setReading] = useState<string | null>(null);
+  // A read that was cancelled or overtaken by another file is not shown.
+  const readToken = useRef(0);
   const chooser = useRef<HTMLInputElement>(null);
 
   const plan = useMemo<ImportPlan | null>(
     () =>
       preview && preview.result.fatal === null
-        ? buildImportPlan(preview.result, includeDups, transactions, categories)
+        ? buildImportPlan(preview.result, includeDups, transactions, categories, { withinFile: preview.statement !== undefined })
         : null,
     [preview, includeDups, transactions, categories],
   );
@@ -71,13 +90,42 @@ export function CsvImportPanel() {
     if (!file) return;
     setOutcome(null);
     setIncludeDups(false);
-    if (file.size > MAX_IMPORT_FILE_BYTES) {
+    setLocked(null);
+    readToken.current++;
+    setReading(null);
+    const pdf = isPdf(file);
+    if (file.size > (pdf ? MAX_STATEMENT_PDF_BYTES : MAX_IMPORT_FILE_BYTES)) {
       setPreview(null);
-      setOutcome({ text: FILE_TOO_LARGE, ok: false });
+      setOutcome({ text: pdf ? PDF_TOO_LARGE : FILE_TOO_LARGE, ok: false });
       return;
     }
     const bytes = new Uint8Array(await file.arrayBuffer());
+    if (pdf || startsAsPdf(bytes)) {
+      setPreview(null);
+      await openStatement(file.name, bytes);
+      return;
+    }
     setPreview({ fileName: file.name, result: parseImportFile(decodeImportBytes(bytes)) });
+  };
+
+  const openStatement = async (fileName: string, bytes: Uint8Array, password?: string) => {
+    const token = ++readToken.current;
+    setReading(fileName);
+    const read = await readStatementInWorker(bytes, password);
+    if (token !== readToken.current) return;
+    setReading(null);
+    if (read.needsPassword) {
+      setLocked({ fileName, bytes, wrong: password !== undefined });
+      return;
+    }
+    setLocked(null);
+    setPreview({ fileName, result: statementParseResult(read), statement: read });
+  };
+
+  const stopReading = () => {
+    readToken.current++;
+    setReading(null);
+    setLocked(null);
   };
 
   const onImport = async () => {
@@ -89,6 +137,7 @@ export function CsvImportPanel() {
       const count = await runImport(plan, store, (written, total) => setProgress({ written, total }));
       setPreview(null);
       setOutcome({ text: `นำเข้าแล้ว ${groupCount(count)} รายการ`, ok: true });
+      onImported?.(count);
     } catch (e) {
       setOutcome({ text: `นำเข้าไม่สำเร็จ: ${thrownText(e)}`, ok: false });
     } finally {
@@ -108,16 +157,41 @@ export function CsvImportPanel() {
       <input
         ref={chooser}
         type="file"
-        accept=".csv,text/csv,text/plain"
+        accept={ACCEPTED}
         className="data-file-input"
         tabIndex={-1}
         aria-hidden="true"
         onChange={(e) => void onFile(e)}
       />
-      {!preview && (
+      {!preview && !locked && reading !== null && (
+        <div className="import-preview">
+          <p className="import-file-name">{reading}</p>
+          <p className="import-reading" role="status">
+            {PDF_READING}
+          </p>
+          <div className="data-card-actions">
+            <button type="button" className="data-button" onClick={stopReading}>
+              ยกเลิก
+            </button>
+          </div>
+        </div>
+      )}
+      {locked && (
+        <StatementPasswordStep
+          fileName={locked.fileName}
+          wrong={locked.wrong && reading === null}
+          busy={reading !== null}
+          onOpen={(password) => void openStatement(locked.fileName, locked.bytes, password)}
+          onCancel={stopReading}
+        />
+      )}
+      {!preview && !locked && reading === null && (
         <div className="data-card-actions">
           <button type="button" className="data-button data-button-primary" onClick={() => chooser.current?.click()}>
             <FileUp size={16} aria-hidden="true" /> เลือกไฟล์ CSV
+          </button>
+          <button type="button" className="data-button" onClick={() => chooser.current?.click()}>
+            <FileText size={16} aria-hidden="true" /> เลือกไฟล์ PDF รายการเดินบัญชี
           </button>
           <button type="button" className="data-button" onClick={downloadSample}>
             <DownloadGlyph /> ไฟล์ตัวอย่าง
@@ -132,7 +206,10 @@ export function CsvImportPanel() {
               {preview.result.fatal}
             </p>
           ) : (
-            plan && <PreviewBody result={preview.result} plan={plan} includeDups={includeDups} onIncludeDups={setIncludeDups} disabled={importing} />
+            <>
+              {preview.statement && <StatementFacts read={preview.statement} />}
+              {plan && <PreviewBody result={preview.result} plan={plan} includeDups={includeDups} onIncludeDups={setIncludeDups} disabled={importing} />}
+            </>
           )}
           {progress && (
             <div className="import-progress">
@@ -174,83 +251,5 @@ export function CsvImportPanel() {
         </p>
       )}
     </section>
-  );
-}
-
-function PreviewBody({
-  result,
-  plan,
-  includeDups,
-  onIncludeDups,
-  disabled,
-}: {
-  result: ImportParseResult;
-  plan: ImportPlan;
-  includeDups: boolean;
-  onIncludeDups: (v: boolean) => void;
-  disabled: boolean;
-}) {
-  const dupText = `มี ${groupCount(plan.dups)} รายการที่น่าจะบันทึกไว้แล้ว (วันที่ ประเภท ยอด หมวด ตรงกัน) — ข้ามไว้`;
-  const rest = result.errors.length - ERRORS_SHOWN;
-  return (
-    <>
-      <div className="import-summary">
-        <strong>พร้อมนำเข้า {groupCount(plan.chosen.length)} รายการ</strong>
-        <span>
-          รายรับ {groupCount(plan.income)} · รายจ่าย {groupCount(plan.expense)}
-        </span>
-        {plan.from && plan.to && (
-          <span>
-            {thaiDate(plan.from)} – {thaiDate(plan.to)}
-          </span>
-        )}
-      </div>
-      <p className="import-columns">{columnsLine(result.columns)}</p>
-      {result.assumedExpense && (
-        <p className="import-warning">
-          <AlertTriangle size={16} aria-hidden="true" />
-          <span>
-            ไฟล์ไม่บอกว่ารายการไหนเป็นรายรับ — นับเป็นรายจ่ายทั้งหมด (ถ้าไม่ใช่ เพิ่มคอลัมน์ "ประเภท" ใส่ รายรับ/รายจ่าย
-            หรือใส่ยอดรายจ่ายเป็นเลขติดลบ)
-          </span>
-        </p>
-      )}
-      {result.errors.length > 0 && (
-        <details className="import-errors">
-          <summary>ข้าม {groupCount(result.errors.length)} แถวที่อ่านไม่ได้</summary>
-          <ul>
-            {result.errors.slice(0, ERRORS_SHOWN).map((e) => (
-              <li key={e.line}>
-                บรรทัด {e.line}: {e.reason}
-              </li>
-            ))}
-            {rest > 0 && <li>…และอีก {rest} แถว</li>}
-          </ul>
-        </details>
-      )}
-      {plan.dups > 0 && (
-        <div className="import-dups">
-          <Switch checked={includeDups} label={dupText} onChange={onIncludeDups} disabled={disabled} />
-          <div>
-            <span>{dupText}</span>
-            <small>ติ๊กถ้าต้องการนำเข้าซ้ำด้วย</small>
-          </div>
-        </div>
-      )}
-      {plan.newCats.length > 0 && <p className="import-new-cats">{newCatsLine(plan.newCats)}</p>}
-      {plan.chosen.length > 0 && (
-        <ul className="import-sample" aria-label="ตัวอย่าง 5 รายการแรก">
-          {plan.chosen.slice(0, 5).map((row) => (
-            <li key={row.line}>
-              <span className="import-sample-date">{thaiDate(row.date)}</span>
-              <span className="import-sample-label">{rowLabelText(row)}</span>
-              <span className={row.type === 'income' ? 'import-amount-income' : 'import-amount-expense'}>
-                {rowAmountText(row)}
-              </span>
-            </li>
-          ))}
-        </ul>
-      )}
-    </>
   );
 }

@@ -361,10 +361,30 @@ describe('parseImportFile', () => {
     expect(r.errors).toEqual([]);
   });
 
-  it('passes over account lines that name a date and a sum', () => {
-    const r = parsed('ช่วงวันที่,ยอดรวม', '01/01/2569 - 31/01/2569,"1,000.00"', 'วันที่,รายการ,ถอน,ฝาก', '05/01/2569,ATM,500,');
+  it('passes over account lines that name no amount', () => {
+    const r = parsed('ช่วงวันที่,01/01/2569 - 31/01/2569', 'ยอดยกมา,"1,000.00"', 'วันที่,รายการ,ถอน,ฝาก', '05/01/2569,ATM,500,');
     expect(r.columns).toEqual({ date: 'วันที่', note: 'รายการ', expense: 'ถอน', income: 'ฝาก' });
     expect(summary(r)).toEqual({ rows: [[4, 'expense', '2026-01-05', 500]], errors: [] });
+  });
+
+  // A data row that happens to name a date and an amount column never takes the header's place.
+  it.each([
+    ['Birthday,gift,฿500', 'วันที่ "Birthday" อ่านไม่ออก'],
+    ['Today,เงินเดือน,30000', 'วันที่ "Today" อ่านไม่ออก'],
+    ['ทุกวันที่ 1,เงินออม,-1000', 'วันที่ "ทุกวันที่ 1" อ่านไม่ออก'],
+  ])('keeps the first record as the header below which %s sits', (odd, reason) => {
+    const dated = ['2026-01-01,ข้าว,-45', '2026-01-02,กาแฟ,-60', '2026-01-03,โบนัส,500'];
+    const r = parsed('Date,Note,Amount', ...dated, odd, '2026-01-04,ค่าเน็ต,-599', '2026-01-05,ค่ารถ,-30', '2026-01-06,คืนเงิน,100');
+    expect(r.columns).toEqual({ date: 'Date', note: 'Note', amount: 'Amount' });
+    expect(r.rows.map((x) => [x.line, x.date, x.note])).toEqual([
+      [2, '2026-01-01', 'ข้าว'],
+      [3, '2026-01-02', 'กาแฟ'],
+      [4, '2026-01-03', 'โบนัส'],
+      [6, '2026-01-04', 'ค่าเน็ต'],
+      [7, '2026-01-05', 'ค่ารถ'],
+      [8, '2026-01-06', 'คืนเงิน'],
+    ]);
+    expect(r.errors).toEqual([{ line: 5, reason }]);
   });
 
   it('passes over a weekday column headed วัน for the column that holds the dates', () => {

@@ -1,6 +1,7 @@
 // The CSV import reader: bytes → text → records → rows, and the plan of what
 // an import would write. Pure functions only; the import card does the I/O.
 import type { Category, EntryType, Transaction } from '../finance/finance-records';
+import { historyCategories } from './import-categories';
 import {
   commonYearOf, commonYearOfShortBuddhist, ENGLISH_SHORT_MONTHS, THAI_LONG_MONTHS, THAI_SHORT_MONTHS, thaiDigitsToLatin,
 } from '../lib/thai-calendar';
@@ -29,6 +30,8 @@ export interface ImportRow {
   amount: number;
   category: string;
   note: string;
+  /** what else the source printed of the row (a statement's time and balance), to tell a doubled line */
+  printed?: string;
 }
 
 export interface ImportError {
@@ -266,6 +269,11 @@ const THAI_MONTHS: ReadonlyMap<string, number> = new Map(
   ]),
 );
 
+/** 1 to 12 for a Thai month name or abbreviation, periods ignored ("ก.ย." gives 9), else none. */
+export function thaiMonthNumber(name: string): number | null {
+  return THAI_MONTHS.get(name.replace(/\./g, '')) ?? null;
+}
+
 const YEAR_FIRST = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/;
 const DAY_FIRST = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4}|\d{2})(?!\d)/;
 const THAI_NAME = /^(\d{1,2}) *([\u0E00-\u0E7F.]+) *(\d{4}|\d{2})(?!\d)/;
@@ -400,16 +408,18 @@ function hasNeededColumns(cols: Partial<Record<ColumnRole, number>>): boolean {
 }
 
 /**
- * Bank statements open with account lines, some of which name a date and a
- * sum ("ช่วงวันที่,ยอดรวม"). The header is the record that names the needed
- * columns and is most steadily followed by dates in its date column (the
- * earliest on a tie); the first record when none names them.
+ * The first record heads the file whenever it names the needed columns: a
+ * data row below it ("Birthday,gift,฿500") may name them too, and must not
+ * take over. Only a file whose first record does not (a bank statement's
+ * account lines) is searched further down, for the record most steadily
+ * followed by dates in its date column (the earliest on a tie).
  */
 function headerIndex(records: readonly CsvRecord[]): number {
+  if (hasNeededColumns(detectColumns(records[0].cells))) return 0;
   const limit = Math.min(records.length - 1, HEADER_SEARCH_RECORDS);
   let best = 0;
   let bestScore = -1;
-  for (let i = 0; i < limit; i++) {
+  for (let i = 1; i < limit; i++) {
     const cols = detectColumns(records[i].cells);
     const date = cols.date;
     if (date === undefined || !hasNeededColumns(cols)) continue;
@@ -552,20 +562,36 @@ function matchKey(date: string, type: EntryType, amount: number, category: strin
   return `${date}\u0001${type}\u0001${Number(amount).toFixed(2)}\u0001${category || DEFAULT_IMPORT_CATEGORY}`;
 }
 
+export interface PlanOptions {
+  /**
+   * Also count a row equal to an earlier row of the same file as a duplicate.
+   * A statement prints each transaction once (its time and balance tell two
+   * alike apart), so a repeat there is a doubled line; a spreadsheet's two
+   * equal rows are two purchases.
+   */
+  withinFile?: boolean;
+}
+
 /** What an import would write: rows not yet recorded (or all), and the categories it needs. */
 export function buildImportPlan(
   result: ImportParseResult,
   includeDuplicates: boolean,
-  transactions: readonly Pick<Transaction, 'date' | 'type' | 'amount' | 'category'>[],
+  transactions: readonly (Pick<Transaction, 'date' | 'type' | 'amount' | 'category'> & { note?: string })[],
   categories: readonly Pick<Category, 'type' | 'name'>[],
+  options: PlanOptions = {},
 ): ImportPlan {
   const recorded = new Set(transactions.map((t) => matchKey(t.date, t.type, t.amount, t.category)));
   const known = new Set(categories.map((c) => `${c.type}\u0001${c.name}`));
+  const fromHistory = historyCategories(transactions.map((t) => ({ type: t.type, category: t.category, note: t.note ?? '' })));
+  const inFile = new Set<string>();
   const chosen: ImportRow[] = [];
   let dups = 0;
   for (const row of result.rows) {
-    const filled = row.category ? row : { ...row, category: DEFAULT_IMPORT_CATEGORY };
-    const isDup = recorded.has(matchKey(filled.date, filled.type, filled.amount, filled.category));
+    const filled = row.category ? row : { ...row, category: fromHistory(row) ?? DEFAULT_IMPORT_CATEGORY };
+    const key = matchKey(filled.date, filled.type, filled.amount, filled.category);
+    const printedKey = row.printed === undefined ? null : `${key}\u0001${row.printed}\u0001${row.note}`;
+    const isDup = recorded.has(key) || (options.withinFile === true && printedKey !== null && inFile.has(printedKey));
+    if (printedKey !== null) inFile.add(printedKey);
     if (isDup) dups++;
     if (!isDup || includeDuplicates) chosen.push(filled);
   }

@@ -10,7 +10,8 @@ let kit: FinanceKit;
 beforeAll(async () => {
   kit = await startFinanceKit({ maxRows: 250 });
   await kit.tb.sql('alter table public.transactions drop column slip_path');
-  await kit.tb.sql('alter table public.transactions drop column recurring_id');
+  // An older backend had neither the column nor the rules that read it.
+  await kit.tb.sql('alter table public.transactions drop column recurring_id cascade');
   await kit.tb.sql('drop table public.ocr_usage');
   await kit.tb.sql('drop function public.rename_category(uuid, text)');
 });

@@ -1,10 +1,16 @@
 import { X } from 'lucide-react';
+import { useEffect } from 'react';
 import { dismissNotice, takeNoticeAction, useNoticeStore } from './notices';
 import './notices.css';
 
 /** The notice bar at the window's foot; mounted once at the root. */
 export function NoticeHost() {
   const notice = useNoticeStore((s) => s.current);
+  // A window that closes ends the notice too, so an undo's last step (dropping a slip image) is still tried.
+  useEffect(() => {
+    window.addEventListener('pagehide', dismissNotice);
+    return () => window.removeEventListener('pagehide', dismissNotice);
+  }, []);
   return (
     <div className="notice-place no-print" role="status" aria-live="polite">
       {notice ? (

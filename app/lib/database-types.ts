@@ -148,18 +148,21 @@ export type Database = {
       }
       login_attempts: {
         Row: {
+          client: string
           failed_count: number
           last_failed_at: string
           locked_until: string | null
           username: string
         }
         Insert: {
+          client?: string
           failed_count?: number
           last_failed_at?: string
           locked_until?: string | null
           username: string
         }
         Update: {
+          client?: string
           failed_count?: number
           last_failed_at?: string
           locked_until?: string | null
@@ -326,6 +329,7 @@ export type Database = {
       is_admin: { Args: never; Returns: boolean }
       is_iso_date: { Args: { v: string }; Returns: boolean }
       rename_category: { Args: { p_id: string; p_name: string }; Returns: undefined }
+      request_client: { Args: never; Returns: string }
       resolve_login: { Args: { p_username: string; p_password: string }; Returns: string }
       update_my_profile: { Args: { p: Json }; Returns: { allowed_pages: string[]; avatar_path: string | null; created_at: string; display_name: string | null; email: string | null; role: string; status: "pending" | "active" | "disabled"; updated_at: string; user_id: string; username: string | null } }
     }

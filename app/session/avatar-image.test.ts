@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../../local/testing';
 import { configureBackend } from '../lib/backend-client';
-import { avatarImage, avatarImageCache, centredSquare, prepareAvatarImage, removeAvatarFile } from './avatar-image';
+import { avatarImage, avatarImageCache, removeAvatarFile } from './avatar-image';
+import { centredSquare, prepareAvatarImage } from './avatar-upload';
 
 describe('prepareAvatarImage', () => {
   it.each([

@@ -1,7 +1,8 @@
 import { Camera, UserRound } from 'lucide-react';
 import { useRef, useState, type FormEvent } from 'react';
 import { Avatar } from '../session/Avatar';
-import { removeAvatarFile, uploadAvatar } from '../session/avatar-image';
+import { removeAvatarFile } from '../session/avatar-image';
+import { uploadAvatar } from '../session/avatar-upload';
 import { useSessionStore } from '../session/session-store';
 import { namesChanged, readUsername, usernameInvalid } from './account-rules';
 import { failed, OutcomeLine, SettingsCard, type Outcome } from './SettingsCard';

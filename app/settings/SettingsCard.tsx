@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { failureText } from '../lib/failure-text';
 
 /** One card of a settings panel: its title (with an optional glyph), a lead line, then its content. */
@@ -15,9 +15,11 @@ export function SettingsCard({
   children?: ReactNode;
   className?: string;
 }) {
+  // named by its title, so a reader's list of regions lists the cards
+  const titleId = useId();
   return (
-    <section className={className ? `settings-card ${className}` : 'settings-card'}>
-      <h2 className="settings-card-title">
+    <section className={className ? `settings-card ${className}` : 'settings-card'} aria-labelledby={titleId}>
+      <h2 id={titleId} className="settings-card-title">
         {icon}
         {title}
       </h2>

@@ -58,7 +58,8 @@ describe('the Transactions screen', () => {
     show();
     const mark = t.kit.requests.length;
     fireEvent.click(within(document.querySelector<HTMLElement>('.tx-header-actions')!).getByRole('button', { name: '− รายจ่าย' }));
-    let dialog = screen.getByRole('dialog');
+    // the form's code loads with its first use
+    let dialog = await screen.findByRole('dialog', {}, { timeout: 15_000 });
     fireEvent.change(within(dialog).getByLabelText('จำนวน (บาท)'), { target: { value: typed } });
     await act(async () => fireEvent.click(button('บันทึก', dialog)));
     expect(within(dialog).getByRole('alert').textContent).toBe(TOO_MANY_DECIMALS);

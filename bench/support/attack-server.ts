@@ -9,7 +9,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 const dataDir = process.env.ATTACK_DATA_DIR;
 if (!dataDir) throw new Error('ATTACK_DATA_DIR is required');
 const server = await startServer(
-  bareOptions({ dataDir, setupSqlPath: path.join(root, 'supabase', 'setup.sql'), databaseUrl: process.env.BENCH_DATABASE_URL }),
+  bareOptions({
+    dataDir,
+    setupSqlPath: path.join(root, 'supabase', 'setup.sql'),
+    functionsDir: path.join(root, 'supabase', 'functions'),
+    databaseUrl: process.env.BENCH_DATABASE_URL,
+    // The sign-up race sends a second sign-up of one address at once, not a minute later.
+    emailIntervalSeconds: 0,
+  }),
 );
 // BENCH_NAP: a procedure that holds the engine as long as it is asked to, so a benchmark can make the server end a runaway statement.
 if (process.env.BENCH_NAP) {

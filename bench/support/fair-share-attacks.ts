@@ -13,8 +13,8 @@ import { AttackClient, bootAttackServer, counted, fmt, openFiles, report, rssMb 
 const row = (note: string) => ({ type: 'expense', date: '2026-01-05', amount: 10, category: 'อาหาร', note });
 const json = { 'Content-Type': 'application/json', Prefer: 'return=minimal' };
 
-/** Many `ilike` alternatives over the caller's own note column. */
-const alternatives = (n: number) => `or=(${Array.from({ length: n }, (_, i) => `note.ilike.*${i}*`).join(',')})`;
+/** Many `ilike` alternatives over the caller's own note column, none of which matches: every row is tried against all of them. */
+const alternatives = (n: number) => `or=(${Array.from({ length: n }, (_, i) => `note.ilike.*${i}q*`).join(',')})`;
 
 /** `clients` loops, each sending one() until `ms` have passed; the statuses they got. */
 async function flood(clients: number, ms: number, one: () => Promise<number>): Promise<string> {
@@ -28,14 +28,24 @@ async function flood(clients: number, ms: number, one: () => Promise<number>): P
   return counted(statuses);
 }
 
-/** A body of `bytes` sent on its own connection; the status, 0 when the server closed it. */
-function bigPost(url: string, p: string, headers: Record<string, string>, body: Buffer): Promise<number> {
+/**
+ * The attacker's traffic comes from another loopback address (127.0.0.2), as it would from another
+ * machine: the victim's calls from 127.0.0.1 then never share the attacker's per-address limits.
+ */
+const attackerAgent = new http.Agent({ keepAlive: true, localAddress: '127.0.0.2' });
+
+/** One request from the attacker's address; its status, 0 when the server closed the connection unanswered. */
+function fromAttacker(url: string, p: string, method: string, headers: Record<string, string>, body?: Buffer | string): Promise<number> {
   const u = new URL(url);
   return new Promise((resolve) => {
-    const req = http.request({ host: u.hostname, port: u.port, method: 'POST', path: p, headers: { ...headers, 'Content-Length': body.length } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
+    const req = http.request(
+      { host: u.hostname, port: u.port, method, path: p, agent: attackerAgent, headers: body === undefined ? headers : { ...headers, 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        // A refusal is sent before the body is read: its status is what counts, the rest of the upload is cut off.
+        resolve(res.statusCode ?? 0);
+        res.resume();
+      },
+    );
     req.on('error', () => resolve(0));
     req.end(body);
   });
@@ -74,7 +84,7 @@ export async function fairShareAttacks(c: AttackClient, engine: 'pglite' | 'post
 
   // 1. In parallel, once each: 800 alternatives over the attacker's 4,000 rows.
   const parallel = engine === 'pglite' ? 4 : 40;
-  let t = performance.now();
+  const t = performance.now();
   const once = await c.victimWhile(victim.token, Promise.all(Array.from({ length: parallel }, heavy(800))));
   console.log(`[1] ${parallel} parallel requests of 800 ilike alternatives over 4,000 own rows: ${counted(once.result)} in ${fmt(performance.now() - t)}`);
   console.log(`    ${report("another user's small select meanwhile", once.latencies)}`);
@@ -88,27 +98,29 @@ export async function fairShareAttacks(c: AttackClient, engine: 'pglite' | 'post
   const lists = await c.victimWhile(
     victim.token,
     flood(400, 5000, () =>
-      c.call('/storage/v1/object/list/slips', { method: 'POST', headers: { ...c.anon, 'Content-Type': 'application/json' }, body: JSON.stringify({ prefix: '', limit: 100 }) }).then((r) => r.status),
+      fromAttacker(c.target.url, '/storage/v1/object/list/slips', 'POST', { ...c.anon, 'Content-Type': 'application/json' }, JSON.stringify({ prefix: '', limit: 100 })),
     ),
   );
   console.log(`[7] 400 anonymous storage lists in flight for 5 s: ${lists.result}`);
   console.log(`    ${report("another user's small select meanwhile", lists.latencies)}`);
 
-  // 6. 150 bodies of 10 MB at once from a confirmed account that is still pending.
-  const body = Buffer.alloc(10 * 1024 * 1024, 0x20);
-  body.write('[', 0);
-  body.write(']', body.length - 1);
-  const before = rssMb(c.target.pid);
-  let peak = before;
-  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(c.target.pid))), 25);
-  t = performance.now();
-  const bodies = await c.victimWhile(
-    victim.token,
-    Promise.all(Array.from({ length: 150 }, () => bigPost(c.target.url, '/rest/v1/transactions', { ...c.user(pending.token), 'Content-Type': 'application/json' }, body))),
-  );
-  clearInterval(sampler);
-  console.log(`[6] 150 parallel 10 MB REST bodies from a pending account: ${counted(bodies.result)} in ${fmt(performance.now() - t)}; server rss ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at peak`);
-  console.log(`    ${report("another user's small select meanwhile", bodies.latencies)}`);
+  // 6. 150 bodies at once from a confirmed account that is still pending: 10 MB, and just under the REST cap.
+  for (const mb of [10, 3.9]) {
+    const body = Buffer.alloc(Math.round(mb * 1024 * 1024), 0x20);
+    body.write('[', 0);
+    body.write(']', body.length - 1);
+    const before = rssMb(c.target.pid);
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, rssMb(c.target.pid))), 25);
+    const t = performance.now();
+    const bodies = await c.victimWhile(
+      victim.token,
+      Promise.all(Array.from({ length: 150 }, () => fromAttacker(c.target.url, '/rest/v1/transactions', 'POST', { ...c.user(pending.token), 'Content-Type': 'application/json' }, body))),
+    );
+    clearInterval(sampler);
+    console.log(`[6] 150 parallel ${mb} MB REST bodies from a pending account: ${counted(bodies.result)} in ${fmt(performance.now() - t)}; server rss ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at peak`);
+    console.log(`    ${report("another user's small select meanwhile", bodies.latencies)}`);
+  }
   console.log(`[6] the largest request the app sends (a 500-row import slice, longest notes): ${(largestImportSlice() / 1024).toFixed(0)} KB`);
 
   if (engine === 'pglite') await idleConnections(c);
@@ -123,7 +135,7 @@ async function idleConnections(c: AttackClient): Promise<void> {
   await Promise.all(
     Array.from({ length: 3000 }, () =>
       new Promise<void>((resolve) => {
-        const s = net.connect(Number(u.port), u.hostname, () => resolve());
+        const s = net.connect({ port: Number(u.port), host: u.hostname, localAddress: '127.0.0.2' }, () => resolve());
         s.on('error', () => resolve());
         s.on('close', () => closedByServer++);
         sockets.push(s);
@@ -135,7 +147,7 @@ async function idleConnections(c: AttackClient): Promise<void> {
     const fresh = await c.call('/app-config.json').then((r) => `${r.status} in ${fmt(r.ms)}`, () => 'refused');
     return `${3000 - closedByServer} kept open, server holds ${openFiles(c.target.pid) - files} more files, a new client's request: ${fresh}`;
   };
-  console.log(`[8] 3,000 idle sockets from one address: after 2 s ${await kept(2000)}`);
+  console.log(`[8] 3,000 idle sockets from one address (127.0.0.2): after 2 s ${await kept(2000)}`);
   console.log(`    after 15 s ${await kept(13_000)}`);
   for (const s of sockets) s.destroy();
 }
@@ -221,7 +233,9 @@ export async function fullDiskAttack(): Promise<void> {
     const started = performance.now();
     for (let i = 0; performance.now() - started < 30_000; i++) {
       const rows = Array.from({ length: 50 }, (_, k) => row(`disk-${i}-${k} ${payload}`));
-      const r = await c.call('/rest/v1/transactions', { method: 'POST', headers: { ...c.user(writer.token), ...json }, body: JSON.stringify(rows) }).catch(() => null);
+      const r = await c
+        .call('/rest/v1/transactions', { method: 'POST', headers: { ...c.user(writer.token), ...json }, body: JSON.stringify(rows), signal: AbortSignal.timeout(15_000) })
+        .catch(() => null);
       statuses.push(r?.status ?? 0);
       if (r && r.status === 201) acked.push(...rows.map((x) => x.note.split(' ')[0]));
       else if (firstFailure < 0) firstFailure = performance.now();
@@ -230,13 +244,13 @@ export async function fullDiskAttack(): Promise<void> {
     const upAfterFull = server.child.exitCode === null;
     rmSync(path.join(mount, 'filler'));
     const freedAt = performance.now();
-    let outcome = 'still answering failures 20 s after space returned';
-    while (performance.now() - freedAt < 20_000) {
+    let outcome = 'still answering failures 40 s after space returned';
+    while (performance.now() - freedAt < 40_000) {
       if (server.child.exitCode !== null) {
         outcome = `exited with code ${server.child.exitCode} after ${fmt(performance.now() - freedAt)} (last line: ${lines.trim().split('\n').pop()})`;
         break;
       }
-      const r = await c.call('/rest/v1/transactions?select=id&limit=1', { headers: c.user(writer.token) }).catch(() => null);
+      const r = await c.call('/rest/v1/transactions?select=id&limit=1', { headers: c.user(writer.token), signal: AbortSignal.timeout(5000) }).catch(() => null);
       if (r?.status === 200) {
         outcome = `answering again ${fmt(performance.now() - freedAt)} after space returned`;
         break;

@@ -4,7 +4,7 @@
 // JSON line on stdin, prints its address, and runs until stdin closes.
 import { createInterface } from 'node:readline';
 import { startServer } from '../../local/server';
-import { bareOptions } from '../../local/settings';
+import { DEFAULTS, bareOptions } from '../../local/settings';
 
 export interface ServerPlan {
   databaseUrl: string;
@@ -18,7 +18,13 @@ if (process.argv.includes('--plan-on-stdin')) {
   const plan = JSON.parse(String((await lines.next()).value)) as ServerPlan;
   // the first process ran the set-up already
   const server = await startServer(
-    bareOptions({ databaseUrl: plan.databaseUrl, dbPool: plan.dbPool, jwtSecret: Buffer.from(plan.jwtSecret, 'hex') }),
+    bareOptions({
+      databaseUrl: plan.databaseUrl,
+      dbPool: plan.dbPool,
+      jwtSecret: Buffer.from(plan.jwtSecret, 'hex'),
+      // Every simulated user connects from 127.0.0.1: the per-address connection cap would count them as one client.
+      connections: { ...DEFAULTS.connections, perClient: 100_000 },
+    }),
   );
   process.stdout.write(`${server.url}\n`);
   await lines.next();

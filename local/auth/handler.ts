@@ -7,9 +7,11 @@ import {
   userBanned,
 } from './errors';
 import { AdminUsers } from './admin';
+import { LiveSessions } from './live-sessions';
 import type { Keys } from './keys';
 import { RateLimiter } from './limits';
 import { PasswordChecker, hashPassword } from './passwords';
+import { SIGN_IN_GUARD_RULES, SignInGuard, clientKey } from './sign-in-guard';
 import { checkPassword, obj, ok, parseJsonBody, str } from './request';
 import { EMAIL_RE, UUID_RE, type UserRecord, userById } from './users';
 
@@ -24,7 +26,7 @@ export interface AuthSettings {
   bcryptCost: number;
   /** Shortest time between two e-mails of one kind to one address. */
   emailIntervalSeconds: number;
-  /** Failed password sign-ins per address within five minutes before refusing more. */
+  /** Failed password sign-ins of one account from one client address within five minutes before refusing that address more. */
   signInFailures: number;
 }
 
@@ -51,9 +53,11 @@ interface Session {
 }
 
 export class AuthHandler {
-  private readonly failures: RateLimiter;
+  private readonly failures: SignInGuard;
   private readonly mails: RateLimiter;
   private readonly adminUsers: AdminUsers;
+  /** Which sessions still live, for the other services' token checks; told at once of every session ended here. */
+  readonly sessions: LiveSessions;
   private readonly passwords: PasswordChecker;
   // Each child refresh token follows from its parent and a key only this
   // server holds, so a parent spent moments ago leads to its child again
@@ -66,9 +70,10 @@ export class AuthHandler {
     private readonly mailer: MailSender,
     private readonly settings: AuthSettings,
   ) {
-    this.failures = new RateLimiter(settings.signInFailures, 5 * 60_000);
+    this.failures = new SignInGuard({ ...SIGN_IN_GUARD_RULES, pairFailures: settings.signInFailures });
     this.mails = new RateLimiter(1, settings.emailIntervalSeconds * 1000);
-    this.adminUsers = new AdminUsers(engine, settings);
+    this.sessions = new LiveSessions(engine);
+    this.adminUsers = new AdminUsers(engine, settings, () => this.sessions.ended());
     this.passwords = new PasswordChecker(settings.bcryptCost);
     this.childKey = keys.derive('refresh-token-children');
   }
@@ -159,41 +164,43 @@ export class AuthHandler {
   private async token(req: AuthRequest): Promise<Response> {
     const grant = req.url.searchParams.get('grant_type');
     const body = parseJsonBody(req.bodyText);
-    if (grant === 'password') return this.passwordGrant(body);
+    if (grant === 'password') return this.passwordGrant(body, clientKey(req.headers.get('cf-connecting-ip')));
     if (grant === 'refresh_token') return this.refreshGrant(body);
     throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
   }
 
-  private async passwordGrant(body: Record<string, unknown>): Promise<Response> {
+  private async passwordGrant(body: Record<string, unknown>, client: string): Promise<Response> {
     const email = str(body.email)?.trim().toLowerCase();
     const password = str(body.password);
     if (!email || password === undefined) throw new AuthError(400, 'validation_failed', 'missing email or phone');
-    if (!this.failures.allowed(email)) throw requestRateLimit();
-    const [u] = await this.engine.withTx(null, null, (tx) =>
-      tx.query<{ id: string; hash: string | null; confirmed: boolean; banned: boolean }>(
-        `select u.id::text as id, u.encrypted_password as hash,
-                u.email_confirmed_at is not null as confirmed, coalesce(u.banned_until > now(), false) as banned
-           from auth.users u where lower(u.email) = $1`,
-        [email],
-      ),
-    );
-    // The hash is checked outside any transaction, off the request thread.
-    const matches = await this.passwords.matches(password, u?.hash);
-    const outcome =
-      !u || !matches ? ('invalid' as const)
-      : u.banned ? ('banned' as const)
-      : !u.confirmed ? ('unconfirmed' as const)
-      : await this.engine.withTx(null, null, async (tx) => {
-          await tx.query('update auth.users set last_sign_in_at = now() where id = $1::uuid', [u.id]);
-          return this.issueSession(tx, u.id, 'password');
-        });
-    if (outcome === 'invalid') {
-      this.failures.record(email);
-      throw invalidCredentials();
+    const finished = this.failures.begin(email, client);
+    if (!finished) throw requestRateLimit();
+    let outcome: Session | 'invalid' | 'banned' | 'unconfirmed' = 'invalid';
+    try {
+      const [u] = await this.engine.withTx(null, null, (tx) =>
+        tx.query<{ id: string; hash: string | null; confirmed: boolean; banned: boolean }>(
+          `select u.id::text as id, u.encrypted_password as hash,
+                  u.email_confirmed_at is not null as confirmed, coalesce(u.banned_until > now(), false) as banned
+             from auth.users u where lower(u.email) = $1`,
+          [email],
+        ),
+      );
+      // The hash is checked outside any transaction, off the request thread.
+      const matches = await this.passwords.matches(password, u?.hash);
+      outcome =
+        !u || !matches ? 'invalid'
+        : u.banned ? 'banned'
+        : !u.confirmed ? 'unconfirmed'
+        : await this.engine.withTx(null, null, async (tx) => {
+            await tx.query('update auth.users set last_sign_in_at = now() where id = $1::uuid', [u.id]);
+            return this.issueSession(tx, u.id, 'password');
+          });
+    } finally {
+      finished(outcome !== 'invalid');
     }
+    if (outcome === 'invalid') throw invalidCredentials();
     if (outcome === 'banned') throw userBanned();
     if (outcome === 'unconfirmed') throw emailNotConfirmed();
-    this.failures.clear(email);
     return ok(outcome);
   }
 
@@ -222,7 +229,10 @@ export class AuthHandler {
       return this.issueSession(tx, rt.user_id, 'token', rt.session_id, token);
     });
     if (outcome === 'missing') throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-    if (outcome === 'reused') throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    if (outcome === 'reused') {
+      this.sessions.ended();
+      throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    }
     if (outcome === 'banned') throw userBanned();
     return ok(outcome);
   }
@@ -265,6 +275,7 @@ export class AuthHandler {
         await tx.query('delete from auth.sessions where user_id = $1::uuid', [sub]);
       }
     });
+    this.sessions.ended();
     return new Response(null, { status: 204 });
   }
 
@@ -325,6 +336,7 @@ export class AuthHandler {
       }
       return userById(tx, sub);
     });
+    if (newHash !== null) this.sessions.ended();
     return ok(updated);
   }
 
@@ -345,13 +357,18 @@ export class AuthHandler {
     return site;
   }
 
-  private async sendLink(tx: Tx, userId: string, email: string, kind: MailKind, redirect: string): Promise<string> {
+  /**
+   * A new link of one kind for the user. A reset link replaces the earlier
+   * one; confirmation links all stay good, so a stranger's sign-up never
+   * spoils the owner's link.
+   */
+  private async sendLink(tx: Tx, userId: string, kind: MailKind, redirect: string, userMeta?: Record<string, unknown>): Promise<string> {
     const token = newToken();
     const type = kind === 'signup' ? 'confirmation' : 'recovery';
-    await tx.query('delete from auth.one_time_tokens where user_id = $1::uuid and token_type = $2', [userId, type]);
+    if (type === 'recovery') await tx.query("delete from auth.one_time_tokens where user_id = $1::uuid and token_type = 'recovery'", [userId]);
     await tx.query(
-      'insert into auth.one_time_tokens (user_id, token_type, token_hash) values ($1::uuid, $2, $3)',
-      [userId, type, sha256(token)],
+      'insert into auth.one_time_tokens (user_id, token_type, token_hash, user_meta) values ($1::uuid, $2, $3, $4::jsonb)',
+      [userId, type, sha256(token), userMeta ? JSON.stringify(userMeta) : null],
     );
     await tx.query(
       kind === 'signup'
@@ -387,23 +404,20 @@ export class AuthHandler {
     checkPassword(password, this.settings.minPasswordLength);
     const data = obj(body.data) ?? {};
     const redirect = this.redirectFor(req.url.searchParams.get('redirect_to'));
+    // Hashed even when a second sign-up will not keep it, so the answer time tells no address apart.
     const hash = await hashPassword(password, this.settings.bcryptCost);
     const result = await this.engine.withTx(null, null, async (tx) => {
       const existing = await tx.query<{ id: string; confirmed: boolean }>(
         'select id::text as id, email_confirmed_at is not null as confirmed from auth.users where lower(email) = $1 for update',
         [email],
       );
-      if (existing[0]?.confirmed) return 'exists' as const;
+      if (existing[0]?.confirmed || (existing[0] && this.settings.autoconfirm)) return 'exists' as const;
       let id = existing[0]?.id;
       if (id) {
-        // Nobody has proved the address yet: whoever signs up last and follows
-        // the newest link holds the password they chose. Every earlier link dies.
-        await tx.query(
-          'update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now() where id = $1::uuid',
-          [id, hash, JSON.stringify(data)],
-        );
-        await tx.query('delete from auth.one_time_tokens where user_id = $1::uuid', [id]);
-        await tx.query('delete from auth.sessions where user_id = $1::uuid', [id]);
+        // A second sign-up of an address nobody has proved: either signer may
+        // be the one who reads its mail, so neither password is kept. Every
+        // link, earlier ones too, then leads its follower to choose one.
+        await tx.query('update auth.users set encrypted_password = null, updated_at = now() where id = $1::uuid', [id]);
       } else {
         id = (
           await tx.query<{ id: string }>(
@@ -416,7 +430,7 @@ export class AuthHandler {
       }
       if (this.settings.autoconfirm) return this.issueSession(tx, id, 'password');
       this.mailAllowed(email, 'signup');
-      const link = await this.sendLink(tx, id, email, 'signup', redirect);
+      const link = await this.sendLink(tx, id, 'signup', redirect, data);
       return { id, link };
     });
     if (result === 'exists') throw new AuthError(422, 'user_already_exists', 'User already registered');
@@ -435,7 +449,7 @@ export class AuthHandler {
       );
       const u = rows[0];
       if (!u || (onlyUnconfirmed && u.confirmed)) return null;
-      return this.sendLink(tx, u.id, email, kind, redirect);
+      return this.sendLink(tx, u.id, kind, redirect);
     });
     if (link) await this.deliver(email, kind, link);
   }
@@ -458,49 +472,70 @@ export class AuthHandler {
     return ok({});
   }
 
-  /** Spends a link's token: confirms the address or starts a recovery, and signs the user in. */
-  private async spendToken(token: string, kind: string): Promise<Session | 'invalid' | 'banned'> {
+  /**
+   * Spends a link's token: confirms the address or starts a recovery, and
+   * signs the user in. A link leads to choosing a password (`recovery`)
+   * whenever the account has none that its mailbox holder chose: a reset, or
+   * a confirmation after two sign-ups of the address.
+   */
+  private async spendToken(token: string, kind: string): Promise<{ session: Session; type: 'signup' | 'recovery' } | 'invalid' | 'banned'> {
     const type = kind === 'recovery' ? 'recovery' : kind === 'signup' || kind === 'email' ? 'confirmation' : null;
     if (!type) return 'invalid';
     return this.engine.withTx(null, null, async (tx) => {
-      const rows = await tx.query<{ user_id: string; banned: boolean }>(
+      const rows = await tx.query<{ user_id: string; banned: boolean; confirmed: boolean; meta: string | null }>(
         `delete from auth.one_time_tokens t using auth.users u
           where t.token_hash = $1 and t.token_type = $2 and u.id = t.user_id and t.created_at > now() - interval '1 hour'
-          returning t.user_id::text as user_id, coalesce(u.banned_until > now(), false) as banned`,
+          returning t.user_id::text as user_id, coalesce(u.banned_until > now(), false) as banned,
+                    u.email_confirmed_at is not null as confirmed, t.user_meta::text as meta`,
         [sha256(token), type],
       );
       const row = rows[0];
       if (!row) return 'invalid' as const;
       if (row.banned) return 'banned' as const;
-      await tx.query(
-        'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), last_sign_in_at = now() where id = $1::uuid',
+      if (!row.confirmed) {
+        // Until now nobody had shown they read this address: a password set
+        // before counts only if this link came from the sign-up that set it.
+        // A reset link forgets it, as the follower chooses a new one anyway.
+        await tx.query(
+          `update auth.users set encrypted_password = case when $2 = 'recovery' then null else encrypted_password end,
+                  raw_user_meta_data = coalesce($3::jsonb, raw_user_meta_data)
+            where id = $1::uuid`,
+          [row.user_id, type, row.meta],
+        );
+        await tx.query("delete from auth.one_time_tokens where user_id = $1::uuid and token_type = 'confirmation'", [row.user_id]);
+      }
+      const [u] = await tx.query<{ has_password: boolean }>(
+        `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), last_sign_in_at = now()
+          where id = $1::uuid returning encrypted_password is not null as has_password`,
         [row.user_id],
       );
-      return this.issueSession(tx, row.user_id, type === 'recovery' ? 'recovery' : 'otp');
+      const recovery = type === 'recovery' || !u.has_password;
+      const session = await this.issueSession(tx, row.user_id, recovery ? 'recovery' : 'otp');
+      return { session, type: recovery ? ('recovery' as const) : ('signup' as const) };
     });
   }
 
   private async verifyLink(req: AuthRequest): Promise<Response> {
     const q = req.url.searchParams;
     const redirect = this.redirectFor(q.get('redirect_to'));
-    const type = q.get('type') ?? '';
-    const session = await this.spendToken(q.get('token') ?? '', type);
+    const spent = await this.spendToken(q.get('token') ?? '', q.get('type') ?? '');
     const base = redirect.split('#')[0];
     let fragment: URLSearchParams;
-    if (session === 'invalid' || session === 'banned') {
+    if (spent === 'invalid' || spent === 'banned') {
       fragment = new URLSearchParams({
         error: 'access_denied',
-        error_code: session === 'banned' ? 'user_banned' : 'otp_expired',
-        error_description: session === 'banned' ? 'User is banned' : 'Email link is invalid or has expired',
+        error_code: spent === 'banned' ? 'user_banned' : 'otp_expired',
+        error_description: spent === 'banned' ? 'User is banned' : 'Email link is invalid or has expired',
       });
     } else {
+      const { session } = spent;
       fragment = new URLSearchParams({
         access_token: session.access_token,
         expires_at: String(session.expires_at),
         expires_in: String(session.expires_in),
         refresh_token: session.refresh_token,
         token_type: 'bearer',
-        type: type === 'recovery' ? 'recovery' : 'signup',
+        type: spent.type,
       });
     }
     return new Response(null, { status: 303, headers: { Location: `${base}#${fragment.toString()}`, 'Cache-Control': 'no-store' } });
@@ -509,9 +544,9 @@ export class AuthHandler {
   private async verifyPost(req: AuthRequest): Promise<Response> {
     const body = parseJsonBody(req.bodyText);
     const token = str(body.token_hash) ?? str(body.token) ?? '';
-    const session = await this.spendToken(token, str(body.type) ?? '');
-    if (session === 'banned') throw userBanned();
-    if (session === 'invalid') throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
-    return ok(session);
+    const spent = await this.spendToken(token, str(body.type) ?? '');
+    if (spent === 'banned') throw userBanned();
+    if (spent === 'invalid') throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+    return ok(spent.session);
   }
 }

@@ -2,6 +2,7 @@
 // inside it never holds up the server's request thread. Requests come as
 // messages from pglite-engine.ts; each transaction runs inside db.transaction(),
 // which serialises them, so one request's claims never reach another's.
+import { randomUUID } from 'node:crypto';
 import { parentPort, workerData } from 'node:worker_threads';
 import { PGlite, parse, protocol, type Transaction } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
@@ -21,6 +22,8 @@ export type WorkerEvent =
   | { kind: 'ready' }
   | { kind: 'failed'; error: WireError }
   | { kind: 'started'; id: number }
+  /** A transaction is about to commit with this mark, so the server can ask after it if the worker ends meanwhile (null: it wrote nothing). */
+  | { kind: 'committing'; id: number; mark: string | null }
   | { kind: 'reply'; id: number; rows?: Row[]; error?: WireError };
 
 export interface WorkerData {
@@ -93,6 +96,7 @@ async function serveTransaction(t: Transaction, tx: number, settingsParams: unkn
     const m = await nextMessage(tx);
     if (m.op === 'end') {
       if (!m.commit) throw new Rollback();
+      post({ kind: 'committing', id: m.id, mark: await markCommit(t) });
       return m.id;
     }
     try {
@@ -105,6 +109,19 @@ async function serveTransaction(t: Transaction, tx: number, settingsParams: unkn
       reply(m.id, { error: errorOf(e) });
     }
   }
+}
+
+/**
+ * A transaction that wrote something leaves a mark that commits with it. Transaction
+ * ids are no such proof: one that never reached the log is handed out again after a reopen.
+ */
+async function markCommit(t: Transaction): Promise<string | null> {
+  const [wrote] = (await t.query<{ xid: string | null }>('select pg_current_xact_id_if_assigned()::text as xid')).rows;
+  if (!wrote?.xid) return null;
+  const mark = randomUUID();
+  await t.query("select set_config('role', 'none', true)");
+  await t.query('insert into local.commit_marks (mark) values ($1)', [mark]);
+  return mark;
 }
 
 function runTransaction(tx: number, settingsParams: unknown[], beginId: number): void {
@@ -177,6 +194,9 @@ const api = {
         await t.exec(m.sql);
       }),
     ),
+  /** Whether a commit of an ended worker went through: its mark is there. */
+  committed: (m: { id: number; mark: string }) =>
+    answer(m.id, db.query<Row>('select exists (select 1 from local.commit_marks where mark = $1) as committed', [m.mark]).then((r) => r.rows)),
   close: (m: { id: number }) => answer(m.id, db.close()),
 };
 

@@ -1,9 +1,10 @@
 // The steps every request passes before it reaches a handler, in the order the server chains them.
 import { requestRateLimit } from '../auth/errors';
 import type { Keys } from '../auth/keys';
-import { identifyCaller, type CallerResult } from './caller';
+import { identifyCaller, stampClient, type CallerResult, type SessionCheck } from './caller';
 import { ClientLimits, limitKindOf } from './client-limits';
 import { json } from './context';
+import type { ByteBudget } from './byte-budget';
 import type { FairShare } from './fair-share';
 import { BodyTooLarge } from './node-adapter';
 import { apiStep, type ApiCall, type Step } from './pipeline';
@@ -101,10 +102,12 @@ function refusal(service: string, reason: Exclude<CallerResult, { ok: true }>['r
 const keyless = ({ api }: ApiCall) => (api.service === 'auth' && api.rest === 'verify') || (api.service === 'storage' && api.rest.startsWith('object/public/'));
 
 /** Who the request speaks for, as the hosted gateway decides it; a bad key or token is refused here. */
-export function callerStep(keys: Keys): Step {
+export function callerStep(keys: Keys, sessions?: SessionCheck): Step {
   return apiStep(async (call, next) => {
     if (call.method === 'OPTIONS') return next();
-    const who = await identifyCaller(keys, call.headers, call.url);
+    stampClient(call.headers, call.client);
+    // The auth service answers for its own sessions (GoTrue's 403 session_not_found).
+    const who = await identifyCaller(keys, call.headers, call.url, call.api.service === 'auth' ? undefined : sessions);
     call.caller = who.ok ? who.caller : null;
     if (!who.ok && !keyless(call)) return refusal(call.api.service, who.reason);
     return next();
@@ -131,23 +134,42 @@ const ANON_BODY_BYTES = 1024 * 1024;
 const tooLargeReply = () =>
   json(413, { code: 'PGRST413', message: 'Payload Too Large', statusCode: '413', error: 'Payload too large' }, { Connection: 'close' });
 
+/** The body a request announces: its length, or the most it may send when it gives none. */
+function announced(call: ApiCall, limit: number): number {
+  const length = call.headers.get('content-length');
+  if (length !== null) return Number(length) || 0;
+  return call.headers.has('transfer-encoding') ? limit : 0;
+}
+
+const busyReply = () => json(503, { code: 'server_busy', message: 'Too many request bodies in flight; try again shortly' }, { 'Retry-After': '1', Connection: 'close' });
+
 /**
  * Reads the body up to what the route may take. Who sends it is known first,
  * so a stranger's body is never read; `limitOf` gives the route's own limit.
+ * What it announces is reserved from the caller's and everyone's byte budget
+ * until the reply is made: past the caller's share a 429 (retrying at once
+ * would not help), past everyone's a 503 that a client may retry.
  */
-export function bodyStep(limitOf: (call: ApiCall) => Promise<number>): Step {
+export function bodyStep(budget: ByteBudget, limitOf: (call: ApiCall) => Promise<number>): Step {
   return apiStep(async (call, next) => {
     if (call.method === 'OPTIONS') return next();
+    const routeLimit = await limitOf(call);
+    // The anonymous key is public: without a user's token a body is a sign-in form or smaller.
+    const anonymous = call.caller === null || call.caller.role === 'anon';
+    const limit = anonymous ? Math.min(routeLimit, ANON_BODY_BYTES) : routeLimit;
+    const bytes = announced(call, limit);
+    if (bytes > limit) return tooLargeReply();
+    const reserved = budget.reserve(call.caller?.role === 'service_role' ? 'service' : shareKey(call), bytes);
+    if (!reserved.ok) return reserved.over === 'caller' ? withHeaders(rateLimited(call.api.service), { Connection: 'close' }) : busyReply();
     try {
-      const limit = await limitOf(call);
-      // The anonymous key is public: without a user's token a body is a sign-in form or smaller.
-      const anonymous = call.caller === null || call.caller.role === 'anon';
-      call.body = await call.readBody(anonymous ? Math.min(limit, ANON_BODY_BYTES) : limit);
+      call.body = await call.readBody(limit);
+      return await next();
     } catch (e) {
       if (e instanceof BodyTooLarge) return tooLargeReply();
       throw e;
+    } finally {
+      reserved.release();
     }
-    return next();
   });
 }
 

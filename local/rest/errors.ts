@@ -38,6 +38,8 @@ export function statusForPgCode(code: string, signedIn: boolean): number {
   if (code === '25006') return 405;
   if (code === '42883' || code === '42P01') return 404;
   if (code === '57014') return 504;
+  // The engine is reopening (or stopped under the request): a passing state, worth a retry.
+  if (code === '57P01' || code === '57P03') return 503;
   if (code === '53400') return 500;
   const cls = code.slice(0, 2);
   if (['08', '09', '0L', '0P', '21', '22', '23', '2B', '2D', '2F', '3B', '39', '42', '44', 'P0', 'XX'].includes(cls)) {

@@ -298,6 +298,8 @@ export class RestHandler {
       sql = `select to_json(${call})::text as body, 1 as n from ${from}`;
     }
     const reply = await this.engine.withTx(caller.role, caller.claims, async (tx) => {
+      // As PostgREST does: a procedure may read the request's headers (the client's address among them).
+      await tx.query("select set_config('request.headers', $1, true)", [JSON.stringify(Object.fromEntries(req.headers))]);
       // A procedure called by GET or HEAD may read only, as on a hosted project.
       if (req.method !== 'POST') await tx.query('set transaction read only');
       const [row] = await tx.query<{ body: string | null; n: number }>(sql, params.values);

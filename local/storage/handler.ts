@@ -62,13 +62,39 @@ function cacheControlFrom(value: string | null): string {
   return 'no-cache';
 }
 
+/** A bare media type, "type/subtype" with nothing after it, in lower case; null for anything else. */
+function bareMediaType(type: string): string | null {
+  const t = type.trim().toLowerCase();
+  return /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(t) ? t : null;
+}
+
+// Whatever follows a type (";,text/html") could make a browser read it as something else, so a bucket with a
+// list of types takes only a bare type that is on it.
 function mimeAllowed(allowed: string[] | null, type: string): boolean {
   if (!allowed || allowed.length === 0) return true;
-  const base = type.split(';')[0].trim().toLowerCase();
+  const bare = bareMediaType(type);
+  if (!bare) return false;
   return allowed.some((a) => {
     const p = a.toLowerCase();
-    return p.endsWith('/*') ? base.startsWith(p.slice(0, -1)) : base === p;
+    return p.endsWith('/*') ? bare.startsWith(p.slice(0, -1)) : bare === p;
   });
+}
+
+// Pictures a page shows inline; everything else is handed over as a download.
+const INLINE_IMAGES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif', 'image/avif']);
+
+/**
+ * Storage answers run nothing on this origin: a stored file opened directly
+ * gets a sandbox with no rights, is never sniffed as another type, and is
+ * saved rather than shown unless it is a plain picture.
+ */
+function guarded(response: Response, storedType?: string): Response {
+  response.headers.set('Content-Security-Policy', "default-src 'none'; sandbox");
+  response.headers.set('X-Content-Type-Options', 'nosniff');
+  if (storedType !== undefined && !INLINE_IMAGES.has(bareMediaType(storedType) ?? '')) {
+    response.headers.set('Content-Disposition', 'attachment');
+  }
+  return response;
 }
 
 function ownerOf(caller: Caller): string | null {
@@ -105,6 +131,10 @@ export class StorageHandler {
   }
 
   async handle(request: Request, caller: Caller | null, path: string): Promise<Response> {
+    return guarded(await this.answer(request, caller, path));
+  }
+
+  private async answer(request: Request, caller: Caller | null, path: string): Promise<Response> {
     try {
       return await this.route(request, caller, path);
     } catch (e) {
@@ -206,12 +236,12 @@ export class StorageHandler {
       const limit = Math.min(bucket.file_size_limit === null ? Infinity : Number(bucket.file_size_limit), this.settings.maxUploadBytes);
       if (bytes.length > limit) throw tooLarge();
       if (!mimeAllowed(bucket.allowed_mime_types, contentType)) {
-        throw new StorageError(415, 'invalid_mime_type', `mime type ${contentType.split(';')[0]} is not supported`);
+        throw new StorageError(415, 'invalid_mime_type', `mime type ${contentType.slice(0, 100)} is not supported`);
       }
       const meta: ObjectMeta = {
         eTag: `"${createHash('md5').update(bytes).digest('hex')}"`,
         size: bytes.length,
-        mimetype: contentType,
+        mimetype: bareMediaType(contentType) ?? contentType,
         cacheControl,
         lastModified: new Date().toUTCString(),
         contentLength: bytes.length,
@@ -258,14 +288,11 @@ export class StorageHandler {
       const data = await tx.query<{ data: Uint8Array }>('select data from storage.object_data where object_id = $1::uuid', [rows[0].id]);
       return { meta: JSON.parse(rows[0].meta) as Partial<ObjectMeta>, data: data[0]?.data ?? new Uint8Array(0) };
     });
-    const headers: Record<string, string> = {
-      'Content-Type': found.meta.mimetype ?? 'application/octet-stream',
-      'Cache-Control': found.meta.cacheControl ?? 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    };
+    const type = found.meta.mimetype ?? 'application/octet-stream';
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': found.meta.cacheControl ?? 'no-cache' };
     if (found.meta.eTag) headers.ETag = found.meta.eTag;
     if (found.meta.lastModified) headers['Last-Modified'] = found.meta.lastModified;
-    return new Response(head ? null : new Uint8Array(found.data), { status: 200, headers });
+    return guarded(new Response(head ? null : new Uint8Array(found.data), { status: 200, headers }), type);
   }
 
   private async info(caller: Caller, bucketId: string, name: string): Promise<Response> {

@@ -4,7 +4,7 @@ import type { Transaction } from '../../finance/finance-records';
 import { ChartEmpty } from '../../lib/ChartEmpty';
 import { expenseSlices, formatSliceAmount } from '../../lib/chart-data';
 import { ringSlicePath, ringTurns } from '../../lib/chart-geometry';
-import { formatBaht } from '../../lib/money';
+import { formatBaht, sumBaht } from '../../lib/money';
 import { useThemeColors } from '../../lib/theme-colors';
 import '../../lib/charts.css';
 
@@ -31,7 +31,7 @@ export function ExpensePieChart({ transactions }: { transactions: readonly Trans
       </div>
     );
   }
-  const total = slices.reduce((s, x) => s + x.value, 0);
+  const total = sumBaht(slices.map((s) => s.value));
   const turns = ringTurns(slices.map((s) => s.value));
   const shown = active === null ? null : slices[active];
   const c = SIZE / 2;
@@ -53,7 +53,7 @@ export function ExpensePieChart({ transactions }: { transactions: readonly Trans
                 d={ringSlicePath(c, c, active === i ? OUTER + 3 : OUTER, INNER, turns[i][0], turns[i][1])}
                 fill={s.color}
                 stroke={theme['bg-card']}
-                strokeWidth="1"
+                strokeWidth={slices.length > 1 ? 1 : 0} // a lone slice is drawn in two halves: no seam between them
                 onPointerEnter={() => setActive(i)}
               />
             ))}

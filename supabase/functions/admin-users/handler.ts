@@ -25,7 +25,7 @@ function parseAdminUsersRequest(body: unknown): AdminUsersRequest {
 /**
  * Disables (bans) or enables an account: blocks or unblocks its sign-in in the
  * auth service and sets its profile status. Administrators only, never on
- * themselves.
+ * themselves or another administrator.
  */
 export function createHandler(env: FunctionEnv): Handler {
   return postHandler('admin-users', async (req) => {
@@ -38,8 +38,10 @@ export function createHandler(env: FunctionEnv): Handler {
     const { userId, banned } = parseAdminUsersRequest(await readJsonBody(req, 4096, 'ข้อมูลที่ส่งมาใหญ่เกินไป'));
     if (userId === caller.id.toLowerCase()) throw new FunctionError(400, 'ปิดหรือเปิดบัญชีของตัวเองไม่ได้');
 
-    const found = await restAsService(cfg, `profiles?select=user_id&user_id=eq.${userId}`);
+    const found = await restAsService(cfg, `profiles?select=user_id,role&user_id=eq.${userId}`);
     if (!Array.isArray(found) || found.length === 0) throw new FunctionError(404, 'ไม่พบผู้ใช้นี้');
+    // As on the card: no administrator shuts another out, so there is always one left.
+    if ((found[0] as { role?: unknown }).role === 'admin') throw new FunctionError(403, 'เปลี่ยนสถานะของผู้ดูแลระบบคนอื่นไม่ได้');
 
     const status = banned ? 'disabled' : 'active';
     await setBan(cfg, userId, banned);

@@ -1,0 +1,47 @@
+// One address must not hold every open file of the server with idle sockets.
+import net from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from './testing';
+
+/** A raw connection; `answer` is what the server sent before it closed, after `request` was written. */
+function connect(url: string): Promise<{ socket: net.Socket; closed: Promise<string> }> {
+  const u = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(u.port), u.hostname);
+    let got = '';
+    socket.on('data', (d) => (got += d.toString()));
+    const closed = new Promise<string>((r) => socket.once('close', () => r(got)));
+    socket.once('connect', () => resolve({ socket, closed }));
+    socket.once('error', reject);
+  });
+}
+
+const request = (host: string) => `GET /app-config.json HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`;
+
+describe('connections per client address', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await startTestBackend({ setupSql: false, functionsDir: null, server: { connections: { perClient: 3, idleMs: 1500 } } });
+  });
+  afterAll(async () => b?.close());
+
+  it('closes a connection beyond the address share at once, and takes one again when a place is free', async () => {
+    const held = await Promise.all([connect(b.url), connect(b.url), connect(b.url)]);
+    const extra = await connect(b.url);
+    extra.socket.write(request(new URL(b.url).host));
+    expect(await extra.closed).toBe('');
+    held[0].socket.destroy();
+    await held[0].closed;
+    const next = await connect(b.url);
+    next.socket.write(request(new URL(b.url).host));
+    expect(await next.closed).toMatch(/^HTTP\/1\.1 200/);
+    for (const h of held) h.socket.destroy();
+  });
+
+  it('closes a connection that sends no request', async () => {
+    const idle = await connect(b.url);
+    // Closed by the server, well before the client would give up.
+    await expect(idle.closed).resolves.toBeDefined();
+    expect(idle.socket.destroyed).toBe(true);
+  }, 10_000);
+});
