@@ -405,7 +405,8 @@ describe('scanning a slip twice', () => {
   });
 
   it('a slip to a payee seen before starts with the category the history gives that payee', async () => {
-    const grab = generateCorpus({ seed: 1, count: 200, today: now, kinds: ['promptpay'], degradations: ['clean'] }).find((s) => s.truth.toName === 'GRAB');
+    // A few slips only: drawing many blocks this process long enough for a kept-alive socket to go stale.
+    const grab = generateCorpus({ seed: 5, count: 4, today: now, kinds: ['promptpay'], degradations: ['clean'] }).find((s) => s.truth.toName === 'GRAB');
     expect(grab).toBeDefined();
     const history: SeedRow[] = [1, 2, 3].map((d) => ({ type: 'expense', date: dayOf(d), amount: 80 + d, category: 'เดินทาง', note: 'GRAB' }));
     const { page } = await signedInUser(app, browser, { tag: 'history', seed: seedRows([...history, { type: 'expense', date: dayOf(4), amount: 55, category: 'กิน', note: 'ร้านกาแฟบ้านสวน' }]) });

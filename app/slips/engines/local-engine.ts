@@ -3,7 +3,7 @@
 import type Tesseract from 'tesseract.js';
 import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
 import { decodePixels } from './browser-pixels';
-import { bandsInverted, flattenLight, looksPhotographed, pgmBytes, type PixelDecoder, type Pixels } from './ocr-image-prep';
+import { bandsInverted, flattenLight, looksPhotographed, pgmBytes, scaleGrey, type PixelDecoder, type Pixels } from './ocr-image-prep';
 import { linesFromBlocks } from './ocr-rows';
 import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
 import { fieldsFound, readRecognizedPage, type RecognizedPage } from './read-recognized';
@@ -47,10 +47,16 @@ export interface PrepareSetup {
   decode: PixelDecoder;
 }
 
-/**
- * The flattened grey copy of the picture the OCR reads besides (or, with
- * "always", instead of) the picture itself; null when there is none to read.
- */
+/** Narrow photos carry small text: their flattened copy is read at least this wide. */
+const MIN_FLAT_WIDTH = 1000;
+
+function flattenedBytes(photo: Pixels): Uint8Array {
+  const flat = { grey: flattenLight(photo), width: photo.width, height: photo.height };
+  const big = photo.width < MIN_FLAT_WIDTH ? scaleGrey(flat, MIN_FLAT_WIDTH / photo.width) : flat;
+  return pgmBytes(big.grey, big.width, big.height);
+}
+
+/** The picture's pixels when it is to be prepared: a photo, or any with "always"; null otherwise. */
 async function photoPixels(image: Blob, setup: PrepareSetup): Promise<Pixels | null> {
   if (setup.when === 'never') return null;
   const pixels = await setup.decode(image);
@@ -224,7 +230,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
           if (qr) qrText = qr(bytes.slice()).catch(() => null);
           const tp = performance.now();
           const photo = await photoPixels(image, prepare);
-          const flat = photo && pgmBytes(flattenLight(photo), photo.width, photo.height);
+          const flat = photo && flattenedBytes(photo);
           prepareMs = performance.now() - tp;
           const recognise = async (b: Uint8Array) => {
             // both the page and the Node builds of tesseract.js take raw bytes
