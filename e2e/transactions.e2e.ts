@@ -9,6 +9,8 @@ import { THAI_SHORT_MONTHS } from '../app/lib/thai-calendar';
 import { thaiDate } from '../app/lib/thai-date';
 import { generateCorpus } from '../bench/slipgen/corpus';
 import { screenshot, type RunningApp } from './harness';
+import { flagOverrides, readNote, slipCards, slipPicker, slipReview } from './pages/scan-review';
+import { entryRows, headerButton, rangeLine, recurringCategory, recurringPanel, recurringRows, totalsLine, typeFilter } from './pages/transactions-page';
 import type { Account } from './session-kit';
 import { openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 
@@ -80,14 +82,14 @@ describe('entries by hand', () => {
     await form.waitFor({ state: 'detached' });
     await page.getByRole('cell', { name: '−฿121' }).waitFor();
 
-    await page.locator('.tx-header-actions').getByRole('button', { name: '+ รายรับ', exact: true }).click();
+    await headerButton(page, '+ รายรับ').click();
     await fillForm(page, { amount: '30000' });
     await button(page, 'บันทึก').click();
     await page.getByRole('cell', { name: '+฿30,000' }).waitFor();
-    await expect.poll(() => page.locator('.tx-totals').innerText()).toMatch(/2 รายการ\s+รายรับ ฿30,000\s+รายจ่าย ฿121\s+คงเหลือ \+฿29,880/);
+    await expect.poll(() => totalsLine(page).innerText()).toMatch(/2 รายการ\s+รายรับ ฿30,000\s+รายจ่าย ฿121\s+คงเหลือ \+฿29,880/);
 
     // same type, date, category and amount with another note: asked, and declining stores nothing
-    await page.locator('.tx-header-actions').getByRole('button', { name: '− รายจ่าย', exact: true }).click();
+    await headerButton(page, '− รายจ่าย').click();
     await fillForm(page, { amount: '120.5', note: 'อีกร้าน' });
     await button(page, 'บันทึก').click();
     const question = page.getByRole('alertdialog');
@@ -98,7 +100,7 @@ describe('entries by hand', () => {
     await dialog(page, '+ เพิ่มรายการ').getByLabel('จำนวน (บาท)').fill('120.51');
     await button(page, 'บันทึก').click();
     await dialog(page, '+ เพิ่มรายการ').waitFor({ state: 'detached' });
-    await expect.poll(() => page.locator('.tx-table tbody tr').count()).toBe(3);
+    await expect.poll(() => entryRows(page).count()).toBe(3);
 
     // edit the income
     await page.getByRole('button', { name: /^แก้ไขรายการ .* 30,000 บาท/ }).click();
@@ -111,7 +113,7 @@ describe('entries by hand', () => {
     await page.getByRole('cell', { name: 'โบนัส' }).waitFor();
 
     // the bin arms; another bin moves the arming; after 3 s it disarms; two presses delete
-    const tableRows = page.locator('.tx-table tbody tr');
+    const tableRows = entryRows(page);
     const bin = (i: number) => tableRows.nth(i).getByRole('button', { name: /^ลบรายการ / });
     const armed = page.getByRole('button', { name: /^กดอีกครั้งเพื่อยืนยันการลบรายการ / });
     await bin(0).click();
@@ -123,7 +125,7 @@ describe('entries by hand', () => {
     await expect.poll(() => armed.count(), { timeout: 10_000 }).toBe(0);
     await bin(0).click();
     await armed.click();
-    await expect.poll(() => page.locator('.tx-table tbody tr').count()).toBe(2);
+    await expect.poll(() => entryRows(page).count()).toBe(2);
     await shootScreen(page, 'transactions');
     // the screenshots end in the dark theme: it must read as well
     await expectNoSeriousFindings(page);
@@ -143,7 +145,7 @@ describe('paging, search and the CSV download', () => {
     rows.push({ type: 'expense', date: `${LAST_MONTH}-05`, amount: 999, category: 'อาหาร' });
     const { page } = await signedInUser(app, browser, { tag: 'pages', seed: seedRows(rows) });
     await openTransactions(page);
-    const range = page.locator('.tx-range');
+    const range = rangeLine(page);
     await expect.poll(() => range.innerText()).toBe('1–25 จาก 26 รายการ');
     await button(page, 'หน้าถัดไป').click();
     expect(await range.innerText()).toBe('26–26 จาก 26 รายการ');
@@ -170,7 +172,7 @@ describe('paging, search and the CSV download', () => {
     expect(await button(page, 'ล้างตัวกรอง').count()).toBe(0);
 
     await search.fill('');
-    await page.locator('.tx-filter-group').getByRole('button', { name: '+ รายรับ' }).click();
+    await typeFilter(page).getByRole('button', { name: '+ รายรับ' }).click();
     await expect.poll(() => range.innerText()).toBe('1–6 จาก 6 รายการ');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTitle('ดาวน์โหลด CSV').click()]);
     expect(download.suggestedFilename()).toBe(`รายการ-${MONTH}-${TODAY}.csv`);
@@ -204,7 +206,7 @@ describe('recurring entries', () => {
     const { page } = await signedInUser(app, browser, { tag: 'recurring' });
     await openTransactions(page);
     await page.getByText('ยังไม่มีรายการประจำ เช่น ค่าเช่า ค่าเน็ต หรือเงินเดือน').waitFor();
-    await page.locator('.recurring-panel').getByRole('button', { name: 'เพิ่ม' }).click();
+    await recurringPanel(page).getByRole('button', { name: 'เพิ่ม' }).click();
     const form = dialog(page, 'เพิ่มรายการประจำ');
     await form.getByLabel('ทุกวันที่ (1–28)').fill('29');
     await form.getByLabel('จำนวน (บาท)').fill('599');
@@ -215,12 +217,12 @@ describe('recurring entries', () => {
     await screenshot(page, 'recurring-form');
     await button(page, 'เพิ่มรายการประจำ').click();
     await form.waitFor({ state: 'detached' });
-    const row = page.locator('.recurring-row');
+    const row = recurringRows(page);
     await expect.poll(() => row.innerText()).toContain('ทุกวันที่ 25 · ค่าเน็ตบ้าน');
     await page.getByRole('cell', { name: 'ค่าเน็ตบ้าน' }).waitFor();
-    expect(await page.locator('.tx-table tbody tr').innerText()).toContain('−฿599');
+    expect(await entryRows(page).innerText()).toContain('−฿599');
 
-    const category = (await row.locator('strong').innerText()).trim();
+    const category = (await recurringCategory(row).innerText()).trim();
     const toggle = page.getByRole('switch', { name: `รายการประจำ ${category}` });
     await toggle.click();
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
@@ -234,7 +236,7 @@ describe('recurring entries', () => {
     await question.getByRole('button', { name: 'ตกลง' }).click();
     await page.getByText('ยังไม่มีรายการประจำ เช่น ค่าเช่า ค่าเน็ต หรือเงินเดือน').waitFor();
     // the entry made this month stays
-    expect(await page.locator('.tx-table tbody tr').count()).toBe(1);
+    expect(await entryRows(page).count()).toBe(1);
   });
 });
 
@@ -248,7 +250,7 @@ describe('scanning slips', () => {
     await openTransactions(page);
     await button(page, 'สแกนสลิป').click();
     const scan = dialog(page, 'สแกนสลิป');
-    await scan.locator('input[type=file]').setInputFiles([
+    await slipPicker(scan).setInputFiles([
       { name: 'a.jpg', mimeType: 'image/jpeg', buffer: transfer.image },
       { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') },
       { name: 'own.jpg', mimeType: 'image/jpeg', buffer: own.image },
@@ -256,13 +258,13 @@ describe('scanning slips', () => {
     await button(page, 'อ่านสลิป (3)').waitFor();
     await expectNoSeriousFindings(page);
     await button(page, 'อ่านสลิป (3)').click();
-    await scan.locator('.slip-review').waitFor({ timeout: 90_000 });
+    await slipReview(scan).waitFor({ timeout: 90_000 });
     await button(page, 'บันทึก (1)').waitFor({ timeout: 2000 });
 
-    const cards = scan.locator('.slip-entry');
+    const cards = slipCards(scan);
     expect(await cards.count()).toBe(3);
     const [first, second, third] = [cards.nth(0), cards.nth(1), cards.nth(2)];
-    expect(await second.locator('.slip-read-note').innerText()).toBe('อ่านสลิปนี้ไม่ออก — กรอกเองได้');
+    expect(await readNote(second).innerText()).toBe('อ่านสลิปนี้ไม่ออก — กรอกเองได้');
     expect(await first.innerText()).toContain('น่าจะซ้ำ — ปิดไว้ไม่ให้บันทึกก่อน');
     expect(await first.innerText()).toContain('"ของใช้"');
     expect(await first.getByLabel('ไม่ซ้ำ บันทึกใบนี้ด้วย').isChecked()).toBe(false);
@@ -334,16 +336,16 @@ describe('scanning slips when saving fails', () => {
     await openTransactions(page);
     await button(page, 'สแกนสลิป').click();
     const scan = dialog(page, 'สแกนสลิป');
-    await scan.locator('input[type=file]').setInputFiles([
+    await slipPicker(scan).setInputFiles([
       { name: 'a.jpg', mimeType: 'image/jpeg', buffer: first.image },
       { name: 'b.jpg', mimeType: 'image/jpeg', buffer: second.image },
     ]);
     await button(page, 'อ่านสลิป (2)').click();
-    await scan.locator('.slip-review').waitFor({ timeout: 90_000 });
-    const cards = scan.locator('.slip-entry');
+    await slipReview(scan).waitFor({ timeout: 90_000 });
+    const cards = slipCards(scan);
     const fill = async (i: number, fields: { date: string; amount: string; category: string }) => {
       const card = cards.nth(i);
-      for (const box of await card.locator('.slip-flag input[type=checkbox]').all()) await box.check();
+      for (const box of await flagOverrides(card).all()) await box.check();
       await card.getByLabel('วันที่').fill(fields.date);
       await card.getByLabel('จำนวนเงิน (บาท)').fill(fields.amount);
       await card.getByLabel('หมวด').selectOption(fields.category);
@@ -367,7 +369,7 @@ describe('scanning slips when saving fails', () => {
     await expect.poll(() => question.innerText()).toContain(`มีรายการ "อื่นๆ" วันที่ ${thaiDate(TODAY)} ยอด ฿222`);
     await question.getByRole('button', { name: 'ตกลง' }).click();
     await scan.getByText('บันทึกรายการครบแล้ว แต่เก็บรูปสลิปไม่สำเร็จ 2 ใบ').waitFor();
-    expect(await scan.locator('.slip-entry').count()).toBe(0);
+    expect(await slipCards(scan).count()).toBe(0);
     expect(await button(page, 'อ่านสลิป (0)').isDisabled()).toBe(true);
     await scan.getByText('แตะเพื่อถ่ายรูป หรือเลือกจากคลังภาพ').waitFor();
     const rows = await rowCount();
@@ -385,9 +387,9 @@ describe('scanning a slip twice', () => {
     const scanOnce = async () => {
       await button(page, 'สแกนสลิป').click();
       const scan = dialog(page, 'สแกนสลิป');
-      await scan.locator('input[type=file]').setInputFiles([{ name: 'slip.jpg', mimeType: 'image/jpeg', buffer: slip!.image }]);
+      await slipPicker(scan).setInputFiles([{ name: 'slip.jpg', mimeType: 'image/jpeg', buffer: slip!.image }]);
       await button(page, 'อ่านสลิป (1)').click();
-      await scan.locator('.slip-review').waitFor({ timeout: 90_000 });
+      await slipReview(scan).waitFor({ timeout: 90_000 });
       return scan;
     };
     const firstScan = await scanOnce();
@@ -398,7 +400,7 @@ describe('scanning a slip twice', () => {
     expect(data).toEqual([{ slip_ref: slip!.truth.slipRef }]);
 
     const again = await scanOnce();
-    const card = again.locator('.slip-entry');
+    const card = slipCards(again);
     await expect.poll(() => card.innerText()).toContain('สลิปนี้บันทึกไว้แล้ว');
     expect(await card.getByLabel('ไม่ซ้ำ บันทึกใบนี้ด้วย').count()).toBe(0);
     expect(await button(page, 'บันทึก (0)').isDisabled()).toBe(true);
@@ -413,10 +415,10 @@ describe('scanning a slip twice', () => {
     await openTransactions(page);
     await button(page, 'สแกนสลิป').click();
     const scan = dialog(page, 'สแกนสลิป');
-    await scan.locator('input[type=file]').setInputFiles([{ name: 'grab.jpg', mimeType: 'image/jpeg', buffer: grab!.image }]);
+    await slipPicker(scan).setInputFiles([{ name: 'grab.jpg', mimeType: 'image/jpeg', buffer: grab!.image }]);
     await button(page, 'อ่านสลิป (1)').click();
-    await scan.locator('.slip-review').waitFor({ timeout: 90_000 });
-    const card = scan.locator('.slip-entry');
+    await slipReview(scan).waitFor({ timeout: 90_000 });
+    const card = slipCards(scan);
     // the keyword guess alone would start it on "เที่ยว/กิจกรรม"
     expect(await card.getByLabel('หมวด').inputValue()).toBe('เดินทาง');
     expect(await card.getByLabel('โน้ต').inputValue()).toBe('GRAB');
