@@ -9,6 +9,11 @@ import { monthLabel, shiftMonth } from '../app/lib/months';
 import { shortMonthLabel, THAI_LONG_MONTHS, thaiDayHeading, typedDate } from '../app/lib/thai-date';
 import { generateCorpus } from '../bench/slipgen/corpus';
 import { screenshot, type RunningApp } from './harness';
+import { adminPage } from './pages/admin-page';
+import { firstPaint, floatingAddButton, noticeBar, topBar } from './pages/frame-page';
+import { screenSubtitle } from './pages/planning-pages';
+import { flagOverrides, slipCards, slipPicker, slipReview } from './pages/scan-review';
+import { dayHeadings, rangeLine, recurringPanel } from './pages/transactions-page';
 import { dayFromToday, seedRows } from './planning-seed';
 import { ADMIN_EMAIL, createAccount, newEmail, signInOnScreen, type Account } from './session-kit';
 import { closeAppAndBrowser, NARROW, openScreen, seriousA11yFindings, signedInUser, startAppAndBrowser, WIDE } from './screen-kit';
@@ -35,7 +40,6 @@ const SIZES = [
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
-const noticeBar = (page: Page) => page.locator('.notice-bar');
 const addPair = (page: Page) => page.getByRole('group', { name: 'บันทึกรายการ' });
 const isFocused = (l: Locator) => l.evaluate((el) => el === document.activeElement);
 
@@ -53,7 +57,7 @@ async function expectCleanInBothThemes(page: Page) {
 
 /** Opens the form to add an expense: the top bar's button, or on a phone the floating one. */
 async function openExpense(page: Page, size: string) {
-  if (size === 'narrow') await page.locator('.add-fab').click();
+  if (size === 'narrow') await floatingAddButton(page).click();
   else await button(addPair(page), 'เพิ่มรายจ่าย').click();
   return dialog(page, '+ เพิ่มรายการ');
 }
@@ -68,10 +72,10 @@ describe.each(SIZES)('daily use at %s', (size, viewport) => {
   it('records an expense from the budgets page in two steps, and the overview lists it among the latest', async () => {
     const { page, account } = await signedInUser(app, browser, { tag: `two-steps-${size}`, viewport });
     await openScreen(page, app.url, '/budgets', 'งบประมาณ');
-    expect(await page.locator('.add-fab').count()).toBe(size === 'narrow' ? 1 : 0);
+    expect(await floatingAddButton(page).count()).toBe(size === 'narrow' ? 1 : 0);
     await expectCleanInBothThemes(page);
     await screenshot(page, size === 'narrow' ? 'daily-floating-button-narrow' : 'daily-top-bar-wide');
-    if (size === 'narrow') await page.locator('.topbar').screenshot({ path: 'test-results/daily-top-bar-narrow.png' });
+    if (size === 'narrow') await topBar(page).screenshot({ path: 'test-results/daily-top-bar-narrow.png' });
 
     // one: the button; two: the amount, then Enter
     const form = await openExpense(page, size);
@@ -88,7 +92,7 @@ describe.each(SIZES)('daily use at %s', (size, viewport) => {
     await expect.poll(async () => (await rowsOf(account)).map((r) => [r.type, Number(r.amount), r.date])).toEqual([['expense', 250, TODAY]]);
 
     // the focus went back to the control that opened the form
-    const opener = size === 'narrow' ? page.locator('.add-fab') : button(addPair(page), 'เพิ่มรายจ่าย');
+    const opener = size === 'narrow' ? floatingAddButton(page) : button(addPair(page), 'เพิ่มรายจ่าย');
     expect(await isFocused(opener)).toBe(true);
 
     await button(addPair(page), 'เพิ่มรายรับ').click();
@@ -148,13 +152,13 @@ describe.each(SIZES)('daily use at %s', (size, viewport) => {
     // a scanned slip dated last month, saved while this month is shown
     await button(page, 'สแกนสลิป').click();
     const scan = dialog(page, 'สแกนสลิป');
-    await scan.locator('input[type=file]').setInputFiles([
+    await slipPicker(scan).setInputFiles([
       { name: 'a.jpg', mimeType: 'image/jpeg', buffer: slip.image },
       { name: 'b.jpg', mimeType: 'image/jpeg', buffer: slip.image },
     ]);
     await button(page, 'อ่านสลิป (2)').click();
-    await scan.locator('.slip-review').waitFor({ timeout: 90_000 });
-    const card = scan.locator('.slip-entry').first();
+    await slipReview(scan).waitFor({ timeout: 90_000 });
+    const card = slipCards(scan).first();
     for (const label of ['วันที่', 'จำนวนเงิน (บาท)', 'หมวด', 'โน้ต']) await card.getByText(label, { exact: true }).waitFor();
     // the save button stays in view at the dialog's foot, however long the review
     const save = scan.getByRole('button', { name: /^บันทึก \(/ });
@@ -163,8 +167,8 @@ describe.each(SIZES)('daily use at %s', (size, viewport) => {
     expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
     await expectCleanInBothThemes(page);
     await screenshot(page, `daily-scan-review-${size}`);
-    await scan.locator('.slip-entry').nth(1).getByRole('button', { name: 'เอารายการนี้ออก' }).click();
-    for (const box2 of await card.locator('.slip-flag input[type=checkbox]').all()) await box2.check();
+    await slipCards(scan).nth(1).getByRole('button', { name: 'เอารายการนี้ออก' }).click();
+    for (const box2 of await flagOverrides(card).all()) await box2.check();
     const lastMonthDay = `${LAST_MONTH}-10`;
     await card.getByLabel('วันที่').fill(typedDate(lastMonthDay));
     await card.getByLabel('จำนวนเงิน (บาท)').fill('75');
@@ -192,18 +196,18 @@ describe.each(SIZES)('daily use at %s', (size, viewport) => {
     await openScreen(page, app.url, '/', 'ภาพรวมการเงิน');
     await page.getByText('รายรับเดือนนี้', { exact: true }).waitFor();
     await button(page, 'เดือนก่อน').click();
-    await page.locator('.screen-sub', { hasText: monthLabel(LAST_MONTH) }).waitFor();
+    await screenSubtitle(page).filter({ hasText: monthLabel(LAST_MONTH) }).waitFor();
     await page.getByText(`รายรับ ${shortMonthLabel(LAST_MONTH)}`, { exact: true }).waitFor();
     await page.getByText(`รายจ่าย ${shortMonthLabel(LAST_MONTH)}`, { exact: true }).waitFor();
     expect(await page.getByText('รายรับเดือนนี้', { exact: true }).count()).toBe(0);
     await expectCleanInBothThemes(page);
     await button(page, 'เดือนถัดไป').click();
-    await page.locator('.screen-sub', { hasText: monthLabel(MONTH) }).waitFor();
+    await screenSubtitle(page).filter({ hasText: monthLabel(MONTH) }).waitFor();
     await openScreen(page, app.url, '/budgets', 'งบประมาณ');
     expect(await button(page, 'เดือนก่อน').count()).toBe(1);
 
     await openScreen(page, app.url, '/transactions', 'รายการ ทั้งหมด');
-    const range = page.locator('.tx-range');
+    const range = rangeLine(page);
     const search = page.getByPlaceholder('ค้นหาหมวด / หมายเหตุ...');
     await search.fill('35,000');
     await expect.poll(() => range.innerText()).toBe('1–1 จาก 1 รายการ');
@@ -320,7 +324,7 @@ describe.each(SIZES)('daily use at %s', (size, viewport) => {
     await button(page, 'นำเข้า').click();
     await cycles(dialog(page, 'นำเข้ารายการจาก CSV'));
     await page.keyboard.press('Escape');
-    await page.locator('.recurring-panel').getByRole('button', { name: 'เพิ่ม' }).click();
+    await recurringPanel(page).getByRole('button', { name: 'เพิ่ม' }).click();
     await cycles(dialog(page, 'เพิ่มรายการประจำ'));
     await page.keyboard.press('Escape');
 
@@ -335,9 +339,9 @@ describe.each(SIZES)('daily use at %s', (size, viewport) => {
     const context = await browser.newContext({ viewport, javaScriptEnabled: false });
     const page = await context.newPage();
     await page.goto(app.url);
-    await page.locator('.boot').getByText('กำลังโหลด…').waitFor();
-    expect(await page.locator('.boot-brand').innerText()).toBe('ฟีรอนทาวิก');
-    expect(await page.locator('.boot-ring').isVisible()).toBe(true);
+    await firstPaint(page).status.getByText('กำลังโหลด…').waitFor();
+    expect(await firstPaint(page).brand.innerText()).toBe('ฟีรอนทาวิก');
+    expect(await firstPaint(page).ring.isVisible()).toBe(true);
     await screenshot(page, `daily-first-paint-${size}`);
     await context.close();
   });
@@ -378,7 +382,7 @@ describe.each(SIZES)('daily use at %s', (size, viewport) => {
     await signInOnScreen(page, app.url, ADMIN_EMAIL);
     await page.waitForFunction(() => !location.hash.startsWith('#/login'));
     await openScreen(page, app.url, '/admin', 'ผู้ดูแลระบบ');
-    const card = page.locator('article.admin-user', { hasText: pending.email });
+    const card = adminPage(page).card(pending.email);
     await button(card, 'อนุมัติ').click();
     await page.getByText(`อัปเดต ${pending.email} เป็น "ใช้งานได้" แล้ว — ${FIRST_PAGES_NOTE}`, { exact: true }).waitFor();
     const { data } = await pending.client.from('profiles').select('allowed_pages, status').eq('user_id', pending.id).single();
@@ -472,7 +476,7 @@ describe('a phone at 390 px', () => {
     await page.keyboard.press('Escape');
 
     await openScreen(page, app.url, '/transactions', 'รายการ ทั้งหมด');
-    const heading = page.locator('.tx-day-head').first();
+    const heading = dayHeadings(page).first();
     await expect.poll(() => heading.innerText()).toContain(thaiDayHeading(TODAY));
     expect(await heading.innerText()).toContain(OTHER_DAY === TODAY ? 'รวม +฿29,535' : 'รวม +฿29,835');
     await page.getByText('ข้าวมันไก่', { exact: true }).waitFor();
