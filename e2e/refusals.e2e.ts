@@ -5,6 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningApp } from './harness';
 import { overviewCharts } from './pages/overview-charts';
+import { slipCards, slipPicker } from './pages/scan-review';
+import { totalsLine } from './pages/transactions-page';
 import { dayFromToday, expense, income, seedRows } from './planning-seed';
 import { closeAppAndBrowser, openScreen, seriousA11yFindings, shootScreen, signedInUser, startAppAndBrowser } from './screen-kit';
 
@@ -50,7 +52,7 @@ describe('refusals shown on the screen', () => {
     await page.getByRole('button', { name: /^ลบรายการ อาหาร 45 บาท/ }).first().click();
     await page.getByRole('button', { name: /^กดอีกครั้งเพื่อยืนยันการลบรายการ อาหาร/ }).first().click();
     await page.getByRole('alert').filter({ hasText: 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ ตรวจสอบอินเทอร์เน็ต' }).waitFor();
-    await page.locator('.tx-totals', { hasText: '1 รายการ' }).waitFor();
+    await totalsLine(page).filter({ hasText: '1 รายการ' }).waitFor();
     expect(await seriousA11yFindings(page)).toEqual([]);
     await shootScreen(page, 'transactions-delete-refused');
     await page.context().close();
@@ -68,9 +70,9 @@ describe('the scan review', () => {
     await button(page, 'สแกนสลิป').click();
     const scan = page.getByRole('dialog', { name: 'สแกนสลิป', exact: true });
     // a picture that cannot be read: the review card is filled in by hand, with no OCR to wait for
-    await scan.locator('input[type=file]').setInputFiles([{ name: 'slip.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') }]);
+    await slipPicker(scan).setInputFiles([{ name: 'slip.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') }]);
     await button(page, 'อ่านสลิป (1)').click();
-    const card = scan.locator('.slip-entry');
+    const card = slipCards(scan);
     await card.waitFor({ timeout: 60_000 });
     await card.getByLabel('จำนวนเงิน (บาท)').fill(typed);
     await button(page, 'บันทึก (1)').click();
