@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRangeStandIn, type RangeStandIn } from '../test-support/range-stand-in';
 import type { RunningApp } from './harness';
+import { accountCard, avatarOf, menuSignOut, nameChips, passwordSubmit, pictureChooser, usernameHint } from './pages/settings-page';
 import { openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import { PASSWORD, adminAccount, signInOnScreen } from './session-kit';
 
@@ -95,7 +96,7 @@ describe('the settings tabs', () => {
     const { page } = await signedInUser(app, browser, { tag: 'privacy' });
     await openTab(page, 'privacy');
     const notice = card(page, 'เราดูแลข้อมูลของคุณอย่างไร');
-    expect(await notice.locator('dt').allTextContents()).toEqual([
+    expect(await notice.getByRole('term').allTextContents()).toEqual([
       'เก็บอะไร',
       'ใช้ทำอะไร',
       'ใครเห็นได้',
@@ -127,7 +128,7 @@ describe('the account tab', () => {
     const username = profile.getByLabel('ชื่อผู้ใช้');
     await username.fill('ro');
     expect(await save.isDisabled()).toBe(true);
-    expect(await profile.locator('#profile-username-hint').getAttribute('class')).toBe('field-error');
+    expect(await usernameHint(profile).getAttribute('class')).toBe('field-error');
     await username.fill('ro-win');
     expect(await save.isDisabled()).toBe(true);
     const chosen = `Rowin_${account.id.slice(0, 6)}`;
@@ -136,14 +137,14 @@ describe('the account tab', () => {
     await profile.getByRole('status').filter({ hasText: 'บันทึกแล้ว' }).waitFor();
     expect(await username.inputValue()).toBe(chosen.toLowerCase());
     expect(await save.isDisabled()).toBe(true);
-    expect(await page.locator('.user-card-name').textContent()).toBe('โรวิน ใจดี');
-    expect(await page.locator('.user-card-sub').textContent()).toBe(`@${chosen.toLowerCase()}`);
+    expect(await accountCard(page).name.textContent()).toBe('โรวิน ใจดี');
+    expect(await accountCard(page).sub.textContent()).toBe(`@${chosen.toLowerCase()}`);
 
     // an empty user name is allowed
     await username.fill('');
     await save.click();
     await profile.getByRole('status').filter({ hasText: 'บันทึกแล้ว' }).waitFor();
-    expect(await page.locator('.user-card-sub').textContent()).toBe(account.email);
+    expect(await accountCard(page).sub.textContent()).toBe(account.email);
     await page.context().close();
   });
 
@@ -151,24 +152,24 @@ describe('the account tab', () => {
     const { page } = await signedInUser(app, browser, { tag: 'picture' });
     await openTab(page, 'account');
     const profile = card(page, 'โปรไฟล์');
-    const sidebarPicture = page.locator('.user-card .avatar img');
+    const sidebarPicture = accountCard(page).picture;
     expect(await sidebarPicture.count()).toBe(0);
-    const initial = await page.locator('.user-card .avatar').textContent();
+    const initial = await accountCard(page).avatar.textContent();
 
-    const chooser = profile.locator('input[type="file"]');
+    const chooser = pictureChooser(profile);
     await chooser.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
     await profile.getByRole('alert').filter({ hasText: 'กรุณาเลือกไฟล์รูปภาพ' }).waitFor();
     expect(await chooser.inputValue()).toBe(''); // the chooser forgets each pick
     await chooser.setInputFiles(pictureFile());
     await profile.getByRole('button', { name: 'เปลี่ยนรูป' }).waitFor();
     await sidebarPicture.waitFor();
-    await profile.locator('.avatar img').waitFor();
+    await avatarOf(profile).picture.waitFor();
     await page.reload();
     await sidebarPicture.waitFor();
     await card(page, 'โปรไฟล์').getByRole('button', { name: 'ลบรูป' }).click();
     await card(page, 'โปรไฟล์').getByRole('button', { name: 'ใส่รูปโปรไฟล์' }).waitFor();
     await sidebarPicture.waitFor({ state: 'detached' });
-    expect(await page.locator('.user-card .avatar').textContent()).toBe(initial);
+    expect(await accountCard(page).avatar.textContent()).toBe(initial);
     await page.context().close();
   });
 
@@ -180,7 +181,7 @@ describe('the account tab', () => {
     await passwordCard.getByRole('button', { name: 'เปลี่ยนรหัสผ่าน' }).click();
     const current = passwordCard.getByLabel('รหัสผ่านปัจจุบัน');
     expect(await current.evaluate((el) => el === document.activeElement)).toBe(true);
-    const submit = passwordCard.locator('button[type="submit"]');
+    const submit = passwordSubmit(passwordCard);
 
     async function attempt(currentPassword: string, fresh: string) {
       await current.fill(currentPassword);
@@ -207,7 +208,7 @@ describe('the account tab', () => {
     await passwordCard.getByRole('status').filter({ hasText: 'เปลี่ยนรหัสผ่านแล้ว' }).waitFor();
     expect(await passwordCard.getByLabel('รหัสผ่านปัจจุบัน').count()).toBe(0);
 
-    await page.locator('.sidebar-foot').getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await menuSignOut(page).click();
     await signInOnScreen(page, app.url, account.email, 'Mai-Rahat-2025x');
     await page.waitForFunction(() => !location.hash.startsWith('#/login'));
     await page.context().close();
@@ -227,18 +228,18 @@ describe('the account tab', () => {
     await field.fill('mr. rowin s.');
     await field.press('Enter');
     expect(await field.inputValue()).toBe('');
-    expect(await names.locator('.name-chip span').allTextContents()).toEqual(['MR. ROWIN S.', 'นาย โรวิน สมชาย']);
+    expect(await nameChips(names).allTextContents()).toEqual(['MR. ROWIN S.', 'นาย โรวิน สมชาย']);
 
     for (let i = 3; i <= 11; i++) {
       await field.fill(`ชื่อที่ ${i}`);
       await field.press('Enter');
     }
-    expect(await names.locator('.name-chip').count()).toBe(10);
+    expect(await nameChips(names).count()).toBe(10);
     await names.scrollIntoViewIfNeeded();
     await shootScreen(page, 'settings-account-names');
     await names.getByRole('button', { name: 'ลบชื่อ MR. ROWIN S.' }).click();
     await page.reload();
-    const after = card(page, 'ชื่อบนบัญชีธนาคารของคุณ').locator('.name-chip span');
+    const after = nameChips(card(page, 'ชื่อบนบัญชีธนาคารของคุณ'));
     await after.first().waitFor();
     expect(await after.allTextContents()).toEqual(['นาย โรวิน สมชาย', ...[3, 4, 5, 6, 7, 8, 9, 10].map((i) => `ชื่อที่ ${i}`)]);
 
