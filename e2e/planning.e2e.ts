@@ -4,7 +4,8 @@ import { monthLabel, previousMonthKey } from '../app/lib/months';
 import { shortMonthLabel } from '../app/lib/thai-date';
 import type { RunningApp } from './harness';
 import { boxesOverlap, boxInside, overviewCharts } from './pages/overview-charts';
-import { overviewGoalCards, screenSubtitle } from './pages/planning-pages';
+import { budgetAlerts, budgetPct, budgetsAlertPill, goalPlanMark, goalTotals, overviewGoalCards, screenSubtitle } from './pages/planning-pages';
+import { headerButton } from './pages/transactions-page';
 import { dayFromToday, expense, income, monthFromNow, seedRows } from './planning-seed';
 import { ALL_PAGES, NARROW, openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 import { approve, createAccount, newEmail, signInOnScreen, type Account } from './session-kit';
@@ -171,7 +172,7 @@ describe('budgets', () => {
     await limit.fill('2500');
     await limit.press('Enter');
     await expect.poll(() => rowText(page, 'กิน')).toBe('กิน 100% ฿2,500 / ฿2,500 แก้ไข ลบ');
-    expect(await budgetRow(page, 'กิน').locator('.budget-pct').getAttribute('class')).toContain('tone-danger');
+    expect(await budgetPct(budgetRow(page, 'กิน')).getAttribute('class')).toContain('tone-danger');
 
     await page.getByRole('button', { name: '+ เพิ่มหมวด' }).click();
     const dialog = page.getByRole('dialog', { name: 'เพิ่มงบหมวดใหม่' });
@@ -205,7 +206,7 @@ describe('budgets', () => {
     // Switched off, the category raises nothing on the next recomputation (choosing a month).
     await pickMonth(page, THIS_MONTH, LAST_MONTH);
     await pickMonth(page, LAST_MONTH, THIS_MONTH);
-    expect(await page.locator('.budget-alert').count()).toBe(0);
+    expect(await budgetAlerts(page).count()).toBe(0);
 
     // A new threshold switches the rule on again; the banner follows at the next recomputation.
     await page.getByRole('button', { name: 'แก้ไขการแจ้งเตือนหมวด กิน' }).click();
@@ -218,7 +219,7 @@ describe('budgets', () => {
     await pickMonth(page, LAST_MONTH, THIS_MONTH);
     await page.getByText('งบหมวด "กิน" เกินแล้ว!').waitFor();
     await page.getByText('ใช้ไป ฿2,500 / ฿2,500 (100%)').waitFor();
-    expect(await page.locator('a[href="#/budgets"] .alert-pill').textContent()).toBe('1');
+    expect(await budgetsAlertPill(page).textContent()).toBe('1');
 
     await expectNoSeriousFindings(page);
     await shootScreen(page, 'budgets');
@@ -270,7 +271,7 @@ describe('goals', () => {
     expect(await goalText(page, 'ทริปญี่ปุ่น')).toBe(
       'ทริปญี่ปุ่น ทันกำหนด เหลือ 60 วัน ฿10,000 / ฿70,000 14% ต้องออมวันละ ฿1,000 (ราวเดือนละ ฿30,000) ถึงจะทัน ออมเพิ่ม',
     );
-    expect((await page.locator('.goal-totals').innerText()).replace(/\s+/g, ' ')).toBe('เป้าหมายทั้งหมด 1 ออมแล้วรวม ฿10,000 รวมเป้าทั้งหมด ฿70,000');
+    expect((await goalTotals(page).innerText()).replace(/\s+/g, ' ')).toBe('เป้าหมายทั้งหมด 1 ออมแล้วรวม ฿10,000 รวมเป้าทั้งหมด ฿70,000');
 
     const menu = page.getByRole('button', { name: 'ตัวเลือกของเป้าหมาย ทริปญี่ปุ่น' });
     await menu.click();
@@ -321,7 +322,7 @@ describe('goals', () => {
     });
     await openScreen(page, app.url, '/goals', 'เป้าหมายการออม');
     expect(await goalText(page, 'ทุนสำรองฉุกเฉิน')).toBe('ทุนสำรองฉุกเฉิน สำเร็จแล้ว ฿30,000 / ฿30,000 100% ออมครบตามเป้าแล้ว');
-    expect(await goalCard(page, 'ดาวน์คอนโด').locator('.goal-bar-mark').getAttribute('title')).toBe('ตามแผนควรได้ 50% แล้ว');
+    expect(await goalPlanMark(goalCard(page, 'ดาวน์คอนโด')).getAttribute('title')).toBe('ตามแผนควรได้ 50% แล้ว');
     expect(await goalText(page, 'โน้ตบุ๊กเครื่องใหม่ที่ชื่อยาวมากจนต้องตัดด้วยจุด')).toContain('เลยกำหนด เลยมา 1 วัน');
     await expectNoSeriousFindings(page);
     await shootScreen(page, 'goals');
@@ -419,8 +420,8 @@ describe('the alert banner', () => {
       },
     });
     await openScreen(page, app.url, '/', 'ภาพรวมการเงิน');
-    expect(await page.locator('.budget-alert').count()).toBe(0);
-    const pill = page.locator('a[href="#/budgets"] .alert-pill');
+    expect(await budgetAlerts(page).count()).toBe(0);
+    const pill = budgetsAlertPill(page);
     expect(await pill.count()).toBe(0);
 
     // Through the menu, never a reload: the alerts come from the add itself.
@@ -430,7 +431,7 @@ describe('the alert banner', () => {
     };
     const addExpense = async (amount: string, category: string) => {
       await follow('รายการ', 'รายการ ทั้งหมด');
-      await page.locator('.tx-header-actions').getByRole('button', { name: '− รายจ่าย', exact: true }).click();
+      await headerButton(page, '− รายจ่าย').click();
       const form = page.getByRole('dialog', { name: '+ เพิ่มรายการ', exact: true });
       await form.getByLabel('จำนวน (บาท)').fill(amount);
       await form.getByLabel('หมวด').selectOption(category);
@@ -450,7 +451,7 @@ describe('the alert banner', () => {
 
     await addExpense('200', 'กิน');
     await page.getByText('งบหมวด "กิน" เกินแล้ว!').waitFor();
-    expect(await page.locator('.budget-alert').count()).toBe(2);
+    expect(await budgetAlerts(page).count()).toBe(2);
     expect(await pill.textContent()).toBe('2');
     await page.setViewportSize({ width: 390, height: 844 });
     expect(await page.getByRole('button', { name: 'เปิดเมนู (มีแจ้งเตือนงบ 2 รายการ)' }).count()).toBe(1);
