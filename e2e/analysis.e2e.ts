@@ -140,7 +140,7 @@ describe('reports', () => {
     await settled(page);
     const visible = (selector: string) => page.locator(selector).evaluateAll((els) => els.filter((e) => e.getClientRects().length > 0).length);
     expect(await visible('button, nav, .sidebar, .topbar')).toBe(0);
-    const cards = await page.locator('.kpi-card, .chart-card, .card').evaluateAll((els) =>
+    const cards = await reportsPage(page).printedCards.evaluateAll((els) =>
       els.map((e) => ({ avoid: getComputedStyle(e).breakInside, shadow: getComputedStyle(e).boxShadow, height: e.getBoundingClientRect().height })),
     );
     expect(cards.length).toBeGreaterThanOrEqual(8);

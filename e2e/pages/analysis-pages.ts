@@ -6,6 +6,8 @@ export interface ReportsPage {
   monthRows: Locator;
   /** the card a chart point shows under the pointer */
   tipOf(region: Locator): Locator;
+  /** every card of the report, KPI and chart alike, as the print rules see them */
+  printedCards: Locator;
 }
 
 export function reportsPage(page: Page): ReportsPage {
@@ -14,6 +16,8 @@ export function reportsPage(page: Page): ReportsPage {
     // the header row has column headers only; each month row starts with its month as a row header
     monthRows: table.getByRole('row').filter({ has: page.getByRole('rowheader') }),
     tipOf: (region) => region.locator('.chart-tip'),
+    // the print rules (never split, no shadow) are written for these classes, so they are what must be checked
+    printedCards: page.locator('.kpi-card, .chart-card, .card'),
   };
 }
 
