@@ -1,4 +1,5 @@
 // Whether two spellings of a name, as slips and the user write them, are one person.
+import { oneEditApart } from '../lib/one-edit-apart';
 
 // Longest first: นางสาว before นาง, mrs before mr. No word boundary on purpose.
 export const leadingTitleRe = /^(?:นางสาว|นาย|นาง|น\.?ส\.?|ด\.?ช\.?|ด\.?ญ\.?|mrs|miss|mr|ms|dr)\.?\s*/i;
@@ -113,16 +114,6 @@ function withoutForeignMask(name: string): string {
 
 // Below this many letters (marks aside) a one-letter slip could be another family: ทองดี, ทองมี.
 const MIN_SURNAME_FOR_SLIP = 5;
-
-/** Edit distance at most one (a letter read twice, dropped or misread). */
-function oneEditApart(a: string, b: string): boolean {
-  if (Math.abs(a.length - b.length) > 1) return false;
-  let i = 0;
-  while (i < a.length && i < b.length && a[i] === b[i]) i++;
-  if (a.length === b.length) return a.slice(i + 1) === b.slice(i + 1);
-  const [long, short] = a.length > b.length ? [a, b] : [b, a];
-  return long.slice(i + 1) === short.slice(i);
-}
 
 /**
  * The same given name and long surnames one letter apart: OCR adds, drops

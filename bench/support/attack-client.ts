@@ -6,7 +6,6 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -162,21 +161,4 @@ export const report = (label: string, l: number[]) =>
   `${label}: ${l.length ? `median ${fmt(median(l))}, p95 ${fmt(percentile(l, 0.95))}, worst ${fmt(Math.max(...l))} (${l.length} calls)` : 'none: the attack was answered before another call could start'}`;
 
 /** A scratch database on the Postgres server at baseUrl, dropped again by drop(). */
-export async function scratchDatabase(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `bench_attacks_${Date.now().toString(36)}`;
-  const admin = new pg.Client({ connectionString: baseUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(baseUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const c = new pg.Client({ connectionString: baseUrl });
-      await c.connect();
-      await c.query(`drop database if exists ${name} with (force)`);
-      await c.end();
-    },
-  };
-}
+export { freshDatabase as scratchDatabase } from '../../local/test-support/fresh-database';

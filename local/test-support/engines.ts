@@ -1,8 +1,9 @@
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
 import { describe } from 'vitest';
 import { startTestBackend, type TestBackend, type TestBackendOptions } from '../testing';
 import { FIXTURE_SQL } from './fixture';
+import { freshDatabase } from './fresh-database';
+
+export { freshDatabase };
 
 /**
  * The engines the conformance suites run on: PGlite always, a Postgres server
@@ -29,25 +30,6 @@ export function describeEach<E extends { name: string; available: boolean }>(
   }
 }
 
-/** A fresh, empty database on the server at baseUrl; dropped again by the returned function. */
-export async function freshDatabase(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `local_test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: baseUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(baseUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const c = new pg.Client({ connectionString: baseUrl });
-      await c.connect();
-      await c.query(`drop database if exists ${name} with (force)`);
-      await c.end();
-    },
-  };
-}
 
 /**
  * A backend on a fresh database of the Postgres server at engineUrl (dropped

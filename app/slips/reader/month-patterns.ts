@@ -1,5 +1,6 @@
 // Month names as slips print them, and as OCR mangles the abbreviations.
 import { ENGLISH_SHORT_MONTHS, THAI_LONG_MONTHS } from '../../lib/thai-calendar';
+import { oneEditApart } from '../../lib/one-edit-apart';
 
 /**
  * Zero to three separator characters: blanks, dots and other punctuation, and
@@ -105,15 +106,6 @@ export function lookalikeMonthOf(text: string): number | null {
 
 const MARKS_RE = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;
 const bareFullNames = fullNames.map((n) => n.replace(MARKS_RE, ''));
-
-function oneEditApart(a: string, b: string): boolean {
-  if (Math.abs(a.length - b.length) > 1) return false;
-  let i = 0;
-  while (i < a.length && i < b.length && a[i] === b[i]) i++;
-  if (a.length === b.length) return a.slice(i + 1) === b.slice(i + 1);
-  const [long, short] = a.length > b.length ? [a, b] : [b, a];
-  return long.slice(i + 1) === short.slice(i);
-}
 
 /** Thai letters long enough to be a full month name with a letter misread. */
 export const FULL_MONTH_NEAR = '[\\u0E01-\\u0E4E]{5,12}';
