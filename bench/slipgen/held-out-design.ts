@@ -279,6 +279,36 @@ function wallet(x: Parts): SlipRow[] {
   return rows;
 }
 
+/** Where the date stands as drawn: some layouts place it their own way. */
+function drawnDatePlace(layout: HeldOutLayout, place: DatePlace): string {
+  if (layout === 'header-band') return place === 'rows' || place === 'top-right' ? 'in-band' : place;
+  if (layout === 'value-over-label' && place === 'split') return 'rows';
+  return place;
+}
+
+/**
+ * What sets this slip apart, so a score can be grouped by it: the amount's and
+ * date's forms, where the date stands, the names' forms and the labels.
+ */
+function traitsOf(layout: HeldOutLayout, x: Parts, rows: SlipRow[]): string[] {
+  const t: string[] = [`date ${drawnDatePlace(layout, x.datePlace)}`];
+  const a = x.amount;
+  t.push(a.startsWith('฿') ? 'amount ฿ first' : a.startsWith('THB') ? 'amount THB first' : /\d$/.test(a) ? 'amount bare' : 'amount unit after');
+  if (x.when.day.includes('-')) t.push('date dashed');
+  if (THAI_WEEKDAYS.some((d) => x.when.day.includes(d))) t.push('date weekday');
+  if (/^[A-Z][a-z]{2} \d/.test(x.when.day)) t.push('date month first');
+  if (/[AP]M$/.test(x.when.time)) t.push('time am/pm');
+  if (/^\d\d\.\d\d/.test(x.when.time)) t.push('time dotted');
+  const lines = rows.map((r) => r.parts.map((p) => p.text).join(' '));
+  const names = [x.from.name, x.to.name].filter((n): n is string => n !== null);
+  if (names.some((n) => !lines.some((l) => l.includes(n)))) t.push('name wrapped');
+  if (x.from.name === null) t.push('no sender name');
+  if (names.some((n) => /^(?:นาย|นาง|น\.ส\.)[^\s]/.test(n))) t.push('title joined');
+  if (names.some((n) => /x{3}|\*{3}|\.$/.test(n))) t.push('name masked');
+  t.push(`from label ${x.w.from.replace(/:$/, '')}`, `to label ${x.w.to.replace(/:$/, '')}`);
+  return t;
+}
+
 const BUILD: Record<HeldOutLayout, (x: Parts) => SlipRow[]> = {
   'two-column': twoColumn,
   receipt,
@@ -350,6 +380,7 @@ export function designHeldOutSlip(rng: Random, kind: SlipKind, today: Date): Sli
     qr,
     footer: rng.chance(0.5) ? rng.pick(HELD_OUT_FOOTERS) : [],
     header: layout === 'header-band' ? 'none' : rng.chance(0.5) ? 'logo' : 'band',
+    traits: traitsOf(layout, parts, rows),
     surface: layout === 'receipt' || rng.chance(0.2) ? rng.pick(['#eceff3', '#f1efe9', '#e8eef6']) : undefined,
     truth: slipTruth(kind, amount, date, from.name, to.name, bank, qr),
   };
