@@ -127,7 +127,7 @@ describe('findSlipDate: a full month name with one letter misread', () => {
 });
 
 describe('findSlipDate: numeric dates as photographed slips come out', () => {
-  it.each<[string, string | null]>([
+  it.each<[string, string, string | null]>([
     ['a comma and a blank before a two-digit year', '05/12, 67 07:56:53 บ.', '2024-12-05'],
   ])('%s', (_label, line, expected) => {
     expect(findSlipDate(line, TODAY)).toBe(expected);
@@ -136,7 +136,7 @@ describe('findSlipDate: numeric dates as photographed slips come out', () => {
 
 // Lines of tuning photos where the OCR lost the first digit of a two-digit day.
 describe('findSlipDate: a day that lost its first digit', () => {
-  it.each<[string, string, string]>([
+  it.each<[string, string, string | null]>([
     ['the reference holds the same year and month', 'า3/1212567 - 2124\nหมายเลขอ้างอิง                 20241213478674บรกหพอ', '2024-12-13'],
     ['a full month name', 'โอนเงินสําเร็จ\n7 เมษายน 2569 เวลา 06:50:01\nรหัสอ้างอิง            202604275093BJUUX', '2026-04-27'],
     ['a reference of another month leaves the day', '7 เมษายน 2569 เวลา 06:50:01\nรหัสอ้างอิง 202605275093BJUUX', '2026-04-07'],
