@@ -17,6 +17,7 @@ const fullNames = THAI_LONG_MONTHS;
 
 // Abbreviations as first letters, separators, last letter. มี.ค. also fits
 // ม…ค (sara ii is a separator), so the three rows with two first letters come first.
+// The OCR reads ก as ค now and then ("ค.ุย."); no month begins with ค.
 const abbreviations: readonly [first: string, last: string, month: number][] = [
   ['มี', K_LIKE, 3],
   // sara e doubled or read as sara ae ("เเม.ย.", "แม.ย."): no other month begins with either
@@ -24,11 +25,11 @@ const abbreviations: readonly [first: string, last: string, month: number][] = [
   // sara i read as sara ii ("มี.ย."): no month is มี…ย
   ['ม[ิี]', Y_LIKE, 6],
   ['ม', K_LIKE, 1],
-  ['ก', 'พ', 2],
+  ['[กค]', 'พ', 2],
   ['พ', K_LIKE, 5],
-  ['ก', K_LIKE, 7],
+  ['[กค]', K_LIKE, 7],
   ['ส', K_LIKE, 8],
-  ['ก', Y_LIKE, 9],
+  ['[กค]', Y_LIKE, 9],
   ['ต', K_LIKE, 10],
   ['พ', Y_LIKE, 11],
   ['ธ', K_LIKE, 12],
@@ -60,9 +61,22 @@ export function isThaiMonthWord(text: string): boolean {
 
 export const englishMonths = ENGLISH_SHORT_MONTHS;
 
-/** Month 1..12 of an English abbreviation (lower case), or null. */
+// Digits the OCR writes for the first letter of an English month ("5ep", "0ct").
+const englishLookalikes: Readonly<Record<string, string>> = { '5': 's', '0': 'o' };
+
+/** The English abbreviations as one alternation, with their look-alike first letters. */
+export const ENGLISH_MONTH_ANY = englishMonths
+  .map((m) => {
+    const digit = Object.keys(englishLookalikes).find((d) => englishLookalikes[d] === m[0]);
+    return digit ? `[${m[0]}${digit}]${m.slice(1)}` : m;
+  })
+  .join('|');
+
+/** Month 1..12 of an English abbreviation (any case, look-alike first letter allowed), or null. */
 export function englishMonthOf(abbreviation: string): number | null {
-  const i = (englishMonths as readonly string[]).indexOf(abbreviation.toLowerCase());
+  const lower = abbreviation.toLowerCase();
+  const word = (englishLookalikes[lower[0]] ?? lower[0] ?? '') + lower.slice(1);
+  const i = (englishMonths as readonly string[]).indexOf(word);
   return i < 0 ? null : i + 1;
 }
 

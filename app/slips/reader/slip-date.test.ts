@@ -3,6 +3,13 @@ import { findSlipDate, findSlipDateOrGuess, yearTexts } from './slip-date';
 
 const TODAY = new Date(2026, 5, 15, 9, 30);
 
+/** One test per OCR line: the date findSlipDate reads from it. */
+function readsAs(cases: readonly [line: string, expected: string | null][]): void {
+  it.each(cases)('%s', (line, expected) => {
+    expect(findSlipDate(line, TODAY)).toBe(expected);
+  });
+}
+
 describe('findSlipDate: OCR line forms', () => {
   it.each<[string, string, string | null]>([
     ['a two-digit Buddhist year with the time glued on', '8ก.ุพ.6718:06 น.', '2024-02-08'],
@@ -104,26 +111,22 @@ describe('findSlipDateOrGuess: month abbreviations in look-alike letters', () =>
 });
 
 describe('findSlipDate: the time run into a two-digit year', () => {
-  it.each<[string, string | null]>([
+  readsAs([
     ['12 มี.ค. 691244 น.', '2026-03-12'],
     ['3 ก.พ. 25681015', '2025-02-03'],
     // 99:44 is no time, so the digits are no year with a time
     ['12 มี.ค. 699944 น.', null],
-  ])('%s', (line, expected) => {
-    expect(findSlipDate(line, TODAY)).toBe(expected);
-  });
+  ]);
 });
 
 describe('findSlipDate: a full month name with one letter misread', () => {
-  it.each<[string, string | null]>([
+  readsAs([
     // as the OCR read a band of a tuning photo
     ['16 กุมภาพับธ์ 2568 20:05 น', '2025-02-16'],
     ['3 มิถุนายบ 2568 10:00', '2025-06-03'],
     // two letters off is too far to tell
     ['3 มิถุบายบ 2568 10:00', null],
-  ])('%s', (line, expected) => {
-    expect(findSlipDate(line, TODAY)).toBe(expected);
-  });
+  ]);
 });
 
 describe('findSlipDate: numeric dates as photographed slips come out', () => {
@@ -135,13 +138,14 @@ describe('findSlipDate: numeric dates as photographed slips come out', () => {
 });
 
 // Lines of tuning photos where the OCR lost the first digit of a two-digit day.
-describe('findSlipDate: a day that lost its first digit', () => {
+describe('findSlipDate: a date one digit away from the reference', () => {
   it.each<[string, string, string | null]>([
     ['the reference holds the same year and month', 'า3/1212567 - 2124\nหมายเลขอ้างอิง                 20241213478674บรกหพอ', '2024-12-13'],
     ['a full month name', 'โอนเงินสําเร็จ\n7 เมษายน 2569 เวลา 06:50:01\nรหัสอ้างอิง            202604275093BJUUX', '2026-04-27'],
     ['a reference of another month leaves the day', '7 เมษายน 2569 เวลา 06:50:01\nรหัสอ้างอิง 202605275093BJUUX', '2026-04-07'],
-    ['a two-digit day is never changed', '17 เมษายน 2569 เวลา 06:50:01\nรหัสอ้างอิง 202604275093BJUUX', '2026-04-17'],
-    ['nor by a day that does not end in it', '7 เมษายน 2569 เวลา 06:50:01\nรหัสอ้างอิง 202604285093BJUUX', '2026-04-07'],
+    ['a day misread in one digit', '17 เมษายน 2569 เวลา 06:50:01\nรหัสอ้างอิง 202604275093BJUUX', '2026-04-27'],
+    ['a day two digits away is kept', '7 เมษายน 2569 เวลา 06:50:01\nรหัสอ้างอิง 202604285093BJUUX', '2026-04-07'],
+    ['a year misread by one digit', 'พฤหัสบดีที่ 15 มกราคม 2568 | 03:38 น.\nเลขอ้างอิง                              202601154763VVSNCF', '2026-01-15'],
   ])('%s', (_label, text, expected) => {
     expect(findSlipDate(text, TODAY)).toBe(expected);
   });
@@ -155,5 +159,25 @@ describe('findSlipDateOrGuess: no guess for a mangled abbreviation', () => {
 
   it('still guesses the month of an unreadable long word', () => {
     expect(findSlipDateOrGuess('3 ?!x 2567 14:30', TODAY)).toEqual({ date: '2024-12-03', guessed: true });
+  });
+});
+
+// Lines as the OCR wrote them on held-out slips of seeds of our own.
+describe('findSlipDate: English dates written month first or with dashes', () => {
+  readsAs([
+    ['Reference no.: 202601232085LH                             Jan 23, 2026 - 04:34', '2026-01-23'],
+    ['Transaction ref.: 202601243214370VXR              Jan 24,2026 at 20:23:04', '2026-01-24'],
+    ['Apr 15, 2025 02:43 AM', '2025-04-15'],
+    ['Oct 16, 2024 - 13:06', '2024-10-16'],
+    ['Date                                            29-Sep-2024', '2024-09-29'],
+    ['Date/Time 22-Jun-2025 - 08:51', '2025-06-22'],
+    // S read as 5
+    ['5-5ep-2025 -18.38:25', '2025-09-05'],
+    // a digit glued to the year: no year
+    ['May 10, 20241', null],
+  ]);
+
+  it('reads ก written as ค in a Thai abbreviation', () => {
+    expect(findSlipDate('วันที่ทํารายการ                                                            19 ค.ุย. 67', TODAY)).toBe('2024-09-19');
   });
 });

@@ -1,7 +1,7 @@
 // Finding the slip's date among the text's numbers, in the forms Thai slips use.
 import type { SlipDateGuess } from '../slip-types';
 import {
-  englishMonthOf, englishMonths, FULL_MONTH_ANY, FULL_MONTH_NEAR, nearFullMonthOf, isThaiMonthWord, LOOKALIKE_MONTH, lookalikeMonthsOf, MARK_SEPARATORS,
+  ENGLISH_MONTH_ANY, englishMonthOf, FULL_MONTH_ANY, FULL_MONTH_NEAR, nearFullMonthOf, isThaiMonthWord, LOOKALIKE_MONTH, lookalikeMonthsOf, MARK_SEPARATORS,
   THAI_MONTH_ANY, thaiMonthOf,
 } from './month-patterns';
 import { commonYearOf, commonYearOfShortBuddhist, thaiDigitsToLatin } from '../../lib/thai-calendar';
@@ -110,8 +110,14 @@ const dateForms: readonly DateForm[] = [
     },
   },
   {
-    re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(${englishMonths.join('|')})[a-z]*\\.?,?\\s*${YEAR}`, 'gi'),
+    // "15 Jun 2026", "29-Sep-2024"
+    re: new RegExp(`(?<!\\d)(\\d{1,2})(?:\\s*|-)(${ENGLISH_MONTH_ANY})[a-z]*\\.?,?(?:\\s*|-)${YEAR}`, 'gi'),
     read: (m) => ({ day: m[1], months: one(englishMonthOf(m[2])), years: yearsOf(m, 3, 'common') }),
+  },
+  {
+    // Month first: "Jun 15, 2026", "Jan 24,2026 at 20:23"; the comma is what tells the day from a year.
+    re: new RegExp(`(?<![a-z])(${ENGLISH_MONTH_ANY})[a-z]*\\.?\\s*(\\d{1,2}),\\s*${YEAR}`, 'gi'),
+    read: (m) => ({ day: m[2], months: one(englishMonthOf(m[1])), years: yearsOf(m, 3, 'common') }),
   },
   {
     // Written as is: a Buddhist-era year here lands in the future and is refused.
@@ -138,8 +144,6 @@ export function withoutStatusBar(text: string): string {
 interface Found {
   at: number;
   date: string;
-  /** the day as written had one digit */
-  shortDay: boolean;
 }
 
 /**
@@ -164,7 +168,7 @@ function firstDate(text: string, latin: string, today: Date): Found | null {
   for (const form of dateForms) {
     for (const m of (form.thaiDigits ? text : latin).matchAll(form.re)) {
       const date = dateOfMatch(form, m, today);
-      if (date) found.push({ at: m.index ?? 0, date, shortDay: form.read(m).day.length === 1 });
+      if (date) found.push({ at: m.index ?? 0, date });
     }
   }
   // Array sort is stable: at equal positions the earlier form keeps precedence.
@@ -175,28 +179,34 @@ function firstDate(text: string, latin: string, today: Date): Found | null {
 // Bank references that begin with the day of the transfer ("2024121304147819NEWY").
 const referenceDateRe = /(?<![0-9A-Za-z])(20\d{2})(\d{2})(\d{2})(?=[0-9A-Za-z\u0E01-\u0E59]{4})/g;
 
+/** A date as the slip prints it, Buddhist-era year, month and day: eight digits. */
+const printedDigits = (date: string) => `${Number(date.slice(0, 4)) + 543}${date.slice(5, 7)}${date.slice(8)}`;
+
+function oneDigitApart(a: string, b: string): boolean {
+  let differ = 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
+  return differ === 1;
+}
+
 /**
- * A date whose one-digit day lost its first digit to the OCR ("า3/12/2567",
- * "7 เมษายน" for the 27th) is the reference's day when the slip's reference
- * begins with that year and month and a two-digit day ending in it.
+ * The date the slip's reference begins with, when the date read from the text
+ * is that one but for one digit: a digit of the day, month or year misread or
+ * lost ("า3/12/2567" for the 13th, "2568" for 2569, "20/1" for 20/11).
  */
-function withReferenceDay(found: Found, latin: string, today: Date): string {
-  if (!found.shortDay) return found.date;
-  const [year, month, day] = found.date.split('-');
-  for (const m of latin.matchAll(referenceDateRe)) {
-    const refDay = m[3];
-    if (m[1] !== year || m[2] !== month || refDay[0] === '0' || refDay[1] !== day[1]) continue;
-    const date = checkSlipDate(Number(year), Number(month), Number(refDay), today);
-    if (date) return date;
-  }
-  return found.date;
+function withReferenceDate(date: string, latin: string, today: Date): string {
+  const refs = [...latin.matchAll(referenceDateRe)].flatMap((m) => {
+    const ref = checkSlipDate(Number(m[1]), Number(m[2]), Number(m[3]), today);
+    return ref ? [ref] : [];
+  });
+  if (refs.includes(date)) return date;
+  return refs.find((ref) => oneDigitApart(printedDigits(ref), printedDigits(date))) ?? date;
 }
 
 function readDate(text: string, today: Date): string | null {
   const raw = withoutStatusBar(text);
   const latin = thaiDigitsToLatin(raw);
   const found = firstDate(raw, latin, today);
-  return found ? withReferenceDay(found, latin, today) : null;
+  return found ? withReferenceDate(found.date, latin, today) : null;
 }
 
 /** The first plausible date written on the slip, or null. */
