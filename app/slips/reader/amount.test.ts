@@ -29,6 +29,7 @@ describe('pickAmount: OCR forms of the figures', () => {
     ['an English date with its time', ['Transfer Completed', '5 Mar 2025 07.33', 'From:', '664.88 THB'], 664.88],
     ['a blank where the comma was, under a label', ['ยอดชาระ', '52 604.00 บาท'], 52604],
     ['a blank where the point was, on a label line', ['จํานวนเงิน                                      3.333 49 un', 'ขอดเงินคงเหลือ                                             79.756.49 บาท'], 3333.49],
+    ['a lone 8 before a blank is the baht sign', ['ยอดชําระ                                        8 676.00', 'ค่าธรรมเนียม                                                              0.00'], 676],
     ['an unlabelled split figure is not read', ['Transfer successful', '735.60 THB', '08/05/2024 12:34', 'XXX-X-X1008-X', '20240508 3389507RFET', '62,772 60 THB'], 735.6],
     ['blanks after the comma and the point', ['โอนเงินสําเร็จ', '4, 472. 00 บาท', '67   3:28'], 4472],
     ['digits running on after two decimals are a reference', ['ค๓.1.58788287', 'Biller ID 52437571', 'ยอดชําระ', 'ค่าธรรมเนียม:', '0.00 บาท'], null],

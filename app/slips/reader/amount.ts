@@ -11,7 +11,8 @@ const moneyFigureRe = new RegExp(`(?:${GROUPED}\\.\\s?|\\d+\\.)\\d{2}(?![\\d.,])
 // A blank where the comma was ("52 604.00") or where the point was ("3.333 49"):
 // read only under a word label, on a line that holds no other digit (an
 // unlabelled "62,772 60 THB" is as likely the balance).
-const blankSplitRe = new RegExp(`(?<![\\d.,])(?:\\d{1,3}(?: \\d{3})+\\.\\d{2}|${GROUPED} \\d{2})(?![\\d.,])`);
+// A lone 8 before the blank is the OCR's reading of the baht sign ("8 676.00" for ฿ 676.00).
+const blankSplitRe = new RegExp(`(?<![\\d.,])(?:(?!8 )\\d{1,3}(?: \\d{3})+\\.\\d{2}|${GROUPED} \\d{2})(?![\\d.,])`);
 
 // A time printed with a point ("29/10/2568 17.17", "เวลา 07.33", "21.47:32"):
 // after a year, after เวลา, or before seconds or น.

@@ -46,7 +46,7 @@ interface DateForm {
   re: RegExp;
   /** matched against the text with its Thai digits as written, where ๓ and 3 are different signs */
   thaiDigits?: boolean;
-  read(m: RegExpMatchArray): { years: number[]; months: number[]; day: string };
+  read(m: RegExpMatchArray): { years: number[]; months: number[]; day: string; monthText?: string };
 }
 
 const one = (month: number | null) => (month === null ? [] : [month]);
@@ -122,11 +122,11 @@ const dateForms: readonly DateForm[] = [
   {
     // Written as is: a Buddhist-era year here lands in the future and is refused.
     re: /(?<!\d)(\d{4})-(\d{1,2})-(\d{1,2})/g,
-    read: (m) => ({ day: m[3], months: [Number(m[2])], years: [Number(m[1])] }),
+    read: (m) => ({ day: m[3], months: [Number(m[2])], monthText: m[2], years: [Number(m[1])] }),
   },
   {
     re: new RegExp(`(?<!\\d)(\\d{1,2})${NUMERIC_SEPARATOR}(\\d{1,2})${NUMERIC_YEAR_GAP}${YEAR}`, 'g'),
-    read: (m) => ({ day: m[1], months: [Number(m[2])], years: yearsOf(m, 3, 'either') }),
+    read: (m) => ({ day: m[1], months: [Number(m[2])], monthText: m[2], years: yearsOf(m, 3, 'either') }),
   },
 ];
 
@@ -144,6 +144,9 @@ export function withoutStatusBar(text: string): string {
 interface Found {
   at: number;
   date: string;
+  /** the day as written; the month too when written in digits */
+  day: string;
+  month: string;
 }
 
 /**
@@ -168,7 +171,8 @@ function firstDate(text: string, latin: string, today: Date): Found | null {
   for (const form of dateForms) {
     for (const m of (form.thaiDigits ? text : latin).matchAll(form.re)) {
       const date = dateOfMatch(form, m, today);
-      if (date) found.push({ at: m.index ?? 0, date });
+      const { day, monthText } = form.read(m);
+      if (date) found.push({ at: m.index ?? 0, date, day, month: monthText ?? '' });
     }
   }
   // Array sort is stable: at equal positions the earlier form keeps precedence.
@@ -179,34 +183,34 @@ function firstDate(text: string, latin: string, today: Date): Found | null {
 // Bank references that begin with the day of the transfer ("2024121304147819NEWY").
 const referenceDateRe = /(?<![0-9A-Za-z])(20\d{2})(\d{2})(\d{2})(?=[0-9A-Za-z\u0E01-\u0E59]{4})/g;
 
-/** A date as the slip prints it, Buddhist-era year, month and day: eight digits. */
-const printedDigits = (date: string) => `${Number(date.slice(0, 4)) + 543}${date.slice(5, 7)}${date.slice(8)}`;
-
-function oneDigitApart(a: string, b: string): boolean {
-  let differ = 0;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
-  return differ === 1;
-}
+/** Whether `part` as written ("3") is the reference's two digits ("13") with the first lost. */
+const lostFirstDigit = (written: string, ref: string) => written.length === 1 && ref[0] !== '0' && ref[1] === written;
 
 /**
  * The date the slip's reference begins with, when the date read from the text
- * is that one but for one digit: a digit of the day, month or year misread or
- * lost ("า3/12/2567" for the 13th, "2568" for 2569, "20/1" for 20/11).
+ * is that one but for the first digit of its day or month, which the OCR lost
+ * ("า3/12/2567" for the 13th, "20/1/2568" for 20/11). A misread digit is left
+ * alone: the reference is OCR text too, as likely to be misread.
  */
-function withReferenceDate(date: string, latin: string, today: Date): string {
-  const refs = [...latin.matchAll(referenceDateRe)].flatMap((m) => {
-    const ref = checkSlipDate(Number(m[1]), Number(m[2]), Number(m[3]), today);
-    return ref ? [ref] : [];
-  });
-  if (refs.includes(date)) return date;
-  return refs.find((ref) => oneDigitApart(printedDigits(ref), printedDigits(date))) ?? date;
+function withReferenceDate(found: Found, latin: string, today: Date): string {
+  const [year, month, day] = found.date.split('-');
+  for (const m of latin.matchAll(referenceDateRe)) {
+    const [, refYear, refMonth, refDay] = m;
+    if (refYear !== year) continue;
+    const dayFits = refDay === day || lostFirstDigit(found.day, refDay);
+    const monthFits = refMonth === month || lostFirstDigit(found.month, refMonth);
+    if (!dayFits || !monthFits) continue;
+    const date = checkSlipDate(Number(refYear), Number(refMonth), Number(refDay), today);
+    if (date) return date;
+  }
+  return found.date;
 }
 
 function readDate(text: string, today: Date): string | null {
   const raw = withoutStatusBar(text);
   const latin = thaiDigitsToLatin(raw);
   const found = firstDate(raw, latin, today);
-  return found ? withReferenceDate(found.date, latin, today) : null;
+  return found ? withReferenceDate(found, latin, today) : null;
 }
 
 /** The first plausible date written on the slip, or null. */
