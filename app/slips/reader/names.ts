@@ -1,7 +1,7 @@
 // Sender and receiver names: after from/to labels, or by the layout of name
 // lines followed by masked account numbers.
 import type { TransferNames } from '../slip-types';
-import { canonicalMask, restoreKaran } from './name-spelling';
+import { canonicalMask, restoreKaran, withoutGluedAccount } from './name-spelling';
 import { hasLetterRun, THAI_LEAD, THAI_LETTER } from './thai-text';
 import {
   fromLabels,
@@ -100,7 +100,8 @@ const lowerLatinRe = /^[a-z]+(?:\s+[a-z]+)*$/;
 /** Bits of Latin letters OCR makes of an avatar or icon ("aif  a", "weil"); a name has a longer part or a title. */
 function isLatinNoise(line: string): boolean {
   const t = line.trim();
-  return (latinFragmentsRe.test(t) || lowerLatinRe.test(t)) && !hasTitle(t);
+  if (hasTitle(t)) return false;
+  return latinFragmentsRe.test(t) || lowerLatinRe.test(t) || (!/[A-Z]/.test(t) && !thaiRe.test(t));
 }
 
 const thaiRe = new RegExp(`[${THAI_LETTER}]`);
@@ -177,6 +178,8 @@ function hasTitleAtStart(text: string): boolean {
 }
 
 const LOOK_AHEAD = 3;
+// a title that lost its blank, before a given name and a surname: "นางสาวอรุณี ม***"
+const gluedTitledNameRe = new RegExp(`^(?:นางสาว|นาย|นาง|น\\.ส\\.)[${THAI_LEAD}]\\S+\\s+\\S`);
 const merchantIdRe = /รหัสร้านค้า|biller\s*id|merchant\s*id/i;
 const secondLineRe = new RegExp(`^[${THAI_LETTER}A-Za-z .()\\-]{2,24}$`);
 
@@ -203,7 +206,7 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     if (!name) continue;
     const ahead = lines.slice(i + 1, i + 1 + LOOK_AHEAD);
     const accountAt = ahead.findIndex((_, k) => isAccountAt(i + 1 + k));
-    const titled = hasTitle(name);
+    const titled = hasTitle(name) || gluedTitledNameRe.test(name);
     if (!titled && accountAt < 0) continue;
     // A name broken over two lines: the surname line sits between name and account.
     const next = (lines[i + 1] ?? '').trim();
@@ -228,8 +231,40 @@ function cleanedOrNull(name: string | null): string | null {
 /** Sender and receiver: by their labels when the slip has any, else by layout. */
 export function findTransferNames(lines: readonly string[]): TransferNames {
   const { fromName, toName } = findNamesAsRead(lines);
-  const repaired = (n: string | null) => (n === null ? null : canonicalMask(restoreKaran(withoutLatinTail(beforeInnerLabel(n)))));
+  const repaired = (n: string | null) =>
+    n === null ? null : shopWord(titleCase(fullTitle(fromTitle(canonicalMask(restoreKaran(withoutLatinTail(beforeInnerLabel(n))))))));
   return { fromName: repaired(fromName), toName: repaired(toName) };
+}
+
+// A title starts a name: what stands before it on the line is a label OCR
+// could not read or an icon ("Tudo นางสาว รัตนา เจริญผล").
+const beforeTitleRe = /^(?:\S+\s+){1,2}?(?=(?:นางสาว|นาย|นาง|น\.ส\.)\s*[\u0E01-\u0E2E\u0E40-\u0E44]|(?:MRS|MR|MS|MISS)\.?\s+[A-Z])/i;
+
+function fromTitle(name: string): string {
+  const m = beforeTitleRe.exec(name);
+  return m && !hasTitle(m[0]) ? name.slice(m[0].length) : name;
+}
+
+// น.ส. with its dots lost or moved: "นส ศิริพร", "น.ส ศิริพร", "นส.ศิริพร".
+const bareMissTitleRe = /^น\s?\.?\s?ส(?:\s*\.\s*|\s+)(?=[\u0E01-\u0E2E\u0E40-\u0E44])/;
+
+function fullTitle(name: string): string {
+  return /^น\.ส\./.test(name) ? name : name.replace(bareMissTitleRe, 'น.ส. ');
+}
+
+// Slips print a Latin name in capitals with its title; OCR reads some of the title's letters small.
+const latinTitleRe = /^(mrs|miss|mr|ms)(\.?\s)/i;
+
+function titleCase(name: string): string {
+  const rest = name.replace(latinTitleRe, '');
+  return rest !== name && /[A-Z]/.test(rest) && !/[a-z]/.test(rest) ? name.replace(latinTitleRe, (_m, t: string, tail: string) => `${t.toUpperCase()}${tail}`) : name;
+}
+
+// ร้าน (shop) at the start of a payee, its tone mark lost.
+const shopWordRe = /^ราน(?=[\u0E01-\u0E2E\u0E40-\u0E44])/;
+
+function shopWord(name: string): string {
+  return hasTitle(name) ? name : name.replace(shopWordRe, 'ร้าน');
 }
 
 // Rows rebuilt across two columns can carry the next field's label after a name.
@@ -242,7 +277,7 @@ function beforeInnerLabel(name: string): string {
 }
 
 function findNamesAsRead(lines: readonly string[]): TransferNames {
-  const cleaned = lines.map((l) => dropStrayLead(cleanSlipLine(l)));
+  const cleaned = lines.map((l) => withoutGluedAccount(dropStrayLead(cleanSlipLine(l))));
   let labelled = false;
   let from: { name: string; at: number } | null = null;
   let to: { name: string; at: number } | null = null;

@@ -58,8 +58,20 @@ const hasBankSubstring = substringTest(bankWords);
 // its marks dropped or moved and a letter of the double ล-เ-ล lost ("วอลเลท", "วอเล็ท").
 const walletThaiRe = /ว[\u0E2D]?ล?เ?ล[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?[ทห]/;
 
+const THAI_MARKS_RE = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;
+const bareThai = (text: string) => text.replace(THAI_MARKS_RE, '').replace(/\s+/g, '');
+// A bank's Thai name as OCR breaks it: blanks inside, marks lost, its end
+// misread ("กรุ งเทพ", "ขุทห ารไทเ ธนชาดต"). Long names are known by their
+// first letters; ธนชาต is the second half of one bank's name.
+const BANK_HEAD = 5;
+const bankHeads = [...bankWords.filter((w) => /[\u0E01-\u0E4E]/.test(w)), 'ธนชาต'].map((w) => {
+  const bare = bareThai(w);
+  return bare.length > BANK_HEAD ? bare.slice(0, BANK_HEAD) : bare;
+});
+const hasBankHead = substringTest(bankHeads);
+
 export function hasBankWord(text: string): boolean {
-  return hasBankSubstring(text) || walletThaiRe.test(text);
+  return hasBankSubstring(text) || walletThaiRe.test(text) || hasBankHead(bareThai(text));
 }
 
 export const titleWords = ['นาย', 'นางสาว', 'นาง', 'น.ส.', 'mr', 'mrs', 'ms', 'miss'] as const;
