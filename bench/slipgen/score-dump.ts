@@ -16,7 +16,12 @@ const slips = positionals.flatMap((f) => JSON.parse(readFileSync(f, 'utf8')) as 
 const orders: Array<[string, FieldOrders]> = (['raw', 'rows'] as TextOrder[]).map((o) => [o, { amount: o, date: o, names: o }]);
 orders.push(['default', undefined as unknown as FieldOrders]);
 
-const groups = (s: DumpedSlip) => ['all', s.degradation === 'heavy' || s.degradation === 'photo' ? s.degradation : 'clean+light', `kind ${s.kind}`, `layout ${s.layout}`, `size ${s.size.join('x')}`];
+// dumps made before the held-out class have no `heldOut`: they are ordinary slips
+const groups = (s: DumpedSlip) => {
+  const cls = s.heldOut ? 'held-out' : 'ordinary';
+  const degradation = s.degradation === 'heavy' || s.degradation === 'photo' ? s.degradation : 'clean+light';
+  return ['all', cls, `${cls} ${degradation}`, `${cls} kind ${s.kind}`, `layout ${s.layout}`, `size ${s.size.join('x')}`];
+};
 for (const [name, o] of orders) {
   const tallies = new Map<string, Tally>();
   for (const s of slips) {
