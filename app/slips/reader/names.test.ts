@@ -106,6 +106,8 @@ describe('findTransferNames: OCR line forms', () => {
       { fromName: 'นาง รัตนา เจริญผล', toName: 'กิตติพงษ์ สุขสวัสดิ์' }],
     ['ร้าน with its tone mark lost', 'จ่ายเงินสําเร็จ\nนางสาว อรุณี มณีวงศ์\nผู้รับเงิน\nรหัสร้วนค้า 572015247959605\n[ว ว\nรานกาแฟบ้านสวน',
       { fromName: 'นางสาว อรุณี มณีวงศ์', toName: 'ร้านกาแฟบ้านสวน' }],
+    ['a payee label read with a letter added', 'ผู้โอน นาย อนุชา ชัยมงคล\nผู้ใหช้บริการ การไฟฟ้านครหลวง\nBiller 1D 017484425811896',
+      { fromName: 'นาย อนุชา ชัยมงคล', toName: 'การไฟฟ้านครหลวง' }],
     ['a leading list number goes, a digit joined to a name stays', '1. นาย สมชาย ใจดี\nxxx-x-x1234-x\n2 7-Eleven สาขาสีลม\nxxx-x-x5678-x',
       { fromName: 'นาย สมชาย ใจดี', toName: '7-Eleven สาขาสีลม' }],
   ])('%s', (_label, text, expected) => {

@@ -13,6 +13,7 @@ import {
   isMaskOnly,
   markTolerantWords,
   toLabels,
+  withLabelRepaired,
 } from './word-lists';
 
 // Signs, marks and blanks, and digit runs unless a Latin name goes on from them.
@@ -180,7 +181,8 @@ function hasTitleAtStart(text: string): boolean {
 const LOOK_AHEAD = 3;
 // a title that lost its blank, before a given name and a surname: "นางสาวอรุณี ม***"
 const gluedTitledNameRe = new RegExp(`^(?:นางสาว|นาย|นาง|น\\.ส\\.)[${THAI_LEAD}]\\S+\\s+\\S`);
-const merchantIdRe = /รหัสร้านค้า|biller\s*id|merchant\s*id/i;
+// "ID" as OCR writes it now and then: "1D", "lD"
+const merchantIdRe = /รหัสร้านค้า|(?:biller|merchant)\s*[il1|]d/i;
 const secondLineRe = new RegExp(`^[${THAI_LETTER}A-Za-z .()\\-]{2,24}$`);
 
 // Bare digits with dashes, blanks and the like: a phone or reference number, not an account.
@@ -277,7 +279,7 @@ function beforeInnerLabel(name: string): string {
 }
 
 function findNamesAsRead(lines: readonly string[]): TransferNames {
-  const cleaned = lines.map((l) => withoutGluedAccount(dropStrayLead(cleanSlipLine(l))));
+  const cleaned = lines.map((l) => withoutGluedAccount(dropStrayLead(withLabelRepaired(cleanSlipLine(l)))));
   let labelled = false;
   let from: { name: string; at: number } | null = null;
   let to: { name: string; at: number } | null = null;

@@ -1,5 +1,6 @@
 // The fixed word lists the slip reader tests lines against.
 import type { SlipCategorySuggestion } from '../slip-types';
+import { oneEditApart } from '../../lib/one-edit-apart';
 import { substringTest, wholeWordSource } from './thai-text';
 
 export const amountLabels = ['จำนวน', 'ยอด', 'รวม', 'บาท', 'amount', 'total', 'thb'] as const;
@@ -86,7 +87,7 @@ export function hasTitle(text: string): boolean {
 
 const D = '[0-9\\u0E50-\\u0E59]';
 const accountMaskRe = new RegExp(
-  `[xX]{2,}|\\*{2,}|${D}{3}-${D}|${D}{4,}-|รหัสร้านค้า|biller\\s*id|merchant\\s*id`,
+  `[xX]{2,}|\\*{2,}|${D}{3}-${D}|${D}{4,}-|รหัสร้านค้า|(?:biller|merchant)\\s*[il1|]d`,
   'i',
 );
 
@@ -150,19 +151,31 @@ function mangledHead(word: string): string {
   return `|[\\u0E01-\\u0E4E]{1,6}${markTolerant(word)}(?=\\s|${COLON}|$)\\s*${COLON}?`;
 }
 
-export const fromLabels = labelPattern(
-  // the payer of a bill or a shop: a label, never a part of the name after it
-  ['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง', 'ผู้ชำระ', 'บัญชีผู้ชำระ'],
-  ['from', 'sender'],
-  ['ชำระจาก', 'จ่ายจาก', 'ชำระโดย'],
-  mangledHead('ต้นทาง') + mangledHead('ผู้ชำระ'),
-);
-export const toLabels = labelPattern(
-  ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง'],
-  ['to', 'receiver', 'recipient'],
-  ['ผู้ให้บริการ', 'ร้านค้า', 'ชำระให้', 'ผู้รับชำระ', 'ชื่อร้าน'],
-  mangledHead('ปลายทาง'),
-);
+// the payer of a bill or a shop: a label, never a part of the name after it
+const fromThai = ['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง', 'ผู้ชำระ', 'บัญชีผู้ชำระ'];
+const fromThaiWords = ['ชำระจาก', 'จ่ายจาก', 'ชำระโดย'];
+const toThai = ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง'];
+const toThaiWords = ['ผู้ให้บริการ', 'ร้านค้า', 'ชำระให้', 'ผู้รับชำระ', 'ชื่อร้าน'];
+export const fromLabels = labelPattern(fromThai, ['from', 'sender'], fromThaiWords, mangledHead('ต้นทาง') + mangledHead('ผู้ชำระ'));
+export const toLabels = labelPattern(toThai, ['to', 'receiver', 'recipient'], toThaiWords, mangledHead('ปลายทาง'));
+
+// Labels long enough that one letter OCR adds, drops or misreads still leaves them unmistakable.
+const MIN_FUZZY_LABEL = 5;
+const fuzzyLabels = [...fromThai, ...fromThaiWords, ...toThai, ...toThaiWords]
+  .map((label) => ({ label, bare: label.replace(THAI_MARKS_RE, '') }))
+  .filter((l) => l.bare.length >= MIN_FUZZY_LABEL);
+
+/**
+ * A line whose first word is a Thai label with one letter added, dropped or
+ * misread ("ผู้ใหช้บริการ"), with that word written as the label; other lines as they are.
+ */
+export function withLabelRepaired(line: string): string {
+  if (fromLabels.test(line) || toLabels.test(line)) return line;
+  const word = /^\S+/.exec(line)?.[0] ?? '';
+  const bare = word.replace(THAI_MARKS_RE, '');
+  const hit = bare.length >= MIN_FUZZY_LABEL ? fuzzyLabels.find((l) => oneEditApart(l.bare, bare)) : undefined;
+  return hit ? `${hit.label}${line.slice(word.length)}` : line;
+}
 
 export const slipCategoryKeywords: readonly { suggestion: SlipCategorySuggestion; keywords: readonly string[] }[] = [
   {
