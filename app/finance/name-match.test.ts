@@ -63,6 +63,7 @@ describe('namesMatch', () => {
     ['ก read as ภ in the given name', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย ภิตติพงษ์ สุขสวัสด์'],
     ['ช read as ข, ส as ล', 'นาย อนุชา ชัยมงคล', 'อนุชา ขัยมงคล'],
     ['a masked surname\'s letter read as a digit', 'รัตนา เจริณผล', 'นางสาว รัตนา 1***'],
+    ['a masked surname\'s เ read as แ', 'รัตนา เจริญผล', 'นางสาว รัตนา แ***'],
   ])('accepts %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(true);
     expect(namesMatch(b, a)).toBe(true);

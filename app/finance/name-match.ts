@@ -26,9 +26,9 @@ export function tokensMatch(a: string, b: string): boolean {
 }
 
 // Letters Tesseract confuses in Thai names (measured): ซ read for ช, ฮ for อ,
-// ค for ด, ญ for ณ; and sara am comes out as sara aa once nikhahit is gone.
-const lookalikes: Record<string, string> = { 'ซ': 'ช', 'ฮ': 'อ', 'ค': 'ด', 'ำ': 'า', 'ญ': 'ณ' };
-const lookalikeRe = /[ซฮคำญ]/g;
+// ค for ด, ญ for ณ, แ for เ; and sara am comes out as sara aa once nikhahit is gone.
+const lookalikes: Record<string, string> = { 'ซ': 'ช', 'ฮ': 'อ', 'ค': 'ด', 'ำ': 'า', 'ญ': 'ณ', 'แ': 'เ' };
+const lookalikeRe = /[ซฮคำญแ]/g;
 
 /** A name part as OCR cannot tell it apart: no case, marks or lookalike letters. */
 export function tokenKey(token: string): string {

@@ -21,7 +21,7 @@ function split(name: string): { title: string; parts: string[] } {
 const count = (s: string, re: RegExp) => s.match(re)?.length ?? 0;
 
 // Which letter OCR reads in place of which (measured): ค for ด, ภ for ก ...
-const MISREAD_FOR: Record<string, string> = { 'ค': 'ด', 'ซ': 'ช', 'ข': 'ช', 'ฮ': 'อ', 'ญ': 'ณ', 'ภ': 'ก' };
+const MISREAD_FOR: Record<string, string> = { 'ค': 'ด', 'ซ': 'ช', 'ข': 'ช', 'ฮ': 'อ', 'ญ': 'ณ', 'ภ': 'ก', 'แ': 'เ' };
 
 /** Of two readings apart in look-alike letters, the one the other is a known misreading of. */
 function byMisreadLetters(x: string, y: string): string | null {
@@ -55,7 +55,9 @@ function fuller(x: string, y: string, trustX: boolean): string | null {
 /** A masked part whose one visible letter came out Latin under a Thai part: the Thai part's first letter. */
 function maskFrom(mask: string, word: string): string | null {
   const m = maskTokenRe.exec(mask);
-  if (!m || !latinRe.test(m[1]) || !thaiConsonantRe.test(word) || maskTokenRe.test(word)) return null;
+  if (!m || !thaiConsonantRe.test(word) || maskTokenRe.test(word)) return null;
+  // a Thai letter shown is kept unless it is a known misreading of the word's first ("แ***" for เจริญผล)
+  if (!latinRe.test(m[1]) && MISREAD_FOR[m[1]] !== word[0]) return null;
   return `${word[0]}${m[2]}`;
 }
 

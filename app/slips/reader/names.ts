@@ -234,7 +234,7 @@ function cleanedOrNull(name: string | null): string | null {
 export function findTransferNames(lines: readonly string[]): TransferNames {
   const { fromName, toName } = findNamesAsRead(lines);
   const repaired = (n: string | null) =>
-    n === null ? null : shopWord(titleCase(fullTitle(fromTitle(canonicalMask(restoreKaran(withoutLatinTail(beforeInnerLabel(n))))))));
+    n === null ? null : latinInitial(shopWord(titleCase(fullTitle(fromTitle(canonicalMask(restoreKaran(withoutLatinTail(beforeInnerLabel(n)))))))));
   return { fromName: repaired(fromName), toName: repaired(toName) };
 }
 
@@ -260,6 +260,16 @@ const latinTitleRe = /^(mrs|miss|mr|ms)(\.?\s)/i;
 function titleCase(name: string): string {
   const rest = name.replace(latinTitleRe, '');
   return rest !== name && /[A-Z]/.test(rest) && !/[a-z]/.test(rest) ? name.replace(latinTitleRe, (_m, t: string, tail: string) => `${t.toUpperCase()}${tail}`) : name;
+}
+
+// A Latin name's initial as OCR reads it in the other script or as a digit (measured: S as ร or 5).
+const LATIN_INITIAL_LOOKALIKES: Record<string, string> = { 'ร': 'S', '5': 'S' };
+const latinInitialRe = /^((?:MRS|MR|MS|MISS)\.?\s+[A-Z]{2,}(?:\s+[A-Z]{2,})*\s+)(\S)$/i;
+
+function latinInitial(name: string): string {
+  const m = latinInitialRe.exec(name);
+  const letter = m ? LATIN_INITIAL_LOOKALIKES[m[2]] : undefined;
+  return m && letter ? `${m[1]}${letter}` : name;
 }
 
 // ร้าน (shop) at the start of a payee, its tone mark lost.

@@ -57,7 +57,9 @@ const hasBankSubstring = substringTest(bankWords);
 
 // An e-wallet is where money comes from, as a bank is: "วอลเล็ท" as OCR writes it,
 // its marks dropped or moved and a letter of the double ล-เ-ล lost ("วอลเลท", "วอเล็ท").
-const walletThaiRe = /ว[\u0E2D]?ล?เ?ล[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?[ทห]/;
+// Its last letter is often lost or misread ("วอลเล็ก", "วอลเล็า"). A pay service's name
+// ends in เพย์ (pay), its mark lost or moved.
+const walletThaiRe = /ว[\u0E2D]?ล?เ?ล[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?[ทหกา]|วอลเล|เพย[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?(?=\s|$)/;
 
 const THAI_MARKS_RE = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;
 const bareThai = (text: string) => text.replace(THAI_MARKS_RE, '').replace(/\s+/g, '');
@@ -130,7 +132,7 @@ export function markTolerantWords(words: readonly string[]): RegExp {
 // Letters OCR takes for one another in labels.
 const LOOKALIKES: Record<string, string> = {
   // sara am as the OCR writes it: the one sign, nikhahit and sara aa, or sara aa alone
-  'ำ': '(?:ำ|\u0E4D?า)', 'ญ': '[ญณ]', 'ผ': '[ผปฝ]', 'ช': '[ชซขท]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
+  'ำ': '(?:ำ|\u0E4D?า)', 'ญ': '[ญณ]', 'ต': '[ตด]', 'ผ': '[ผปฝ]', 'ช': '[ชซขท]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
 };
 
 function labelPattern(thai: readonly string[], english: readonly string[], thaiWords: readonly string[], tail: string): RegExp {
