@@ -116,6 +116,16 @@ describe('findTransferNames: OCR line forms', () => {
       { fromName: 'นางสาว พิมพ์ชนก แสงทอง', toName: 'พิมพ์ชนก แสงทอง' }],
     ['a Latin initial S read as 5 or ร', 'Transfer successful\nMR. WICHAI THONGKHAM\n&   MS. PHIMCHANOK 5\nAmount                        696.00 THB',
       { fromName: 'MR. WICHAI THONGKHAM', toName: 'MS. PHIMCHANOK S' }],
+    // held-out layouts of the generator: other labels, narrow value columns
+    ['a name wrapped in a narrow value column; a footer sentence after a label names nobody',
+      'นายอนันต์ แก้วประเสริฐ\nธนาคารอาคารสงเคราะห์ XXX-X-X2964-X\nTHB 1,876.00\nจาก                                                       นางสาวจิราพัชร\nศักดิ์สิทธิ์\nธนาคารเพื่อการเกษตรและสหกรณ์การเกษตร\n2๐๐๐๐%461-1\nผู้รับเงินสามารถสแกน QR นี้เพื่อตรวจสอบสถานะ',
+      { fromName: 'นางสาวจิราพัชร ศักดิ์สิทธิ์', toName: 'นายอนันต์ แก้วประเสริฐ' }],
+    ['an English name wrapped', 'From                                                           Mr. Ekkachai\nPhatthanasiri\nLH Bank\nXXX-X-X2418-x\nTo                                                      MISS PAWEENUCH\nTANGTRAKULCHAROENYING\nPromptPay',
+      { fromName: 'Mr. Ekkachai Phatthanasiri', toName: 'MISS PAWEENUCH TANGTRAKULCHAROENYING' }],
+    ['a shop\'s one-word name is not joined to the next line', 'ร้านค้า\nพร้อมเพย์\nBiller ID 100182266926669\nร้านหนังสือริมทาง\nเลขทีรายการ',
+      { fromName: null, toName: 'ร้านหนังสือริมทาง' }],
+    ['ผู้ส่ง, บัญชีผู้รับ and โอนจาก read as โอนอาก', 'บัญชีผู้รับ\nนางอัญชลี ห.\nธนาคารกรุงไทย xxx-x-xx678-1\nโอนอาก:                                   นางอัญชลี หอมจันทร์\nผู้ส่ง: นายศุภกร เลิศวิริยะกุลชัย',
+      { fromName: 'นางอัญชลี หอมจันทร์', toName: 'นางอัญชลี ห.' }],
     ['a leading list number goes, a digit joined to a name stays', '1. นาย สมชาย ใจดี\nxxx-x-x1234-x\n2 7-Eleven สาขาสีลม\nxxx-x-x5678-x',
       { fromName: 'นาย สมชาย ใจดี', toName: '7-Eleven สาขาสีลม' }],
   ])('%s', (_label, text, expected) => {

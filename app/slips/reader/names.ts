@@ -130,7 +130,8 @@ function labelledName(
   taken: number,
 ): { name: string; at: number } | null {
   const rest = dropStrayLead(lines[index].replace(label, '').trim());
-  if (isNameCandidate(rest)) return { name: rest, at: index };
+  // a sentence that begins with a label word ("ผู้รับเงินสามารถสแกน QR นี้…") names nobody
+  if (isNameCandidate(rest) && !hasSlipSkipWord(rest)) return wrapped(lines, { name: rest, at: index });
   // Labels read as a column of their own stand next to one another; past the
   // label's own block, the next label starts another party.
   let inBlock = false;
@@ -140,9 +141,28 @@ function labelledName(
       continue;
     }
     inBlock = true;
-    if (j !== taken && isNameUnderLabel(lines[j])) return { name: lines[j].trim(), at: j };
+    if (j !== taken && isNameUnderLabel(lines[j])) return wrapped(lines, { name: lines[j].trim(), at: j });
   }
   return null;
+}
+
+const thaiWordRe = new RegExp(`^[${THAI_LETTER}]{2,}$`);
+const latinWordRe = /^[A-Z][A-Za-z]+$/;
+const titleOnlyRe = /^(?:นางสาว|นาย|นาง|น\.ส\.|mrs|mr|ms|miss)\.?\s*(?=\S)/i;
+
+/**
+ * A name wrapped in a narrow value column: a given name alone on the label's
+ * line and the surname, one word of the same script, on the next.
+ */
+function wrapped(lines: readonly string[], found: { name: string; at: number }): { name: string; at: number } {
+  // only a person's name: a shop's name is often one word and the next line another field
+  if (!titleOnlyRe.test(found.name)) return found;
+  const given = found.name.replace(titleOnlyRe, '');
+  const next = (lines[found.at + 1] ?? '').trim();
+  if (/\s/.test(given) || given === '' || next === '' || /\s/.test(next) || isLabelLine(next) || hasTitle(next)) return found;
+  const sameScript = (thaiWordRe.test(given) && thaiWordRe.test(next)) || (latinWordRe.test(given) && latinWordRe.test(next));
+  if (!sameScript || !isNameUnderLabel(next)) return found;
+  return { name: `${found.name} ${next}`, at: found.at + 1 };
 }
 
 const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);

@@ -154,10 +154,10 @@ function mangledHead(word: string): string {
 }
 
 // the payer of a bill or a shop: a label, never a part of the name after it
-const fromThai = ['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง', 'ผู้ชำระ', 'บัญชีผู้ชำระ'];
+const fromThai = ['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง', 'ผู้ชำระ', 'บัญชีผู้ชำระ', 'ผู้ส่ง', 'บัญชีผู้โอน', 'ผู้จ่าย'];
 const fromThaiWords = ['ชำระจาก', 'จ่ายจาก', 'ชำระโดย'];
-const toThai = ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง'];
-const toThaiWords = ['ผู้ให้บริการ', 'ร้านค้า', 'ชำระให้', 'ผู้รับชำระ', 'ชื่อร้าน'];
+const toThai = ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง', 'บัญชีผู้รับ'];
+const toThaiWords = ['ผู้ให้บริการ', 'ร้านค้า', 'ชำระให้', 'ผู้รับชำระ', 'ชื่อร้าน', 'จ่ายให้'];
 export const fromLabels = labelPattern(fromThai, ['from', 'sender'], fromThaiWords, mangledHead('ต้นทาง') + mangledHead('ผู้ชำระ'));
 export const toLabels = labelPattern(toThai, ['to', 'receiver', 'recipient'], toThaiWords, mangledHead('ปลายทาง'));
 
@@ -173,7 +173,7 @@ const fuzzyLabels = [...fromThai, ...fromThaiWords, ...toThai, ...toThaiWords]
  */
 export function withLabelRepaired(line: string): string {
   if (fromLabels.test(line) || toLabels.test(line)) return line;
-  const word = /^\S+/.exec(line)?.[0] ?? '';
+  const word = /^[^\s:\uFF1A]+/.exec(line)?.[0] ?? '';
   const bare = word.replace(THAI_MARKS_RE, '');
   const hit = bare.length >= MIN_FUZZY_LABEL ? fuzzyLabels.find((l) => oneEditApart(l.bare, bare)) : undefined;
   return hit ? `${hit.label}${line.slice(word.length)}` : line;
