@@ -127,9 +127,9 @@ function printAccuracy(label: string, all: Array<{ slip: SlipSample; score: Scor
   for (const k of SLIP_KINDS) group(`  ${k} (photo)`, (s) => s.degradation === 'photo' && s.kind === k);
   for (const l of heldOut ? HELD_OUT_LAYOUTS : SLIP_LAYOUTS) group(`  ${l} layout (clean + light)`, (s) => target(s) && s.layout === l);
   console.log(`\n${label}${heldOut ? ', HELD-OUT slips' : ''}: share of slips read right (~: names right but for Thai vowel and tone marks)`);
-  console.log(`  ${'slips'.padEnd(34)}${'n'.padStart(4)}${FIELDS.map((f) => f.padStart(11)).join('')}`);
+  console.log(`  ${'slips'.padEnd(42)}${'n'.padStart(4)}${FIELDS.map((f) => f.padStart(11)).join('')}`);
   for (const [name, t] of rows) {
-    console.log(`  ${name.padEnd(34)}${String(t.n).padStart(4)}${FIELDS.map((f) => percent(t, f).padStart(11)).join('')}`);
+    console.log(`  ${name.padEnd(42)}${String(t.n).padStart(4)}${FIELDS.map((f) => percent(t, f).padStart(11)).join('')}`);
   }
 }
 

@@ -12,6 +12,8 @@ export interface SlipSample {
   degradation: Degradation;
   /** drawn from the held-out class (see held-out-design.ts) */
   heldOut: boolean;
+  /** what sets a held-out slip apart, e.g. "amount ฿ first", "name wrapped"; none on ordinary slips */
+  traits: readonly string[];
   /** JPEG bytes */
   image: Buffer;
   mime: 'image/jpeg';
@@ -60,6 +62,7 @@ export function generateCorpus(options: CorpusOptions): SlipSample[] {
       size: [options.width ?? design.size[0], options.height ?? design.size[1]],
       degradation,
       heldOut,
+      traits: design.traits ?? [],
       image: renderSlip(design, degradation, rng, options),
       mime: 'image/jpeg',
       truth: design.truth,

@@ -106,21 +106,24 @@ function whenOf(rng: Random, d: Date, english: boolean): When {
   return { day, time, line: `${day}${joiner}${time}` };
 }
 
+/** The amount with its unit; forms repeat in the lists as often as apps print them. */
 function amountText(rng: Random, english: boolean, amount: number): string {
   const m = formatMoney(amount);
   return english
-    ? rng.pick([`THB ${m}`, `${m} THB`, `฿${m}`, `${m} Baht`])
-    : rng.pick([`${m} บาท`, `฿${m}`, `฿ ${m}`, m, `THB ${m}`, `${m} THB`]);
+    ? rng.pick([`THB ${m}`, `THB ${m}`, `${m} THB`, `${m} THB`, `฿${m}`, `${m} Baht`])
+    : rng.pick([`${m} บาท`, `${m} บาท`, `${m} บาท`, `${m} บาท`, `฿${m}`, `฿ ${m}`, m, m, `THB ${m}`, `${m} THB`]);
 }
 
-function accountOf(rng: Random): string {
+function accountOf(rng: Random, english: boolean): string {
   const d = digits(rng, 4);
-  return rng.pick([`xxx-x-x${d}-x`, `XXX-X-XX${d.slice(1)}-${d[0]}`, `****${d}`, `xxx-x-xx${d.slice(1)}-${d[0]}`, `X${d}`, `บัญชี xxx-x-x${d}-x`]);
+  return rng.pick([`xxx-x-x${d}-x`, `XXX-X-XX${d.slice(1)}-${d[0]}`, `****${d}`, `xxx-x-xx${d.slice(1)}-${d[0]}`, `X${d}`, `${english ? 'A/C' : 'บัญชี'} xxx-x-x${d}-x`]);
 }
 
-function promptPayId(rng: Random): string {
+function promptPayId(rng: Random, english: boolean): string {
   const d = digits(rng, 4);
-  return rng.pick([`พร้อมเพย์ xxx-xxx-${d}`, `PromptPay x-xxxx-xxxxx-${d.slice(0, 2)}-${d[2]}`, `เบอร์โทร 08x-xxx-${d}`]);
+  return rng.pick([
+    `${english ? 'PromptPay' : 'พร้อมเพย์'} xxx-xxx-${d}`, `PromptPay x-xxxx-xxxxx-${d.slice(0, 2)}-${d[2]}`, `${english ? 'Mobile' : 'เบอร์โทร'} 08x-xxx-${d}`,
+  ]);
 }
 
 /** Whether a woman is "นาง" on this slip: one person keeps one title on both sides of a slip. */
@@ -279,6 +282,36 @@ function wallet(x: Parts): SlipRow[] {
   return rows;
 }
 
+/** Where the date stands as drawn: some layouts place it their own way. */
+function drawnDatePlace(layout: HeldOutLayout, place: DatePlace): string {
+  if (layout === 'header-band') return place === 'rows' || place === 'top-right' ? 'in-band' : place;
+  if (layout === 'value-over-label' && place === 'split') return 'rows';
+  return place;
+}
+
+/**
+ * What sets this slip apart, so a score can be grouped by it: the amount's and
+ * date's forms, where the date stands, the names' forms and the labels.
+ */
+function traitsOf(layout: HeldOutLayout, x: Parts, rows: SlipRow[]): string[] {
+  const t: string[] = [`date ${drawnDatePlace(layout, x.datePlace)}`];
+  const a = x.amount;
+  t.push(a.startsWith('฿') ? 'amount ฿ first' : a.startsWith('THB') ? 'amount THB first' : /\d$/.test(a) ? 'amount bare' : 'amount unit after');
+  if (x.when.day.includes('-')) t.push('date dashed');
+  if (THAI_WEEKDAYS.some((d) => x.when.day.includes(d))) t.push('date weekday');
+  if (/^[A-Z][a-z]{2} \d/.test(x.when.day)) t.push('date month first');
+  if (/[AP]M$/.test(x.when.time)) t.push('time am/pm');
+  if (/^\d\d\.\d\d/.test(x.when.time)) t.push('time dotted');
+  const lines = rows.map((r) => r.parts.map((p) => p.text).join(' '));
+  const names = [x.from.name, x.to.name].filter((n): n is string => n !== null);
+  if (names.some((n) => !lines.some((l) => l.includes(n)))) t.push('name wrapped');
+  if (x.from.name === null) t.push('no sender name');
+  if (names.some((n) => /^(?:นาย|นาง|น\.ส\.)[^\s]/.test(n))) t.push('title joined');
+  if (names.some((n) => /x{3}|\*{3}|\.$/.test(n))) t.push('name masked');
+  t.push(`from label ${x.w.from.replace(/:$/, '')}`, `to label ${x.w.to.replace(/:$/, '')}`);
+  return t;
+}
+
 const BUILD: Record<HeldOutLayout, (x: Parts) => SlipRow[]> = {
   'two-column': twoColumn,
   receipt,
@@ -287,12 +320,15 @@ const BUILD: Record<HeldOutLayout, (x: Parts) => SlipRow[]> = {
   wallet,
 };
 
+// the key–value column is the commonest layout; a value above its label the rarest
+const LAYOUT_MIX: readonly HeldOutLayout[] = ['two-column', 'two-column', 'two-column', 'receipt', 'receipt', 'header-band', 'header-band', 'wallet', 'wallet', 'value-over-label'];
+
 /** Composes one held-out slip of the given kind for a date no later than `today`. */
 export function designHeldOutSlip(rng: Random, kind: SlipKind, today: Date): SlipDesign {
   const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - rng.int(0, 900));
   const english = kind === 'english';
   const bank = rng.chance(0.5) ? rng.pick(HELD_OUT_BANKS) : rng.pick(BANKS);
-  const layout = rng.pick(HELD_OUT_LAYOUTS);
+  const layout = rng.pick(LAYOUT_MIX);
   const w = wording(rng, kind);
   const sender = rng.pick(HELD_OUT_PEOPLE);
   const titles: Titles = { married: rng.chance(0.3) };
@@ -301,7 +337,7 @@ export function designHeldOutSlip(rng: Random, kind: SlipKind, today: Date): Sli
   const from: Party = {
     name: english ? englishName(rng, sender) : thaiName(rng, sender, titles, false),
     bank: merchant && rng.chance(0.35) ? rng.pick(HELD_OUT_WALLETS) : bankName(bank),
-    account: accountOf(rng),
+    account: accountOf(rng, english),
   };
   // bill and shop payments often show only the paying account
   if (merchant && rng.chance(0.3)) from.name = null;
@@ -327,7 +363,7 @@ export function designHeldOutSlip(rng: Random, kind: SlipKind, today: Date): Sli
     to = {
       name: english ? englishName(rng, receiver) : thaiName(rng, receiver, own ? titles : { married: rng.chance(0.3) }, rng.chance(own ? 0.5 : 0.3)),
       bank: toPromptPay ? (english ? 'PromptPay' : 'พร้อมเพย์') : bankName(toBank),
-      account: toPromptPay ? promptPayId(rng) : accountOf(rng),
+      account: toPromptPay ? promptPayId(rng, english) : accountOf(rng, english),
     };
   }
   const when = whenOf(rng, date, english);
@@ -350,6 +386,7 @@ export function designHeldOutSlip(rng: Random, kind: SlipKind, today: Date): Sli
     qr,
     footer: rng.chance(0.5) ? rng.pick(HELD_OUT_FOOTERS) : [],
     header: layout === 'header-band' ? 'none' : rng.chance(0.5) ? 'logo' : 'band',
+    traits: traitsOf(layout, parts, rows),
     surface: layout === 'receipt' || rng.chance(0.2) ? rng.pick(['#eceff3', '#f1efe9', '#e8eef6']) : undefined,
     truth: slipTruth(kind, amount, date, from.name, to.name, bank, qr),
   };

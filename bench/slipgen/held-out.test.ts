@@ -52,7 +52,7 @@ describe('held-out slips beside the ordinary corpus', () => {
     const held = generateCorpus({ seed: 5150, count: 5, today, heldOut: true });
     const ordinary = generateCorpus({ seed: 5150, count: 5, today });
     expect(held.every((s) => s.heldOut && (HELD_OUT_LAYOUTS as readonly string[]).includes(s.layout))).toBe(true);
-    expect(ordinary.every((s) => !s.heldOut)).toBe(true);
+    expect(ordinary.every((s) => !s.heldOut && s.traits.length === 0)).toBe(true);
     expect(held.map((s) => s.truth.date)).not.toEqual(ordinary.map((s) => s.truth.date));
   });
 });
@@ -96,6 +96,17 @@ describe('a held-out slip', () => {
       expect(d.truth.slipRef === null).toBe(d.qr?.state !== 'valid');
     }
     expect(wrapped).toBeGreaterThan(0);
+  });
+
+  it('names what sets it apart, so scores can be grouped by it', () => {
+    for (const d of designs) {
+      expect(d.traits?.filter((t) => t.startsWith('date ') && !/dashed|weekday|month first/.test(t))).toHaveLength(1);
+      expect(d.traits?.filter((t) => t.startsWith('amount '))).toHaveLength(1);
+      expect(d.traits?.includes('no sender name')).toBe(d.truth.fromName === null);
+      const text = d.rows.map((r) => r.parts.map((p) => p.text).join(' ')).join('\n');
+      const wrapped = [d.truth.fromName, d.truth.toName].some((n) => n !== null && !text.includes(n));
+      expect(d.traits?.includes('name wrapped'), `${d.truth.fromName} / ${d.truth.toName}`).toBe(wrapped);
+    }
   });
 
   it('names one person on both sides of an own-account transfer, with one title', () => {

@@ -100,6 +100,8 @@ export interface SlipDesign {
   header?: 'band' | 'logo' | 'none';
   /** a page colour round a white card that holds the rows */
   surface?: string;
+  /** what sets a held-out slip apart (its forms of amount, date and names), to group scores by */
+  traits?: readonly string[];
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
