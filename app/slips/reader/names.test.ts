@@ -126,6 +126,17 @@ describe('findTransferNames: OCR line forms', () => {
       { fromName: null, toName: 'ร้านหนังสือริมทาง' }],
     ['ผู้ส่ง, บัญชีผู้รับ and โอนจาก read as โอนอาก', 'บัญชีผู้รับ\nนางอัญชลี ห.\nธนาคารกรุงไทย xxx-x-xx678-1\nโอนอาก:                                   นางอัญชลี หอมจันทร์\nผู้ส่ง: นายศุภกร เลิศวิริยะกุลชัย',
       { fromName: 'นางอัญชลี หอมจันทร์', toName: 'นางอัญชลี ห.' }],
+    // (sara am as the reader has it once repaired)
+    ['each value printed above its label', 'ทำรายการสำเร็อ\n1.614.14\nจำนวนเงิน\nเสาร์ที่ 22 มีนาคม 2568 | 09:16\nวันที่ทำรายการ\nอัญชลี หอมจันทร์\nธ.ยูโอบี XXX-X-XX542-3\nโอนจาก\nนาย ภาษนุวัฒน์ ณ.\nธนาคารออมสิน %%%-%-%%643-4\nผู้รับ\n000\nค่าธรรมเนียม\n20250322279793LALWZR\nรหัสรายการ',
+      { fromName: 'อัญชลี หอมจันทร์', toName: 'นาย ภาษนุวัฒน์ ณ.' }],
+    ['English values above their labels', 'Transfer successful\n771.00 Baht\nAmount\nMr. Theerawat Chanphen\nTMBThanachart Bank xxx-x-x3034-x\nFrom account\nMR. EKKACHAI P.\nPromptPay PromptPay Xx-xxxx-xxxxx-49-6\nTo account\n0.00 THB\nTransaction fee\nRef. No. 202505129340NEUFS                       12/05/2025, 09:06:22',
+      { fromName: 'Mr. Theerawat Chanphen', toName: 'MR. EKKACHAI P.' }],
+    ['a shop paid from a bank account with no payer name above its label', 'รายการสำเร็อ\n17310\nจำนวนเงิน\n4 รันวาคม 2568 - 00:35\nทำรายการเมื่อ\nธนาคารเฟื่อการเกษตรและสหกรณ์การเกษตร XXX-X-X5925-X\nผู้จ่าย\nร้านสัมตำป้าหนู\nPromptPay Merchant ID 881673242732325\nร้านค้า\n0.00\nค่าธรรมเนียม\n202512042663CTNPV',
+      { fromName: null, toName: 'ร้านสัมตำป้าหนู' }],
+    ['labels first, a fee figure above its label', 'From:\nKasikornbank\nMR. WICHAI THONGKHAM\nTo:\nTMBThanachart Bank\nXXX-X-X7633-X\nMR. SOMCHAI J\nAmount\n49,775.00 THB\n0.00 THB\nFee:',
+      { fromName: 'MR. WICHAI THONGKHAM', toName: 'MR. SOMCHAI J' }],
+    ['the whole payee label ผู้รับชำระ goes', 'ชำระอาก                                     นาง อัญชลี หอมจันทร์\nธ.กสิกรไทย\n*#%#*#*6058\nผู้รับชำระ                                            มหาวิทยาลัยรามคำแหง',
+      { fromName: 'นาง อัญชลี หอมจันทร์', toName: 'มหาวิทยาลัยรามคำแหง' }],
     ['a leading list number goes, a digit joined to a name stays', '1. นาย สมชาย ใจดี\nxxx-x-x1234-x\n2 7-Eleven สาขาสีลม\nxxx-x-x5678-x',
       { fromName: 'นาย สมชาย ใจดี', toName: '7-Eleven สาขาสีลม' }],
   ])('%s', (_label, text, expected) => {

@@ -10,6 +10,8 @@ import {
   hasSlipSkipWord,
   hasTitle,
   isAccountLine,
+  hasAmountLabel,
+  isFeeLine,
   isMaskOnly,
   markTolerantWords,
   toLabels,
@@ -51,7 +53,7 @@ export function personNameOf(line: string): string | null {
   const c = cleanSlipLine(line);
   if (!isNameCandidate(c)) return null;
   if (!hasLetterRun(c)) return null;
-  if (hasSlipSkipWord(c) || timeRe.test(c)) return null;
+  if (hasSlipSkipWord(c) || timeRe.test(c) || furnitureRe.test(c)) return null;
   if (hasDigitRun(c)) return null;
   if (nameForbiddenRe.test(c)) return null;
   return c;
@@ -82,9 +84,13 @@ function isAccountNotName(line: string): boolean {
 }
 
 /** A line under a label that reads as the name, not as a bank, account, reference or junk. */
+// Slip furniture no name holds: รายการ (transaction), as in "ทำรายการเมื่อ", "รายการนี้…"; เวลา (time).
+const furnitureRe = /รายการ|เวลา/;
+
 function isNameUnderLabel(line: string): boolean {
   return (
     isNameCandidate(line) &&
+    !furnitureRe.test(line) &&
     hasLetterRun(line) &&
     !isAccountNotName(line) &&
     !hasSlipSkipWord(line) &&
@@ -308,8 +314,58 @@ function beforeInnerLabel(name: string): string {
   return at > 0 ? name.slice(0, at).trim() : name;
 }
 
+// A reference or phone number: one run of letters and six or more digits, no Thai ("20250322279793LALWZR").
+const referenceRe = /^[0-9A-Za-z\-]*[0-9]{6,}[0-9A-Za-z\-]*$/;
+
+// a figure alone on its line, as OCR may break it ("1.614.14", "000", "0.00 THB")
+const moneyOnlyRe = /^(?:฿|THB)?\s*\d[\d.,\s]*(?:บาท|THB|Baht)?$/i;
+const labelWordsOnlyRe = /^[^0-9\u0E50-\u0E59]*$/;
+
+/**
+ * Slips that print each value above its label ("0.00" then "ค่าธรรมเนียม",
+ * "Mr. A / bank / From"): the fee or amount label stands alone right under
+ * its figure, and the last party label has no name after it.
+ */
+function labelsBelowValues(raw: readonly string[], cleaned: readonly string[]): boolean {
+  const figureAbove = raw.some(
+    (l, i) =>
+      i > 0 &&
+      (isFeeLine(l) || hasAmountLabel(l)) &&
+      labelWordsOnlyRe.test(l) &&
+      moneyOnlyRe.test(raw[i - 1].trim()) &&
+      !moneyOnlyRe.test((raw[i + 1] ?? '').trim()),
+  );
+  if (!figureAbove) return false;
+  const firstLabel = cleaned.findIndex((l) => isLabelLine(l));
+  const lastLabel = cleaned.findLastIndex((l) => isLabelLine(l));
+  if (firstLabel < 1 || cleaned[lastLabel].replace(fromLabels, '').replace(toLabels, '').trim() !== '') return false;
+  // the first label closes a block: its bank or account line stands right above it
+  const above = raw[firstLabel - 1];
+  const closesBlock = hasBankWord(above) || isAccountLine(above);
+  const nameAfterLast = cleaned.slice(lastLabel + 1, lastLabel + 1 + LABEL_REACH).some((l) => isNameUnderLabel(l));
+  return closesBlock && !nameAfterLast;
+}
+
+/** The name above a label that stands under its value block; none when the block holds no name (a payer-less bill). */
+function nameAboveLabel(lines: readonly string[], index: number): { name: string; at: number } | null {
+  for (let j = index - 1; j >= Math.max(0, index - LABEL_REACH); j--) {
+    if (isLabelLine(lines[j])) return null;
+    if (isNameUnderLabel(lines[j])) return { name: lines[j].trim(), at: j };
+  }
+  return null;
+}
+
 function findNamesAsRead(lines: readonly string[]): TransferNames {
-  const cleaned = lines.map((l) => withoutGluedAccount(dropStrayLead(withLabelRepaired(cleanSlipLine(l)))));
+  const cleaned = lines.map((l) =>
+    referenceRe.test(l.trim()) ? '' : withoutGluedAccount(dropStrayLead(withLabelRepaired(cleanSlipLine(l)))),
+  );
+  if (labelsBelowValues(lines, cleaned)) {
+    const fromAt = cleaned.findIndex((l) => fromLabels.test(l));
+    const toAt = cleaned.findIndex((l) => toLabels.test(l));
+    const from = fromAt < 0 ? null : nameAboveLabel(cleaned, fromAt);
+    const to = toAt < 0 ? null : nameAboveLabel(cleaned, toAt);
+    if (from !== null || to !== null) return { fromName: cleanedOrNull(from?.name ?? null), toName: cleanedOrNull(to?.name ?? null) };
+  }
   let labelled = false;
   let from: { name: string; at: number } | null = null;
   let to: { name: string; at: number } | null = null;

@@ -156,10 +156,10 @@ function mangledHead(word: string): string {
 // the payer of a bill or a shop: a label, never a part of the name after it
 const fromThai = ['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง', 'ผู้ชำระ', 'บัญชีผู้ชำระ', 'ผู้ส่ง', 'บัญชีผู้โอน', 'ผู้จ่าย'];
 const fromThaiWords = ['ชำระจาก', 'จ่ายจาก', 'ชำระโดย'];
-const toThai = ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง', 'บัญชีผู้รับ'];
-const toThaiWords = ['ผู้ให้บริการ', 'ร้านค้า', 'ชำระให้', 'ผู้รับชำระ', 'ชื่อร้าน', 'จ่ายให้'];
-export const fromLabels = labelPattern(fromThai, ['from', 'sender'], fromThaiWords, mangledHead('ต้นทาง') + mangledHead('ผู้ชำระ'));
-export const toLabels = labelPattern(toThai, ['to', 'receiver', 'recipient'], toThaiWords, mangledHead('ปลายทาง'));
+const toThai = ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'ผู้รับชำระ', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง', 'บัญชีผู้รับ'];
+const toThaiWords = ['ผู้ให้บริการ', 'ร้านค้า', 'ชำระให้', 'ชื่อร้าน', 'จ่ายให้'];
+export const fromLabels = labelPattern(fromThai, ['from account', 'from', 'sender', 'payer'], fromThaiWords, mangledHead('ต้นทาง') + mangledHead('ผู้ชำระ'));
+export const toLabels = labelPattern(toThai, ['to account', 'to', 'receiver', 'recipient', 'beneficiary', 'payee'], toThaiWords, mangledHead('ปลายทาง'));
 
 // Labels long enough that one letter OCR adds, drops or misreads still leaves them unmistakable.
 const MIN_FUZZY_LABEL = 5;
