@@ -315,7 +315,7 @@ function beforeInnerLabel(name: string): string {
 }
 
 // A reference or phone number: one run of letters and six or more digits, no Thai ("20250322279793LALWZR").
-const referenceRe = /^[0-9A-Za-z\-]*[0-9]{6,}[0-9A-Za-z\-]*$/;
+const referenceRe = /^[0-9A-Za-z-]*[0-9]{6,}[0-9A-Za-z-]*$/;
 
 // a figure alone on its line, as OCR may break it ("1.614.14", "000", "0.00 THB")
 const moneyOnlyRe = /^(?:฿|THB)?\s*\d[\d.,\s]*(?:บาท|THB|Baht)?$/i;
