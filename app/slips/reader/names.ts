@@ -55,7 +55,8 @@ export function personNameOf(line: string): string | null {
   if (!hasLetterRun(c)) return null;
   if (hasSlipSkipWord(c) || timeRe.test(c) || furnitureRe.test(c)) return null;
   if (hasDigitRun(c)) return null;
-  if (nameForbiddenRe.test(c)) return null;
+  // a branch line belongs to the shop above it
+  if (nameForbiddenRe.test(c) || isLatinNoise(c) || /^สาขา/.test(c)) return null;
   return c;
 }
 
@@ -85,7 +86,7 @@ function isAccountNotName(line: string): boolean {
 
 /** A line under a label that reads as the name, not as a bank, account, reference or junk. */
 // Slip furniture no name holds: รายการ (transaction), as in "ทำรายการเมื่อ", "รายการนี้…"; เวลา (time).
-const furnitureRe = /รายการ|เวลา/;
+const furnitureRe = /รายการ|เวลา|สามาร/;
 
 function isNameUnderLabel(line: string): boolean {
   return (
@@ -137,7 +138,7 @@ function labelledName(
 ): { name: string; at: number } | null {
   const rest = dropStrayLead(lines[index].replace(label, '').trim());
   // a sentence that begins with a label word ("ผู้รับเงินสามารถสแกน QR นี้…") names nobody
-  if (isNameCandidate(rest) && !hasSlipSkipWord(rest)) return wrapped(lines, { name: rest, at: index });
+  if (isNameCandidate(rest) && !hasSlipSkipWord(rest) && !furnitureRe.test(rest)) return wrapped(lines, { name: rest, at: index });
   // Labels read as a column of their own stand next to one another; past the
   // label's own block, the next label starts another party.
   let inBlock = false;
@@ -153,6 +154,8 @@ function labelledName(
 }
 
 const thaiWordRe = new RegExp(`^[${THAI_LETTER}]{2,}$`);
+// สาขา (branch), จำกัด (limited), (มหาชน) (public company): the end of a shop's or a company's name
+const payeeTailRe = /^(?:สาขา|จำกัด|\(มหาชน\))/;
 const latinWordRe = /^[A-Z][A-Za-z]+$/;
 const titleOnlyRe = /^(?:นางสาว|นาย|นาง|น\.ส\.|mrs|mr|ms|miss)\.?\s*(?=\S)/i;
 
@@ -161,6 +164,9 @@ const titleOnlyRe = /^(?:นางสาว|นาย|นาง|น\.ส\.|mrs|m
  * line and the surname, one word of the same script, on the next.
  */
 function wrapped(lines: readonly string[], found: { name: string; at: number }): { name: string; at: number } {
+  const following = (lines[found.at + 1] ?? '').trim();
+  // a payee's branch or company form wrapped onto the next line
+  if (!hasTitle(found.name) && payeeTailRe.test(following) && following.length <= 30) return { name: `${found.name} ${following}`, at: found.at + 1 };
   // only a person's name: a shop's name is often one word and the next line another field
   if (!titleOnlyRe.test(found.name)) return found;
   const given = found.name.replace(titleOnlyRe, '');
@@ -274,7 +280,7 @@ function fromTitle(name: string): string {
 }
 
 // น.ส. with its dots lost or moved: "นส ศิริพร", "น.ส ศิริพร", "นส.ศิริพร".
-const bareMissTitleRe = /^น\s?\.?\s?ส(?:\s*\.\s*|\s+)(?=[\u0E01-\u0E2E\u0E40-\u0E44])/;
+const bareMissTitleRe = /^[นพ]\s?\.?\s?ส(?:\s*\.\s*|\s+)(?=[\u0E01-\u0E2E\u0E40-\u0E44])/;
 
 function fullTitle(name: string): string {
   return /^น\.ส\./.test(name) ? name : name.replace(bareMissTitleRe, 'น.ส. ');

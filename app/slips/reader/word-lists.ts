@@ -59,7 +59,7 @@ const hasBankSubstring = substringTest(bankWords);
 // its marks dropped or moved and a letter of the double ล-เ-ล lost ("วอลเลท", "วอเล็ท").
 // Its last letter is often lost or misread ("วอลเล็ก", "วอลเล็า"). A pay service's name
 // ends in เพย์ (pay), its mark lost or moved.
-const walletThaiRe = /ว[\u0E2D]?ล?เ?ล[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?[ทหกา]|วอลเล|เพย[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?(?=\s|$)/;
+const walletThaiRe = /ว[\u0E2D]?ล?เ?ล[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?[ทหกา]|วอลเล|เ[พป]ย[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?(?=\s|$)/;
 
 const THAI_MARKS_RE = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;
 const bareThai = (text: string) => text.replace(THAI_MARKS_RE, '').replace(/\s+/g, '');
@@ -73,8 +73,17 @@ const bankHeads = [...bankWords.filter((w) => /[\u0E01-\u0E4E]/.test(w)), 'ธ�
 });
 const hasBankHead = substringTest(bankHeads);
 
+// State banks by their abbreviations and e-wallets by name, as slips print them
+// (compared without marks, blanks and dots, in lower case).
+const moneySourceWords = [
+  'ธกส', 'ธอส', 'อาคารสงเคราะห', 'เพอการเกษตร', 'ไอซบซ', 'ไทยเครดต', 'ซตแบงก', 'เปาตง', 'ทรมนน', 'แรบบท',
+  'shopeepay', 'truemoney', 'paotang', 'linepay', 'airpay', 'baac', 'ghbank', 'icbc', 'citibank', 'dolfin',
+];
+const hasMoneySource = substringTest(moneySourceWords);
+const squashed = (text: string) => bareThai(text).replace(/\./g, '').toLowerCase();
+
 export function hasBankWord(text: string): boolean {
-  return hasBankSubstring(text) || walletThaiRe.test(text) || hasBankHead(bareThai(text));
+  return hasBankSubstring(text) || walletThaiRe.test(text) || hasBankHead(bareThai(text)) || hasMoneySource(squashed(text));
 }
 
 export const titleWords = ['นาย', 'นางสาว', 'นาง', 'น.ส.', 'mr', 'mrs', 'ms', 'miss'] as const;
@@ -132,7 +141,7 @@ export function markTolerantWords(words: readonly string[]): RegExp {
 // Letters OCR takes for one another in labels.
 const LOOKALIKES: Record<string, string> = {
   // sara am as the OCR writes it: the one sign, nikhahit and sara aa, or sara aa alone
-  'ำ': '(?:ำ|\u0E4D?า)', 'ญ': '[ญณ]', 'ต': '[ตด]', 'ผ': '[ผปฝ]', 'ช': '[ชซขท]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
+  'ำ': '(?:ำ|\u0E4D?า)', 'ญ': '[ญณ]', 'ต': '[ตด]', 'ย': '[ยข]', 'ผ': '[ผปฝ]', 'ช': '[ชซขท]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
 };
 
 function labelPattern(thai: readonly string[], english: readonly string[], thaiWords: readonly string[], tail: string): RegExp {
@@ -144,7 +153,8 @@ function labelPattern(thai: readonly string[], english: readonly string[], thaiW
   const w = [...thaiWords].sort(byLength).map(markTolerant).join('|');
   const words = w ? `|(?:${w})(?=\\s|${COLON}|$)\\s*${COLON}?` : '';
   // English labels need a colon, unless the label stands alone on its line or a titled name follows it.
-  const englishLabel = `(?:${e})\\s*(?:${COLON}|$|(?=\\s(?:mrs|mr|ms|miss|dr)\\.?\\s))`;
+  // a label of two words ("To account") is no name's start, colon or not
+  const englishLabel = `(?:(?:${e})\\s*(?:${COLON}|$|(?=\\s(?:mrs|mr|ms|miss|dr)\\.?\\s))|(?:${e.split('|').filter((l) => l.includes(' ')).join('|')})(?=\\s))`;
   return new RegExp(`^(?:(?:${t})\\s*${COLON}?${words}${tail}|${englishLabel})\\s*`, 'i');
 }
 
