@@ -1,3 +1,4 @@
+import { designHeldOutSlip } from './held-out-design';
 import { createRandom, itemSeed } from './random';
 import { designSlip, slipText, SLIP_KINDS, type QrState, type SlipKind, type SlipLayout, type SlipTruth } from './slip-design';
 import { renderSlip, type Degradation, type RenderOptions } from './render-slip';
@@ -9,6 +10,10 @@ export interface SlipSample {
   qr: QrState;
   size: readonly [number, number];
   degradation: Degradation;
+  /** drawn from the held-out class (see held-out-design.ts) */
+  heldOut: boolean;
+  /** what sets a held-out slip apart, e.g. "amount ฿ first", "name wrapped"; none on ordinary slips */
+  traits: readonly string[];
   /** JPEG bytes */
   image: Buffer;
   mime: 'image/jpeg';
@@ -24,7 +29,15 @@ export interface CorpusOptions extends RenderOptions {
   today?: Date;
   kinds?: readonly SlipKind[];
   degradations?: readonly Degradation[];
+  /**
+   * Held-out slips: layouts, faces, wordings and names no ordinary slip has.
+   * The same seed gives other slips than the ordinary class.
+   */
+  heldOut?: boolean;
 }
+
+// keeps a held-out seed's slips apart from the ordinary slips of the same seed
+const HELD_OUT_SALT = 0x4e0d5eed;
 
 /**
  * Generates `count` slips, cycling through kinds and degradations so every
@@ -36,17 +49,20 @@ export function generateCorpus(options: CorpusOptions): SlipSample[] {
   const today = options.today ?? new Date();
   const out: SlipSample[] = [];
   for (let i = 0; i < options.count; i++) {
-    const rng = createRandom(itemSeed(options.seed, i));
+    const heldOut = options.heldOut === true;
+    const rng = createRandom(itemSeed(heldOut ? options.seed ^ HELD_OUT_SALT : options.seed, i));
     const kind = kinds[i % kinds.length];
     const degradation = degradations[Math.floor(i / kinds.length) % degradations.length];
-    const design = designSlip(rng, kind, today);
+    const design = heldOut ? designHeldOutSlip(rng, kind, today) : designSlip(rng, kind, today);
     out.push({
-      id: `slip-${String(i + 1).padStart(3, '0')}-${kind}-${degradation}`,
+      id: `${heldOut ? 'held' : 'slip'}-${String(i + 1).padStart(3, '0')}-${kind}-${degradation}`,
       kind,
       layout: design.layout,
       qr: design.qr?.state ?? 'none',
       size: [options.width ?? design.size[0], options.height ?? design.size[1]],
       degradation,
+      heldOut,
+      traits: design.traits ?? [],
       image: renderSlip(design, degradation, rng, options),
       mime: 'image/jpeg',
       truth: design.truth,
