@@ -124,12 +124,6 @@ export function lookalikeMonthsOf(text: string): number[] {
   return ABBREVIATION_LETTERS.flatMap(([f, l], i) => (firsts.includes(f) && lasts.includes(l) ? [i + 1] : []));
 }
 
-/** The month of a look-alike abbreviation when exactly one fits; null when none or several do. */
-export function lookalikeMonthOf(text: string): number | null {
-  const months = lookalikeMonthsOf(text);
-  return months.length === 1 ? months[0] : null;
-}
-
 const MARKS_RE = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;
 const bareFullNames = fullNames.map((n) => n.replace(MARKS_RE, ''));
 
