@@ -85,8 +85,8 @@ describe('findSlipDateOrGuess: month abbreviations in look-alike letters', () =>
   });
 
   // Each of these signs was seen for letters of two months or more (0 for มิ, มี
-  // and ต; 8 and 9 for ค and ย; N for ก, เม and พ; 3 for ม, ต and ธ): unread,
-  // never one month picked of those it fits.
+  // and ต; 8 and 9 for ค and ย; N for ก, เม and พ; 3 for ม, ต and ธ; a for ส, ต
+  // and ธ): unread, never one month picked of those it fits.
   it.each([
     '7 0.9. 2568 21:11 น.',
     '10 0.9. 2568 เวลา 17:02:52',
@@ -97,6 +97,8 @@ describe('findSlipDateOrGuess: month abbreviations in look-alike letters', () =>
     '28 3.0. 67 10:24 น.',
     '11 0.0.67 13:27 น.',
     '250.A.6719:09 น.',
+    // our faces wrote a.n. only for ส.ค.; a held-out face wrote it for ต.ค.
+    '07 a.n. 2567 19:16:07',
   ])('%s', (line) => {
     expect(findSlipDateOrGuess(line, TODAY)).toEqual({ date: null, guessed: false });
   });
