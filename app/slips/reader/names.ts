@@ -338,18 +338,24 @@ function labelsBelowValues(raw: readonly string[], cleaned: readonly string[]): 
       i > 0 &&
       (isFeeLine(l) || hasAmountLabel(l)) &&
       labelWordsOnlyRe.test(l) &&
+      // a colon leads to a value after it, not above
+      !/[:\uFF1A]\s*$/.test(l) &&
+      i + 1 < raw.length &&
       moneyOnlyRe.test(raw[i - 1].trim()) &&
-      !moneyOnlyRe.test((raw[i + 1] ?? '').trim()),
+      !moneyOnlyRe.test(raw[i + 1].trim()),
   );
   if (!figureAbove) return false;
-  const firstLabel = cleaned.findIndex((l) => isLabelLine(l));
-  const lastLabel = cleaned.findLastIndex((l) => isLabelLine(l));
-  if (firstLabel < 1 || cleaned[lastLabel].replace(fromLabels, '').replace(toLabels, '').trim() !== '') return false;
-  // the first label closes a block: its bank or account line stands right above it
+  const labels = cleaned.flatMap((l, i) => (isLabelLine(l) ? [i] : []));
+  const alone = (i: number) => cleaned[i].replace(fromLabels, '').replace(toLabels, '').trim() === '';
+  if (labels.length === 0 || labels[0] < 1 || !labels.every(alone)) return false;
+  const firstLabel = labels[0];
+  const lastLabel = labels[labels.length - 1];
+  // the first label closes a block: its bank or account line stands right above it,
+  // and a name above that, or the last label has no name after it (a payer-less bill)
   const above = raw[firstLabel - 1];
   const closesBlock = hasBankWord(above) || isAccountLine(above);
   const nameAfterLast = cleaned.slice(lastLabel + 1, lastLabel + 1 + LABEL_REACH).some((l) => isNameUnderLabel(l));
-  return closesBlock && !nameAfterLast;
+  return closesBlock && (nameAboveLabel(cleaned, firstLabel) !== null || !nameAfterLast);
 }
 
 /** The name above a label that stands under its value block; none when the block holds no name (a payer-less bill). */
@@ -370,7 +376,10 @@ function findNamesAsRead(lines: readonly string[]): TransferNames {
     const toAt = cleaned.findIndex((l) => toLabels.test(l));
     const from = fromAt < 0 ? null : nameAboveLabel(cleaned, fromAt);
     const to = toAt < 0 ? null : nameAboveLabel(cleaned, toAt);
-    if (from !== null || to !== null) return { fromName: cleanedOrNull(from?.name ?? null), toName: cleanedOrNull(to?.name ?? null) };
+    // the receiver's label lost: its block follows the sender's label
+    const after = fromAt + 1;
+    const toName = to?.name ?? (from && toAt < 0 ? findNamesByLayout(cleaned.slice(after), lines.slice(after)).fromName : null);
+    if (from !== null || to !== null) return { fromName: cleanedOrNull(from?.name ?? null), toName: cleanedOrNull(toName) };
   }
   let labelled = false;
   let from: { name: string; at: number } | null = null;
