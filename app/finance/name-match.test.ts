@@ -92,6 +92,7 @@ describe('namesMatch', () => {
     ['given names apart in letters OCR does not confuse, same surname', 'นาย ปรีชา ทองคำ', 'นาย ปรีดา ทองคำ'],
     ['look-alike letters without a whole surname to back them', 'นาย กิตติพงษ์ ส***', 'นาย ภิตติพงษ์ ส***'],
     ['look-alike letters in the given name, another surname', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย ภิตติพงษ์ ทองคำ'],
+    ['an initial that is a leading vowel is no missing surname', 'MR. SOMCHAI JAIDEE', 'SOMCHAI เ.'],
     ['a mask showing ส is not a surname that starts with แส', 'นาย กิตติพงษ์ ส***', 'กิตติพงษ์ แสงทอง'],
   ])('rejects %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(false);

@@ -74,6 +74,8 @@ function vowelsLostMatch(a: string, b: string): boolean {
   const bare = (n: string) => normalised(n).map((t) => t.replace(vowelLettersRe, '')).filter((t) => t !== '');
   const ta = bare(a);
   const tb = bare(b);
+  // a part that was only a vowel letter (an initial "เ.") leaves nothing to compare
+  if (ta.length !== normalised(a).length || tb.length !== normalised(b).length) return false;
   return Math.min(ta.join('').length, tb.join('').length) >= MIN_CONSONANTS && tokenListsMatch(ta, tb);
 }
 
@@ -151,7 +153,8 @@ function lookalikeLettersApart(a: string, b: string): boolean {
 // A Thai name whose masked surname came out in Latin letters ("ศิริพร W***"):
 // the one visible letter was misread, so the mask tells nothing either way.
 // Its letter may come out as a digit too ("รัตนา 1***").
-const foreignMaskRe = /^(.*[\u0E01-\u0E4E].*?)\s+[A-Za-z0-9][A-Za-z0-9*•]*\*[*•]*$/;
+// Its stars may come out as x or % too ("นภัสสร Axxx", "สุรเชษฐ์ ขุ%%%" is Thai and stays).
+const foreignMaskRe = /^(.*[\u0E01-\u0E4E].*?)\s+(?:[A-Za-z0-9][A-Za-z0-9*•]*\*[*•]*|[A-Za-z0-9]{0,2}[xX%*]{2,})$/;
 
 function withoutForeignMask(name: string): string {
   return name.replace(foreignMaskRe, '$1');

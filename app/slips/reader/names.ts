@@ -179,6 +179,7 @@ function wrapped(lines: readonly string[], found: { name: string; at: number }):
 
 const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
+const latinBeforeThaiNameRe = new RegExp(`^[A-Za-z]{4,6}\\s+(?!สาขา|จำกัด)(?=[${THAI_LEAD}][${THAI_LETTER}]+\\s+[${THAI_LEAD}])`);
 const strayBeforeShopRe = /^(?:\S{1,4}\s+){1,2}(?=ร้าน\S)/;
 const iconBeforeBrandRe = new RegExp(`^[${THAI_LETTER}]{1,2}\\s+(?=[A-Z0-9][A-Z0-9&.\\-]*[A-Z]{2}(?:\\s|$))`);
 const misreadTitleRe = new RegExp(`^(?:wa|ud)\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
@@ -195,6 +196,9 @@ export function dropStrayLead(text: string): string {
   if (iconBeforeBrandRe.test(text)) return text.replace(iconBeforeBrandRe, '');
   // Tesseract reads the title น.ส. as Latin "wa." or "ud." now and then: give it back.
   if (misreadTitleRe.test(text)) return text.replace(misreadTitleRe, 'น.ส. ');
+  // a label read as one Latin word before a Thai name ("Tudo อัญชลี หอมจันทร์")
+  const word = latinBeforeThaiNameRe.exec(text);
+  if (word && !hasTitle(word[0].trim()) && !isLabelLine(text)) return text.slice(word[0].length);
   const latin = strayLatinRe.exec(text);
   if (latin && !hasTitle(latin[0].trim()) && !isLabelLine(text)) return text.slice(latin[0].length);
   const token = strayTokenRe.exec(text);
