@@ -113,6 +113,27 @@ export function namesMatch(a: string, b: string): boolean {
 // ล or ศ ... Written as name keys give them (ค is ด there, ญ is ณ).
 const LOOKALIKE_PAIRS = ['กภ', 'ชข', 'ชฐ', 'สล', 'สศ', 'ดล', 'ดต', 'ณน', 'ใไ', 'วร', 'บป', 'พฟ', 'ผฝ', 'ถภ'];
 const lookalikePair = new Set(LOOKALIKE_PAIRS.flatMap((p) => [p, `${p[1]}${p[0]}`]));
+const MIN_LOOKALIKE_GIVEN = 4;
+
+/**
+ * One side's surname masked: long given names one look-alike letter apart
+ * ("ณัชวุฒิ บ***" for "ณัฐวุฒิ บุญมา"), the mask's letter starting the other's surname.
+ */
+function lookalikeGivenNames(a: string, b: string): boolean {
+  const [ga, ...ra] = nameTokens(a).map(tokenKey);
+  const [gb, ...rb] = nameTokens(b).map(tokenKey);
+  if (ga === undefined || gb === undefined || ga.length !== gb.length || ga.length < MIN_LOOKALIKE_GIVEN) return false;
+  const sa = ra.join('');
+  const sb = rb.join('');
+  if (sa === '' || sb === '' || !tokensMatch(sa, sb)) return false;
+  let apart = 0;
+  for (let i = 0; i < ga.length; i++) {
+    if (ga[i] === gb[i]) continue;
+    if (!lookalikePair.has(`${ga[i]}${gb[i]}`) || ++apart > 1) return false;
+  }
+  return apart === 1;
+}
+
 // every letter of a chain of pairs (ด ล ส ศ ต ...) stands for one of them
 const lookalikeOf = new Map<string, string>();
 const rootOf = (c: string): string => {
@@ -135,7 +156,8 @@ const maskedRe = /[*•·×%]|[xX]{2,}/;
  * a masked or missing one leaves too little to tell two people apart.
  */
 function lookalikeLettersApart(a: string, b: string): boolean {
-  if (maskedRe.test(a) || maskedRe.test(b)) return false;
+  if (maskedRe.test(a) && maskedRe.test(b)) return false;
+  if (maskedRe.test(a) || maskedRe.test(b)) return lookalikeGivenNames(a, b);
   const ta = nameTokens(a).map(tokenKey);
   const tb = nameTokens(b).map(tokenKey);
   if (ta.length < 2 || tb.length < 2 || ta[0].length !== tb[0].length) return false;

@@ -20,8 +20,11 @@ const maskedSurnameRe =
 
 /** A masked surname written as slips show it: its first letter and three stars. */
 export function canonicalMask(name: string): string {
-  return withoutGluedAccount(name).replace(maskedSurnameRe, '$1$2***');
+  return withoutGluedAccount(name).replace(quotedStarsRe, (stars) => stars.replace(/[“”"]/g, '*')).replace(maskedSurnameRe, '$1$2***');
 }
+
+// stars read as quote marks at a mask's end: "แ“"*"
+const quotedStarsRe = /(?<=\S)[“”"*]*\*[“”"*]*$|(?<=\S)[“”"]+\*+$/;
 
 // The masked account OCR glued onto a masked surname: "ม** %%*%%".
 const accountAfterMaskRe = /(?<=\S[*%]{2,})(?:\s+[*%xX#•]{2,})+$/;

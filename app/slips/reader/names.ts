@@ -113,7 +113,8 @@ function isLatinNoise(line: string): boolean {
 }
 
 const thaiRe = new RegExp(`[${THAI_LETTER}]`);
-const latinTailRe = /\s+[a-z]{2,6}$/;
+// small letters, or a short capitalised word OCR made of a Thai surname ("สุนิสา Asay")
+const latinTailRe = /\s+(?:[a-z]{2,6}|[A-Z][a-z]{1,5})$/;
 
 /** A Thai name whose masked or short surname came out in small Latin letters ("สุนิสา pees"): the surname is lost, not another. */
 function withoutLatinTail(name: string): string {
