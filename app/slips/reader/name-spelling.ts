@@ -31,5 +31,8 @@ const accountAfterMaskRe = /(?<=\S[*%]{2,})(?:\s+[*%xX#•]{2,})+$/;
 
 /** A line without the masked account OCR read onto the end of its masked surname. */
 export function withoutGluedAccount(line: string): string {
-  return line.replace(accountAfterMaskRe, '');
+  return line.replace(accountAfterMaskRe, '').replace(maskSplitRe, '');
 }
+
+// a mask's letter set apart from its stars: "บ **%%*"
+const maskSplitRe = /(?<=\s[\u0E01-\u0E2E\u0E40-\u0E44][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?)\s+(?=[*%]*\*[*%]*\s*$)/;

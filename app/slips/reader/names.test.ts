@@ -144,6 +144,8 @@ describe('findTransferNames: OCR line forms', () => {
       'ผู้โอน                            นาง พิมพ์ชนก แสงทอง\nผู้รับเงิน น.ส. พิมพ์ชนก แ“"*\nสแกนตรวจสอบสลิป', { fromName: 'นาง พิมพ์ชนก แสงทอง', toName: 'น.ส. พิมพ์ชนก แ***' }],
     ['a surname read as a short capitalised Latin word is lost, not another', 'จาก\nนางสาว สุนิส า ศรีสุข\nไปยัง\nน.ส. สุนิสา Asay',
       { fromName: 'นางสาว สุนิส า ศรีสุข', toName: 'น.ส. สุนิสา' }],
+    ['a mask\'s letter set apart from stars OCR read partly as %', 'a   นาย ณัฐวุฒิ บุญมา\nธนาคารกสิกรไทย\n๒๐๐๐5971-%\nos           a\n&          ณฐวุฒ   บ **%%*\nธนาคารกรุงเทพ\n2๐๐๐๐๐522-3',
+      { fromName: 'นาย ณัฐวุฒิ บุญมา', toName: 'ณฐวุฒ บ***' }],
     ['labels first, a fee figure above its label', 'From:\nKasikornbank\nMR. WICHAI THONGKHAM\nTo:\nTMBThanachart Bank\nXXX-X-X7633-X\nMR. SOMCHAI J\nAmount\n49,775.00 THB\n0.00 THB\nFee:',
       { fromName: 'MR. WICHAI THONGKHAM', toName: 'MR. SOMCHAI J' }],
     ['the whole payee label ผู้รับชำระ goes', 'ชำระอาก                                     นาง อัญชลี หอมจันทร์\nธ.กสิกรไทย\n*#%#*#*6058\nผู้รับชำระ                                            มหาวิทยาลัยรามคำแหง',

@@ -77,7 +77,7 @@ export function nameAfterLabel(lines: readonly string[], index: number, label: R
 const LABEL_REACH = 4;
 
 // A name with a masked surname ("นาย ธนพล ว***", "MRS. SUNISA S***") also fits the account pattern.
-const maskedSurnameRe = new RegExp(`[${THAI_LETTER}A-Za-z]{2,}\\s+[${THAI_LETTER}A-Za-z]{0,3}[*•xX]{2,}\\s*$`);
+const maskedSurnameRe = new RegExp(`[${THAI_LETTER}A-Za-z]{2,}\\s+[${THAI_LETTER}A-Za-z]{0,3}\\*[*•xX%]+\\s*$|[${THAI_LETTER}A-Za-z]{2,}\\s+[${THAI_LETTER}A-Za-z]{0,3}[*•xX]{2,}\\s*$`);
 
 /** An account number or merchant id rather than a name with a masked surname. */
 function isAccountNotName(line: string): boolean {
