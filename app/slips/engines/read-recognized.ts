@@ -15,7 +15,7 @@ export interface RecognizedPage {
   lines: OcrLine[];
   /** the text of the slip's QR code, when one was found */
   qr?: string | null;
-  /** a second reading of a photo with its light flattened */
+  /** a second reading of a photo, prepared (light flattened, bands' white text turned dark) */
   flattened?: Pick<RecognizedPage, 'text' | 'lines'>;
   /** a reading of only the photo's bands, inverted, when the others found no date */
   bands?: Pick<RecognizedPage, 'text' | 'lines'>;
