@@ -31,6 +31,10 @@ export function cleanSlipLine(text: string): string {
 
 const letterOrThaiRe = /[\u0E01-\u0E59A-Za-z]/;
 
+// A company named after its bank group ("กรุงเทพประกันภัย", insurance; "บมจ.", plc) is a payee, not a bank line.
+const companyRe = /ประกัน|บริษัท|บมจ|จำกัด|ลิสซิ่ง/;
+const bankLineRe = /ธนาคาร|^ธ\.|bank/i;
+
 /** Could be a name: short, not a mask, no bank, label or amount words. */
 export function isNameCandidate(text: string): boolean {
   const t = text.trim();
@@ -38,7 +42,7 @@ export function isNameCandidate(text: string): boolean {
     t.length >= 2 &&
     t.length <= 45 &&
     !isMaskOnly(t) &&
-    !hasBankWord(t) &&
+    (!hasBankWord(t) || (companyRe.test(t) && !bankLineRe.test(t))) &&
     letterOrThaiRe.test(t) &&
     !hasNameExcludingWord(t)
   );
@@ -85,8 +89,9 @@ function isAccountNotName(line: string): boolean {
 }
 
 /** A line under a label that reads as the name, not as a bank, account, reference or junk. */
-// Slip furniture no name holds: รายการ (transaction), as in "ทำรายการเมื่อ", "รายการนี้…"; เวลา (time).
-const furnitureRe = /รายการ|เวลา|สามาร/;
+// Slip furniture no name holds: รายการ (transaction), as in "ทำรายการเมื่อ", "รายการนี้…"; เวลา (time);
+// สำเร็จ (done) as OCR writes its end: the status line "ชำระบิลสำเร็อ"; a date ("20 มี.ค. 69").
+const furnitureRe = /รายการ|เวลา|สามาร|สำเร็|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
 
 function isNameUnderLabel(line: string): boolean {
   return (
@@ -139,7 +144,7 @@ function labelledName(
 ): { name: string; at: number } | null {
   const rest = dropStrayLead(lines[index].replace(label, '').trim());
   // a sentence that begins with a label word ("ผู้รับเงินสามารถสแกน QR นี้…") names nobody
-  if (isNameCandidate(rest) && !hasSlipSkipWord(rest) && !furnitureRe.test(rest)) return wrapped(lines, { name: rest, at: index });
+  if (isNameCandidate(rest) && !hasSlipSkipWord(rest) && !furnitureRe.test(rest) && !hasDigitRun(rest)) return wrapped(lines, { name: rest, at: index });
   // Labels read as a column of their own stand next to one another; past the
   // label's own block, the next label starts another party.
   let inBlock = false;
