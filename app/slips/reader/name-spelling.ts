@@ -20,8 +20,12 @@ const maskedSurnameRe =
 
 /** A masked surname written as slips show it: its first letter and three stars. */
 export function canonicalMask(name: string): string {
-  return withoutGluedAccount(name).replace(quotedStarsRe, (stars) => stars.replace(/[“”"]/g, '*')).replace(maskedSurnameRe, '$1$2***');
+  return withoutGluedAccount(name)
+    // a Thai mask's stars read as x or %: "ลิxxx"
+    .replace(thaiLetterMaskRe, '***').replace(quotedStarsRe, (stars) => stars.replace(/[“”"]/g, '*')).replace(maskedSurnameRe, '$1$2***');
 }
+
+const thaiLetterMaskRe = /(?<=\s[\u0E01-\u0E2E\u0E40-\u0E44][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?)[xX%]{2,}$/;
 
 // stars read as quote marks at a mask's end: "แ“"*"
 const quotedStarsRe = /(?<=\S)[“”"*]*\*[“”"*]*$|(?<=\S)[“”"]+\*+$/;

@@ -26,8 +26,14 @@ const leadingJunkRe = new RegExp(`^(?:[^${THAI_LEAD}A-Za-z0-9]|[0-9]+(?!-?[A-Za-
  * runs. Digits joined to a Latin name ("7-Eleven", "3BB") are the name's own.
  */
 export function cleanSlipLine(text: string): string {
+  const t = text.replace(leadingSignsRe, '');
+  // a shop whose name starts with a number of two or three digits ("99 Coffee Roasters"); list numbers are short
+  if (brandNumberRe.test(t)) return t.replace(/\s{2,}/g, ' ').trim();
   return text.replace(leadingJunkRe, '').replace(/\s{2,}/g, ' ').trim();
 }
+
+const leadingSignsRe = new RegExp(`^[^${THAI_LEAD}A-Za-z0-9]+`);
+const brandNumberRe = /^[0-9]{2,3}\s+[A-Z][a-z]+/;
 
 const letterOrThaiRe = /[\u0E01-\u0E59A-Za-z]/;
 
@@ -91,7 +97,7 @@ function isAccountNotName(line: string): boolean {
 /** A line under a label that reads as the name, not as a bank, account, reference or junk. */
 // Slip furniture no name holds: รายการ (transaction), as in "ทำรายการเมื่อ", "รายการนี้…"; เวลา (time);
 // สำเร็จ (done) as OCR writes its end: the status line "ชำระบิลสำเร็อ"; a date ("20 มี.ค. 69").
-const furnitureRe = /รายการ|เวลา|สามาร|สำเร็|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
+const furnitureRe = /รายการ|เวลา|สามาร|สำเร็|^[Bb](?:aht|AHT)$|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
 
 function isNameUnderLabel(line: string): boolean {
   return (
@@ -162,6 +168,8 @@ function labelledName(
 const thaiWordRe = new RegExp(`^[${THAI_LETTER}]{2,}$`);
 // สาขา (branch), จำกัด (limited), (มหาชน) (public company): the end of a shop's or a company's name
 const payeeTailRe = /^(?:สาขา|จำกัด|\(มหาชน\))/;
+// บริษัท (company), บมจ. (plc), บจก. (ltd) alone: the company's name is on the next line
+const companyFormRe = /^(?:บริษัท|บมจ\.?|บจก\.?)$/;
 const latinWordRe = /^[A-Z][A-Za-z]+$/;
 const titleOnlyRe = /^(?:นางสาว|นาย|นาง|น\.ส\.|mrs|mr|ms|miss)\.?\s*(?=\S)/i;
 
@@ -171,8 +179,10 @@ const titleOnlyRe = /^(?:นางสาว|นาย|นาง|น\.ส\.|mrs|m
  */
 function wrapped(lines: readonly string[], found: { name: string; at: number }): { name: string; at: number } {
   const following = (lines[found.at + 1] ?? '').trim();
-  // a payee's branch or company form wrapped onto the next line
-  if (!hasTitle(found.name) && payeeTailRe.test(following) && following.length <= 30) return { name: `${found.name} ${following}`, at: found.at + 1 };
+  // a payee's branch or company form wrapped onto the next line; a company's name after its form
+  const brand = !hasTitle(found.name) || /^[A-Z0-9 .&'-]+$/.test(found.name);
+  const wraps = (brand && payeeTailRe.test(following)) || (companyFormRe.test(found.name) && following !== '' && !isLabelLine(following) && isNameUnderLabel(following));
+  if (wraps && following.length <= 30) return { name: `${found.name} ${following}`, at: found.at + 1 };
   // only a person's name: a shop's name is often one word and the next line another field
   if (!titleOnlyRe.test(found.name)) return found;
   const given = found.name.replace(titleOnlyRe, '');
