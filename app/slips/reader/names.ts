@@ -96,8 +96,9 @@ function isAccountNotName(line: string): boolean {
 
 /** A line under a label that reads as the name, not as a bank, account, reference or junk. */
 // Slip furniture no name holds: รายการ (transaction), as in "ทำรายการเมื่อ", "รายการนี้…"; เวลา (time);
+// the fee word however its end is read; บันทึก (the memo line);
 // สำเร็จ (done) as OCR writes its end: the status line "ชำระบิลสำเร็อ"; a date ("20 มี.ค. 69").
-const furnitureRe = /รายการ|เวลา|สามาร|สำเร็|^[Bb](?:aht|AHT)$|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
+const furnitureRe = /รายการ|เวลา|สามาร|สำเร็|ค่าธรรม|บันทึก|transaction|^[Bb](?:aht|AHT)$|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
 
 function isNameUnderLabel(line: string): boolean {
   return (

@@ -80,6 +80,8 @@ const moneySourceWords = [
   'shopeepay', 'truemoney', 'paotang', 'linepay', 'airpay', 'baac', 'ghbank', 'icbc', 'citibank', 'dolfin',
   // the banks' app names in a slip's header
   'amobile', 'kplus', 'scbeasy', 'krungthainext', 'mbanking', 'ttbtouch', 'mymo', 'kkpmobile',
+  // ธนาคาร with its first letters misread, PromptPay with its last
+  'นาคาร', 'บาคาร', 'promptpa',
 ];
 const hasMoneySource = substringTest(moneySourceWords);
 const squashed = (text: string) => bareThai(text).replace(/[.-]/g, '').toLowerCase();
