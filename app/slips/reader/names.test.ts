@@ -116,6 +116,7 @@ describe('findTransferNames: OCR line forms', () => {
       { fromName: 'นางสาว พิมพ์ชนก แสงทอง', toName: 'พิมพ์ชนก แสงทอง' }],
     ['a Latin initial S read as 5 or ร', 'Transfer successful\nMR. WICHAI THONGKHAM\n&   MS. PHIMCHANOK 5\nAmount                        696.00 THB',
       { fromName: 'MR. WICHAI THONGKHAM', toName: 'MS. PHIMCHANOK S' }],
+    ['a Latin initial with its dot', 'From: MS. WARAPHORN ร.\nTo: Miss Naphatsorn Limcharoen', { fromName: 'MS. WARAPHORN S.', toName: 'Miss Naphatsorn Limcharoen' }],
     // held-out layouts of the generator: other labels, narrow value columns
     ['a name wrapped in a narrow value column; a footer sentence after a label names nobody',
       'นายอนันต์ แก้วประเสริฐ\nธนาคารอาคารสงเคราะห์ XXX-X-X2964-X\nTHB 1,876.00\nจาก                                                       นางสาวจิราพัชร\nศักดิ์สิทธิ์\nธนาคารเพื่อการเกษตรและสหกรณ์การเกษตร\n2๐๐๐๐%461-1\nผู้รับเงินสามารถสแกน QR นี้เพื่อตรวจสอบสถานะ',

@@ -317,12 +317,12 @@ function titleCase(name: string): string {
 
 // A Latin name's initial as OCR reads it in the other script or as a digit (measured: S as ร or 5).
 const LATIN_INITIAL_LOOKALIKES: Record<string, string> = { 'ร': 'S', '5': 'S' };
-const latinInitialRe = /^((?:MRS|MR|MS|MISS)\.?\s+[A-Z]{2,}(?:\s+[A-Z]{2,})*\s+)(\S)$/i;
+const latinInitialRe = /^((?:MRS|MR|MS|MISS)\.?\s+[A-Z]{2,}(?:\s+[A-Z]{2,})*\s+)(\S)(\.?)$/i;
 
 function latinInitial(name: string): string {
   const m = latinInitialRe.exec(name);
   const letter = m ? LATIN_INITIAL_LOOKALIKES[m[2]] : undefined;
-  return m && letter ? `${m[1]}${letter}` : name;
+  return m && letter ? `${m[1]}${letter}${m[3]}` : name;
 }
 
 // ร้าน (shop) at the start of a payee, its tone mark lost.
