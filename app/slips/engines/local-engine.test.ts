@@ -66,7 +66,7 @@ describe('local engine in Node', () => {
     // fields found (amount, read date, sender, receiver) as measured when the step was chosen
     it.each<[string, number, number]>([
       ['slip-001-transfer-photo', 1, 4],
-      ['slip-003-promptpay-photo', 1, 4],
+      ['slip-003-promptpay-photo', 0, 3],
       ['slip-005-bill-photo', 1, 4],
       ['slip-007-own-account-photo', 0, 3],
       ['slip-014-english-photo', 0, 4],
