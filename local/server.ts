@@ -60,12 +60,16 @@ async function openStore(options: ServerOptions, cleanup: Cleanup) {
   return { engine, keys, tightened };
 }
 
+// Many people opening their connections at once (a browser opens several each) overflow
+// Node's default queue of 511 unaccepted connections; each dropped one waits 1-3 s to try again.
+const LISTEN_BACKLOG = 4096;
+
 async function listen(options: ServerOptions, cleanup: Cleanup): Promise<{ server: Server; url: string; port: number }> {
   const server: Server = createServer();
   guardConnections(server, options.connections);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port, options.host, () => resolve());
+    server.listen({ port: options.port, host: options.host, backlog: LISTEN_BACKLOG }, () => resolve());
   });
   cleanup.add(async () => {
     server.closeAllConnections();

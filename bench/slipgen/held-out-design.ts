@@ -121,9 +121,7 @@ function accountOf(rng: Random, english: boolean): string {
 
 function promptPayId(rng: Random, english: boolean): string {
   const d = digits(rng, 4);
-  return rng.pick([
-    `${english ? 'PromptPay' : 'พร้อมเพย์'} xxx-xxx-${d}`, `PromptPay x-xxxx-xxxxx-${d.slice(0, 2)}-${d[2]}`, `${english ? 'Mobile' : 'เบอร์โทร'} 08x-xxx-${d}`,
-  ]);
+  return rng.pick([`xxx-xxx-${d}`, `x-xxxx-xxxxx-${d.slice(0, 2)}-${d[2]}`, `${english ? 'Mobile' : 'เบอร์โทร'} 08x-xxx-${d}`]);
 }
 
 /** Whether a woman is "นาง" on this slip: one person keeps one title on both sides of a slip. */
@@ -320,6 +318,9 @@ const BUILD: Record<HeldOutLayout, (x: Parts) => SlipRow[]> = {
   wallet,
 };
 
+// the ordinary phones and today's taller screens (20:9 and the like)
+const HELD_OUT_SIZES: readonly (readonly [number, number])[] = [...SLIP_SIZES, [720, 1600], [1080, 2400], [1170, 2532], [1242, 2208]];
+
 // the key–value column is the commonest layout; a value above its label the rarest
 const LAYOUT_MIX: readonly HeldOutLayout[] = ['two-column', 'two-column', 'two-column', 'receipt', 'receipt', 'header-band', 'header-band', 'wallet', 'wallet', 'value-over-label'];
 
@@ -380,12 +381,13 @@ export function designHeldOutSlip(rng: Random, kind: SlipKind, today: Date): Sli
     layout,
     bank,
     font: rng.pick(HELD_OUT_FACES),
-    size: rng.pick(SLIP_SIZES),
+    size: rng.pick(HELD_OUT_SIZES),
     statusBar: statusBar(rng),
     rows,
     qr,
     footer: rng.chance(0.5) ? rng.pick(HELD_OUT_FOOTERS) : [],
     header: layout === 'header-band' ? 'none' : rng.chance(0.5) ? 'logo' : 'band',
+    bandInk: true,
     traits: traitsOf(layout, parts, rows),
     surface: layout === 'receipt' || rng.chance(0.2) ? rng.pick(['#eceff3', '#f1efe9', '#e8eef6']) : undefined,
     truth: slipTruth(kind, amount, date, from.name, to.name, bank, qr),

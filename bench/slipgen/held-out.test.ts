@@ -55,6 +55,14 @@ describe('held-out slips beside the ordinary corpus', () => {
     expect(ordinary.every((s) => !s.heldOut && s.traits.length === 0)).toBe(true);
     expect(held.map((s) => s.truth.date)).not.toEqual(ordinary.map((s) => s.truth.date));
   });
+
+  it('can draw ordinary slips in the held-out faces, saying and showing the same', () => {
+    const ordinary = generateCorpus({ seed: 5150, count: 5, today });
+    const faces = generateCorpus({ seed: 5150, count: 5, today, heldOutFaces: true });
+    expect(faces.map((s) => [s.text, s.truth, s.layout])).toEqual(ordinary.map((s) => [s.text, s.truth, s.layout]));
+    expect(faces.every((s) => (HELD_OUT_FACES as readonly string[]).includes(s.face))).toBe(true);
+    expect(faces.some((s, i) => !s.image.equals(ordinary[i].image))).toBe(true);
+  });
 });
 
 /** The day, month and year of an ISO date in any form a held-out slip prints it. */

@@ -49,12 +49,12 @@ function drawQr(g: SKRSContext2D, rng: Random, qr: SlipQr, cx: number, top: numb
   }
 }
 
-function drawButton(g: SKRSContext2D, text: string, x: number, y: number, w: number, h: number, colour: string, font: string): void {
+function drawButton(g: SKRSContext2D, text: string, x: number, y: number, w: number, h: number, colour: string, font: string, ink = '#ffffff'): void {
   g.fillStyle = colour;
   g.beginPath();
   g.roundRect(x, y, w, h, h / 2);
   g.fill();
-  g.fillStyle = '#ffffff';
+  g.fillStyle = ink;
   g.font = font;
   g.textAlign = 'center';
   g.textBaseline = 'middle';
@@ -198,7 +198,8 @@ function drawPage(design: SlipDesign, rng: Random, width: number, height: number
       g.fill();
     }
     g.font = slipFont(design.font, r.size * scale, Boolean(r.bold));
-    g.fillStyle = whiteBand ? '#ffffff' : r.ink ?? (r.muted ? '#5f6670' : '#1b1f24');
+    const onBand = design.bandInk && whiteBand === design.bank.color ? design.bank.ink : '#ffffff';
+    g.fillStyle = whiteBand ? onBand : r.ink ?? (r.muted ? '#5f6670' : '#1b1f24');
     for (const part of r.parts) {
       if (!part.text) continue;
       const left = (MARGIN + (r.indent ? BADGE_COLUMN : 0)) * k;
@@ -215,7 +216,8 @@ function drawPage(design: SlipDesign, rng: Random, width: number, height: number
     const w = (width - 2 * MARGIN * k - (n - 1) * gap) / n;
     design.footer.forEach((text, i) => {
       const x = MARGIN * k + i * (w + gap);
-      drawButton(g, text, x, height - FOOTER * k + 14 * k, w, 62 * k, i === 0 ? design.bank.color : '#5f6670', slipFont(design.font, 24 * k, true));
+      const ink = i === 0 && design.bandInk ? design.bank.ink : undefined;
+      drawButton(g, text, x, height - FOOTER * k + 14 * k, w, 62 * k, i === 0 ? design.bank.color : '#5f6670', slipFont(design.font, 24 * k, true), ink);
     });
   }
   return canvas;

@@ -29,7 +29,7 @@ const groups = (s: DumpedSlip) => {
   const cls = s.heldOut ? 'held-out' : 'ordinary';
   const degradation = s.degradation === 'heavy' || s.degradation === 'photo' ? s.degradation : 'clean+light';
   const traits = values.traits ? (s.traits ?? []).map((t) => `~ ${t}`) : [];
-  return ['all', cls, `${cls} ${degradation}`, `${cls} kind ${s.kind}`, `layout ${s.layout}`, `size ${s.size.join('x')}`, ...traits];
+  return ['all', cls, `${cls} ${degradation}`, `${cls} kind ${s.kind}`, `layout ${s.layout}`, `face ${s.face ?? '?'}`, `size ${s.size.join('x')}`, ...traits];
 };
 for (const [name, o] of values.brief ? orders.slice(-1) : orders) {
   const tallies = new Map<string, Tally>();

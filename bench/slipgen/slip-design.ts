@@ -100,6 +100,8 @@ export interface SlipDesign {
   header?: 'band' | 'logo' | 'none';
   /** a page colour round a white card that holds the rows */
   surface?: string;
+  /** text on a band of the bank's colour takes the bank's ink (dark on a light colour), not white */
+  bandInk?: boolean;
   /** what sets a held-out slip apart (its forms of amount, date and names), to group scores by */
   traits?: readonly string[];
 }

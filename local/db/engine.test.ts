@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeEach, ENGINES, freshDatabase } from '../test-support/engines';
-import type { Engine } from './engine';
+import type { Engine, Tx } from './engine';
 import { openEngine, prepareDatabase } from './open';
 
 const WHO = "select current_user::text as role, coalesce(auth.uid()::text, '') as sub";
@@ -41,5 +41,27 @@ describeEach(ENGINES, 'one-statement reads on $name', ({ url }) => {
         : engine.readOne<{ sub: string }>('authenticated', { sub }, WHO, []).then((r) => [sub, r[0].sub]);
     });
     for (const [wanted, seen] of await Promise.all(calls)) expect(seen).toBe(wanted);
+  });
+
+  it('keeps nothing of a transaction that fails, at its first statement or later, and stays usable', async () => {
+    const insert = "insert into local.settings (name, value) values ($1, 'x')";
+    // failing at the first statement, at a later one, and after a script
+    const failures: Array<(tx: Tx) => Promise<unknown>> = [
+      (tx) => tx.query(`${insert} returning 1 / 0`, ['tx-first']),
+      async (tx) => {
+        await tx.query(insert, ['tx-later']);
+        await tx.query('select 1 / 0');
+      },
+      async (tx) => {
+        await tx.script("insert into local.settings values ('tx-script', 'x'); select 1");
+        await tx.query('select 1 / 0');
+      },
+    ];
+    for (const fn of failures) await expect(engine.withTx(null, null, fn)).rejects.toMatchObject({ code: '22012' });
+    const left = await engine.withTx(null, null, (tx) => tx.query("select name from local.settings where name like 'tx-%'"));
+    expect(left).toEqual([]);
+    // A script as the first statement still runs as the caller.
+    const [who] = await engine.withTx('authenticated', { sub: A }, (tx) => tx.script(`select 1; ${WHO}`));
+    expect(who).toEqual({ role: 'authenticated', sub: A });
   });
 });

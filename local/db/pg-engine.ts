@@ -1,6 +1,12 @@
 import pg from 'pg';
-import type { Engine, EngineSettings, Row, Tx } from './engine';
+import type { Claims, DbRole, Engine, EngineSettings, Row, Tx } from './engine';
 import { TX_SETTINGS_SQL, txSettingsParams } from './engine';
+import { runBatch, type Statement } from './pg-batch';
+
+/** What every transaction starts with. */
+function openingOf(role: DbRole | null, claims: Claims | null, settings: EngineSettings): Statement[] {
+  return [{ text: 'BEGIN' }, { text: TX_SETTINGS_SQL, values: txSettingsParams(role, claims, settings) }];
+}
 
 /** Any Postgres server through node-postgres; one pooled connection per transaction. */
 export async function openPostgres(connectionString: string, settings: EngineSettings, poolSize = 8): Promise<Engine> {
@@ -14,46 +20,60 @@ export async function openPostgres(connectionString: string, settings: EngineSet
     kind: 'postgres',
     async withTx(role, claims, fn) {
       const client = await pool.connect();
+      // BEGIN and the settings travel with the transaction's first statement, in one batch.
+      let opening: Statement[] | null = openingOf(role, claims, settings);
+      const opened = () => opening === null;
+      /** The rows of the statement, sent behind the opening when it is the first. */
+      const send = async (statement: Statement): Promise<pg.QueryResult> => {
+        if (!opening) return client.query(statement.text, statement.values);
+        const batch = [...opening, statement];
+        opening = null;
+        const results = await runBatch(client, batch);
+        return results[results.length - 1];
+      };
       try {
-        await client.query('BEGIN');
         const tx: Tx = {
           async query<T = Row>(text: string, params?: unknown[]): Promise<T[]> {
-            const r = await client.query(text, params as unknown[]);
-            return r.rows as T[];
+            return (await send({ text, values: params })).rows as T[];
           },
           async script(text: string): Promise<Row[]> {
+            // A script goes by the simple protocol, after the opening.
+            if (opening) {
+              const first = opening;
+              opening = null;
+              await runBatch(client, first);
+            }
             const r = (await client.query(text)) as unknown as pg.QueryResult | pg.QueryResult[];
             const last = Array.isArray(r) ? r[r.length - 1] : r;
             return (last?.rows ?? []) as Row[];
           },
         };
-        await client.query(TX_SETTINGS_SQL, txSettingsParams(role, claims, settings));
         const result = await fn(tx);
-        await client.query('COMMIT');
+        if (opened()) await client.query('COMMIT');
         return result;
       } catch (e) {
-        await client.query('ROLLBACK').catch(() => undefined);
+        if (opened()) await client.query('ROLLBACK').catch(() => undefined);
         throw e;
       } finally {
         client.release();
       }
     },
-    readOne(role, claims, text, params) {
-      return engine.withTx(role, claims, (tx) => tx.query(text, params));
-    },
-    async execScript(sql) {
+    async readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[]): Promise<T[]> {
       const client = await pool.connect();
       try {
-        await client.query('BEGIN');
-        await client.query(TX_SETTINGS_SQL, txSettingsParams(null, null, settings));
-        await client.query(sql);
-        await client.query('COMMIT');
+        // One round trip: the transaction, its settings, the statement and the commit.
+        const results = await runBatch(client, [...openingOf(role, claims, settings), { text, values: params }, { text: 'COMMIT' }]);
+        return results[2].rows as T[];
       } catch (e) {
+        // The batch stopped at the failure, inside its transaction.
         await client.query('ROLLBACK').catch(() => undefined);
         throw e;
       } finally {
         client.release();
       }
+    },
+    execScript(sql) {
+      return engine.withTx(null, null, (tx) => tx.script(sql)).then(() => undefined);
     },
     async close() {
       await pool.end();
