@@ -5,15 +5,18 @@
 // (valid and damaged), the category proposed from a made-up history, and the
 // time per slip in Chromium (one batch, as the app reads one: a worker kept from
 // slip to slip, its start counted on the first) and in Node (a fresh worker each slip).
+// Beside it, a held-out block: slips of layouts, faces and names no ordinary
+// slip has, from a seed of their own, so overfitting to our generator shows.
 // `npm run bench slip-engines [-- count]` (count: clean + light slips, default 100;
-// heavy and photo slips: 0.6 × count, a third heavy and two thirds photos)
+// heavy and photo slips: 0.6 × count, a third heavy and two thirds photos;
+// held-out: 0.4 × count clean + light and 0.2 × count photos)
 import { createLocalEngine, type LocalEngineTiming } from '../app/slips/engines/local-engine';
 import { suggestSlipCategory, type HistoryEntry } from '../app/finance/category-from-history';
 import { readSlipText } from '../app/slips/reader/read-slip-text';
 import type { SlipReadResult } from '../app/slips/slip-types';
 import { startOcrHarness } from '../e2e/ocr-page/harness';
 import { generateCorpus, type SlipSample } from './slipgen/corpus';
-import { isoDate, SLIP_KINDS, SLIP_LAYOUTS } from './slipgen/slip-design';
+import { HELD_OUT_LAYOUTS, isoDate, SLIP_KINDS, SLIP_LAYOUTS } from './slipgen/slip-design';
 import { addScore, emptyTally, FIELDS, percent, scoreReading, type Score, type Tally } from './slipgen/score';
 import { BILLERS, PEOPLE, SHOPS } from './slipgen/slip-vocabulary';
 import { napiPixels } from './slipgen/napi-image-codec';
@@ -25,6 +28,8 @@ const count = Number(process.argv[2]) || 100;
 /** Check-set seeds: never used while tuning the rules. */
 const CHECK_SEED = 90210;
 const CHECK_HEAVY_SEED = 31337;
+/** The held-out check seed: tune on other held-out seeds, never this one. */
+const HELD_OUT_SEED = 4242;
 
 interface Run {
   slip: SlipSample;
@@ -36,6 +41,8 @@ interface Run {
 const corpus = [
   ...generateCorpus({ seed: CHECK_SEED, count, today, degradations: ['clean', 'light'] }),
   ...generateCorpus({ seed: CHECK_HEAVY_SEED, count: Math.max(15, Math.round(count * 0.6)), today, degradations: ['heavy', 'photo', 'photo'] }),
+  ...generateCorpus({ seed: HELD_OUT_SEED, count: Math.max(10, Math.round(count * 0.4)), today, degradations: ['clean', 'light'], heldOut: true }),
+  ...generateCorpus({ seed: HELD_OUT_SEED + 1, count: Math.max(5, Math.round(count * 0.2)), today, degradations: ['photo'], heldOut: true }),
 ];
 
 async function runNode(): Promise<Run[]> {
@@ -103,34 +110,37 @@ function printTimes(label: string, runs: Run[], workers: string): void {
 
 const target = (s: SlipSample) => s.degradation === 'clean' || s.degradation === 'light';
 
-function printAccuracy(label: string, scored: Array<{ slip: SlipSample; score: Score }>): void {
+function printAccuracy(label: string, all: Array<{ slip: SlipSample; score: Score }>, heldOut = false): void {
+  const scored = all.filter((x) => x.slip.heldOut === heldOut);
   const rows: Array<[string, Tally]> = [];
   const group = (name: string, pick: (s: SlipSample) => boolean) => {
     const t = emptyTally();
     for (const { slip, score } of scored) if (pick(slip)) addScore(t, score);
     if (t.n) rows.push([name, t]);
   };
-  group('whole check set', () => true);
+  group(heldOut ? 'whole held-out set' : 'whole check set', () => true);
   group('clean + light', target);
   group('heavy', (s) => s.degradation === 'heavy');
   group('photo', (s) => s.degradation === 'photo');
   for (const k of SLIP_KINDS) group(`  ${k} (whole set)`, (s) => s.kind === k);
   for (const k of SLIP_KINDS) group(`  ${k} (clean + light)`, (s) => target(s) && s.kind === k);
   for (const k of SLIP_KINDS) group(`  ${k} (photo)`, (s) => s.degradation === 'photo' && s.kind === k);
-  for (const l of SLIP_LAYOUTS) group(`  ${l} layout (clean + light)`, (s) => target(s) && s.layout === l);
-  console.log(`\n${label}: share of slips read right (~: names right but for Thai vowel and tone marks)`);
-  console.log(`  ${'slips'.padEnd(34)}${'n'.padStart(4)}${FIELDS.map((f) => f.padStart(11)).join('')}`);
+  for (const l of heldOut ? HELD_OUT_LAYOUTS : SLIP_LAYOUTS) group(`  ${l} layout (clean + light)`, (s) => target(s) && s.layout === l);
+  console.log(`\n${label}${heldOut ? ', HELD-OUT slips' : ''}: share of slips read right (~: names right but for Thai vowel and tone marks)`);
+  console.log(`  ${'slips'.padEnd(42)}${'n'.padStart(4)}${FIELDS.map((f) => f.padStart(11)).join('')}`);
   for (const [name, t] of rows) {
-    console.log(`  ${name.padEnd(34)}${String(t.n).padStart(4)}${FIELDS.map((f) => percent(t, f).padStart(11)).join('')}`);
+    console.log(`  ${name.padEnd(42)}${String(t.n).padStart(4)}${FIELDS.map((f) => percent(t, f).padStart(11)).join('')}`);
   }
 }
 
 function printQr(label: string, runs: Run[]): void {
   console.log(`\n${label}: QR references`);
+  const check = (s: SlipSample) => !s.heldOut;
   const classes: ReadonlyArray<readonly [string, (s: SlipSample) => boolean]> = [
-    ['clean + light', target],
-    ['heavy', (s) => s.degradation === 'heavy'],
-    ['photo', (s) => s.degradation === 'photo'],
+    ['clean + light', (s) => check(s) && target(s)],
+    ['heavy', (s) => check(s) && s.degradation === 'heavy'],
+    ['photo', (s) => check(s) && s.degradation === 'photo'],
+    ['held-out', (s) => s.heldOut],
   ];
   for (const [name, pick] of classes) {
     const valid = runs.filter((r) => pick(r.slip) && r.slip.qr === 'valid');
@@ -149,7 +159,7 @@ const history: HistoryEntry[] = [...SHOPS.map((s) => s.name), ...BILLERS.map((b)
   .flatMap((note, i) => Array.from({ length: 3 }, () => ({ type: 'expense' as const, note, category: CATEGORIES[i % CATEGORIES.length] })));
 
 function printCategory(label: string, runs: Run[]): void {
-  const known = runs.filter((r) => target(r.slip) && r.slip.truth.toName);
+  const known = runs.filter((r) => !r.slip.heldOut && target(r.slip) && r.slip.truth.toName);
   const want = (r: Run) => {
     const to = r.slip.truth.toName!.replace(/^(?:นางสาว|นาย|นาง|น\.ส\.|MRS?\.|MS\.|MISS)\s+/, '');
     return history.find((h) => h.note === to || to.startsWith(h.note.split(' ')[0]))?.category ?? null;
@@ -160,6 +170,7 @@ function printCategory(label: string, runs: Run[]): void {
 
 const ideal = corpus.map((slip) => ({ slip, score: scoreReading(slip.truth, readSlipText(slip.text, today, [])) }));
 printAccuracy('Reader on the flawless text of the check set (no OCR)', ideal);
+printAccuracy('Reader on the flawless text (no OCR)', ideal, true);
 
 const passes = [
   ['Chromium', runChromium, 'one worker kept for the whole batch, its start on the first slip'],
@@ -167,8 +178,10 @@ const passes = [
 ] as const;
 for (const [label, run, workers] of passes) {
   const runs = await run();
-  printTimes(label, runs, workers);
-  printAccuracy(`${label}, image → reading, check set`, runs.map((r) => ({ slip: r.slip, score: scoreReading(r.slip.truth, r.result) })));
+  printTimes(label, runs.filter((r) => !r.slip.heldOut), workers);
+  const scored = runs.map((r) => ({ slip: r.slip, score: scoreReading(r.slip.truth, r.result) }));
+  printAccuracy(`${label}, image → reading, check set`, scored);
+  printAccuracy(`${label}, image → reading`, scored, true);
   printQr(label, runs);
   printCategory(label, runs);
   const errors = runs.filter((r) => r.error);

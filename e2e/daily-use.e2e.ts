@@ -371,6 +371,8 @@ describe.each(SIZES)('daily use at %s', (size, viewport) => {
     await button(page, 'นำเข้า').click();
     const panel = dialog(page, 'นำเข้ารายการจาก CSV');
     await panel.locator('input[type=file]').waitFor({ state: 'attached' });
+    // the dialog's title names the import once; the panel inside adds no second heading
+    expect(await page.getByRole('heading', { name: 'นำเข้ารายการจาก CSV' }).count()).toBe(1);
     await expectCleanInBothThemes(page);
     await page.context().close();
   });

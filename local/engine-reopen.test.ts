@@ -45,6 +45,9 @@ describe('reopening the embedded engine', () => {
   }, 30_000);
 
   it('goes on answering while the engine cannot reopen, and opens it again once it can', async () => {
+    // a token whose session the server has not looked up yet needs the engine to be checked
+    await b.createUser('later@example.com', 'later-pass');
+    const unchecked = (await (await b.signedInClient('later@example.com', 'later-pass')).auth.getSession()).data.session!.access_token;
     const pgdata = path.join(dataDir, 'pgdata');
     // A runaway statement has the engine reopened while its folder is unusable.
     const runaway = rest('/rest/v1/rpc/nap', { method: 'POST', body: JSON.stringify({ seconds: 20 }) }, null);
@@ -53,6 +56,8 @@ describe('reopening the embedded engine', () => {
     expect((await runaway).status).toBe(504);
     const whileDown = await rest('/rest/v1/notes?select=title');
     expect(whileDown.status).toBe(503);
+    const uncheckedWhileDown = await rest('/rest/v1/notes?select=title', {}, unchecked);
+    expect([uncheckedWhileDown.status, (await uncheckedWhileDown.json()).code]).toEqual([503, '57P03']);
     rmSync(pgdata);
     renameSync(`${pgdata}.away`, pgdata);
     let status = 0;

@@ -53,6 +53,8 @@ const startsAsPdf = (bytes: Uint8Array) => new TextDecoder('latin1').decode(byte
 export interface CsvImportPanelProps {
   /** called with the count once an import has written its rows */
   onImported?: (count: number) => void;
+  /** false inside a dialog whose own title already names the import */
+  headed?: boolean;
 }
 
 function downloadSample() {
@@ -60,7 +62,7 @@ function downloadSample() {
 }
 
 /** Picks a CSV file or a bank statement PDF, previews what it holds, and writes it through the store on request. */
-export function CsvImportPanel({ onImported }: CsvImportPanelProps = {}) {
+export function CsvImportPanel({ onImported, headed = true }: CsvImportPanelProps = {}) {
   const transactions = useFinanceStore((s) => s.transactions);
   const categories = useFinanceStore((s) => s.categories);
   const [preview, setPreview] = useState<Preview | null>(null);
@@ -147,10 +149,12 @@ export function CsvImportPanel({ onImported }: CsvImportPanelProps = {}) {
   };
 
   return (
-    <section className="data-card" aria-labelledby="csv-import-title">
-      <h2 id="csv-import-title" className="data-card-title">
-        <FileUp size={18} aria-hidden="true" /> นำเข้ารายการจาก CSV
-      </h2>
+    <section className="data-card" aria-labelledby={headed ? 'csv-import-title' : undefined}>
+      {headed ? (
+        <h2 id="csv-import-title" className="data-card-title">
+          <FileUp size={18} aria-hidden="true" /> นำเข้ารายการจาก CSV
+        </h2>
+      ) : null}
       <p className="data-card-line">
         ย้ายข้อมูลมาจาก Excel, Google Sheets หรือแอปอื่น — ต้องมีคอลัมน์วันที่และจำนวนเงิน ที่เหลือแอปเดาให้
       </p>

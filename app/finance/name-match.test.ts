@@ -60,6 +60,10 @@ describe('namesMatch', () => {
     ['a tone mark and an upper vowel lost', 'นาย สมชาย มั่นคง', 'สมชาย มันคง'],
     ['a leading vowel lost', 'นาย เสถียร มั่นคง', 'นาย สถียร มั่นคง'],
     ['sara aa lost in the given name', 'นาย สมชาย มั่นคง', 'นายสมชย มั่นคง'],
+    ['ก read as ภ in the given name', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย ภิตติพงษ์ สุขสวัสด์'],
+    ['ช read as ข, ส as ล', 'นาย อนุชา ชัยมงคล', 'อนุชา ขัยมงคล'],
+    ['a masked surname\'s letter read as a digit', 'รัตนา เจริณผล', 'นางสาว รัตนา 1***'],
+    ['a masked surname\'s เ read as แ', 'รัตนา เจริญผล', 'นางสาว รัตนา แ***'],
   ])('accepts %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(true);
     expect(namesMatch(b, a)).toBe(true);
@@ -85,6 +89,10 @@ describe('namesMatch', () => {
     ['long surnames one letter apart under other given names', 'นาย สมชาย พรหมมา', 'นาย สมศักดิ์ พรหมบมา'],
     ['short names apart only by a vowel', 'นาย ชัย ดี', 'นาย ชาย ดี'],
     ['other consonants once vowels are set aside', 'นาย เสถียร มั่นคง', 'นาย สถิต มั่นคง'],
+    ['given names apart in letters OCR does not confuse, same surname', 'นาย ปรีชา ทองคำ', 'นาย ปรีดา ทองคำ'],
+    ['look-alike letters without a whole surname to back them', 'นาย กิตติพงษ์ ส***', 'นาย ภิตติพงษ์ ส***'],
+    ['look-alike letters in the given name, another surname', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย ภิตติพงษ์ ทองคำ'],
+    ['a mask showing ส is not a surname that starts with แส', 'นาย กิตติพงษ์ ส***', 'กิตติพงษ์ แสงทอง'],
   ])('rejects %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(false);
     expect(namesMatch(b, a)).toBe(false);

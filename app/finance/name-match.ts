@@ -26,9 +26,9 @@ export function tokensMatch(a: string, b: string): boolean {
 }
 
 // Letters Tesseract confuses in Thai names (measured): ซ read for ช, ฮ for อ,
-// ค for ด, ญ for ณ; and sara am comes out as sara aa once nikhahit is gone.
-const lookalikes: Record<string, string> = { 'ซ': 'ช', 'ฮ': 'อ', 'ค': 'ด', 'ำ': 'า', 'ญ': 'ณ' };
-const lookalikeRe = /[ซฮคำญ]/g;
+// ค for ด, ญ for ณ, แ for เ; and sara am comes out as sara aa once nikhahit is gone.
+const lookalikes: Record<string, string> = { 'ซ': 'ช', 'ฮ': 'อ', 'ค': 'ด', 'ำ': 'า', 'ญ': 'ณ', 'แ': 'เ' };
+const lookalikeRe = /[ซฮคำญแ]/g;
 
 /** A name part as OCR cannot tell it apart: no case, marks or lookalike letters. */
 export function tokenKey(token: string): string {
@@ -70,6 +70,7 @@ const vowelLettersRe = /[\u0E30\u0E32\u0E33\u0E40-\u0E45]/g;
 const MIN_CONSONANTS = 6;
 
 function vowelsLostMatch(a: string, b: string): boolean {
+  if (maskedRe.test(a) || maskedRe.test(b)) return false;
   const bare = (n: string) => normalised(n).map((t) => t.replace(vowelLettersRe, '')).filter((t) => t !== '');
   const ta = bare(a);
   const tb = bare(b);
@@ -100,13 +101,57 @@ export function namesMatch(a: string, b: string): boolean {
     surnamesOneLetterApart(ca, cb) ||
     wholeNamesMatch(loosenedMask(ca), loosenedMask(cb)) ||
     wholeNamesMatch(withoutForeignMask(ca), withoutForeignMask(cb)) ||
-    vowelsLostMatch(ca, cb)
+    vowelsLostMatch(ca, cb) ||
+    lookalikeLettersApart(ca, cb)
   );
+}
+
+// Pairs of Thai letters Tesseract reads for one another in names (measured on
+// our fonts), beyond those every comparison forgives: ก as ภ, ช as ข or ฐ, ส as
+// ล or ศ ... Written as name keys give them (ค is ด there, ญ is ณ).
+const LOOKALIKE_PAIRS = ['กภ', 'ชข', 'ชฐ', 'สล', 'สศ', 'ดล', 'ดต', 'ณน', 'ใไ', 'วร', 'บป', 'พฟ', 'ผฝ', 'ถภ'];
+const lookalikePair = new Set(LOOKALIKE_PAIRS.flatMap((p) => [p, `${p[1]}${p[0]}`]));
+// every letter of a chain of pairs (ด ล ส ศ ต ...) stands for one of them
+const lookalikeOf = new Map<string, string>();
+const rootOf = (c: string): string => {
+  const up = lookalikeOf.get(c);
+  return up === undefined ? c : rootOf(up);
+};
+for (const [x, y] of LOOKALIKE_PAIRS) if (rootOf(x) !== rootOf(y)) lookalikeOf.set(rootOf(y), rootOf(x));
+
+/** A name part with the letters OCR takes for one another made one. */
+export function lookalikeKey(token: string): string {
+  return [...tokenKey(token)].map(rootOf).join('');
+}
+const MAX_LOOKALIKE_LETTERS = 2;
+const MIN_LOOKALIKE_NAME = 8;
+const maskedRe = /[*•·×%]|[xX]{2,}/;
+
+/**
+ * Full names, surnames included, that differ only in a letter or two OCR takes
+ * for one another ("ภิตติพงษ์" for "กิตติพงษ์"). Both surnames must be whole:
+ * a masked or missing one leaves too little to tell two people apart.
+ */
+function lookalikeLettersApart(a: string, b: string): boolean {
+  if (maskedRe.test(a) || maskedRe.test(b)) return false;
+  const ta = nameTokens(a).map(tokenKey);
+  const tb = nameTokens(b).map(tokenKey);
+  if (ta.length < 2 || tb.length < 2 || ta[0].length !== tb[0].length) return false;
+  const wa = ta.join('');
+  const wb = tb.join('');
+  if (wa.length !== wb.length || wa.length < MIN_LOOKALIKE_NAME || ta.at(-1)!.length < 3 || tb.at(-1)!.length < 3) return false;
+  let apart = 0;
+  for (let i = 0; i < wa.length; i++) {
+    if (wa[i] === wb[i]) continue;
+    if (!lookalikePair.has(`${wa[i]}${wb[i]}`) || ++apart > MAX_LOOKALIKE_LETTERS) return false;
+  }
+  return apart > 0;
 }
 
 // A Thai name whose masked surname came out in Latin letters ("ศิริพร W***"):
 // the one visible letter was misread, so the mask tells nothing either way.
-const foreignMaskRe = /^(.*[\u0E01-\u0E4E].*?)\s+[A-Za-z][A-Za-z*•]*\*[*•]*$/;
+// Its letter may come out as a digit too ("รัตนา 1***").
+const foreignMaskRe = /^(.*[\u0E01-\u0E4E].*?)\s+[A-Za-z0-9][A-Za-z0-9*•]*\*[*•]*$/;
 
 function withoutForeignMask(name: string): string {
   return name.replace(foreignMaskRe, '$1');

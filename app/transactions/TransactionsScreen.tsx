@@ -177,7 +177,7 @@ export function TransactionsScreen() {
       {scanOpen ? <SlipScanDialog onClose={closeScan} onSave={saveFromScan} /> : null}
       {importOpen ? (
         <Dialog title="นำเข้ารายการจาก CSV" onClose={() => setImportOpen(false)} className="tx-import">
-          <CsvImportPanel />
+          <CsvImportPanel headed={false} />
         </Dialog>
       ) : null}
     </section>

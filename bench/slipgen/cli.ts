@@ -1,7 +1,7 @@
 // Writes a corpus of generated slips to a folder: one JPEG per slip and
 // truth.json with what each slip says.
 //   npx tsx bench/slipgen/cli.ts --out DIR [--count 40] [--seed 1] [--today YYYY-MM-DD]
-//        [--degradations clean,light,heavy] [--kinds transfer,own-account,promptpay,english,bill]
+//        [--degradations clean,light,heavy] [--kinds transfer,own-account,promptpay,english,bill] [--held-out]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -33,6 +33,7 @@ const { values } = parseArgs({
     today: { type: 'string' },
     degradations: { type: 'string' },
     kinds: { type: 'string' },
+    'held-out': { type: 'boolean', default: false },
   },
 });
 if (!values.out) {
@@ -48,6 +49,7 @@ try {
     today: dayOf(values.today),
     degradations: listOf<Degradation>(values.degradations, DEGRADATIONS, 'degradation'),
     kinds: listOf<SlipKind>(values.kinds, SLIP_KINDS, 'kind'),
+    heldOut: values['held-out'],
   };
   if (!Number.isInteger(options.count) || options.count < 1) throw new Error('--count takes a whole number above 0');
   if (!Number.isFinite(options.seed)) throw new Error('--seed takes a number');
@@ -59,10 +61,11 @@ const corpus = generateCorpus(options);
 const out = path.resolve(values.out);
 mkdirSync(out, { recursive: true });
 for (const slip of corpus) writeFileSync(path.join(out, `${slip.id}.jpg`), slip.image);
-const truth = corpus.map(({ id, kind, layout, degradation, qr, size, truth: t, text }) => ({
+const truth = corpus.map(({ id, kind, layout, heldOut, degradation, qr, size, truth: t, text }) => ({
   file: `${id}.jpg`,
   kind,
   layout,
+  heldOut,
   degradation,
   qr,
   size,

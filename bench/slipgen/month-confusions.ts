@@ -2,17 +2,22 @@
 // drawn in a date line ("12 พ.ค. 68 10:45") in every face, plain and bold,
 // dark on white and white on a grey band, sharp and blurred, recognised the
 // way the engine does; prints what stood between the day and the year.
-// The look-alike table of the date reader is read off this output.
-//   npx tsx bench/slipgen/month-confusions.ts [--workers 3]
+// The look-alike table of the date reader is read off this output: the signs
+// seen for each first and last letter, and how the reader's table reads each
+// form seen (right, unread, or a wrong month, which must stay at none).
+// More rounds draw each month again at other sizes, days and years, so a
+// look-alike seen once can be told from one the OCR makes often.
+//   npx tsx bench/slipgen/month-confusions.ts [--workers 3] [--rounds 1]
 import { createCanvas } from '@napi-rs/canvas';
 import { parseArgs } from 'node:util';
 import Tesseract from 'tesseract.js';
-import { THAI_SHORT_MONTHS } from '../../app/lib/thai-calendar';
+import { THAI_SHORT_MONTHS, thaiDigitsToLatin } from '../../app/lib/thai-calendar';
+import { ABBREVIATION_LETTERS, lookalikeMonthsOf } from '../../app/slips/reader/month-patterns';
 import { TESSERACT_LANGS } from '../../app/slips/engines/tesseract-setup';
 import { registerSlipFonts, SLIP_FACES, slipFont } from './fonts';
 import { nodeModels } from './tesseract-node';
 
-const { values } = parseArgs({ options: { workers: { type: 'string', default: '3' } } });
+const { values } = parseArgs({ options: { workers: { type: 'string', default: '3' }, rounds: { type: 'string', default: '1' } } });
 
 interface Probe {
   month: number;
@@ -42,15 +47,19 @@ function draw(text: string, face: (typeof SLIP_FACES)[number], bold: boolean, si
 
 const probes: Probe[] = [];
 let k = 0;
-for (let month = 1; month <= 12; month++) {
-  for (const face of SLIP_FACES) {
-    for (const bold of [false, true]) {
-      for (const [band, blur] of [[false, false], [false, true], [true, false], [true, true]] as const) {
-        const day = 1 + (k++ % 28);
-        const year = ['67', '68', '2568'][k % 3];
-        const size = [20, 24, 30][k % 3];
-        const sep = [' ', ' - ', ' '][k % 3];
-        probes.push({ month, day, year, image: draw(`${day} ${THAI_SHORT_MONTHS[month - 1]} ${year}${sep}${10 + (k % 12)}:${String(k % 60).padStart(2, '0')} น.`, face, bold, size, band, blur) });
+const SIZES = [20, 24, 30, 18, 22, 27, 34];
+for (let round = 0; round < Number(values.rounds); round++) {
+  k = round * 7;
+  for (let month = 1; month <= 12; month++) {
+    for (const face of SLIP_FACES) {
+      for (const bold of [false, true]) {
+        for (const [band, blur] of [[false, false], [false, true], [true, false], [true, true]] as const) {
+          const day = 1 + (k++ % 28);
+          const year = ['67', '68', '2568'][k % 3];
+          const size = SIZES[(k % 3) + (round % 3) * 2];
+          const sep = [' ', ' - ', ' '][k % 3];
+          probes.push({ month, day, year, image: draw(`${day} ${THAI_SHORT_MONTHS[month - 1]} ${year}${sep}${10 + (k % 12)}:${String(k % 60).padStart(2, '0')} น.`, face, bold, size, band, blur) });
+        }
       }
     }
   }
@@ -89,4 +98,36 @@ for (const [month, counts] of [...seen].sort((a, b) => a[0] - b[0])) {
   // a whole line for each form other than the month itself, as the reader's tests quote them
   for (const [s] of counts) if (s !== THAI_SHORT_MONTHS[month - 1]) console.log(`    ${JSON.stringify(example.get(`${month} ${s}`))}`);
 }
+
+// Two signs, the second dot kept ("nw.", "A.W."): which letter each sign stood for.
+// Thai letters stand for themselves in the reader and are left out.
+const formRe = /^([^\s.])\.?([^\s.])\.$/u;
+const isThai = (c: string) => /[\u0E01-\u0E4E]/.test(c);
+const firstSigns = new Map<string, Map<string, number>>();
+const lastSigns = new Map<string, Map<string, number>>();
+const tally = (table: Map<string, Map<string, number>>, sign: string, letter: string, n: number) => {
+  if (isThai(sign)) return;
+  const t = table.get(sign) ?? new Map<string, number>();
+  t.set(letter, (t.get(letter) ?? 0) + n);
+  table.set(sign, t);
+};
+const verdicts = { right: 0, unread: 0, wrong: 0 };
+for (const [month, counts] of seen) {
+  const [first, last] = ABBREVIATION_LETTERS[month - 1];
+  for (const [slot, n] of counts) {
+    const m = formRe.exec(thaiDigitsToLatin(slot));
+    if (!m || slot === THAI_SHORT_MONTHS[month - 1]) continue;
+    tally(firstSigns, m[1], first, n);
+    tally(lastSigns, m[2], last, n);
+    if (!/^.\..\.$/u.test(m[0])) continue;
+    const months = lookalikeMonthsOf(m[0]);
+    const verdict = months.length !== 1 ? 'unread' : months[0] === month ? 'right' : 'wrong';
+    verdicts[verdict] += n;
+    if (verdict === 'wrong') console.log(`WRONG: ${slot} read as month ${months[0]}, was ${month}`);
+  }
+}
+const show = (table: Map<string, Map<string, number>>) =>
+  [...table].sort().map(([sign, t]) => `${JSON.stringify(sign)}: ${[...t].map(([l, n]) => `${l}×${n}`).join(' ')}`).join('\n  ');
+console.log(`\nfirst signs\n  ${show(firstSigns)}\nlast signs\n  ${show(lastSigns)}`);
+console.log(`\ntwo-dot look-alike forms as the reader's table reads them: ${JSON.stringify(verdicts)}`);
 process.exit(0);

@@ -1,6 +1,10 @@
 // Runs the local engine on a generated corpus once and keeps what the OCR
 // recognised per slip, so reader rules can be measured without OCR again.
-//   npx tsx bench/slipgen/ocr-dump.ts --out FILE --seed S --count N [--degradations clean,light] [--workers 3] [--psm 11]
+//   npx tsx bench/slipgen/ocr-dump.ts --out FILE --seed S --count N [--degradations clean,light] [--workers 3] [--psm 11] [--held-out]
+// --held-out draws the held-out class (layouts, faces and names no ordinary slip has);
+// --held-out-faces draws ordinary slips in the held-out faces (what the faces alone cost).
+// Held-out seeds you tune on must differ from the held-out check seed of
+// bench/slip-engines.ts (4242): that seed stays unseen, as 90210 and 31337 do.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type Tesseract from 'tesseract.js';
 import { writeFileSync } from 'node:fs';
@@ -35,6 +39,8 @@ const { values } = parseArgs({
     psm: { type: 'string' },
     // which pictures are flattened before the OCR: photo (the engine's way), always, never
     prep: { type: 'string', default: 'photo' },
+    'held-out': { type: 'boolean', default: false },
+    'held-out-faces': { type: 'boolean', default: false },
   },
 });
 if (!values.out) throw new Error('--out FILE');
@@ -43,6 +49,8 @@ const corpus = generateCorpus({
   count: Number(values.count),
   today: DUMP_TODAY,
   degradations: values.degradations.split(',') as Degradation[],
+  heldOut: values['held-out'],
+  heldOutFaces: values['held-out-faces'],
 });
 async function scaledTo(image: Buffer, width: number, way: 'up' | 'down'): Promise<Buffer> {
   const img = await loadImage(image);

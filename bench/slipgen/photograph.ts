@@ -2,20 +2,8 @@
 // seen at an angle, unevenly lit with a hand's shadow over part of it, a little
 // out of focus, with the screen's moiré, saved as a middling JPEG.
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { squareToQuad, type Point } from '../../app/slips/engines/slip-outline';
 import type { Random } from './random';
-
-type Point = readonly [number, number];
-
-/** The 3×3 map (row-major, last entry 1) that takes the unit square's corners to `quad` (tl, tr, br, bl). */
-function squareToQuad(quad: readonly Point[]): number[] {
-  const [[x0, y0], [x1, y1], [x2, y2], [x3, y3]] = quad;
-  const dx1 = x1 - x2, dx2 = x3 - x2, dy1 = y1 - y2, dy2 = y3 - y2;
-  const sx = x0 - x1 + x2 - x3, sy = y0 - y1 + y2 - y3;
-  const den = dx1 * dy2 - dx2 * dy1;
-  const g = (sx * dy2 - dx2 * sy) / den;
-  const h = (dx1 * sy - sx * dy1) / den;
-  return [x1 - x0 + g * x1, x3 - x0 + h * x3, x0, y1 - y0 + g * y1, y3 - y0 + h * y3, y0, g, h, 1];
-}
 
 function invert3(m: number[]): number[] {
   const [a, b, c, d, e, f, g, h, i] = m;

@@ -49,12 +49,12 @@ function drawQr(g: SKRSContext2D, rng: Random, qr: SlipQr, cx: number, top: numb
   }
 }
 
-function drawButton(g: SKRSContext2D, text: string, x: number, y: number, w: number, h: number, colour: string, font: string): void {
+function drawButton(g: SKRSContext2D, text: string, x: number, y: number, w: number, h: number, colour: string, font: string, ink = '#ffffff'): void {
   g.fillStyle = colour;
   g.beginPath();
   g.roundRect(x, y, w, h, h / 2);
   g.fill();
-  g.fillStyle = '#ffffff';
+  g.fillStyle = ink;
   g.font = font;
   g.textAlign = 'center';
   g.textBaseline = 'middle';
@@ -71,6 +71,64 @@ function whiteBandRows(design: SlipDesign, rng: Random): Map<number, string> {
     if ((r.muted && rng.chance(0.4)) || (centred && rng.chance(0.3))) bands.set(i, colour);
   });
   return bands;
+}
+
+/** The app's name in its colour beside a round mark with its first letter, on the page itself. */
+function drawLogoHeader(g: SKRSContext2D, design: SlipDesign, top: number, width: number, k: number): void {
+  const r = 30 * k;
+  const cx = MARGIN * k + r;
+  const cy = top + (HEADER / 2) * k;
+  g.fillStyle = design.bank.color;
+  g.beginPath();
+  g.arc(cx, cy, r, 0, Math.PI * 2);
+  g.fill();
+  g.fillStyle = design.bank.ink;
+  g.font = slipFont(design.font, 30 * k, true);
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.fillText(design.bank.app[0], cx, cy);
+  g.fillStyle = design.bank.color === '#ffd400' ? '#4a3c00' : design.bank.color;
+  g.font = slipFont(design.font, 30 * k, true);
+  g.textAlign = 'left';
+  g.fillText(design.bank.app, cx + r + 18 * k, cy);
+  g.textBaseline = 'alphabetic';
+  g.fillStyle = '#e3e6ea';
+  g.fillRect(0, top + HEADER * k - 2 * k, width, 2 * k);
+}
+
+/** A page colour with a white rounded card over the rows, as receipt-style slips sit. */
+function drawCard(g: SKRSContext2D, colour: string, top: number, bottom: number, width: number, height: number, k: number): void {
+  g.fillStyle = colour;
+  g.fillRect(0, top - 30 * k, width, height - top + 30 * k);
+  g.fillStyle = '#ffffff';
+  g.beginPath();
+  g.roundRect((MARGIN / 3) * k, top - 12 * k, width - (2 * MARGIN * k) / 3, bottom - top + 40 * k, 18 * k);
+  g.fill();
+}
+
+function drawRule(g: SKRSContext2D, kind: 'dashed' | 'solid', y: number, width: number, k: number): void {
+  g.strokeStyle = '#b9bec6';
+  g.lineWidth = 2 * k;
+  g.setLineDash(kind === 'dashed' ? [10 * k, 8 * k] : []);
+  g.beginPath();
+  g.moveTo(MARGIN * k, y);
+  g.lineTo(width - MARGIN * k, y);
+  g.stroke();
+  g.setLineDash([]);
+}
+
+function drawTick(g: SKRSContext2D, colour: string, cx: number, cy: number, r: number): void {
+  g.fillStyle = colour;
+  g.beginPath();
+  g.arc(cx, cy, r, 0, Math.PI * 2);
+  g.fill();
+  g.strokeStyle = '#ffffff';
+  g.lineWidth = r * 0.22;
+  g.beginPath();
+  g.moveTo(cx - r * 0.45, cy + r * 0.02);
+  g.lineTo(cx - r * 0.1, cy + r * 0.36);
+  g.lineTo(cx + r * 0.48, cy - r * 0.32);
+  g.stroke();
 }
 
 function drawPage(design: SlipDesign, rng: Random, width: number, height: number, white: Map<number, string> = new Map()): Canvas {
@@ -92,16 +150,21 @@ function drawPage(design: SlipDesign, rng: Random, width: number, height: number
     g.fillText(design.statusBar.right, width - 30 * k, (STATUS_BAR / 2) * k);
     y = STATUS_BAR * k;
   }
-  // header band with the app's name
-  g.fillStyle = design.bank.color;
-  g.fillRect(0, y, width, HEADER * k);
-  g.fillStyle = design.bank.ink;
-  g.font = slipFont(design.font, 34 * k, true);
-  g.textBaseline = 'middle';
-  g.textAlign = 'left';
-  g.fillText(design.bank.app, MARGIN * k, y + (HEADER / 2) * k);
-  g.textBaseline = 'alphabetic';
-  y += HEADER * k;
+  if (design.header === 'logo') {
+    drawLogoHeader(g, design, y, width, k);
+    y += HEADER * k;
+  } else if (design.header !== 'none') {
+    // header band with the app's name
+    g.fillStyle = design.bank.color;
+    g.fillRect(0, y, width, HEADER * k);
+    g.fillStyle = design.bank.ink;
+    g.font = slipFont(design.font, 34 * k, true);
+    g.textBaseline = 'middle';
+    g.textAlign = 'left';
+    g.fillText(design.bank.app, MARGIN * k, y + (HEADER / 2) * k);
+    g.textBaseline = 'alphabetic';
+    y += HEADER * k;
+  }
 
   // the rows shrink together when the slip is long
   const qrSpace = design.qr ? QR_SPACE * k : 0;
@@ -110,7 +173,9 @@ function drawPage(design: SlipDesign, rng: Random, width: number, height: number
   const natural = design.rows.reduce((sum, r) => sum + rowHeight(r, k), 0);
   const scale = Math.min(k, (k * available) / natural);
 
-  y += 30 * k;
+  // a slip without the app's band starts its own coloured header at the top
+  y += design.header === 'none' ? 0 : 30 * k;
+  if (design.surface) drawCard(g, design.surface, y, y + (natural * scale) / k, width, height, k);
   for (const [index, r] of design.rows.entries()) {
     y += (r.gap ?? 6) * scale;
     const lineH = r.size * 1.45 * scale;
@@ -121,8 +186,11 @@ function drawPage(design: SlipDesign, rng: Random, width: number, height: number
       g.fillRect((MARGIN / 2) * k, y - 2 * scale, width - MARGIN * k, lineH + 4 * scale);
     } else if (r.band) {
       g.fillStyle = r.band;
-      g.fillRect((MARGIN / 2) * k, y - (r.gap ?? 6) * scale, width - MARGIN * k, lineH + (r.gap ?? 6) * scale + 1);
+      const [x0, w] = r.fullBand ? [0, width] : [(MARGIN / 2) * k, width - MARGIN * k];
+      g.fillRect(x0, y - (r.gap ?? 6) * scale, w, lineH + (r.gap ?? 6) * scale + 1);
     }
+    if (r.rule) drawRule(g, r.rule, y + lineH / 2, width, k);
+    if (r.tick) drawTick(g, r.tick, width / 2, y + lineH / 2, lineH * 0.45);
     if (r.badge) {
       g.fillStyle = r.badge;
       g.beginPath();
@@ -130,7 +198,8 @@ function drawPage(design: SlipDesign, rng: Random, width: number, height: number
       g.fill();
     }
     g.font = slipFont(design.font, r.size * scale, Boolean(r.bold));
-    g.fillStyle = whiteBand ? '#ffffff' : r.muted ? '#5f6670' : '#1b1f24';
+    const onBand = design.bandInk && whiteBand === design.bank.color ? design.bank.ink : '#ffffff';
+    g.fillStyle = whiteBand ? onBand : r.ink ?? (r.muted ? '#5f6670' : '#1b1f24');
     for (const part of r.parts) {
       if (!part.text) continue;
       const left = (MARGIN + (r.indent ? BADGE_COLUMN : 0)) * k;
@@ -147,7 +216,8 @@ function drawPage(design: SlipDesign, rng: Random, width: number, height: number
     const w = (width - 2 * MARGIN * k - (n - 1) * gap) / n;
     design.footer.forEach((text, i) => {
       const x = MARGIN * k + i * (w + gap);
-      drawButton(g, text, x, height - FOOTER * k + 14 * k, w, 62 * k, i === 0 ? design.bank.color : '#5f6670', slipFont(design.font, 24 * k, true));
+      const ink = i === 0 && design.bandInk ? design.bank.ink : undefined;
+      drawButton(g, text, x, height - FOOTER * k + 14 * k, w, 62 * k, i === 0 ? design.bank.color : '#5f6670', slipFont(design.font, 24 * k, true), ink);
     });
   }
   return canvas;

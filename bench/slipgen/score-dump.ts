@@ -1,6 +1,6 @@
 // Scores the reader on a dump of recognised slips (see ocr-dump.ts), per field
 // and per text order, and lists the misses of one field.
-//   npx tsx bench/slipgen/score-dump.ts FILE [--misses amount|date|sender|receiver] [--only raw|rows]
+//   npx tsx bench/slipgen/score-dump.ts FILE... [--misses amount|date|sender|receiver] [--order raw|rows] [--traits] [--brief]
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { readRecognizedPage, rowsText, type FieldOrders, type TextOrder } from '../../app/slips/engines/read-recognized';
@@ -9,15 +9,29 @@ import { addScore, emptyTally, FIELDS, percent, scoreReading, type Tally } from 
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
-  options: { misses: { type: 'string' }, order: { type: 'string', default: 'rows' }, limit: { type: 'string', default: '30' } },
+  options: {
+    misses: { type: 'string' },
+    order: { type: 'string', default: 'rows' },
+    limit: { type: 'string', default: '30' },
+    // also per trait of held-out slips ("amount ฿ first", "name wrapped", a label, ...)
+    traits: { type: 'boolean', default: false },
+    // only the orders' default reading (skips the raw and rows tables)
+    brief: { type: 'boolean', default: false },
+  },
 });
 const today = new Date(2026, 5, 15);
 const slips = positionals.flatMap((f) => JSON.parse(readFileSync(f, 'utf8')) as DumpedSlip[]);
 const orders: Array<[string, FieldOrders]> = (['raw', 'rows'] as TextOrder[]).map((o) => [o, { amount: o, date: o, names: o }]);
 orders.push(['default', undefined as unknown as FieldOrders]);
 
-const groups = (s: DumpedSlip) => ['all', s.degradation === 'heavy' || s.degradation === 'photo' ? s.degradation : 'clean+light', `kind ${s.kind}`, `layout ${s.layout}`, `size ${s.size.join('x')}`];
-for (const [name, o] of orders) {
+// dumps made before the held-out class have no `heldOut`: they are ordinary slips
+const groups = (s: DumpedSlip) => {
+  const cls = s.heldOut ? 'held-out' : 'ordinary';
+  const degradation = s.degradation === 'heavy' || s.degradation === 'photo' ? s.degradation : 'clean+light';
+  const traits = values.traits ? (s.traits ?? []).map((t) => `~ ${t}`) : [];
+  return ['all', cls, `${cls} ${degradation}`, `${cls} kind ${s.kind}`, `layout ${s.layout}`, `face ${s.face ?? '?'}`, `size ${s.size.join('x')}`, ...traits];
+};
+for (const [name, o] of values.brief ? orders.slice(-1) : orders) {
   const tallies = new Map<string, Tally>();
   for (const s of slips) {
     const got = s.page ? readRecognizedPage(s.page, today, [], o) : null;

@@ -8,7 +8,10 @@ export type Score = Record<Field, boolean>;
 
 const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
 
-/** Names count as right when they differ only in white space (OCR drops or adds blanks). */
+/**
+ * Names count as right when they differ only in white space (OCR drops or adds
+ * blanks). Where the slip shows no name, only a reading that leaves it empty is right.
+ */
 function sameName(got: string | null, want: string | null): boolean {
   return squash(got) === squash(want);
 }

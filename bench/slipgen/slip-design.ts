@@ -15,7 +15,9 @@ export const SLIP_KINDS = ['transfer', 'own-account', 'promptpay', 'english', 'b
 export type SlipKind = (typeof SLIP_KINDS)[number];
 
 export const SLIP_LAYOUTS = ['stacked', 'labelled', 'table', 'amount-top', 'card'] as const;
-export type SlipLayout = (typeof SLIP_LAYOUTS)[number];
+/** Layouts only held-out slips use (see held-out-design.ts). */
+export const HELD_OUT_LAYOUTS = ['two-column', 'receipt', 'header-band', 'value-over-label', 'wallet'] as const;
+export type SlipLayout = (typeof SLIP_LAYOUTS)[number] | (typeof HELD_OUT_LAYOUTS)[number];
 
 const LAYOUTS_OF: Record<SlipKind, readonly SlipLayout[]> = {
   transfer: ['stacked', 'labelled', 'table', 'amount-top'],
@@ -36,6 +38,7 @@ export interface SlipTruth {
   amount: number;
   /** "YYYY-MM-DD" */
   date: string;
+  /** null where the slip shows no name: the reader should then leave it empty */
   fromName: string | null;
   toName: string | null;
   isSelfTransfer: boolean;
@@ -62,6 +65,14 @@ export interface SlipRow {
   indent?: boolean;
   /** a tinted band behind the row, as cards draw their sections */
   band?: string;
+  /** the band runs from edge to edge, as a header does */
+  fullBand?: boolean;
+  /** the text's colour, where it is not the usual dark or grey */
+  ink?: string;
+  /** a separator line across the slip in place of text */
+  rule?: 'dashed' | 'solid';
+  /** a round mark with a tick in this colour, centred in the row */
+  tick?: string;
 }
 
 export interface SlipQr {
@@ -85,6 +96,14 @@ export interface SlipDesign {
   qr: SlipQr | null;
   footer: readonly string[];
   truth: SlipTruth;
+  /** how the app's name heads the slip: a coloured band (the default), a mark beside the name, or not at all */
+  header?: 'band' | 'logo' | 'none';
+  /** a page colour round a white card that holds the rows */
+  surface?: string;
+  /** text on a band of the bank's colour takes the bank's ink (dark on a light colour), not white */
+  bandInk?: boolean;
+  /** what sets a held-out slip apart (its forms of amount, date and names), to group scores by */
+  traits?: readonly string[];
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -98,13 +117,13 @@ export function formatMoney(n: number): string {
   return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`;
 }
 
-function moneyBetween(rng: Random, min: number, max: number): number {
+export function moneyBetween(rng: Random, min: number, max: number): number {
   const whole = rng.int(min, max);
   const satang = rng.chance(0.6) ? 0 : rng.int(1, 99);
   return Math.round((whole + satang / 100) * 100) / 100;
 }
 
-function clock(rng: Random, seconds: boolean): string {
+export function clock(rng: Random, seconds: boolean): string {
   return `${pad2(rng.int(0, 23))}:${pad2(rng.int(0, 59))}${seconds ? `:${pad2(rng.int(0, 59))}` : ''}`;
 }
 
@@ -159,7 +178,7 @@ function englishName(rng: Random, p: Person, initialOnly: boolean): string {
   return `${title} ${p.givenEn} ${initialOnly ? p.familyEn[0] : p.familyEn}`;
 }
 
-function maskedAccount(rng: Random): string {
+export function maskedAccount(rng: Random): string {
   const d4 = String(rng.int(0, 9999)).padStart(4, '0');
   const form = rng.int(0, 3);
   if (form === 0) return `xxx-x-x${d4}-x`;
@@ -168,7 +187,7 @@ function maskedAccount(rng: Random): string {
   return `****${d4}`;
 }
 
-function digits(rng: Random, n: number): string {
+export function digits(rng: Random, n: number): string {
   let s = '';
   for (let i = 0; i < n; i++) s += rng.int(0, 9);
   return s;
@@ -177,25 +196,25 @@ function digits(rng: Random, n: number): string {
 const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
 
 /** A bank's transaction reference: the day, then digits and letters. */
-function transactionRef(rng: Random, d: Date): string {
+export function transactionRef(rng: Random, d: Date): string {
   let tail = digits(rng, rng.int(4, 8));
   for (let i = rng.int(2, 6); i > 0; i--) tail += rng.pick([...LETTERS]);
   return `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}${tail}`.slice(0, 25);
 }
 
-const row = (text: string, size: number, extra: Partial<SlipRow> = {}): SlipRow => ({
+export const row = (text: string, size: number, extra: Partial<SlipRow> = {}): SlipRow => ({
   parts: [{ text, align: 'left' }],
   size,
   ...extra,
 });
 
-const centred = (text: string, size: number, extra: Partial<SlipRow> = {}): SlipRow => ({
+export const centred = (text: string, size: number, extra: Partial<SlipRow> = {}): SlipRow => ({
   parts: [{ text, align: 'center' }],
   size,
   ...extra,
 });
 
-const pair = (label: string, value: string, size: number, extra: Partial<SlipRow> = {}): SlipRow => ({
+export const pair = (label: string, value: string, size: number, extra: Partial<SlipRow> = {}): SlipRow => ({
   parts: [{ text: label, align: 'left' }, { text: value, align: 'right' }],
   size,
   ...extra,
@@ -234,7 +253,7 @@ function partyRows(party: Party, label: string, style: PartyStyle, band?: string
   return style === 'own-line' ? [head, name, bank, account] : [head, bank, account, name];
 }
 
-interface Words {
+export interface Words {
   english: boolean;
   from: string;
   to: string;
@@ -307,14 +326,14 @@ function otherBank(rng: Random, not: Bank): Bank {
   return b;
 }
 
-function statusBar(rng: Random): SlipDesign['statusBar'] {
+export function statusBar(rng: Random): SlipDesign['statusBar'] {
   if (!rng.chance(0.45)) return null;
   const hour = rng.int(0, 23);
   const left = `${rng.chance(0.5) ? pad2(hour) : hour}:${pad2(rng.int(0, 59))}`;
   return { left, right: `${rng.pick(['4G', '5G', 'LTE', ''])} ${rng.int(5, 100)}%`.trim() };
 }
 
-function qrOf(rng: Random, bank: Bank, date: Date): SlipQr | null {
+export function qrOf(rng: Random, bank: Bank, date: Date): SlipQr | null {
   if (!rng.chance(0.6)) return null;
   const reference = transactionRef(rng, date);
   const payload = slipQrPayload(bank.code, reference);
@@ -323,6 +342,18 @@ function qrOf(rng: Random, bank: Bank, date: Date): SlipQr | null {
   if (rng.chance(0.5)) return { payload, state: 'damaged', blot: true, reference };
   const broken = payload.slice(0, -4) + (payload.slice(-4) === 'FFFF' ? '0000' : 'FFFF');
   return { payload: broken, state: 'damaged', blot: false, reference };
+}
+
+/** What a perfect reading of a slip gives; the QR's reference only where the code can be read. */
+export function slipTruth(kind: SlipKind, amount: number, date: Date, fromName: string | null, toName: string | null, bank: Bank, qr: SlipQr | null): SlipTruth {
+  return {
+    amount,
+    date: isoDate(date),
+    fromName,
+    toName,
+    isSelfTransfer: kind === 'own-account',
+    slipRef: qr?.state === 'valid' ? `${bank.code}:${qr.reference}` : null,
+  };
 }
 
 /** Composes one slip of the given kind for a date no later than `today`. */
@@ -418,14 +449,7 @@ export function designSlip(rng: Random, kind: SlipKind, today: Date): SlipDesign
     rows,
     qr,
     footer: rng.chance(0.5) ? rng.pick(FOOTERS) : [],
-    truth: {
-      amount,
-      date: isoDate(date),
-      fromName: from.name,
-      toName: to.name,
-      isSelfTransfer: kind === 'own-account',
-      slipRef: qr?.state === 'valid' ? `${bank.code}:${qr.reference}` : null,
-    },
+    truth: slipTruth(kind, amount, date, from.name, to.name, bank, qr),
   };
 }
 
@@ -435,5 +459,6 @@ export function slipText(design: SlipDesign): string {
     .map((r) => r.parts.map((p) => p.text).filter((t) => t !== '').join(' '))
     .filter((t) => t !== '');
   const bar = design.statusBar ? [`${design.statusBar.left} ${design.statusBar.right}`] : [];
-  return [...bar, design.bank.app, ...body, ...design.footer].join('\n');
+  const app = design.header === 'none' ? [] : [design.bank.app];
+  return [...bar, ...app, ...body, ...design.footer].join('\n');
 }

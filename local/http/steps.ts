@@ -98,6 +98,18 @@ function refusal(service: string, reason: Exclude<CallerResult, { ok: true }>['r
   return json(401, { code: 'bad_jwt', error_code: 'bad_jwt', msg: 'invalid JWT: unable to parse or verify signature' }, { 'X-Supabase-Api-Version': '2024-01-01' });
 }
 
+/** The engine cannot answer for now (reopening, or stopped under the request): worth a retry, in the service's shape. */
+const ENGINE_AWAY = new Set(['57P01', '57P03']);
+function engineAway(service: string, e: unknown): Response | null {
+  const code = typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : '';
+  if (!ENGINE_AWAY.has(code)) return null;
+  const message = e instanceof Error ? e.message : 'the database is not available';
+  const headers = { 'Retry-After': '1' };
+  if (service === 'rest') return json(503, { code, details: null, hint: null, message }, headers);
+  if (service === 'storage') return json(503, { statusCode: '503', error: 'Service Unavailable', message }, headers);
+  return json(503, { code: 503, error_code: 'service_unavailable', msg: message, message }, headers);
+}
+
 /** Routes that answer without a valid key: e-mail links and public files. */
 const keyless = ({ api }: ApiCall) => (api.service === 'auth' && api.rest === 'verify') || (api.service === 'storage' && api.rest.startsWith('object/public/'));
 
@@ -107,7 +119,15 @@ export function callerStep(keys: Keys, sessions?: SessionCheck): Step {
     if (call.method === 'OPTIONS') return next();
     stampClient(call.headers, call.client);
     // The auth service answers for its own sessions (GoTrue's 403 session_not_found).
-    const who = await identifyCaller(keys, call.headers, call.url, call.api.service === 'auth' ? undefined : sessions);
+    let who: CallerResult;
+    try {
+      who = await identifyCaller(keys, call.headers, call.url, call.api.service === 'auth' ? undefined : sessions);
+    } catch (e) {
+      // a session that must be looked up while the engine is away
+      const away = engineAway(call.api.service, e);
+      if (away) return away;
+      throw e;
+    }
     call.caller = who.ok ? who.caller : null;
     if (!who.ok && !keyless(call)) return refusal(call.api.service, who.reason);
     return next();

@@ -12,7 +12,15 @@ describe('fullerSpellings: one person read twice', () => {
     ['an English mask keeps its letter', 'MS. SUNISA SRISUK', 'MS. SUNISA S***', ['MS. SUNISA SRISUK', 'MS. SUNISA S***']],
     ['a letter read twice as its lookalike', 'สมชายใจดคี', 'นาย สมชายใจดี', ['สมชายใจดี', 'นาย สมชายใจดี']],
     ['parts that differ in letters stay', 'นาย สมชาย ใจดี', 'นาย สมชาย ใจดา', ['นาย สมชาย ใจดี', 'นาย สมชาย ใจดา']],
-    ['a blank lost: no parts to pair', 'นาย สมชายใจดี', 'นาย สมชาย ใจด', ['นาย สมชายใจดี', 'นาย สมชาย ใจด']],
+    ['a blank lost: the parted reading gives it back', 'นาย สมชายใจดี', 'นาย สมชาย ใจด', ['นาย สมชาย ใจดี', 'นาย สมชาย ใจดี']],
+    // as Tesseract read them on own-account slips
+    ['a blank lost and ค for ด', 'นาย สมชาย ใจดี', 'นาย สมชายใจคี', ['นาย สมชาย ใจดี', 'นาย สมชาย ใจดี']],
+    ['letters that differ in more than the blank stay', 'นาย สมชาย ใจดี', 'นาย สมชายใจดา', ['นาย สมชาย ใจดี', 'นาย สมชายใจดา']],
+    ['a masked letter read as a digit under a leading vowel', 'รัตนา เจริณผล', 'นางสาว รัตนา 1***', ['รัตนา เจริณผล', 'นางสาว รัตนา เ***']],
+    ['a mask\'s เ read as แ', 'รัตนา เจริญผล', 'นางสาว รัตนา แ***', ['รัตนา เจริญผล', 'นางสาว รัตนา เ***']],
+    ['a mask\'s own Thai letter that differs stays', 'รัตนา เจริญผล', 'นางสาว รัตนา ร***', ['รัตนา เจริญผล', 'นางสาว รัตนา ร***']],
+    ['ก read as ภ', 'นาย ภิตติพงษ์ สุขสวัสดิ์', 'นาย กิตติพงษ์ สุขสวัสดิ์', ['นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย กิตติพงษ์ สุขสวัสดิ์']],
+    ['look-alikes with no measured misreading stay', 'นาย ปรีชา ทองคำ', 'นาย ปรีชา ทองลำ', ['นาย ปรีชา ทองคำ', 'นาย ปรีชา ทองลำ']],
   ])('%s', (_label, a, b, want) => {
     expect(fullerSpellings(a, b)).toEqual(want);
   });

@@ -1,13 +1,16 @@
 // Two spellings of one person's name, as a slip shows it twice or as the user
 // wrote it: each part is taken from the spelling OCR read more fully.
-import { leadingTitleRe, namesMatch, tokenKey } from '../../finance/name-match';
+import { leadingTitleRe, lookalikeKey, namesMatch, tokenKey } from '../../finance/name-match';
 
 const marksRe = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;
+const markRe = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/;
 // The letters OCR reads in place of ช อ ด ณ (measured): a spelling with fewer of them is the likelier one.
 const misreadLettersRe = /[ซฮคญ]/g;
 const maskTokenRe = /^([^\s*•]{0,3})([*•]+)$/;
-const latinRe = /^[A-Za-z]+$/;
-const thaiConsonantRe = /^[\u0E01-\u0E2E]/;
+// the one visible letter of a Thai mask read as a Latin letter or a digit
+const latinRe = /^[A-Za-z0-9]+$/;
+// the letter a Thai mask shows: the surname's first, a leading vowel included
+const thaiConsonantRe = /^[\u0E01-\u0E2E\u0E40-\u0E44]/;
 
 function split(name: string): { title: string; parts: string[] } {
   const t = name.trim();
@@ -17,9 +20,30 @@ function split(name: string): { title: string; parts: string[] } {
 
 const count = (s: string, re: RegExp) => s.match(re)?.length ?? 0;
 
+// Which letter OCR reads in place of which (measured): ค for ด, ภ for ก ...
+const MISREAD_FOR: Record<string, string> = { 'ค': 'ด', 'ซ': 'ช', 'ข': 'ช', 'ฮ': 'อ', 'ญ': 'ณ', 'ภ': 'ก', 'แ': 'เ' };
+
+/** Of two readings apart in look-alike letters, the one the other is a known misreading of. */
+function byMisreadLetters(x: string, y: string): string | null {
+  const bx = x.replace(marksRe, '');
+  const by = y.replace(marksRe, '');
+  if (bx.length !== by.length) return null;
+  let vote = 0;
+  for (let i = 0; i < bx.length; i++) {
+    if (MISREAD_FOR[bx[i]] === by[i]) vote--;
+    else if (MISREAD_FOR[by[i]] === bx[i]) vote++;
+    else if (bx[i] !== by[i]) return null;
+  }
+  return vote === 0 ? null : vote > 0 ? x : y;
+}
+
 /** The fuller of two readings of one name part; null when neither is. */
 function fuller(x: string, y: string, trustX: boolean): string | null {
-  if (tokenKey(x) !== tokenKey(y) || x === y) return null;
+  if (x === y) return null;
+  if (tokenKey(x) !== tokenKey(y)) {
+    if (lookalikeKey(x) !== lookalikeKey(y)) return null;
+    return trustX ? x : byMisreadLetters(x, y);
+  }
   if (trustX) return x;
   const marks = count(x, marksRe) - count(y, marksRe);
   if (marks !== 0) return marks > 0 ? x : y;
@@ -31,7 +55,9 @@ function fuller(x: string, y: string, trustX: boolean): string | null {
 /** A masked part whose one visible letter came out Latin under a Thai part: the Thai part's first letter. */
 function maskFrom(mask: string, word: string): string | null {
   const m = maskTokenRe.exec(mask);
-  if (!m || !latinRe.test(m[1]) || !thaiConsonantRe.test(word) || maskTokenRe.test(word)) return null;
+  if (!m || !thaiConsonantRe.test(word) || maskTokenRe.test(word)) return null;
+  // a Thai letter shown is kept unless it is a known misreading of the word's first ("แ***" for เจริญผล)
+  if (!latinRe.test(m[1]) && MISREAD_FOR[m[1]] !== word[0]) return null;
   return `${word[0]}${m[2]}`;
 }
 
@@ -44,7 +70,7 @@ function maskFrom(mask: string, word: string): string | null {
 export function fullerSpellings(first: string, second: string, trustFirst = false): [string, string] {
   const a = split(first);
   const b = split(second);
-  if (a.parts.length !== b.parts.length) return [first, second];
+  if (a.parts.length !== b.parts.length) return blankLost(first, second, a, b, trustFirst);
   for (let i = 0; i < a.parts.length; i++) {
     const x = a.parts[i];
     const y = b.parts[i];
@@ -59,6 +85,37 @@ export function fullerSpellings(first: string, second: string, trustFirst = fals
   }
   const join = (n: { title: string; parts: string[] }) => `${n.title}${n.parts.join(' ')}`;
   return [join(a), join(b)];
+}
+
+/**
+ * One reading lost the blank between two parts ("สมชายใจคี" beside "สมชาย ใจดี"):
+ * the parted reading gives the blanks, then each part is spelled as fully as either has it.
+ */
+function blankLost(
+  first: string,
+  second: string,
+  a: { title: string; parts: string[] },
+  b: { title: string; parts: string[] },
+  trustFirst: boolean,
+): [string, string] {
+  const joined = (n: { parts: string[] }) => n.parts.map(tokenKey).join('');
+  if (joined(a) !== joined(b)) return [first, second];
+  const [parted, glued] = a.parts.length > b.parts.length ? [a, b] : [b, a];
+  // cut the glued reading where the parted one has its blanks
+  const letters = glued.parts.join('');
+  const cut: string[] = [];
+  let at = 0;
+  for (const part of parted.parts) {
+    let end = at;
+    let key = '';
+    while (end < letters.length && key.length < tokenKey(part).length) key = tokenKey(letters.slice(at, ++end));
+    while (end < letters.length && markRe.test(letters[end])) end++;
+    cut.push(letters.slice(at, end));
+    at = end;
+  }
+  if (at !== letters.length || cut.some((p, i) => tokenKey(p) !== tokenKey(parted.parts[i]))) return [first, second];
+  const resplit = `${glued.title}${cut.join(' ')}`;
+  return glued === b ? fullerSpellings(first, resplit, trustFirst) : fullerSpellings(resplit, second, trustFirst);
 }
 
 /**

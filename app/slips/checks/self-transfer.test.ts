@@ -13,6 +13,14 @@ describe('checkSelfTransfer', () => {
     ['own sender, no receiver', 'MR. ROWIN S.', null, own, false, null],
     ['the same name on both sides, no own names', 'นาย สมชาย ใจดี', 'สมชาย ใจ***', [], true, 'ชื่อผู้โอนกับผู้รับตรงกัน'],
     ['nothing read', null, null, own, false, null],
+    // pairs read off own-account and transfer slips of the tuning set
+    ['one person, one side read with ก as ภ', 'นาย ภิตติพงษ์ สุขสวัสดิ์', 'นาย กิตติพงษ์ สุขสวัสดิ์', [], true, 'ชื่อผู้โอนกับผู้รับตรงกัน'],
+    ['one person, marks lost and a mask read as a digit', 'รัตนา เจริณผล', 'นางสาว รัตนา 1***', [], true, 'ชื่อผู้โอนกับผู้รับตรงกัน'],
+    ['an own name read with its tone mark and vowel lost', 'นาย สมชาย มันคง', 'นาย ปิติ ชูใจ', ['นาย สมชาย มั่นคง'], false, null],
+    ['to an own name read with its tone mark and vowel lost, from another own name', 'MR. SOMCHAI MUNKONG', 'สมชาย มันคง',
+      ['นาย สมชาย มั่นคง', 'MR. SOMCHAI M.'], true, 'ทั้งผู้โอนและผู้รับเป็นชื่อบัญชีของคุณ'],
+    ['a stranger who shares the given name', 'นาย สมชาย ใจดี', 'นาย สมชาย รักดี', ['นาย สมชาย ใจดี'], false, null],
+    ['a stranger who shares the given name, look-alike letters', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย ภิตติพงษ์ ทองคำ', [], false, null],
   ] as const)('%s', (_label, fromName, toName, ownNames, isSelfTransfer, reason) => {
     expect(checkSelfTransfer(fromName, toName, ownNames)).toEqual({ isSelfTransfer, reason });
   });

@@ -2,6 +2,7 @@
 import type { SelfTransferCheck } from '../slip-types';
 import { namesMatch } from '../../finance/name-match';
 import { readOwnAccountNames } from './own-account-names';
+import { spellTransferNames } from './same-person-spelling';
 
 function present(name: string | null | undefined): string | null {
   const t = (name ?? '').trim();
@@ -28,4 +29,15 @@ export function checkSelfTransfer(
     return { isSelfTransfer: true, reason: 'ผู้รับเป็นชื่อบัญชีของคุณ' };
   }
   return { isSelfTransfer: false, reason: null };
+}
+
+/** Sender and receiver spelled as fully as the slip and the user's names allow, with the self-transfer check on them. */
+export function checkTransferNames(
+  fromName: string | null,
+  toName: string | null,
+  ownNames: readonly string[] = readOwnAccountNames(),
+): { fromName: string | null; toName: string | null; isSelfTransfer: boolean; transferReason: string | null } {
+  const spelled = spellTransferNames(fromName, toName, ownNames);
+  const { isSelfTransfer, reason } = checkSelfTransfer(spelled.fromName, spelled.toName, ownNames);
+  return { ...spelled, isSelfTransfer, transferReason: reason };
 }

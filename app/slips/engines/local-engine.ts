@@ -3,7 +3,8 @@
 import type Tesseract from 'tesseract.js';
 import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
 import { decodePixels } from './browser-pixels';
-import { bandsInverted, flattenLight, looksPhotographed, pgmBytes, scaleGrey, type PixelDecoder, type Pixels } from './ocr-image-prep';
+import { bandsInverted, looksPhotographed, pgmBytes, type PixelDecoder, type Pixels } from './ocr-image-prep';
+import { photoForOcr } from './photo-for-ocr';
 import { linesFromBlocks } from './ocr-rows';
 import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
 import { fieldsFound, readRecognizedPage, type RecognizedPage } from './read-recognized';
@@ -42,18 +43,9 @@ export interface LocalEngineOptions {
 }
 
 export interface PrepareSetup {
-  /** photo: flatten the light of pictures that look photographed; always/never: of every picture or none */
+  /** photo: prepare pictures that look photographed; always/never: every picture (read prepared first) or none */
   when: 'photo' | 'always' | 'never';
   decode: PixelDecoder;
-}
-
-/** Narrow photos carry small text: their flattened copy is read at least this wide. */
-const MIN_FLAT_WIDTH = 1000;
-
-function flattenedBytes(photo: Pixels): Uint8Array {
-  const flat = { grey: flattenLight(photo), width: photo.width, height: photo.height };
-  const big = photo.width < MIN_FLAT_WIDTH ? scaleGrey(flat, MIN_FLAT_WIDTH / photo.width) : flat;
-  return pgmBytes(big.grey, big.width, big.height);
 }
 
 /** The picture's pixels when it is to be prepared: a photo, or any with "always"; null otherwise. */
@@ -230,23 +222,25 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
           if (qr) qrText = qr(bytes.slice()).catch(() => null);
           const tp = performance.now();
           const photo = await photoPixels(image, prepare);
-          const flat = photo && flattenedBytes(photo);
+          const prepared = photo && photoForOcr(photo);
           prepareMs = performance.now() - tp;
           const recognise = async (b: Uint8Array) => {
             // both the page and the Node builds of tesseract.js take raw bytes
             const { data } = await ready.worker.recognize(b as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
             return { text: data.text, lines: linesFromBlocks(data.blocks) };
           };
-          const first = await recognise(prepare.when === 'always' && flat ? flat : bytes);
+          // a slip cut square out of its ground reads better than the photo; one without a ground as it came
+          const first = await recognise(prepared && (prepared.squared || prepare.when === 'always') ? prepared.plain : bytes);
           page = { ...first, qr: await qrText };
           result = readRecognizedPage(page, today(), options.ownNames);
-          // A photo read short of a field is read again flattened; the second reading fills the gaps.
-          if (prepare.when === 'photo' && flat && fieldsFound(result) < 4) {
+          const short = (r: SlipReadResult) => fieldsFound(r) < 4 || r.date === null || r.dateGuessed;
+          // A photo read short of a field is read again with the bands' white text turned dark; the second reading fills the gaps.
+          if (prepared && short(result)) {
             progress.current = undefined;
-            page = { ...page, flattened: await recognise(flat) };
+            page = { ...page, flattened: await recognise(prepared.banded()) };
             result = readRecognizedPage(page, today(), options.ownNames);
           }
-          // Still no date: dates sit on grey or coloured bands in white, which read best inverted on their own.
+          // Still no date: the bands cut out, stacked and read large on their own.
           const bands = photo && prepare.when === 'photo' && (result.date === null || result.dateGuessed) ? bandsInverted(photo) : null;
           if (bands) {
             page = { ...page, bands: await recognise(pgmBytes(bands.grey, bands.width, bands.height)) };

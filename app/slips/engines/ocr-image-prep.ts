@@ -190,21 +190,29 @@ export function rotateGrey(grey: Uint8Array, width: number, height: number, deg:
       // where this pixel comes from in the picture before turning
       const sx = cos * (x - cx) + sin * (y - cy) + cx;
       const sy = -sin * (x - cx) + cos * (y - cy) + cy;
-      const x0 = Math.floor(sx), y0 = Math.floor(sy);
-      if (x0 < 0 || y0 < 0 || x0 >= width - 1 || y0 >= height - 1) continue;
-      const fx = sx - x0, fy = sy - y0, i = y0 * width + x0;
-      const top = grey[i] * (1 - fx) + grey[i + 1] * fx;
-      const bottom = grey[i + width] * (1 - fx) + grey[i + width + 1] * fx;
-      out[y * width + x] = top * (1 - fy) + bottom * fy;
+      const v = sampleAt(grey, width, height, sx, sy);
+      if (v !== null) out[y * width + x] = v;
     }
   }
   return out;
 }
 
+/** The grey picture's value at (sx, sy) from its four nearest pixels; null outside it. */
+export function sampleAt(grey: ArrayLike<number>, width: number, height: number, sx: number, sy: number): number | null {
+  const x0 = Math.floor(sx), y0 = Math.floor(sy);
+  if (x0 < 0 || y0 < 0 || x0 >= width - 1 || y0 >= height - 1) return null;
+  const fx = sx - x0, fy = sy - y0, i = y0 * width + x0;
+  const top = grey[i] * (1 - fx) + grey[i + 1] * fx;
+  const bottom = grey[i + width] * (1 - fx) + grey[i + width + 1] * fx;
+  return top * (1 - fy) + bottom * fy;
+}
+
 /** Each pixel as a share of the paper's brightness around it. */
 function paperRelative(p: Pixels): Float32Array {
-  const { width, height } = p;
-  const grey = greyOf(p);
+  return paperRelativeGrey(greyOf(p), p.width, p.height);
+}
+
+export function paperRelativeGrey(grey: Float32Array, width: number, height: number): Float32Array {
   const paper = paperLevel(grey, width, height, Math.max(8, Math.round(Math.min(width, height) * PAPER_REACH)));
   const n = new Float32Array(grey.length);
   for (let i = 0; i < grey.length; i++) n[i] = Math.min(1.2, grey[i] / Math.max(paper[i], 8));
@@ -305,7 +313,7 @@ export function scaleGrey(pic: GreyPicture, k: number): GreyPicture {
 }
 
 /** Maps the 1st percentile to black and a little under the paper's level to white. */
-function stretch(values: Float32Array): Uint8Array {
+export function stretch(values: Float32Array, whiteAt = 0.95): Uint8Array {
   const BINS = 1024;
   const MAX = 1.2;
   const bins = new Uint32Array(BINS);
@@ -319,7 +327,7 @@ function stretch(values: Float32Array): Uint8Array {
     return MAX;
   };
   const lo = at(0.01);
-  const hi = Math.min(at(0.5) * 0.95, 1);
+  const hi = Math.min(at(0.5) * whiteAt, 1);
   const span = Math.max(hi - lo, 1e-3);
   const out = new Uint8Array(values.length);
   for (let i = 0; i < values.length; i++) out[i] = Math.max(0, Math.min(255, Math.round(((values[i] - lo) / span) * 255)));

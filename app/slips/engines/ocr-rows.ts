@@ -100,13 +100,28 @@ function levelled(lines: readonly OcrLine[]): OcrLine[] {
   });
 }
 
+/** A line this many times the usual height is no text row: a rule or a border read as "|". */
+const TALL = 4;
+
+function medianBand(lines: readonly OcrLine[]): number {
+  const bands = lines.map((l) => l.bottom - l.top).sort((a, b) => a - b);
+  return bands.length === 0 ? 0 : bands[bands.length >> 1];
+}
+
 /** Lines grouped into rows by overlapping bands, rows top to bottom, lines left to right. */
 export function rowsFromLines(lines: readonly OcrLine[]): string[] {
-  const rows: Row[] = [];
+  const rows: (Row & { alone?: boolean })[] = [];
+  const usual = medianBand(lines);
   for (const line of levelled(lines).sort((a, b) => a.top - b.top || a.left - b.left)) {
+    // a tall line stays a row of its own: it would join every row it spans
+    if (usual > 0 && line.bottom - line.top > TALL * usual) {
+      rows.push({ top: line.top, bottom: line.bottom, lines: [line], alone: true });
+      continue;
+    }
     let best: Row | null = null;
     let bestShare = SAME_ROW;
     for (const r of rows) {
+      if (r.alone) continue;
       const share = overlapShare(line, r);
       if (share >= bestShare) {
         best = r;

@@ -26,6 +26,21 @@ describe('readRecognizedPage with the readings of a photo', () => {
     expect({ fromName: r.fromName, toName: r.toName }).toEqual({ fromName: 'นาย สมชาย ใจดี', toName: 'นางสาว สมหญิง รักดี' });
   });
 
+  // rows of camera photos of the tuning set: the picture as it came, then flattened
+  it.each<[string, string, string, { fromName: string | null; toName: string | null; isSelfTransfer: boolean }]>([
+    ['the receiver only the flattened reading found',
+      'โอนเงินสําเร็จ\n4,601.00\n6 ก.ค. 2568 เวลา 19:59\nวิชัย ทองคํา\nธนาคารกรุงศรีอยุธยา\n๐%6140-%«',
+      'a or\nว ย ทองคํา\nอย\nXXX-X-X6140-X\nผู้รับเงิน\nธนาคารกรุงเทพ\nนาย วิชัย ทองคํา\nเลขที่รายการ:',
+      { fromName: 'วิชัย ทองคำ', toName: 'นาย วิชัย ทองคำ', isSelfTransfer: true }],
+    ['a payer read under the payee\'s label goes where the flattened reading puts it',
+      '2,204.71 UN\n09/02/2567 1081  14:43:19\nการไฟฟ้านครหลวง\nผู้ให้บริการ\nหมายเลขผู้ใช้ไฟฟ้า 3950779291\nBiller ID 4450721 12148548\n914964806\nนาย ธนพล วงศ์ใหญ่\nหมายเลขอ้างอิง',
+      'KMA\n2,204.71 บาท\nผู้ให้บริการ                                     การไฟฟ้านครหลวง\nหมายเลขผู้ใช้ไฟฟ้า 3950779291\nชาระจาก\nXxXX-x-x2074-x\nนาย ธนพล วงศ์ใหญ่\nหมายเลขอ้างอิง',
+      { fromName: 'นาย ธนพล วงศ์ใหญ่', toName: 'การไฟฟ้านครหลวง', isSelfTransfer: false }],
+  ])('%s', (_label, own, flattened, expected) => {
+    const r = readRecognizedPage(page(own, { flattened: { text: flattened, lines: [] } }), TODAY, []);
+    expect({ fromName: r.fromName, toName: r.toName, isSelfTransfer: r.isSelfTransfer }).toEqual(expected);
+  });
+
   it('takes only a date from the bands, and only when the other readings found none', () => {
     const bands = { text: 'นาย ปิติ ชูใจ\n3 ม.ค. 69 09:00', lines: [] };
     const undated = readRecognizedPage(page('จำนวน 150.00 บาท\nจาก นาย สมชาย ใจดี', { bands }), TODAY, []);

@@ -1,6 +1,8 @@
 // From what the OCR recognised on a slip to a reading: the slip text reader on
 // the text in Tesseract's own order and on the rows rebuilt from where its
 // lines stand, each field taken from the order that reads it better on our corpus.
+import { namesMatch, nameTokens } from '../../finance/name-match';
+import { checkTransferNames } from '../checks/self-transfer';
 import { readSlipText } from '../reader/read-slip-text';
 import { parseSlipQr } from '../reader/slip-qr';
 import type { SlipReadResult } from '../slip-types';
@@ -13,7 +15,7 @@ export interface RecognizedPage {
   lines: OcrLine[];
   /** the text of the slip's QR code, when one was found */
   qr?: string | null;
-  /** a second reading of a photo with its light flattened */
+  /** a second reading of a photo, prepared (light flattened, bands' white text turned dark) */
   flattened?: Pick<RecognizedPage, 'text' | 'lines'>;
   /** a reading of only the photo's bands, inverted, when the others found no date */
   bands?: Pick<RecognizedPage, 'text' | 'lines'>;
@@ -44,10 +46,28 @@ export function fieldsFound(r: Pick<SlipReadResult, 'amount' | 'date' | 'dateGue
  * Two readings of one slip as one: the names of the reading that found more
  * fields, each of amount and date from it too unless only the other found one.
  */
-export function mergeReadings(a: SlipReadResult, b: SlipReadResult): SlipReadResult {
+export function mergeReadings(a: SlipReadResult, b: SlipReadResult, ownNames?: readonly string[]): SlipReadResult {
   const [best, other] = fieldsFound(b) > fieldsFound(a) ? [b, a] : [a, b];
   const dated = best.date !== null && !best.dateGuessed ? best : other.date !== null ? other : best;
-  return { ...best, amount: best.amount ?? other.amount, date: dated.date, dateGuessed: dated.dateGuessed, rawText: a.rawText };
+  return { ...best, ...namesFilled(best, other, ownNames), amount: best.amount ?? other.amount, date: dated.date, dateGuessed: dated.dateGuessed, rawText: a.rawText };
+}
+
+/**
+ * A side the better reading missed, taken from the other when that one read
+ * both sides. When the one name read stands on the other side there (a payer
+ * read under the payee's label), it goes where the fuller reading puts it.
+ */
+function namesFilled(best: SlipReadResult, other: SlipReadResult, ownNames?: readonly string[]): Partial<SlipReadResult> {
+  if ((best.fromName !== null && best.toName !== null) || other.fromName === null || other.toName === null) return {};
+  const known = best.fromName ?? best.toName;
+  const [same, opposite] = best.fromName !== null ? [other.fromName, other.toName] : [other.toName, other.fromName];
+  // a given name of one letter is OCR's wreck of a name, no evidence of where the name stands
+  const wrecked = (nameTokens(same)[0] ?? '').length < 2;
+  const misplaced = known !== null && !wrecked && !namesMatch(known, same) && namesMatch(known, opposite);
+  if (!misplaced) return checkTransferNames(best.fromName ?? other.fromName, best.toName ?? other.toName, ownNames);
+  return best.fromName !== null
+    ? checkTransferNames(other.fromName, best.fromName, ownNames)
+    : checkTransferNames(best.toName, other.toName, ownNames);
 }
 
 export function readRecognizedPage(
@@ -57,7 +77,7 @@ export function readRecognizedPage(
   orders: FieldOrders = FIELD_ORDERS,
 ): SlipReadResult {
   const own = readOnePage(page, today, ownNames, orders);
-  const merged = page.flattened ? mergeReadings(own, readOnePage({ ...page.flattened, qr: page.qr }, today, ownNames, orders)) : own;
+  const merged = page.flattened ? mergeReadings(own, readOnePage({ ...page.flattened, qr: page.qr }, today, ownNames, orders), ownNames) : own;
   if (!page.bands || (merged.date !== null && !merged.dateGuessed)) return merged;
   // bands hold dates and captions, seldom the names: only the date is taken from them
   const banded = readOnePage({ ...page.bands, qr: page.qr }, today, ownNames, orders);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pickAmount } from './amount';
+import { collapseRepeatedMarks, repairSaraAm } from './thai-text';
 
 describe('pickAmount: balance lines', () => {
   it.each<[string, string[], number | null]>([
@@ -15,5 +16,39 @@ describe('pickAmount: balance lines', () => {
     ['fee figure on the line under its label', ['จำนวน', '250.00', 'ค่าธรรมเนียม', '10.00 บาท'], 250],
   ])('%s', (_label, lines, expected) => {
     expect(pickAmount(lines)).toBe(expected);
+  });
+});
+
+// Lines as the OCR wrote them on tuning slips, prepared as the reader prepares them.
+const read = (lines: string[]) => pickAmount(lines.map((l) => collapseRepeatedMarks(repairSaraAm(l))));
+
+describe('pickAmount: OCR forms of the figures', () => {
+  it.each<[string, string[], number | null]>([
+    ['a time printed with a point after the year', ['29/10/2568 17.17', 'นาง ศิริพร พรหมมา'], null],
+    ['a time with seconds', ['วันที่ทํารายการ 15 an. 2567 21.47:32 น.', 'นาย ธนพล วงศ์ใหญ่'], null],
+    ['an English date with its time', ['Transfer Completed', '5 Mar 2025 07.33', 'From:', '664.88 THB'], 664.88],
+    ['a blank where the comma was, under a label', ['ยอดชาระ', '52 604.00 บาท'], 52604],
+    ['a blank where the point was, on a label line', ['จํานวนเงิน                                      3.333 49 un', 'ขอดเงินคงเหลือ                                             79.756.49 บาท'], 3333.49],
+    ['a lone 8 before a blank is the baht sign', ['ยอดชําระ                                        8 676.00', 'ค่าธรรมเนียม                                                              0.00'], 676],
+    ['an unlabelled split figure is not read', ['Transfer successful', '735.60 THB', '08/05/2024 12:34', 'XXX-X-X1008-X', '20240508 3389507RFET', '62,772 60 THB'], 735.6],
+    ['blanks after the comma and the point', ['โอนเงินสําเร็จ', '4, 472. 00 บาท', '67   3:28'], 4472],
+    ['digits running on after two decimals are a reference', ['ค๓.1.58788287', 'Biller ID 52437571', 'ยอดชําระ', 'ค่าธรรมเนียม:', '0.00 บาท'], null],
+  ])('%s', (_label, lines, expected) => {
+    expect(read(lines)).toBe(expected);
+  });
+});
+
+describe('pickAmount: the headline amount and misspelt labels', () => {
+  it.each<[string, string[], number | null]>([
+    ['the figure under the status line beats a fee that lost its label',
+      ['โอนเงินสําเร็จ', '4,601.00', '6 ก.ค. 2568 เวลา 19:59', 'วิชัย ทองคํา', '202507065003SWSQH', '5.00 บาท'], 4601],
+    ['the same in English',
+      ['Transfer Completed', '1,896.87', '11/04/2026 เวลา 20:35', 'นางสาว ชไมพร อินทร์แก้ว', '15.00 บาท'], 1896.87],
+    ['a balance whose ได้ is read ใด้', ['1,973.33 บาท', 'คําธรรมเนียม   0.00 บาท', 'ยอดเงินที่ใช้ใด้    24417.02 บาท'], 1973.33],
+    ['a balance whose ใช้ is read โซ้', ['จํานวนเงิน (บาท)', '121.00', 'ค่าธรรมเนียม 0.00 บาท', 'ยอดเงินที่โซ้ได้ 40,622.34'], 121],
+    // a fixture: a fee larger than the amount, its label misspelt as the OCR wrote it
+    ['a fee whose ค่า is read คํา', ['จํานวน: 20.00 บาท', 'คําธรรมเนียม: 25.00 บาท'], 20],
+  ])('%s', (_label, lines, expected) => {
+    expect(read(lines)).toBe(expected);
   });
 });

@@ -1,19 +1,47 @@
 // Picking the transfer amount out of the slip's figures.
 import { hasAmountLabel, isBalanceLine, isFeeLine } from './word-lists';
 
-// Grouped or plain digits with exactly two decimals; Thai digits are not read.
+// Grouped or plain digits with exactly two decimals and no digit after them
+// (a longer digit run is a reference, never money); Thai digits are not read.
 // OCR reads a grouping comma as a point now and then (1.260.00), so a point
-// followed by three digits and more figure also groups.
-const moneyFigureRe = /(?:\d{1,3}(?:[,.]\d{3})+|\d+)\.\d{2}/g;
+// followed by three digits and more figure also groups; it also puts a blank
+// after a comma or the decimal point ("4, 472. 00").
+const GROUPED = '\\d{1,3}(?:(?:,\\s?|\\.)\\d{3})+';
+const moneyFigureRe = new RegExp(`(?:${GROUPED}\\.\\s?|\\d+\\.)\\d{2}(?![\\d.,])`, 'g');
+// A blank where the comma was ("52 604.00") or where the point was ("3.333 49"):
+// read only under a word label, on a line that holds no other digit (an
+// unlabelled "62,772 60 THB" is as likely the balance).
+// A lone 8 before the blank is the OCR's reading of the baht sign ("8 676.00" for ฿ 676.00).
+const blankSplitRe = new RegExp(`(?<![\\d.,])(?:(?!8 )\\d{1,3}(?: \\d{3})+\\.\\d{2}|${GROUPED} \\d{2})(?![\\d.,])`);
+
+// A time printed with a point ("29/10/2568 17.17", "เวลา 07.33", "21.47:32"):
+// after a year, after เวลา, or before seconds or น.
+const timeRe = /(?<=(?:^|[^\d.,])\d{2}(?:\d{2})?(?:\s+|\s*[-,|]\s*)|เวลา\s*)(?:[01]?\d|2[0-3])\.[0-5]\d(?![\d.,])|(?<![\d.,])(?:[01]?\d|2[0-3])\.[0-5]\d(?=:\d{2}|\s*น\.)/g;
 
 function figureValue(figure: string): number {
-  const whole = figure.slice(0, -3).replace(/[,.]/g, '');
-  return Number(whole + figure.slice(-3));
+  const digits = figure.replace(/[\s,.]/g, '');
+  return Number(`${digits.slice(0, -2)}.${digits.slice(-2)}`);
 }
 
-/** Money figures of one line, in order, zeros included. */
-function moneyFigures(line: string): number[] {
-  return [...line.matchAll(moneyFigureRe)].map((m) => figureValue(m[0]));
+const wordLabelRe = /จำนวน|ยอด|รวม|amount|total/i;
+
+/** Money figures of one line, in order, zeros included; times are no money. */
+function moneyFigures(line: string, underWordLabel = false): number[] {
+  const text = line.replace(timeRe, ' ');
+  if (underWordLabel || wordLabelRe.test(line)) {
+    const split = blankSplitRe.exec(text);
+    if (split && !/\d/.test(text.replace(split[0], ''))) return [figureValue(split[0])];
+  }
+  return [...text.matchAll(moneyFigureRe)].map((m) => figureValue(m[0]));
+}
+
+// Balance and fee labels as the OCR misspells them: ใช้ได้ with ไ and ใ swapped
+// or ช read as ซ, ค่าธรรมเนียม with its first syllable or last letter misread.
+const usableRe = /[ใโไ][ชซ]้?\s*[ไใ]ด/;
+const feeLookalikeRe = /ธรร[มบ]\s?เน/;
+
+function isExcludedLine(line: string): boolean {
+  return isFeeLine(line) || feeLookalikeRe.test(line) || isBalanceLine(line) || usableRe.test(line);
 }
 
 /** A line that is only a figure with its currency: the value of the line above it. */
@@ -22,35 +50,47 @@ function isBareFigureLine(line: string): boolean {
   return moneyFigures(line).length > 0 && !/[\u0E01-\u0E4EA-Za-z]/.test(rest);
 }
 
+// The slip's outcome ("โอนเงินสำเร็จ", "Transfer Completed"): slips that put the
+// amount first print it, unlabelled, on the line right under this one.
+const statusRe = /ส(?:ำ|ํา)เ[รว]็?จ|success|completed/i;
+
 /** Lines after a label line without a figure that still count as labelled. */
 const LABEL_CARRY = 2;
 
 /**
  * The largest labelled figure (a label on the line, or on one of the two lines
- * before when that line had no figure); else the largest figure. Fee and
- * balance lines never count, nor a bare figure right under such a line.
+ * before when that line had no figure); else the largest figure. On a slip
+ * with labelled figures, the figure right under the status line counts as
+ * labelled too: it is the headline amount, and a fee whose label the OCR lost
+ * ("5.00 บาท") must not beat it. Fee and balance lines never count, nor a bare
+ * figure right under such a line.
  */
 export function pickAmount(lines: readonly string[]): number | null {
   const labelled: number[] = [];
+  const headline: number[] = [];
   const all: number[] = [];
   let carry = 0;
+  let afterStatus = false;
   let afterExcluded = false;
   for (const line of lines) {
-    const excluded = isFeeLine(line) || isBalanceLine(line);
+    const underStatus = afterStatus;
+    afterStatus = statusRe.test(line) && moneyFigures(line).length === 0;
+    const excluded = isExcludedLine(line);
     if (excluded || (afterExcluded && isBareFigureLine(line))) {
       carry = 0;
       afterExcluded = excluded && moneyFigures(line).length === 0;
       continue;
     }
     afterExcluded = false;
-    const figures = moneyFigures(line);
+    const figures = moneyFigures(line, carry > 0);
     const label = hasAmountLabel(line);
     // A 0.00 is still a figure on the label's line: it ends the label's reach.
     const values = figures.filter((v) => v > 0);
     all.push(...values);
     if (label || carry > 0) labelled.push(...values);
+    else if (underStatus) headline.push(...values);
     carry = label && figures.length === 0 ? LABEL_CARRY : Math.max(0, carry - 1);
   }
-  const pool = labelled.length > 0 ? labelled : all;
+  const pool = labelled.length > 0 ? [...labelled, ...headline] : all;
   return pool.length > 0 ? Math.max(...pool) : null;
 }

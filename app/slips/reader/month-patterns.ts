@@ -17,17 +17,19 @@ const fullNames = THAI_LONG_MONTHS;
 
 // Abbreviations as first letters, separators, last letter. มี.ค. also fits
 // ม…ค (sara ii is a separator), so the three rows with two first letters come first.
+// The OCR reads ก as ค now and then ("ค.ุย."); no month begins with ค.
 const abbreviations: readonly [first: string, last: string, month: number][] = [
   ['มี', K_LIKE, 3],
-  ['เม', Y_LIKE, 4],
+  // sara e doubled or read as sara ae ("เเม.ย.", "แม.ย."): no other month begins with either
+  ['[เแ]{1,2}ม', Y_LIKE, 4],
   // sara i read as sara ii ("มี.ย."): no month is มี…ย
   ['ม[ิี]', Y_LIKE, 6],
   ['ม', K_LIKE, 1],
-  ['ก', 'พ', 2],
+  ['[กค]', 'พ', 2],
   ['พ', K_LIKE, 5],
-  ['ก', K_LIKE, 7],
+  ['[กค]', K_LIKE, 7],
   ['ส', K_LIKE, 8],
-  ['ก', Y_LIKE, 9],
+  ['[กค]', Y_LIKE, 9],
   ['ต', K_LIKE, 10],
   ['พ', Y_LIKE, 11],
   ['ธ', K_LIKE, 12],
@@ -59,48 +61,72 @@ export function isThaiMonthWord(text: string): boolean {
 
 export const englishMonths = ENGLISH_SHORT_MONTHS;
 
-/** Month 1..12 of an English abbreviation (lower case), or null. */
+// Digits the OCR writes for the first letter of an English month ("5ep", "0ct").
+const englishLookalikes: Readonly<Record<string, string>> = { '5': 's', '0': 'o' };
+
+/** The English abbreviations as one alternation, with their look-alike first letters. */
+export const ENGLISH_MONTH_ANY = englishMonths
+  .map((m) => {
+    const digit = Object.keys(englishLookalikes).find((d) => englishLookalikes[d] === m[0]);
+    return digit ? `[${m[0]}${digit}]${m.slice(1)}` : m;
+  })
+  .join('|');
+
+/** Month 1..12 of an English abbreviation (any case, look-alike first letter allowed), or null. */
 export function englishMonthOf(abbreviation: string): number | null {
-  const i = (englishMonths as readonly string[]).indexOf(abbreviation.toLowerCase());
+  const lower = abbreviation.toLowerCase();
+  const word = (englishLookalikes[lower[0]] ?? lower[0] ?? '') + lower.slice(1);
+  const i = (englishMonths as readonly string[]).indexOf(word);
   return i < 0 ? null : i + 1;
 }
 
 // Abbreviations the OCR writes in Latin letters or digits of a like shape
-// ("w.A." for พ.ค., "0.9." for มิ.ย.), from the confusions it makes on our
-// slip faces (bench/slipgen/month-confusions.ts): what each look-alike may
-// stand for, first letter and last letter apart. The Thai letters stand for
-// themselves, for forms with one letter read right ("3.ค." from ๓.ค.).
+// ("w.A." for พ.ค., "0.8." for มิ.ย.), from the confusions it makes on our
+// slip faces (bench/slipgen/month-confusions.ts): every letter each sign was
+// seen standing for, first letter and last letter apart, from forms that kept
+// both dots (so which sign is which is certain). A sign seen for two letters
+// keeps both, so a form that fits two months reads as neither. Thai digits
+// differ from Latin ones here: ๓ is a ต, a Latin 3 was seen for ม and ธ.
+// Thai letters of another shape stand for the month letter they resemble
+// (ช.ค. for ธ.ค.); the month letters stand for themselves ("5.ค." for ธ.ค.).
 const LOOKALIKE_FIRST: Readonly<Record<string, readonly string[]>> = {
-  n: ['ก'], N: ['ก'], A: ['ก', 'ต'], w: ['พ'], W: ['พ'], a: ['ส'],
-  '0': ['มี', 'มิ'], '5': ['ธ'], '6': ['ธ'], '9': ['ต'], '3': ['ต'],
-  ก: ['ก'], พ: ['พ'], ส: ['ส'], ธ: ['ธ'], ต: ['ต'],
+  n: ['ก'], N: ['ก', 'เม', 'พ'], A: ['ก', 'ต'], L: ['ก'],
+  w: ['พ'], W: ['พ'], M: ['พ'],
+  a: ['ส', 'ต', 'ธ'], d: ['ส'], '4': ['ส'], '8': ['ส', 'ธ'],
+  u: ['ม'], '0': ['มี', 'มิ', 'ต'], '1': ['มี', 'เม', 'มิ', 'ก'], '3': ['ม', 'ต', 'ธ'],
+  '5': ['ธ'], '6': ['ธ'], B: ['ธ'], '9': ['ต'], '๓': ['ต'],
+  ก: ['ก'], พ: ['พ'], ส: ['ส'], ธ: ['ธ'], ต: ['ต'], ช: ['ธ'], ฮ: ['ธ'], บ: ['ม'], ค: ['ก'],
 };
 const LOOKALIKE_LAST: Readonly<Record<string, readonly string[]>> = {
-  A: ['ค'], n: ['ค'], '@': ['ค'], '0': ['ค'], ค: ['ค'], พ: ['พ'], ย: ['ย'],
+  A: ['ค'], n: ['ค'], '@': ['ค'], a: ['ค'], m: ['ค'], '7': ['ค'], '4': ['ค'],
+  '0': ['ค', 'ย'], '8': ['ค', 'ย'], '9': ['ค', 'ย'],
   w: ['พ'], W: ['พ'], N: ['พ'],
-  Y: ['ย'], y: ['ย'], u: ['ย'], e: ['ย'], E: ['ย'], g: ['ย'], v: ['ย'], '8': ['ย'], '9': ['ย'],
+  Y: ['ย'], y: ['ย'], u: ['ย'], U: ['ย'], e: ['ย'], E: ['ย'], g: ['ย'], v: ['ย'], o: ['ย'], b: ['ย'], '6': ['ย'],
+  ค: ['ค'], ด: ['ค'], ต: ['ค'], ศ: ['ค'], พ: ['พ'], ย: ['ย'], ข: ['ย'],
 };
 
-const ABBREVIATION_LETTERS: readonly [first: string, last: string][] = [
+export const ABBREVIATION_LETTERS: readonly [first: string, last: string][] = [
   ['ม', 'ค'], ['ก', 'พ'], ['มี', 'ค'], ['เม', 'ย'], ['พ', 'ค'], ['มิ', 'ย'],
   ['ก', 'ค'], ['ส', 'ค'], ['ก', 'ย'], ['ต', 'ค'], ['พ', 'ย'], ['ธ', 'ค'],
 ];
 
 const classOf = (chars: Iterable<string>) => `[${[...chars].join('')}]`;
 
-/** A look-alike abbreviation with both its dots: first sign, ".", last sign, ".". */
+/** A look-alike abbreviation with both its dots: first sign, ".", last sign, "."; Thai digits as written. */
 export const LOOKALIKE_MONTH = `${classOf(Object.keys(LOOKALIKE_FIRST))}\\.${classOf(Object.keys(LOOKALIKE_LAST))}\\.`;
 
-/**
- * The month a look-alike abbreviation ("w.A.") stands for, when exactly one
- * month fits its two signs; null when none or several do, for a month is never guessed.
- */
-export function lookalikeMonthOf(text: string): number | null {
+/** Every month a look-alike abbreviation ("w.A.") may stand for, its two signs taken apart. */
+export function lookalikeMonthsOf(text: string): number[] {
   const m = /^(.)\.(.)\.$/u.exec(text);
-  if (!m) return null;
+  if (!m) return [];
   const firsts = LOOKALIKE_FIRST[m[1]] ?? [];
   const lasts = LOOKALIKE_LAST[m[2]] ?? [];
-  const months = ABBREVIATION_LETTERS.flatMap(([f, l], i) => (firsts.includes(f) && lasts.includes(l) ? [i + 1] : []));
+  return ABBREVIATION_LETTERS.flatMap(([f, l], i) => (firsts.includes(f) && lasts.includes(l) ? [i + 1] : []));
+}
+
+/** The month of a look-alike abbreviation when exactly one fits; null when none or several do. */
+export function lookalikeMonthOf(text: string): number | null {
+  const months = lookalikeMonthsOf(text);
   return months.length === 1 ? months[0] : null;
 }
 

@@ -20,5 +20,13 @@ const maskedSurnameRe =
 
 /** A masked surname written as slips show it: its first letter and three stars. */
 export function canonicalMask(name: string): string {
-  return name.replace(maskedSurnameRe, '$1$2***');
+  return withoutGluedAccount(name).replace(maskedSurnameRe, '$1$2***');
+}
+
+// The masked account OCR glued onto a masked surname: "ม** %%*%%".
+const accountAfterMaskRe = /(?<=\S[*%]{2,})(?:\s+[*%xX#•]{2,})+$/;
+
+/** A line without the masked account OCR read onto the end of its masked surname. */
+export function withoutGluedAccount(line: string): string {
+  return line.replace(accountAfterMaskRe, '');
 }

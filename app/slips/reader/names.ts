@@ -1,7 +1,7 @@
 // Sender and receiver names: after from/to labels, or by the layout of name
 // lines followed by masked account numbers.
 import type { TransferNames } from '../slip-types';
-import { canonicalMask, restoreKaran } from './name-spelling';
+import { canonicalMask, restoreKaran, withoutGluedAccount } from './name-spelling';
 import { hasLetterRun, THAI_LEAD, THAI_LETTER } from './thai-text';
 import {
   fromLabels,
@@ -10,9 +10,12 @@ import {
   hasSlipSkipWord,
   hasTitle,
   isAccountLine,
+  hasAmountLabel,
+  isFeeLine,
   isMaskOnly,
   markTolerantWords,
   toLabels,
+  withLabelRepaired,
 } from './word-lists';
 
 // Signs, marks and blanks, and digit runs unless a Latin name goes on from them.
@@ -50,9 +53,10 @@ export function personNameOf(line: string): string | null {
   const c = cleanSlipLine(line);
   if (!isNameCandidate(c)) return null;
   if (!hasLetterRun(c)) return null;
-  if (hasSlipSkipWord(c) || timeRe.test(c)) return null;
+  if (hasSlipSkipWord(c) || timeRe.test(c) || furnitureRe.test(c)) return null;
   if (hasDigitRun(c)) return null;
-  if (nameForbiddenRe.test(c)) return null;
+  // a branch line belongs to the shop above it
+  if (nameForbiddenRe.test(c) || isLatinNoise(c) || /^สาขา/.test(c)) return null;
   return c;
 }
 
@@ -81,9 +85,13 @@ function isAccountNotName(line: string): boolean {
 }
 
 /** A line under a label that reads as the name, not as a bank, account, reference or junk. */
+// Slip furniture no name holds: รายการ (transaction), as in "ทำรายการเมื่อ", "รายการนี้…"; เวลา (time).
+const furnitureRe = /รายการ|เวลา|สามาร/;
+
 function isNameUnderLabel(line: string): boolean {
   return (
     isNameCandidate(line) &&
+    !furnitureRe.test(line) &&
     hasLetterRun(line) &&
     !isAccountNotName(line) &&
     !hasSlipSkipWord(line) &&
@@ -100,7 +108,8 @@ const lowerLatinRe = /^[a-z]+(?:\s+[a-z]+)*$/;
 /** Bits of Latin letters OCR makes of an avatar or icon ("aif  a", "weil"); a name has a longer part or a title. */
 function isLatinNoise(line: string): boolean {
   const t = line.trim();
-  return (latinFragmentsRe.test(t) || lowerLatinRe.test(t)) && !hasTitle(t);
+  if (hasTitle(t)) return false;
+  return latinFragmentsRe.test(t) || lowerLatinRe.test(t) || (!/[A-Z]/.test(t) && !thaiRe.test(t));
 }
 
 const thaiRe = new RegExp(`[${THAI_LETTER}]`);
@@ -128,7 +137,8 @@ function labelledName(
   taken: number,
 ): { name: string; at: number } | null {
   const rest = dropStrayLead(lines[index].replace(label, '').trim());
-  if (isNameCandidate(rest)) return { name: rest, at: index };
+  // a sentence that begins with a label word ("ผู้รับเงินสามารถสแกน QR นี้…") names nobody
+  if (isNameCandidate(rest) && !hasSlipSkipWord(rest) && !furnitureRe.test(rest)) return wrapped(lines, { name: rest, at: index });
   // Labels read as a column of their own stand next to one another; past the
   // label's own block, the next label starts another party.
   let inBlock = false;
@@ -138,9 +148,33 @@ function labelledName(
       continue;
     }
     inBlock = true;
-    if (j !== taken && isNameUnderLabel(lines[j])) return { name: lines[j].trim(), at: j };
+    if (j !== taken && isNameUnderLabel(lines[j])) return wrapped(lines, { name: lines[j].trim(), at: j });
   }
   return null;
+}
+
+const thaiWordRe = new RegExp(`^[${THAI_LETTER}]{2,}$`);
+// สาขา (branch), จำกัด (limited), (มหาชน) (public company): the end of a shop's or a company's name
+const payeeTailRe = /^(?:สาขา|จำกัด|\(มหาชน\))/;
+const latinWordRe = /^[A-Z][A-Za-z]+$/;
+const titleOnlyRe = /^(?:นางสาว|นาย|นาง|น\.ส\.|mrs|mr|ms|miss)\.?\s*(?=\S)/i;
+
+/**
+ * A name wrapped in a narrow value column: a given name alone on the label's
+ * line and the surname, one word of the same script, on the next.
+ */
+function wrapped(lines: readonly string[], found: { name: string; at: number }): { name: string; at: number } {
+  const following = (lines[found.at + 1] ?? '').trim();
+  // a payee's branch or company form wrapped onto the next line
+  if (!hasTitle(found.name) && payeeTailRe.test(following) && following.length <= 30) return { name: `${found.name} ${following}`, at: found.at + 1 };
+  // only a person's name: a shop's name is often one word and the next line another field
+  if (!titleOnlyRe.test(found.name)) return found;
+  const given = found.name.replace(titleOnlyRe, '');
+  const next = (lines[found.at + 1] ?? '').trim();
+  if (/\s/.test(given) || given === '' || next === '' || /\s/.test(next) || isLabelLine(next) || hasTitle(next)) return found;
+  const sameScript = (thaiWordRe.test(given) && thaiWordRe.test(next)) || (latinWordRe.test(given) && latinWordRe.test(next));
+  if (!sameScript || !isNameUnderLabel(next)) return found;
+  return { name: `${found.name} ${next}`, at: found.at + 1 };
 }
 
 const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
@@ -177,7 +211,10 @@ function hasTitleAtStart(text: string): boolean {
 }
 
 const LOOK_AHEAD = 3;
-const merchantIdRe = /รหัสร้านค้า|biller\s*id|merchant\s*id/i;
+// a title that lost its blank, before a given name and a surname: "นางสาวอรุณี ม***"
+const gluedTitledNameRe = new RegExp(`^(?:นางสาว|นาย|นาง|น\\.ส\\.)[${THAI_LEAD}]\\S+\\s+\\S`);
+// "ID" as OCR writes it now and then: "1D", "lD"
+const merchantIdRe = /รหัสร้านค้า|(?:biller|merchant)\s*[il1|]d/i;
 const secondLineRe = new RegExp(`^[${THAI_LETTER}A-Za-z .()\\-]{2,24}$`);
 
 // Bare digits with dashes, blanks and the like: a phone or reference number, not an account.
@@ -203,7 +240,7 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     if (!name) continue;
     const ahead = lines.slice(i + 1, i + 1 + LOOK_AHEAD);
     const accountAt = ahead.findIndex((_, k) => isAccountAt(i + 1 + k));
-    const titled = hasTitle(name);
+    const titled = hasTitle(name) || gluedTitledNameRe.test(name);
     if (!titled && accountAt < 0) continue;
     // A name broken over two lines: the surname line sits between name and account.
     const next = (lines[i + 1] ?? '').trim();
@@ -228,8 +265,50 @@ function cleanedOrNull(name: string | null): string | null {
 /** Sender and receiver: by their labels when the slip has any, else by layout. */
 export function findTransferNames(lines: readonly string[]): TransferNames {
   const { fromName, toName } = findNamesAsRead(lines);
-  const repaired = (n: string | null) => (n === null ? null : canonicalMask(restoreKaran(withoutLatinTail(beforeInnerLabel(n)))));
+  const repaired = (n: string | null) =>
+    n === null ? null : latinInitial(shopWord(titleCase(fullTitle(fromTitle(canonicalMask(restoreKaran(withoutLatinTail(beforeInnerLabel(n)))))))));
   return { fromName: repaired(fromName), toName: repaired(toName) };
+}
+
+// A title starts a name: what stands before it on the line is a label OCR
+// could not read or an icon ("Tudo นางสาว รัตนา เจริญผล").
+const beforeTitleRe = /^(?:\S+\s+){1,2}?(?=(?:นางสาว|นาย|นาง|น\.ส\.)\s*[\u0E01-\u0E2E\u0E40-\u0E44]|(?:MRS|MR|MS|MISS)\.?\s+[A-Z])/i;
+
+function fromTitle(name: string): string {
+  const m = beforeTitleRe.exec(name);
+  return m && !hasTitle(m[0]) ? name.slice(m[0].length) : name;
+}
+
+// น.ส. with its dots lost or moved: "นส ศิริพร", "น.ส ศิริพร", "นส.ศิริพร".
+const bareMissTitleRe = /^[นพ]\s?\.?\s?ส(?:\s*\.\s*|\s+)(?=[\u0E01-\u0E2E\u0E40-\u0E44])/;
+
+function fullTitle(name: string): string {
+  return /^น\.ส\./.test(name) ? name : name.replace(bareMissTitleRe, 'น.ส. ');
+}
+
+// Slips print a Latin name in capitals with its title; OCR reads some of the title's letters small.
+const latinTitleRe = /^(mrs|miss|mr|ms)(\.?\s)/i;
+
+function titleCase(name: string): string {
+  const rest = name.replace(latinTitleRe, '');
+  return rest !== name && /[A-Z]/.test(rest) && !/[a-z]/.test(rest) ? name.replace(latinTitleRe, (_m, t: string, tail: string) => `${t.toUpperCase()}${tail}`) : name;
+}
+
+// A Latin name's initial as OCR reads it in the other script or as a digit (measured: S as ร or 5).
+const LATIN_INITIAL_LOOKALIKES: Record<string, string> = { 'ร': 'S', '5': 'S' };
+const latinInitialRe = /^((?:MRS|MR|MS|MISS)\.?\s+[A-Z]{2,}(?:\s+[A-Z]{2,})*\s+)(\S)$/i;
+
+function latinInitial(name: string): string {
+  const m = latinInitialRe.exec(name);
+  const letter = m ? LATIN_INITIAL_LOOKALIKES[m[2]] : undefined;
+  return m && letter ? `${m[1]}${letter}` : name;
+}
+
+// ร้าน (shop) at the start of a payee, its tone mark lost.
+const shopWordRe = /^ราน(?=[\u0E01-\u0E2E\u0E40-\u0E44])/;
+
+function shopWord(name: string): string {
+  return hasTitle(name) ? name : name.replace(shopWordRe, 'ร้าน');
 }
 
 // Rows rebuilt across two columns can carry the next field's label after a name.
@@ -241,8 +320,58 @@ function beforeInnerLabel(name: string): string {
   return at > 0 ? name.slice(0, at).trim() : name;
 }
 
+// A reference or phone number: one run of letters and six or more digits, no Thai ("20250322279793LALWZR").
+const referenceRe = /^[0-9A-Za-z-]*[0-9]{6,}[0-9A-Za-z-]*$/;
+
+// a figure alone on its line, as OCR may break it ("1.614.14", "000", "0.00 THB")
+const moneyOnlyRe = /^(?:฿|THB)?\s*\d[\d.,\s]*(?:บาท|THB|Baht)?$/i;
+const labelWordsOnlyRe = /^[^0-9\u0E50-\u0E59]*$/;
+
+/**
+ * Slips that print each value above its label ("0.00" then "ค่าธรรมเนียม",
+ * "Mr. A / bank / From"): the fee or amount label stands alone right under
+ * its figure, and the last party label has no name after it.
+ */
+function labelsBelowValues(raw: readonly string[], cleaned: readonly string[]): boolean {
+  const figureAbove = raw.some(
+    (l, i) =>
+      i > 0 &&
+      (isFeeLine(l) || hasAmountLabel(l)) &&
+      labelWordsOnlyRe.test(l) &&
+      moneyOnlyRe.test(raw[i - 1].trim()) &&
+      !moneyOnlyRe.test((raw[i + 1] ?? '').trim()),
+  );
+  if (!figureAbove) return false;
+  const firstLabel = cleaned.findIndex((l) => isLabelLine(l));
+  const lastLabel = cleaned.findLastIndex((l) => isLabelLine(l));
+  if (firstLabel < 1 || cleaned[lastLabel].replace(fromLabels, '').replace(toLabels, '').trim() !== '') return false;
+  // the first label closes a block: its bank or account line stands right above it
+  const above = raw[firstLabel - 1];
+  const closesBlock = hasBankWord(above) || isAccountLine(above);
+  const nameAfterLast = cleaned.slice(lastLabel + 1, lastLabel + 1 + LABEL_REACH).some((l) => isNameUnderLabel(l));
+  return closesBlock && !nameAfterLast;
+}
+
+/** The name above a label that stands under its value block; none when the block holds no name (a payer-less bill). */
+function nameAboveLabel(lines: readonly string[], index: number): { name: string; at: number } | null {
+  for (let j = index - 1; j >= Math.max(0, index - LABEL_REACH); j--) {
+    if (isLabelLine(lines[j])) return null;
+    if (isNameUnderLabel(lines[j])) return { name: lines[j].trim(), at: j };
+  }
+  return null;
+}
+
 function findNamesAsRead(lines: readonly string[]): TransferNames {
-  const cleaned = lines.map((l) => dropStrayLead(cleanSlipLine(l)));
+  const cleaned = lines.map((l) =>
+    referenceRe.test(l.trim()) ? '' : withoutGluedAccount(dropStrayLead(withLabelRepaired(cleanSlipLine(l)))),
+  );
+  if (labelsBelowValues(lines, cleaned)) {
+    const fromAt = cleaned.findIndex((l) => fromLabels.test(l));
+    const toAt = cleaned.findIndex((l) => toLabels.test(l));
+    const from = fromAt < 0 ? null : nameAboveLabel(cleaned, fromAt);
+    const to = toAt < 0 ? null : nameAboveLabel(cleaned, toAt);
+    if (from !== null || to !== null) return { fromName: cleanedOrNull(from?.name ?? null), toName: cleanedOrNull(to?.name ?? null) };
+  }
   let labelled = false;
   let from: { name: string; at: number } | null = null;
   let to: { name: string; at: number } | null = null;

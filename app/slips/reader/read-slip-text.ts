@@ -1,8 +1,7 @@
 // From OCR text to a slip reading.
 import type { SlipReadResult } from '../slip-types';
-import { checkSelfTransfer } from '../checks/self-transfer';
+import { checkTransferNames } from '../checks/self-transfer';
 import { readOwnAccountNames } from '../checks/own-account-names';
-import { spellTransferNames } from '../checks/same-person-spelling';
 import { pickAmount } from './amount';
 import { guessMerchant, guessSlipCategory } from './merchant';
 import { findTransferNames } from './names';
@@ -26,8 +25,7 @@ export function readSlipText(
     .filter((l) => l !== '');
   const { date, guessed } = findSlipDateOrGuess(fixed, today);
   const read = findTransferNames(lines);
-  const { fromName, toName } = spellTransferNames(read.fromName, read.toName, ownNames);
-  const { isSelfTransfer, reason } = checkSelfTransfer(fromName, toName, ownNames);
+  const { fromName, toName, isSelfTransfer, transferReason } = checkTransferNames(read.fromName, read.toName, ownNames);
   return {
     amount: pickAmount(lines),
     date,
@@ -38,6 +36,6 @@ export function readSlipText(
     fromName,
     toName,
     isSelfTransfer,
-    transferReason: reason,
+    transferReason,
   };
 }

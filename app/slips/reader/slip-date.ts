@@ -1,7 +1,7 @@
 // Finding the slip's date among the text's numbers, in the forms Thai slips use.
 import type { SlipDateGuess } from '../slip-types';
 import {
-  englishMonthOf, englishMonths, FULL_MONTH_ANY, FULL_MONTH_NEAR, nearFullMonthOf, isThaiMonthWord, LOOKALIKE_MONTH, lookalikeMonthOf, MARK_SEPARATORS,
+  ENGLISH_MONTH_ANY, englishMonthOf, FULL_MONTH_ANY, FULL_MONTH_NEAR, nearFullMonthOf, isThaiMonthWord, LOOKALIKE_MONTH, lookalikeMonthsOf, MARK_SEPARATORS,
   THAI_MONTH_ANY, thaiMonthOf,
 } from './month-patterns';
 import { commonYearOf, commonYearOfShortBuddhist, thaiDigitsToLatin } from '../../lib/thai-calendar';
@@ -44,8 +44,12 @@ export function checkSlipDate(year: number, month: number, day: number, today: D
 
 interface DateForm {
   re: RegExp;
-  read(m: RegExpMatchArray): { years: number[]; month: number | null; day: number };
+  /** matched against the text with its Thai digits as written, where ๓ and 3 are different signs */
+  thaiDigits?: boolean;
+  read(m: RegExpMatchArray): { years: number[]; months: number[]; day: string; monthText?: string };
 }
+
+const one = (month: number | null) => (month === null ? [] : [month]);
 
 // The year as a run of digits, and a time glued right after it when OCR lost
 // the blank between them ("6810:04", "20241203:03").
@@ -80,75 +84,143 @@ const yearsOf = (m: RegExpMatchArray, at: number, mode: YearMode) =>
 const NUMERIC_SEPARATOR = '[/.\\-]';
 const YEAR_SLASH = `(?:${NUMERIC_SEPARATOR}|1(?=(?:25|20)\\d{2}(?!\\d)))`;
 
+// A comma and a blank before the year ("05/12, 67") are OCR noise on a numeric date.
+const NUMERIC_YEAR_GAP = `(?:${YEAR_SLASH}|,\\s?)`;
+const ANY_DIGIT = '[0-9\\u0E50-\\u0E59]';
+
 const dateForms: readonly DateForm[] = [
   {
     // A stray letter before a full month name ("01พพฤษภาคม") is OCR doubling its first letter.
     re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(?:[\\u0E01-\\u0E2E](?=${FULL_MONTH_ANY}))?(${THAI_MONTH_ANY})${MARK_SEPARATORS}\\s*${YEAR}`, 'g'),
-    read: (m) => ({ day: Number(m[1]), month: thaiMonthOf(m[2]), years: yearsOf(m, 3, 'buddhist') }),
+    read: (m) => ({ day: m[1], months: one(thaiMonthOf(m[2])), years: yearsOf(m, 3, 'buddhist') }),
   },
   {
     // A full month name with one letter misread; tried after the exact forms at the same place.
     re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(${FULL_MONTH_NEAR})\\s*${YEAR}`, 'g'),
-    read: (m) => ({ day: Number(m[1]), month: nearFullMonthOf(m[2]), years: yearsOf(m, 3, 'buddhist') }),
+    read: (m) => ({ day: m[1], months: one(nearFullMonthOf(m[2])), years: yearsOf(m, 3, 'buddhist') }),
   },
   {
     // Latin look-alikes of an abbreviation, both dots kept. A look-alike digit
     // glued to the day ("190.A.67") counts only after a two-digit day.
-    re: new RegExp(`(?<!\\d)(?:(\\d{1,2})\\s+|(\\d{2}))(${LOOKALIKE_MONTH})\\s*${YEAR}`, 'g'),
-    read: (m) => ({ day: Number(m[1] ?? m[2]), month: lookalikeMonthOf(m[3]), years: yearsOf(m, 4, 'buddhist') }),
+    re: new RegExp(`(?<!${ANY_DIGIT})(?:(${ANY_DIGIT}{1,2})\\s+|(${ANY_DIGIT}{2}))(${LOOKALIKE_MONTH})\\s*${YEAR.replaceAll('\\d', ANY_DIGIT)}`, 'g'),
+    thaiDigits: true,
+    read: (m) => {
+      const latin = m.map((g) => (g === undefined ? g : thaiDigitsToLatin(g))) as RegExpMatchArray;
+      return { day: latin[1] ?? latin[2], months: lookalikeMonthsOf(m[3]), years: yearsOf(latin, 4, 'buddhist') };
+    },
   },
   {
-    re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(${englishMonths.join('|')})[a-z]*\\.?,?\\s*${YEAR}`, 'gi'),
-    read: (m) => ({ day: Number(m[1]), month: englishMonthOf(m[2]), years: yearsOf(m, 3, 'common') }),
+    // "15 Jun 2026", "29-Sep-2024"
+    re: new RegExp(`(?<!\\d)(\\d{1,2})(?:\\s*|-)(${ENGLISH_MONTH_ANY})[a-z]*\\.?,?(?:\\s*|-)${YEAR}`, 'gi'),
+    read: (m) => ({ day: m[1], months: one(englishMonthOf(m[2])), years: yearsOf(m, 3, 'common') }),
+  },
+  {
+    // Month first: "Jun 15, 2026", "Jan 24,2026 at 20:23"; the comma is what tells the day from a year.
+    re: new RegExp(`(?<![a-z])(${ENGLISH_MONTH_ANY})[a-z]*\\.?\\s*(\\d{1,2}),\\s*${YEAR}`, 'gi'),
+    read: (m) => ({ day: m[2], months: one(englishMonthOf(m[1])), years: yearsOf(m, 3, 'common') }),
   },
   {
     // Written as is: a Buddhist-era year here lands in the future and is refused.
     re: /(?<!\d)(\d{4})-(\d{1,2})-(\d{1,2})/g,
-    read: (m) => ({ day: Number(m[3]), month: Number(m[2]), years: [Number(m[1])] }),
+    read: (m) => ({ day: m[3], months: [Number(m[2])], monthText: m[2], years: [Number(m[1])] }),
   },
   {
-    re: new RegExp(`(?<!\\d)(\\d{1,2})${NUMERIC_SEPARATOR}(\\d{1,2})${YEAR_SLASH}${YEAR}`, 'g'),
-    read: (m) => ({ day: Number(m[1]), month: Number(m[2]), years: yearsOf(m, 3, 'either') }),
+    re: new RegExp(`(?<!\\d)(\\d{1,2})${NUMERIC_SEPARATOR}(\\d{1,2})${NUMERIC_YEAR_GAP}${YEAR}`, 'g'),
+    read: (m) => ({ day: m[1], months: [Number(m[2])], monthText: m[2], years: yearsOf(m, 3, 'either') }),
   },
 ];
 
 // A phone's status bar: a clock first and the battery last, nothing that could be a date between.
-const statusBarRe = /^[^\S\n]*\d{1,2}[:.]\d{2}(?:[^\S\n]+[^\n]{0,24})?\d{1,3}[^\S\n]*%[^\S\n]*$/gm;
+const statusBarRe = /^\s*\d{1,2}[:.]\d{2}(?:\s+.{0,24})?\d{1,3}\s*%\s*$/;
 
 /** The text with status-bar lines blanked, so their clock and battery never read as a date. */
 export function withoutStatusBar(text: string): string {
-  return text.replace(statusBarRe, '');
+  return text
+    .split('\n')
+    .map((line) => (statusBarRe.test(thaiDigitsToLatin(line)) ? '' : line))
+    .join('\n');
 }
 
-/** The first plausible date in text whose digits are Latin already. */
-function firstDate(latin: string, today: Date): string | null {
-  const found: { at: number; date: string }[] = [];
-  const text = withoutStatusBar(latin);
+interface Found {
+  at: number;
+  date: string;
+  /** the day as written; the month too when written in digits */
+  day: string;
+  month: string;
+}
+
+/**
+ * The date a match stands for: its first year that gives a plausible date
+ * for each month it may be; a match that fits two months plausibly gives none.
+ */
+function dateOfMatch(form: DateForm, m: RegExpMatchArray, today: Date): string | null {
+  const { years, months, day } = form.read(m);
+  const dates = months.flatMap((month) => {
+    for (const year of years) {
+      const date = checkSlipDate(year, month, Number(day), today);
+      if (date) return [date];
+    }
+    return [];
+  });
+  return dates.length === 1 ? dates[0] : null;
+}
+
+/** The first plausible date in text whose status bars are blanked; `latin` is it with Latin digits. */
+function firstDate(text: string, latin: string, today: Date): Found | null {
+  const found: Found[] = [];
   for (const form of dateForms) {
-    for (const m of text.matchAll(form.re)) {
-      const { years, month, day } = form.read(m);
-      if (month === null) continue;
-      for (const year of years) {
-        const date = checkSlipDate(year, month, day, today);
-        if (date) {
-          found.push({ at: m.index ?? 0, date });
-          break;
-        }
-      }
+    for (const m of (form.thaiDigits ? text : latin).matchAll(form.re)) {
+      const date = dateOfMatch(form, m, today);
+      const { day, monthText } = form.read(m);
+      if (date) found.push({ at: m.index ?? 0, date, day, month: monthText ?? '' });
     }
   }
   // Array sort is stable: at equal positions the earlier form keeps precedence.
   found.sort((a, b) => a.at - b.at);
-  return found[0]?.date ?? null;
+  return found[0] ?? null;
+}
+
+// Bank references that begin with the day of the transfer ("2024121304147819NEWY").
+const referenceDateRe = /(?<![0-9A-Za-z])(20\d{2})(\d{2})(\d{2})(?=[0-9A-Za-z\u0E01-\u0E59]{4})/g;
+
+/** Whether `part` as written ("3") is the reference's two digits ("13") with the first lost. */
+const lostFirstDigit = (written: string, ref: string) => written.length === 1 && ref[0] !== '0' && ref[1] === written;
+
+/**
+ * The date the slip's reference begins with, when the date read from the text
+ * is that one but for the first digit of its day or month, which the OCR lost
+ * ("า3/12/2567" for the 13th, "20/1/2568" for 20/11). A misread digit is left
+ * alone: the reference is OCR text too, as likely to be misread.
+ */
+function withReferenceDate(found: Found, latin: string, today: Date): string {
+  const [year, month, day] = found.date.split('-');
+  for (const m of latin.matchAll(referenceDateRe)) {
+    const [, refYear, refMonth, refDay] = m;
+    if (refYear !== year) continue;
+    const dayFits = refDay === day || lostFirstDigit(found.day, refDay);
+    const monthFits = refMonth === month || lostFirstDigit(found.month, refMonth);
+    if (!dayFits || !monthFits) continue;
+    const date = checkSlipDate(Number(refYear), Number(refMonth), Number(refDay), today);
+    if (date) return date;
+  }
+  return found.date;
+}
+
+function readDate(text: string, today: Date): string | null {
+  const raw = withoutStatusBar(text);
+  const latin = thaiDigitsToLatin(raw);
+  const found = firstDate(raw, latin, today);
+  return found ? withReferenceDate(found, latin, today) : null;
 }
 
 /** The first plausible date written on the slip, or null. */
 export function findSlipDate(text: string, today: Date): string | null {
-  return firstDate(thaiDigitsToLatin(text), today);
+  return readDate(text, today);
 }
 
-// Look-alike signs with one dot or both: a mangled abbreviation, whose month is never guessed.
-const lookalikeRe = new RegExp(`^${LOOKALIKE_MONTH.replace('\\.', '\\.?')}$`);
+// A short word ending in a dot or a comma is an abbreviation the OCR mangled
+// (one dot lost, "na." or "ua."), whose month is never guessed.
+const abbreviationRe = /^[^.,]{1,3}[.,]$|^[^.,]\.[^.,]\.$/u;
 
 // Day, an unreadable month word, a year and the time that slips print after it.
 const guessRe = /(?<!\d)(\d{1,2})\s+(\S{1,8})\s+(25\d{2}|20\d{2}|\d{2})\s*[-,|]?\s*\d{1,2}[:.]\d{2}/;
@@ -158,9 +230,9 @@ const guessRe = /(?<!\d)(\d{1,2})\s+(\S{1,8})\s+(25\d{2}|20\d{2}|\d{2})\s*[-,|]?
  * stand before a time, the latest month of that year that is not in the future.
  */
 export function findSlipDateOrGuess(text: string, today: Date): SlipDateGuess {
-  const latin = withoutStatusBar(thaiDigitsToLatin(text));
-  const date = firstDate(latin, today);
+  const date = readDate(text, today);
   if (date) return { date, guessed: false };
+  const latin = thaiDigitsToLatin(withoutStatusBar(text));
   const none: SlipDateGuess = { date: null, guessed: false };
   const m = latin.match(guessRe);
   if (!m) return none;
@@ -168,8 +240,8 @@ export function findSlipDateOrGuess(text: string, today: Date): SlipDateGuess {
   if (/\d/.test(word)) return none;
   const bare = word.endsWith('.') ? word.slice(0, -1) : word;
   // A month that reads but gave no valid date is wrong, not unreadable: never guess it;
-  // nor a look-alike abbreviation that fits more than one month.
-  if (isThaiMonthWord(bare) || englishMonthOf(bare.slice(0, 3)) !== null || lookalikeRe.test(word)) return none;
+  // nor an abbreviation, readable or not.
+  if (isThaiMonthWord(bare) || englishMonthOf(bare.slice(0, 3)) !== null || abbreviationRe.test(word)) return none;
   const day = Number(m[1]);
   const year = yearCandidates(m[3], 'buddhist')[0];
   for (let month = 12; month >= 1; month--) {

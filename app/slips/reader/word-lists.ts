@@ -1,5 +1,6 @@
 // The fixed word lists the slip reader tests lines against.
 import type { SlipCategorySuggestion } from '../slip-types';
+import { oneEditApart } from '../../lib/one-edit-apart';
 import { substringTest, wholeWordSource } from './thai-text';
 
 export const amountLabels = ['จำนวน', 'ยอด', 'รวม', 'บาท', 'amount', 'total', 'thb'] as const;
@@ -56,10 +57,33 @@ const hasBankSubstring = substringTest(bankWords);
 
 // An e-wallet is where money comes from, as a bank is: "วอลเล็ท" as OCR writes it,
 // its marks dropped or moved and a letter of the double ล-เ-ล lost ("วอลเลท", "วอเล็ท").
-const walletThaiRe = /ว[\u0E2D]?ล?เ?ล[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?[ทห]/;
+// Its last letter is often lost or misread ("วอลเล็ก", "วอลเล็า"). A pay service's name
+// ends in เพย์ (pay), its mark lost or moved.
+const walletThaiRe = /ว[\u0E2D]?ล?เ?ล[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?[ทหกา]|วอลเล|เ[พป]ย[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?(?=\s|$)/;
+
+const THAI_MARKS_RE = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;
+const bareThai = (text: string) => text.replace(THAI_MARKS_RE, '').replace(/\s+/g, '');
+// A bank's Thai name as OCR breaks it: blanks inside, marks lost, its end
+// misread ("กรุ งเทพ", "ขุทห ารไทเ ธนชาดต"). Long names are known by their
+// first letters; ธนชาต is the second half of one bank's name.
+const BANK_HEAD = 5;
+const bankHeads = [...bankWords.filter((w) => /[\u0E01-\u0E4E]/.test(w)), 'ธนชาต'].map((w) => {
+  const bare = bareThai(w);
+  return bare.length > BANK_HEAD ? bare.slice(0, BANK_HEAD) : bare;
+});
+const hasBankHead = substringTest(bankHeads);
+
+// State banks by their abbreviations and e-wallets by name, as slips print them
+// (compared without marks, blanks and dots, in lower case).
+const moneySourceWords = [
+  'ธกส', 'ธอส', 'อาคารสงเคราะห', 'เพอการเกษตร', 'ไอซบซ', 'ไทยเครดต', 'ซตแบงก', 'เปาตง', 'ทรมนน', 'แรบบท',
+  'shopeepay', 'truemoney', 'paotang', 'linepay', 'airpay', 'baac', 'ghbank', 'icbc', 'citibank', 'dolfin',
+];
+const hasMoneySource = substringTest(moneySourceWords);
+const squashed = (text: string) => bareThai(text).replace(/\./g, '').toLowerCase();
 
 export function hasBankWord(text: string): boolean {
-  return hasBankSubstring(text) || walletThaiRe.test(text);
+  return hasBankSubstring(text) || walletThaiRe.test(text) || hasBankHead(bareThai(text)) || hasMoneySource(squashed(text));
 }
 
 export const titleWords = ['นาย', 'นางสาว', 'นาง', 'น.ส.', 'mr', 'mrs', 'ms', 'miss'] as const;
@@ -74,7 +98,7 @@ export function hasTitle(text: string): boolean {
 
 const D = '[0-9\\u0E50-\\u0E59]';
 const accountMaskRe = new RegExp(
-  `[xX]{2,}|\\*{2,}|${D}{3}-${D}|${D}{4,}-|รหัสร้านค้า|biller\\s*id|merchant\\s*id`,
+  `[xX]{2,}|\\*{2,}|${D}{3}-${D}|${D}{4,}-|รหัสร้านค้า|(?:biller|merchant)\\s*[il1|]d`,
   'i',
 );
 
@@ -117,7 +141,7 @@ export function markTolerantWords(words: readonly string[]): RegExp {
 // Letters OCR takes for one another in labels.
 const LOOKALIKES: Record<string, string> = {
   // sara am as the OCR writes it: the one sign, nikhahit and sara aa, or sara aa alone
-  'ำ': '(?:ำ|\u0E4D?า)', 'ญ': '[ญณ]', 'ผ': '[ผปฝ]', 'ช': '[ชซขท]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
+  'ำ': '(?:ำ|\u0E4D?า)', 'ญ': '[ญณ]', 'ต': '[ตด]', 'ย': '[ยข]', 'ผ': '[ผปฝ]', 'ช': '[ชซขท]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
 };
 
 function labelPattern(thai: readonly string[], english: readonly string[], thaiWords: readonly string[], tail: string): RegExp {
@@ -129,7 +153,8 @@ function labelPattern(thai: readonly string[], english: readonly string[], thaiW
   const w = [...thaiWords].sort(byLength).map(markTolerant).join('|');
   const words = w ? `|(?:${w})(?=\\s|${COLON}|$)\\s*${COLON}?` : '';
   // English labels need a colon, unless the label stands alone on its line or a titled name follows it.
-  const englishLabel = `(?:${e})\\s*(?:${COLON}|$|(?=\\s(?:mrs|mr|ms|miss|dr)\\.?\\s))`;
+  // a label of two words ("To account") is no name's start, colon or not
+  const englishLabel = `(?:(?:${e})\\s*(?:${COLON}|$|(?=\\s(?:mrs|mr|ms|miss|dr)\\.?\\s))|(?:${e.split('|').filter((l) => l.includes(' ')).join('|')})(?=\\s))`;
   return new RegExp(`^(?:(?:${t})\\s*${COLON}?${words}${tail}|${englishLabel})\\s*`, 'i');
 }
 
@@ -138,19 +163,31 @@ function mangledHead(word: string): string {
   return `|[\\u0E01-\\u0E4E]{1,6}${markTolerant(word)}(?=\\s|${COLON}|$)\\s*${COLON}?`;
 }
 
-export const fromLabels = labelPattern(
-  // the payer of a bill or a shop: a label, never a part of the name after it
-  ['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง', 'ผู้ชำระ', 'บัญชีผู้ชำระ'],
-  ['from', 'sender'],
-  ['ชำระจาก', 'จ่ายจาก', 'ชำระโดย'],
-  mangledHead('ต้นทาง') + mangledHead('ผู้ชำระ'),
-);
-export const toLabels = labelPattern(
-  ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง'],
-  ['to', 'receiver', 'recipient'],
-  ['ผู้ให้บริการ', 'ร้านค้า', 'ชำระให้', 'ผู้รับชำระ', 'ชื่อร้าน'],
-  mangledHead('ปลายทาง'),
-);
+// the payer of a bill or a shop: a label, never a part of the name after it
+const fromThai = ['จาก', 'ผู้โอน', 'โอนจาก', 'บัญชีต้นทาง', 'ต้นทาง', 'ผู้ชำระ', 'บัญชีผู้ชำระ', 'ผู้ส่ง', 'บัญชีผู้โอน', 'ผู้จ่าย'];
+const fromThaiWords = ['ชำระจาก', 'จ่ายจาก', 'ชำระโดย'];
+const toThai = ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'ผู้รับชำระ', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง', 'บัญชีผู้รับ'];
+const toThaiWords = ['ผู้ให้บริการ', 'ร้านค้า', 'ชำระให้', 'ชื่อร้าน', 'จ่ายให้'];
+export const fromLabels = labelPattern(fromThai, ['from account', 'from', 'sender', 'payer'], fromThaiWords, mangledHead('ต้นทาง') + mangledHead('ผู้ชำระ'));
+export const toLabels = labelPattern(toThai, ['to account', 'to', 'receiver', 'recipient', 'beneficiary', 'payee'], toThaiWords, mangledHead('ปลายทาง'));
+
+// Labels long enough that one letter OCR adds, drops or misreads still leaves them unmistakable.
+const MIN_FUZZY_LABEL = 5;
+const fuzzyLabels = [...fromThai, ...fromThaiWords, ...toThai, ...toThaiWords]
+  .map((label) => ({ label, bare: label.replace(THAI_MARKS_RE, '') }))
+  .filter((l) => l.bare.length >= MIN_FUZZY_LABEL);
+
+/**
+ * A line whose first word is a Thai label with one letter added, dropped or
+ * misread ("ผู้ใหช้บริการ"), with that word written as the label; other lines as they are.
+ */
+export function withLabelRepaired(line: string): string {
+  if (fromLabels.test(line) || toLabels.test(line)) return line;
+  const word = /^[^\s:\uFF1A]+/.exec(line)?.[0] ?? '';
+  const bare = word.replace(THAI_MARKS_RE, '');
+  const hit = bare.length >= MIN_FUZZY_LABEL ? fuzzyLabels.find((l) => oneEditApart(l.bare, bare)) : undefined;
+  return hit ? `${hit.label}${line.slice(word.length)}` : line;
+}
 
 export const slipCategoryKeywords: readonly { suggestion: SlipCategorySuggestion; keywords: readonly string[] }[] = [
   {
