@@ -86,14 +86,24 @@ describe('generateCorpus', () => {
     }
   });
 
-  it('photographs a slip into a larger frame around it, the same for the same seed', async () => {
-    const [photo] = generateCorpus({ seed: 5, count: 1, today, degradations: ['photo'] });
+  it('photographs a slip into a larger frame around it, or framed close to its edges, the same for the same seed', async () => {
+    const photos = generateCorpus({ seed: 5, count: 12, today, degradations: ['photo'] });
     const [again] = generateCorpus({ seed: 5, count: 1, today, degradations: ['photo'] });
-    expect(photo.image.equals(again.image)).toBe(true);
-    expect([...photo.image.subarray(0, 2)]).toEqual([0xff, 0xd8]);
-    const image = await loadImage(photo.image);
-    expect(image.width).toBeGreaterThan(photo.size[0]);
-    expect(image.height).toBeGreaterThan(photo.size[1]);
+    expect(photos[0].image.equals(again.image)).toBe(true);
+    const frames = await Promise.all(
+      photos.map(async (p) => {
+        expect([...p.image.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+        const image = await loadImage(p.image);
+        return [image.width / p.size[0], image.height / p.size[1]];
+      }),
+    );
+    // with ground round the slip on every side, or cut within a few percent of the slip's own edges
+    expect(frames.some(([w, h]) => w > 1.1 && h > 1.06)).toBe(true);
+    expect(frames.some(([w]) => w < 1.1)).toBe(true);
+    for (const [w, h] of frames) {
+      expect(w).toBeGreaterThan(0.9);
+      expect(h).toBeGreaterThan(0.9);
+    }
   });
 
   it('draws JPEG images of the asked size', async () => {

@@ -13,7 +13,7 @@ function invert3(m: number[]): number[] {
 }
 
 /** The slip at an angle on a desk: each output pixel looks up where it falls on the slip. */
-function warp(src: Canvas, rng: Random, screen: boolean): Canvas {
+function warp(src: Canvas, rng: Random, screen: boolean): { canvas: Canvas; corners: Point[] } {
   const sw = src.width, sh = src.height;
   const W = Math.round(sw * rng.range(1.12, 1.32));
   const H = Math.round(sh * rng.range(1.08, 1.22));
@@ -61,7 +61,7 @@ function warp(src: Canvas, rng: Random, screen: boolean): Canvas {
     }
   }
   g.putImageData(img, 0, 0);
-  return out;
+  return { canvas: out, corners };
 }
 
 /** Out of focus: drawn small and back up, then a faint blur. */
@@ -119,11 +119,31 @@ function light(src: Canvas, rng: Random, screen: boolean): void {
   g.putImageData(img, 0, 0);
 }
 
+/**
+ * Framed close, as many users take it: each side of the picture within a
+ * little of the slip's own edge, some just inside it (the slip's margin cut,
+ * its text kept), so not every side has ground beyond it.
+ */
+function frameClose(src: Canvas, corners: readonly Point[], rng: Random, slipWidth: number): Canvas {
+  const xs = corners.map((c) => c[0]), ys = corners.map((c) => c[1]);
+  const reach = () => rng.range(-0.03, 0.04) * slipWidth;
+  const left = Math.max(0, Math.round(Math.min(...xs) - reach()));
+  const right = Math.min(src.width, Math.round(Math.max(...xs) + reach()));
+  const top = Math.max(0, Math.round(Math.min(...ys) - reach()));
+  const bottom = Math.min(src.height, Math.round(Math.max(...ys) + reach()));
+  const out = createCanvas(right - left, bottom - top);
+  out.getContext('2d').drawImage(src, left, top, out.width, out.height, 0, 0, out.width, out.height);
+  return out;
+}
+
 /** JPEG bytes of the drawn slip photographed by a phone. */
 export function photograph(page: Canvas, rng: Random): Buffer {
   const screen = rng.chance(0.6);
-  let canvas = warp(page, rng, screen);
-  canvas = defocus(canvas, rng);
+  const warped = warp(page, rng, screen);
+  let canvas = defocus(warped.canvas, rng);
   light(canvas, rng, screen);
-  return canvas.toBuffer('image/jpeg', rng.int(60, 85));
+  const quality = rng.int(60, 85);
+  // drawn last, so the photos framed with ground round them stay as they were
+  if (rng.chance(0.25)) canvas = frameClose(canvas, warped.corners, rng, page.width);
+  return canvas.toBuffer('image/jpeg', quality);
 }

@@ -59,18 +59,25 @@ describe('local engine in Node', () => {
     for (const slip of damaged.slice(0, 2)) expect((await engine.run(blob(slip.image))).slipRef).toBeNull();
   });
 
-  it('reads more fields of camera photos of the tuning set once their light is flattened', async () => {
-    const corpus = generateCorpus({ seed: 6160, count: 30, today, degradations: ['heavy', 'photo', 'photo'] });
-    const photos = [corpus[6], corpus[29]];
-    expect(photos.map((p) => p.degradation)).toEqual(['photo', 'photo']);
+  describe('camera photos of the tuning set, read as they came and prepared (slip squared, light flattened, band text darkened)', () => {
+    const photos = generateCorpus({ seed: 6160, count: 14, today, degradations: ['photo'] });
     const plain = createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], prepare: { when: 'never', decode: napiPixels } });
     const prepared = createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], prepare: { when: 'photo', decode: napiPixels } });
-    for (const photo of photos) {
-      const before = fieldsFound(await plain.run(blob(photo.image)));
-      const after = fieldsFound(await prepared.run(blob(photo.image)));
-      expect(after, photo.id).toBeGreaterThan(before);
-    }
-  }, 120_000);
+    // fields found (amount, read date, sender, receiver) as measured when the step was chosen
+    it.each<[string, number, number]>([
+      ['slip-001-transfer-photo', 1, 4],
+      ['slip-003-promptpay-photo', 0, 3],
+      ['slip-005-bill-photo', 1, 4],
+      ['slip-007-own-account-photo', 0, 3],
+      ['slip-014-english-photo', 0, 4],
+    ])('%s: %i fields as it came, %i prepared', async (id, _before, after) => {
+      const photo = photos.find((p) => p.id === id)!;
+      const asItCame = fieldsFound(await plain.run(blob(photo.image)));
+      const ready = fieldsFound(await prepared.run(blob(photo.image)));
+      expect(ready).toBeGreaterThan(asItCame);
+      expect(ready).toBeGreaterThanOrEqual(after);
+    }, 60_000);
+  });
 
   it('fails at once, not at the time limit, when the models are missing', async () => {
     const empty = mkdtempSync(path.join(tmpdir(), 'ft-no-models-'));

@@ -3,7 +3,7 @@
 import type Tesseract from 'tesseract.js';
 import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
 import { decodePixels } from './browser-pixels';
-import { bandsInverted, looksPhotographed, pgmBytes, type PixelDecoder, type Pixels } from './ocr-image-prep';
+import { looksPhotographed, type PixelDecoder, type Pixels } from './ocr-image-prep';
 import { photoForOcr } from './photo-for-ocr';
 import { linesFromBlocks } from './ocr-rows';
 import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
@@ -241,9 +241,9 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
             result = readRecognizedPage(page, today(), options.ownNames);
           }
           // Still no date: the bands cut out, stacked and read large on their own.
-          const bands = photo && prepare.when === 'photo' && (result.date === null || result.dateGuessed) ? bandsInverted(photo) : null;
-          if (bands) {
-            page = { ...page, bands: await recognise(pgmBytes(bands.grey, bands.width, bands.height)) };
+          const strips = prepared && (result.date === null || result.dateGuessed) ? prepared.strips() : null;
+          if (strips) {
+            page = { ...page, bands: await recognise(strips) };
             result = readRecognizedPage(page, today(), options.ownNames);
           }
           sound = true;

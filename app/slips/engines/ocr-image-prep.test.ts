@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { bandsInverted, flattenLight, looksPhotographed, pgmBytes, prepSize, rotateGrey, skewOf, type Pixels } from './ocr-image-prep';
+import { flattenLight, looksPhotographed, pgmBytes, prepSize, rotateGrey, skewOf, type Pixels } from './ocr-image-prep';
+import { photoForOcr } from './photo-for-ocr';
+
+/** The grey pixels of PGM bytes. */
+function greyOfPgm(bytes: Uint8Array): { grey: Uint8Array; width: number; height: number } {
+  const head = /^P5\n(\d+) (\d+)\n255\n/.exec(new TextDecoder().decode(bytes.subarray(0, 32)))!;
+  return { width: Number(head[1]), height: Number(head[2]), grey: bytes.subarray(head[0].length) };
+}
 
 /** A page whose light falls from `left` to `right` across it, with dark bars as text every 40 pixels. */
 function page(width: number, height: number, left: number, right: number, noise = 0): Pixels {
@@ -47,25 +54,26 @@ describe('OCR picture preparation', () => {
     expect(Math.abs(skewOf(level, width, height))).toBeLessThanOrEqual(0.5);
   });
 
-  it('inverts a grey band with white text on its own, the paper around it white; a page without bands gives none', () => {
+  it('cuts out a grey band with white text, its text dark on white and drawn twice as large; a page without bands gives none', () => {
     const width = 300, height = 200;
     const data = new Uint8ClampedArray(width * height * 4).fill(250);
     for (let y = 80; y < 120; y++) {
-      for (let x = 0; x < width; x++) {
+      for (let x = 5; x < width - 5; x++) {
         const text = y >= 95 && y < 105 && x % 20 < 4 && x > 40 && x < 260;
         data.set(text ? [250, 250, 250, 255] : [110, 115, 120, 255], (y * width + x) * 4);
       }
     }
-    // the band alone, stacked between white gaps and drawn twice as large
-    const bands = bandsInverted({ width, height, data })!;
-    expect(bands.width).toBe(2 * width);
-    expect(bands.height).toBeLessThan(height);
-    const at = (x: number, y: number) => bands.grey[y * bands.width + x];
-    expect(at(300, 2)).toBe(255);
-    const textRow = Array.from({ length: bands.height }, (_, y) => y).find((y) => at(2 * 141, y) < 60);
+    const strips = greyOfPgm(photoForOcr({ width, height, data }).strips()!);
+    // the band alone (its rows and a rim), between white gaps, drawn twice as large
+    expect(strips.width).toBe(2 * width);
+    expect(strips.height).toBeLessThan(height);
+    const at = (x: number, y: number) => strips.grey[y * strips.width + x];
+    const k = strips.width / width;
+    expect(at(strips.width / 2, 2)).toBe(255);
+    const textRow = Array.from({ length: strips.height }, (_, y) => y).find((y) => at(Math.round(k * 141), y) < 60);
     expect(textRow).toBeDefined();
-    expect(at(2 * 150, textRow!)).toBeGreaterThan(200);
-    expect(bandsInverted({ width, height, data: new Uint8ClampedArray(width * height * 4).fill(250) })).toBeNull();
+    expect(at(Math.round(k * 150), textRow!)).toBeGreaterThan(200);
+    expect(photoForOcr({ width, height, data: new Uint8ClampedArray(width * height * 4).fill(250) }).strips()).toBeNull();
   });
 
   it('writes the grey picture as a binary PGM', () => {

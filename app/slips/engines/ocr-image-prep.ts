@@ -180,17 +180,24 @@ export function skewOf(grey: Uint8Array, width: number, height: number): number 
 
 /** The grey picture turned by `deg` degrees about its centre; what comes in from outside is white. */
 export function rotateGrey(grey: Uint8Array, width: number, height: number, deg: number): Uint8Array {
-  if (deg === 0) return grey;
+  return deg === 0 ? grey : turned(grey, new Uint8Array(grey.length).fill(255), width, height, deg);
+}
+
+/** rotateGrey for values as shares of the paper's brightness: what comes in is paper (1). */
+export function rotateValues(values: Float32Array, width: number, height: number, deg: number): Float32Array {
+  return deg === 0 ? values : turned(values, new Float32Array(values.length).fill(1), width, height, deg);
+}
+
+function turned<T extends Uint8Array | Float32Array>(src: T, out: T, width: number, height: number, deg: number): T {
   const a = (deg * Math.PI) / 180;
   const cos = Math.cos(a), sin = Math.sin(a);
   const cx = width / 2, cy = height / 2;
-  const out = new Uint8Array(grey.length).fill(255);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       // where this pixel comes from in the picture before turning
       const sx = cos * (x - cx) + sin * (y - cy) + cx;
       const sy = -sin * (x - cx) + cos * (y - cy) + cy;
-      const v = sampleAt(grey, width, height, sx, sy);
+      const v = sampleAt(src, width, height, sx, sy);
       if (v !== null) out[y * width + x] = v;
     }
   }
@@ -219,78 +226,10 @@ export function paperRelativeGrey(grey: Float32Array, width: number, height: num
   return n;
 }
 
-// A band runs across the slip: its neighbourhood is wide and low.
-const BAND_X = 0.2;
-const BAND_Y = 0.006;
-/** Below this share of paper-bright pixels, a neighbourhood is a band (white text leaves a few). */
-const BAND_SHARE = 0.35;
-/** Less band than this share of the picture is no band worth a reading. */
-const MIN_BAND_AREA = 0.01;
-
 export interface GreyPicture {
   grey: Uint8Array;
   width: number;
   height: number;
-}
-
-/** A row with band over this share of its width belongs to a band strip. */
-const BAND_ROW_SHARE = 0.3;
-/** White between stacked strips, in pixels before scaling. */
-const STRIP_GAP = 12;
-/** Band text is small: the strips are read at this scale. */
-const STRIP_SCALE = 2;
-
-/**
- * The grey or coloured bands of the picture, inverted so their white text
- * reads dark on white, cut out, levelled, stacked and drawn twice as large:
- * captions and dates on bands are small. Null without bands.
- * (Inverting the bands within the whole picture was measured too: the
- * inverted edges cost the rows beside them more than the bands gave.)
- */
-export function bandsInverted(p: Pixels): GreyPicture | null {
-  const { width, height } = p;
-  const n = paperRelative(p);
-  const side = Math.min(width, height);
-  const bright = new Float32Array(n.length);
-  for (let i = 0; i < n.length; i++) bright[i] = n[i] > 0.85 ? 1 : 0;
-  const rx = Math.round(side * BAND_X), ry = Math.max(2, Math.round(side * BAND_Y));
-  const share = boxBlur(bright, width, height, rx, ry);
-  const level = boxBlur(n, width, height, rx, ry);
-  let inBand = 0;
-  const out = new Float32Array(n.length);
-  const mask = new Uint8Array(n.length).fill(255);
-  for (let i = 0; i < n.length; i++) {
-    if (share[i] < BAND_SHARE) {
-      inBand++;
-      mask[i] = 0;
-      out[i] = Math.min(1.2, Math.max(0, (1 - n[i]) / Math.max(1 - level[i], 0.05)));
-    } else {
-      out[i] = 1;
-    }
-  }
-  if (inBand < MIN_BAND_AREA * n.length) return null;
-  const flat = stretch(out);
-  const skew = -skewOf(flat, width, height);
-  const bands = rotateGrey(flat, width, height, skew);
-  const rows = rotateGrey(mask, width, height, skew);
-  const strips: [number, number][] = [];
-  for (let y = 0; y < height; y++) {
-    let count = 0;
-    for (let x = 0; x < width; x++) if (rows[y * width + x] < 128) count++;
-    if (count < BAND_ROW_SHARE * width) continue;
-    const last = strips[strips.length - 1];
-    if (last && y - last[1] <= 2) last[1] = y;
-    else strips.push([y, y]);
-  }
-  if (strips.length === 0) return null;
-  const stackedHeight = strips.reduce((h, [a, b]) => h + b - a + 1 + STRIP_GAP, STRIP_GAP);
-  const stacked = new Uint8Array(width * stackedHeight).fill(255);
-  let top = STRIP_GAP;
-  for (const [a, b] of strips) {
-    stacked.set(bands.subarray(a * width, (b + 1) * width), top * width);
-    top += b - a + 1 + STRIP_GAP;
-  }
-  return scaleGrey({ grey: stacked, width, height: stackedHeight }, STRIP_SCALE);
 }
 
 /** The grey picture drawn `k` times as large, each pixel from its four nearest. */

@@ -1,15 +1,20 @@
 // A photographed slip made ready for the OCR: the slip cut out of its ground
 // and drawn square, its light flattened, turned level and read at least
 // `MIN_OCR_WIDTH` wide; and on demand the same with the bands' light text
-// turned dark. Each step was kept by measurement on the photos of the tuning
-// seeds: squaring the slip gave the most (lines the OCR dropped beside a dark
-// ground), turning band text dark gave the dates printed on bands.
-import { darkenBandText } from './band-polarity';
-import { greyOf, paperRelativeGrey, pgmBytes, rotateGrey, scaleGrey, skewOf, stretch, type GreyPicture, type Pixels } from './ocr-image-prep';
+// turned dark, or those bands alone, stacked and drawn large. Each step was
+// kept by measurement on the photos of the tuning seeds: squaring the slip
+// gave the most (lines the OCR dropped beside a dark ground), turning band
+// text dark gave the dates printed on bands.
+import { darkenBandText, findBands } from './band-polarity';
+import { greyOf, paperRelativeGrey, pgmBytes, rotateValues, scaleGrey, skewOf, stretch, type GreyPicture, type Pixels } from './ocr-image-prep';
 import { findSlipOutline, unwarp } from './slip-outline';
 
 /** Narrow photos carry small text: their prepared copy is read at least this wide. */
 export const MIN_OCR_WIDTH = 1000;
+/** White between stacked band strips, in pixels before scaling. */
+const STRIP_GAP = 12;
+/** Band text is small: the strips are read at this scale. */
+const STRIP_SCALE = 2;
 
 export interface PhotoForOcr {
   /** whether the slip's outline was found on a ground and the slip drawn square */
@@ -18,12 +23,24 @@ export interface PhotoForOcr {
   plain: Uint8Array;
   /** the same with the bands' light text turned dark; worked out on first use */
   banded(): Uint8Array;
+  /** only the bands, their text dark, stacked and drawn large; null without bands */
+  strips(): Uint8Array | null;
 }
 
-function finished(grey: Uint8Array, width: number, height: number, skew: number): Uint8Array {
-  const level: GreyPicture = { grey: rotateGrey(grey, width, height, -skew), width, height };
-  const big = width < MIN_OCR_WIDTH ? scaleGrey(level, MIN_OCR_WIDTH / width) : level;
-  return pgmBytes(big.grey, big.width, big.height);
+function pgm(pic: GreyPicture): Uint8Array {
+  return pgmBytes(pic.grey, pic.width, pic.height);
+}
+
+/** The rows of each band (with a rim of paper) one under another between white gaps. */
+function stacked(grey: Uint8Array, width: number, rows: readonly [number, number][]): GreyPicture {
+  const height = rows.reduce((h, [a, b]) => h + b - a + 1 + STRIP_GAP, STRIP_GAP);
+  const out = new Uint8Array(width * height).fill(255);
+  let top = STRIP_GAP;
+  for (const [a, b] of rows) {
+    out.set(grey.subarray(a * width, (b + 1) * width), top * width);
+    top += b - a + 1 + STRIP_GAP;
+  }
+  return { grey: out, width, height };
 }
 
 export function photoForOcr(p: Pixels): PhotoForOcr {
@@ -32,12 +49,22 @@ export function photoForOcr(p: Pixels): PhotoForOcr {
   const slip = outline ? unwarp(grey, p.width, p.height, outline) : { grey, width: p.width, height: p.height };
   const { width, height } = slip;
   const relative = paperRelativeGrey(slip.grey, width, height);
-  const flat = stretch(relative);
-  const skew = skewOf(flat, width, height);
-  let banded: Uint8Array | null = null;
+  const level = rotateValues(relative, width, height, -skewOf(stretch(relative), width, height));
+  const atSize = (g: Uint8Array) => {
+    const pic = { grey: g, width, height };
+    return width < MIN_OCR_WIDTH ? scaleGrey(pic, MIN_OCR_WIDTH / width) : pic;
+  };
+  let darkened: Uint8Array | null = null;
+  const darkText = () => (darkened ??= stretch(darkenBandText(level, width, height)));
   return {
     squared: outline !== null,
-    plain: finished(flat, width, height, skew),
-    banded: () => (banded ??= finished(stretch(darkenBandText(relative, width, height)), width, height, skew)),
+    plain: pgm(atSize(stretch(level))),
+    banded: () => pgm(atSize(darkText())),
+    strips: () => {
+      const bands = findBands(level, width, height);
+      if (bands.length === 0) return null;
+      const rows = bands.map((b): [number, number] => [Math.max(0, b.top - 4), Math.min(height - 1, b.bottom + 4)]);
+      return pgm(scaleGrey(stacked(darkText(), width, rows), STRIP_SCALE));
+    },
   };
 }
