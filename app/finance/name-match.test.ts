@@ -65,6 +65,8 @@ describe('namesMatch', () => {
     ['a masked surname\'s letter read as a digit', 'รัตนา เจริณผล', 'นางสาว รัตนา 1***'],
     ['a masked surname\'s เ read as แ', 'รัตนา เจริญผล', 'นางสาว รัตนา แ***'],
     ['ฐ read as ช beside a masked surname', 'ณัฐวุฒิ บุญมา', 'ณัชวุฒิ บ***'],
+    ['a letter read into a long given name, title glued', 'นาย อนันต์ แก้วประเสริฐ', 'นายอบนันต์ แก้วประเสรีฐ'],
+    ['a letter read into a given name, the surname\'s initial agrees', 'วราภรณ์ สุวรรณรัตน์', 'นาง วรากภรณ์ ส.'],
   ])('accepts %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(true);
     expect(namesMatch(b, a)).toBe(true);
@@ -94,6 +96,8 @@ describe('namesMatch', () => {
     ['look-alike letters without a whole surname to back them', 'นาย กิตติพงษ์ ส***', 'นาย ภิตติพงษ์ ส***'],
     ['look-alike letters in the given name, another surname', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย ภิตติพงษ์ ทองคำ'],
     ['look-alike given names under a mask of another letter', 'ณัฐวุฒิ บุญมา', 'ณัชวุฒิ ร***'],
+    ['a letter more in the given name, another surname', 'นาย อนันต์ แก้วประเสริฐ', 'นาย อบนันต์ ทองคำ'],
+    ['a letter more in the given name, no surname to back it', 'ปิยะพงษ์ อุดมสุข', 'ปิยะเพงษ์'],
     ['an initial that is a leading vowel is no missing surname', 'MR. SOMCHAI JAIDEE', 'SOMCHAI เ.'],
     ['a mask showing ส is not a surname that starts with แส', 'นาย กิตติพงษ์ ส***', 'กิตติพงษ์ แสงทอง'],
   ])('rejects %s', (_label, a, b) => {

@@ -104,8 +104,27 @@ export function namesMatch(a: string, b: string): boolean {
     wholeNamesMatch(loosenedMask(ca), loosenedMask(cb)) ||
     wholeNamesMatch(withoutForeignMask(ca), withoutForeignMask(cb)) ||
     vowelsLostMatch(ca, cb) ||
-    lookalikeLettersApart(ca, cb)
+    lookalikeLettersApart(ca, cb) ||
+    givenNamesLetterAdded(ca, cb)
   );
+}
+
+const MIN_GIVEN_FOR_ADDED = 4;
+
+/**
+ * OCR reads a letter into a long given name ("อบนันต์" for "อนันต์") while the
+ * surname agrees, whole or by its visible start: one letter added or lost,
+ * never one changed (that tells siblings apart: ปรีชา, ปรีดา).
+ */
+function givenNamesLetterAdded(a: string, b: string): boolean {
+  // letters as read: a doubled letter counts here (อนันต์ has two น)
+  const [ga, ...ra] = nameTokens(a).map(lettersKey);
+  const [gb, ...rb] = nameTokens(b).map(lettersKey);
+  if (ga === undefined || gb === undefined || Math.abs(ga.length - gb.length) !== 1) return false;
+  if (Math.min(ga.length, gb.length) < MIN_GIVEN_FOR_ADDED || !oneEditApart(ga, gb)) return false;
+  const sa = ra.join('');
+  const sb = rb.join('');
+  return sa !== '' && sb !== '' && tokensMatch(sa, sb);
 }
 
 // Pairs of Thai letters Tesseract reads for one another in names (measured on

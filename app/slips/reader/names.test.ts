@@ -143,6 +143,8 @@ describe('findTransferNames: OCR line forms', () => {
       { fromName: 'นางฐิติมา เฉลิมฤกษ์', toName: 'อัญชลี หอมจันทร์' }],
     ['a masked surname whose stars came out as quote marks',
       'ผู้โอน                            นาง พิมพ์ชนก แสงทอง\nผู้รับเงิน น.ส. พิมพ์ชนก แ“"*\nสแกนตรวจสอบสลิป', { fromName: 'นาง พิมพ์ชนก แสงทอง', toName: 'น.ส. พิมพ์ชนก แ***' }],
+    ['a surname read as a Latin letter or two after a glued title is lost, not another', 'ผู้โอน นายสุรเชษฐ์ ขุนทอง\nไปยัง นายสุรเชษฐ์ pr\nจาก นาย อนันต์ u.',
+      { fromName: 'นายสุรเชษฐ์ ขุนทอง', toName: 'นายสุรเชษฐ์' }],
     ['a surname read as a short capitalised Latin word is lost, not another', 'จาก\nนางสาว สุนิส า ศรีสุข\nไปยัง\nน.ส. สุนิสา Asay',
       { fromName: 'นางสาว สุนิส า ศรีสุข', toName: 'น.ส. สุนิสา' }],
     ['a mask\'s letter set apart from stars OCR read partly as %', 'a   นาย ณัฐวุฒิ บุญมา\nธนาคารกสิกรไทย\n๒๐๐๐5971-%\nos           a\n&          ณฐวุฒ   บ **%%*\nธนาคารกรุงเทพ\n2๐๐๐๐๐522-3',

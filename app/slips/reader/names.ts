@@ -126,12 +126,14 @@ function isLatinNoise(line: string): boolean {
 
 const thaiRe = new RegExp(`[${THAI_LETTER}]`);
 // small letters, or a short capitalised word OCR made of a Thai surname ("สุนิสา Asay")
-const latinTailRe = /\s+(?:[a-z]{2,6}|[A-Z][a-z]{1,5})$/;
+const latinTailRe = /\s+(?:[a-z]{1,6}\.?|[A-Z][a-z]{1,5})$/;
+const leadingThaiTitleRe = /^(?:นางสาว|นาย|นาง|น\.ส\.)\s*/;
 
 /** A Thai name whose masked or short surname came out in small Latin letters ("สุนิสา pees"): the surname is lost, not another. */
 function withoutLatinTail(name: string): string {
   const rest = name.replace(latinTailRe, '');
-  return rest !== name && thaiRe.test(rest) && rest.trim().split(/\s+/).length >= 2 ? rest.trim() : name;
+  const given = rest.trim().replace(leadingThaiTitleRe, '');
+  return rest !== name && thaiRe.test(given) && (given !== rest.trim() || rest.trim().split(/\s+/).length >= 2) ? rest.trim() : name;
 }
 
 // A shop's name may carry a brand's digits in front ("7-Eleven") and a branch number at its end.
