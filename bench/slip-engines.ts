@@ -94,7 +94,7 @@ function stats(values: number[]): string {
 
 function printTimes(label: string, runs: Run[], workers: string): void {
   const t = runs.map((r) => r.timing).filter((x): x is LocalEngineTiming => Boolean(x));
-  console.log(`\n${label}: time per slip (${t.length} slips, 540×960 to 1080×1920, ${workers})`);
+  console.log(`\n${label}: time per slip (${t.length} slips, ${workers})`);
   console.log(`  worker start  ${stats(t.map((x) => x.startMs))}`);
   console.log(`  preparation   ${stats(t.map((x) => x.prepareMs))}`);
   console.log(`  recognition   ${stats(t.map((x) => x.recognizeMs))}`);
@@ -179,6 +179,8 @@ const passes = [
 for (const [label, run, workers] of passes) {
   const runs = await run();
   printTimes(label, runs.filter((r) => !r.slip.heldOut), workers);
+  // held-out slips include today's taller screens, up to 1170×2532
+  printTimes(`${label}, held-out slips`, runs.filter((r) => r.slip.heldOut), workers);
   const scored = runs.map((r) => ({ slip: r.slip, score: scoreReading(r.slip.truth, r.result) }));
   printAccuracy(`${label}, image → reading, check set`, scored);
   printAccuracy(`${label}, image → reading`, scored, true);

@@ -64,6 +64,7 @@ describe('namesMatch', () => {
     ['ช read as ข, ส as ล', 'นาย อนุชา ชัยมงคล', 'อนุชา ขัยมงคล'],
     ['a masked surname\'s letter read as a digit', 'รัตนา เจริณผล', 'นางสาว รัตนา 1***'],
     ['a masked surname\'s เ read as แ', 'รัตนา เจริญผล', 'นางสาว รัตนา แ***'],
+    ['ฐ read as ช beside a masked surname', 'ณัฐวุฒิ บุญมา', 'ณัชวุฒิ บ***'],
   ])('accepts %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(true);
     expect(namesMatch(b, a)).toBe(true);
@@ -92,6 +93,8 @@ describe('namesMatch', () => {
     ['given names apart in letters OCR does not confuse, same surname', 'นาย ปรีชา ทองคำ', 'นาย ปรีดา ทองคำ'],
     ['look-alike letters without a whole surname to back them', 'นาย กิตติพงษ์ ส***', 'นาย ภิตติพงษ์ ส***'],
     ['look-alike letters in the given name, another surname', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย ภิตติพงษ์ ทองคำ'],
+    ['look-alike given names under a mask of another letter', 'ณัฐวุฒิ บุญมา', 'ณัชวุฒิ ร***'],
+    ['an initial that is a leading vowel is no missing surname', 'MR. SOMCHAI JAIDEE', 'SOMCHAI เ.'],
     ['a mask showing ส is not a surname that starts with แส', 'นาย กิตติพงษ์ ส***', 'กิตติพงษ์ แสงทอง'],
   ])('rejects %s', (_label, a, b) => {
     expect(namesMatch(a, b)).toBe(false);

@@ -74,6 +74,8 @@ function vowelsLostMatch(a: string, b: string): boolean {
   const bare = (n: string) => normalised(n).map((t) => t.replace(vowelLettersRe, '')).filter((t) => t !== '');
   const ta = bare(a);
   const tb = bare(b);
+  // a part that was only a vowel letter (an initial "เ.") leaves nothing to compare
+  if (ta.length !== normalised(a).length || tb.length !== normalised(b).length) return false;
   return Math.min(ta.join('').length, tb.join('').length) >= MIN_CONSONANTS && tokenListsMatch(ta, tb);
 }
 
@@ -111,6 +113,27 @@ export function namesMatch(a: string, b: string): boolean {
 // ล or ศ ... Written as name keys give them (ค is ด there, ญ is ณ).
 const LOOKALIKE_PAIRS = ['กภ', 'ชข', 'ชฐ', 'สล', 'สศ', 'ดล', 'ดต', 'ณน', 'ใไ', 'วร', 'บป', 'พฟ', 'ผฝ', 'ถภ'];
 const lookalikePair = new Set(LOOKALIKE_PAIRS.flatMap((p) => [p, `${p[1]}${p[0]}`]));
+const MIN_LOOKALIKE_GIVEN = 4;
+
+/**
+ * One side's surname masked: long given names one look-alike letter apart
+ * ("ณัชวุฒิ บ***" for "ณัฐวุฒิ บุญมา"), the mask's letter starting the other's surname.
+ */
+function lookalikeGivenNames(a: string, b: string): boolean {
+  const [ga, ...ra] = nameTokens(a).map(tokenKey);
+  const [gb, ...rb] = nameTokens(b).map(tokenKey);
+  if (ga === undefined || gb === undefined || ga.length !== gb.length || ga.length < MIN_LOOKALIKE_GIVEN) return false;
+  const sa = ra.join('');
+  const sb = rb.join('');
+  if (sa === '' || sb === '' || !tokensMatch(sa, sb)) return false;
+  let apart = 0;
+  for (let i = 0; i < ga.length; i++) {
+    if (ga[i] === gb[i]) continue;
+    if (!lookalikePair.has(`${ga[i]}${gb[i]}`) || ++apart > 1) return false;
+  }
+  return apart === 1;
+}
+
 // every letter of a chain of pairs (ด ล ส ศ ต ...) stands for one of them
 const lookalikeOf = new Map<string, string>();
 const rootOf = (c: string): string => {
@@ -133,7 +156,8 @@ const maskedRe = /[*•·×%]|[xX]{2,}/;
  * a masked or missing one leaves too little to tell two people apart.
  */
 function lookalikeLettersApart(a: string, b: string): boolean {
-  if (maskedRe.test(a) || maskedRe.test(b)) return false;
+  if (maskedRe.test(a) && maskedRe.test(b)) return false;
+  if (maskedRe.test(a) || maskedRe.test(b)) return lookalikeGivenNames(a, b);
   const ta = nameTokens(a).map(tokenKey);
   const tb = nameTokens(b).map(tokenKey);
   if (ta.length < 2 || tb.length < 2 || ta[0].length !== tb[0].length) return false;
@@ -151,7 +175,8 @@ function lookalikeLettersApart(a: string, b: string): boolean {
 // A Thai name whose masked surname came out in Latin letters ("ศิริพร W***"):
 // the one visible letter was misread, so the mask tells nothing either way.
 // Its letter may come out as a digit too ("รัตนา 1***").
-const foreignMaskRe = /^(.*[\u0E01-\u0E4E].*?)\s+[A-Za-z0-9][A-Za-z0-9*•]*\*[*•]*$/;
+// Its stars may come out as x or % too ("นภัสสร Axxx", "สุรเชษฐ์ ขุ%%%" is Thai and stays).
+const foreignMaskRe = /^(.*[\u0E01-\u0E4E].*?)\s+(?:[A-Za-z0-9][A-Za-z0-9*•]*\*[*•]*|[A-Za-z0-9]{0,2}[xX%*]{2,})$/;
 
 function withoutForeignMask(name: string): string {
   return name.replace(foreignMaskRe, '$1');

@@ -11,7 +11,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { parseArgs } from 'node:util';
 import Tesseract from 'tesseract.js';
-import { THAI_SHORT_MONTHS, thaiDigitsToLatin } from '../../app/lib/thai-calendar';
+import { THAI_SHORT_MONTHS } from '../../app/lib/thai-calendar';
 import { ABBREVIATION_LETTERS, lookalikeMonthsOf } from '../../app/slips/reader/month-patterns';
 import { TESSERACT_LANGS } from '../../app/slips/engines/tesseract-setup';
 import { registerSlipFonts, SLIP_FACES, slipFont } from './fonts';
@@ -99,9 +99,10 @@ for (const [month, counts] of [...seen].sort((a, b) => a[0] - b[0])) {
   for (const [s] of counts) if (s !== THAI_SHORT_MONTHS[month - 1]) console.log(`    ${JSON.stringify(example.get(`${month} ${s}`))}`);
 }
 
-// Two signs, the second dot kept ("nw.", "A.W."): which letter each sign stood for.
-// Thai letters stand for themselves in the reader and are left out.
-const formRe = /^([^\s.])\.?([^\s.])\.$/u;
+// Two signs with both dots ("A.W."), so which sign stands for which letter is
+// certain: which letter each sign stood for. Thai letters stand for themselves
+// in the reader and are left out; Thai digits stay apart from Latin ones.
+const formRe = /^([^\s.])\.([^\s.])\.$/u;
 const isThai = (c: string) => /[\u0E01-\u0E4E]/.test(c);
 const firstSigns = new Map<string, Map<string, number>>();
 const lastSigns = new Map<string, Map<string, number>>();
@@ -115,11 +116,10 @@ const verdicts = { right: 0, unread: 0, wrong: 0 };
 for (const [month, counts] of seen) {
   const [first, last] = ABBREVIATION_LETTERS[month - 1];
   for (const [slot, n] of counts) {
-    const m = formRe.exec(thaiDigitsToLatin(slot));
+    const m = formRe.exec(slot);
     if (!m || slot === THAI_SHORT_MONTHS[month - 1]) continue;
     tally(firstSigns, m[1], first, n);
     tally(lastSigns, m[2], last, n);
-    if (!/^.\..\.$/u.test(m[0])) continue;
     const months = lookalikeMonthsOf(m[0]);
     const verdict = months.length !== 1 ? 'unread' : months[0] === month ? 'right' : 'wrong';
     verdicts[verdict] += n;

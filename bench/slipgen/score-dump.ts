@@ -1,9 +1,10 @@
 // Scores the reader on a dump of recognised slips (see ocr-dump.ts), per field
 // and per text order, and lists the misses of one field.
-//   npx tsx bench/slipgen/score-dump.ts FILE... [--misses amount|date|sender|receiver] [--order raw|rows] [--traits] [--brief]
+//   npx tsx bench/slipgen/score-dump.ts FILE... [--misses amount|date|sender|receiver] [--order raw|rows] [--traits] [--brief] [--flawless]
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { readRecognizedPage, rowsText, type FieldOrders, type TextOrder } from '../../app/slips/engines/read-recognized';
+import { readSlipText } from '../../app/slips/reader/read-slip-text';
 import type { DumpedSlip } from './ocr-dump';
 import { addScore, emptyTally, FIELDS, percent, scoreReading, type Tally } from './score';
 
@@ -17,6 +18,8 @@ const { values, positionals } = parseArgs({
     traits: { type: 'boolean', default: false },
     // only the orders' default reading (skips the raw and rows tables)
     brief: { type: 'boolean', default: false },
+    // also the reader on each slip's flawless text: what is left once the OCR is perfect
+    flawless: { type: 'boolean', default: false },
   },
 });
 const today = new Date(2026, 5, 15);
@@ -41,7 +44,22 @@ for (const [name, o] of values.brief ? orders.slice(-1) : orders) {
       addScore(tallies.get(g)!, score);
     }
   }
-  console.log(`\norder ${name}`);
+  printTallies(`order ${name}`, tallies);
+}
+if (values.flawless) {
+  const tallies = new Map<string, Tally>();
+  for (const s of slips) {
+    const score = scoreReading(s.truth, readSlipText(s.text, today, []));
+    for (const g of groups(s)) {
+      if (!tallies.has(g)) tallies.set(g, emptyTally());
+      addScore(tallies.get(g)!, score);
+    }
+  }
+  printTallies('flawless text (no OCR)', tallies);
+}
+
+function printTallies(title: string, tallies: Map<string, Tally>): void {
+  console.log(`\n${title}`);
   for (const [g, t] of [...tallies].sort()) {
     console.log(`  ${g.padEnd(26)}${String(t.n).padStart(4)}${FIELDS.map((f) => `${f} ${percent(t, f)}`.padStart(16)).join('')}`);
   }

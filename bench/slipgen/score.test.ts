@@ -19,6 +19,8 @@ describe('scoreReading', () => {
     ['blanks differ', 'นายอนันต์ แก้วประเสริฐ', 'นาย อนันต์ แก้ว ประเสริฐ', true, true],
     ['a tone mark lost', 'นายอนันต์ แก้วประเสริฐ', 'นายอนันต์ แกวประเสริฐ', false, true],
     ['another person', 'นายอนันต์ แก้วประเสริฐ', 'นายอนันต์ แก้วมณี', false, false],
+    ['Latin letters in another case', 'Ms. Jiraphat Saksit', 'MS. JIRAPHAT SAKSIT', true, true],
+    ['a Latin letter misread', 'Ms. Jiraphat Saksit', 'Ms. Jiraphat Saksil', false, false],
     ['a name read where the slip has one', 'นายอนันต์ แก้วประเสริฐ', null, false, false],
   ])('a receiver with %s', (_case, want, got, exact, butMarks) => {
     const s = scoreReading({ ...truth, toName: want }, { ...reading, toName: got });

@@ -6,11 +6,13 @@ export const FIELDS = ['amount', 'date', 'sender', 'receiver', 'ownAccount', 'al
 export type Field = (typeof FIELDS)[number];
 export type Score = Record<Field, boolean>;
 
-const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
+// Latin letters compare without case: "Ms. Jiraphat" and "MS. JIRAPHAT" name one person
+const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '').toUpperCase();
 
 /**
  * Names count as right when they differ only in white space (OCR drops or adds
- * blanks). Where the slip shows no name, only a reading that leaves it empty is right.
+ * blanks) or the case of Latin letters. Where the slip shows no name, only a
+ * reading that leaves it empty is right.
  */
 function sameName(got: string | null, want: string | null): boolean {
   return squash(got) === squash(want);

@@ -60,8 +60,9 @@ export async function sendWebResponse(res: ServerResponse, response: Response, h
     headers[key] = value;
   });
   const text = textBodies.get(response);
-  const body = text !== undefined ? text : head || response.body === null ? null : Buffer.from(await response.arrayBuffer());
-  if (body !== null) headers['content-length'] = String(typeof body === 'string' ? Buffer.byteLength(body) : body.length);
+  // Encoded once: its length is then known without a second pass over a large reply.
+  const body = text !== undefined ? Buffer.from(text) : head || response.body === null ? null : Buffer.from(await response.arrayBuffer());
+  if (body !== null) headers['content-length'] = String(body.length);
   res.writeHead(response.status, headers);
   res.end(head ? undefined : (body ?? undefined));
 }

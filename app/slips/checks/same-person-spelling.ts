@@ -7,6 +7,8 @@ const markRe = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/;
 // The letters OCR reads in place of ช อ ด ณ (measured): a spelling with fewer of them is the likelier one.
 const misreadLettersRe = /[ซฮคญ]/g;
 const maskTokenRe = /^([^\s*•]{0,3})([*•]+)$/;
+// a mask whose stars OCR read as x or %: "Axxx", "gnxxx", "ข%%%"
+const looseMaskRe = /^([^\s*•xX%]{0,2})[xX%*]{2,}$/;
 // the one visible letter of a Thai mask read as a Latin letter or a digit
 const latinRe = /^[A-Za-z0-9]+$/;
 // the letter a Thai mask shows: the surname's first, a leading vowel included
@@ -54,7 +56,8 @@ function fuller(x: string, y: string, trustX: boolean): string | null {
 
 /** A masked part whose one visible letter came out Latin under a Thai part: the Thai part's first letter. */
 function maskFrom(mask: string, word: string): string | null {
-  const m = maskTokenRe.exec(mask);
+  const loose = maskTokenRe.test(mask) ? null : looseMaskRe.exec(mask);
+  const m = loose ? [mask, loose[1], '***'] : maskTokenRe.exec(mask);
   if (!m || !thaiConsonantRe.test(word) || maskTokenRe.test(word)) return null;
   // a Thai letter shown is kept unless it is a known misreading of the word's first ("แ***" for เจริญผล)
   if (!latinRe.test(m[1]) && MISREAD_FOR[m[1]] !== word[0]) return null;

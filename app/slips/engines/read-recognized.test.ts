@@ -36,6 +36,10 @@ describe('readRecognizedPage with the readings of a photo', () => {
       '2,204.71 UN\n09/02/2567 1081  14:43:19\nการไฟฟ้านครหลวง\nผู้ให้บริการ\nหมายเลขผู้ใช้ไฟฟ้า 3950779291\nBiller ID 4450721 12148548\n914964806\nนาย ธนพล วงศ์ใหญ่\nหมายเลขอ้างอิง',
       'KMA\n2,204.71 บาท\nผู้ให้บริการ                                     การไฟฟ้านครหลวง\nหมายเลขผู้ใช้ไฟฟ้า 3950779291\nชาระจาก\nXxXX-x-x2074-x\nนาย ธนพล วงศ์ใหญ่\nหมายเลขอ้างอิง',
       { fromName: 'นาย ธนพล วงศ์ใหญ่', toName: 'การไฟฟ้านครหลวง', isSelfTransfer: false }],
+    ['the names of the flattened reading when the picture as it came gave none',
+      'ซําระเงินสําเร็จ\n05/12, 67 07:56:53 บ.\nธนาคารทหารไท!\nมมม1๓17382-%\nเค้า 6279011694 27616\nร้านดอกไม้มะลิ\nหมายเลขล้างอิง\nจํานวนเงิน                                   398.38 บาท',
+      'ชําระเงินสําเร็จ\n2/12/230  เรอะ\nนาย ณัฐวุฒิ บุญมา\nuA\nร้านคอกไม้มะลิ\nจํานวนเงิน                                         398.38 บาท',
+      { fromName: 'นาย ณัฐวุฒิ บุญมา', toName: null, isSelfTransfer: false }],
   ])('%s', (_label, own, flattened, expected) => {
     const r = readRecognizedPage(page(own, { flattened: { text: flattened, lines: [] } }), TODAY, []);
     expect({ fromName: r.fromName, toName: r.toName, isSelfTransfer: r.isSelfTransfer }).toEqual(expected);

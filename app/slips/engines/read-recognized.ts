@@ -58,6 +58,10 @@ export function mergeReadings(a: SlipReadResult, b: SlipReadResult, ownNames?: r
  * read under the payee's label), it goes where the fuller reading puts it.
  */
 function namesFilled(best: SlipReadResult, other: SlipReadResult, ownNames?: readonly string[]): Partial<SlipReadResult> {
+  // the better reading found no name at all: the other's, whatever they are
+  if (best.fromName === null && best.toName === null && (other.fromName !== null || other.toName !== null)) {
+    return checkTransferNames(other.fromName, other.toName, ownNames);
+  }
   if ((best.fromName !== null && best.toName !== null) || other.fromName === null || other.toName === null) return {};
   const known = best.fromName ?? best.toName;
   const [same, opposite] = best.fromName !== null ? [other.fromName, other.toName] : [other.toName, other.fromName];

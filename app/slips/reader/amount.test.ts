@@ -44,6 +44,8 @@ describe('pickAmount: the headline amount and misspelt labels', () => {
       ['โอนเงินสําเร็จ', '4,601.00', '6 ก.ค. 2568 เวลา 19:59', 'วิชัย ทองคํา', '202507065003SWSQH', '5.00 บาท'], 4601],
     ['the same in English',
       ['Transfer Completed', '1,896.87', '11/04/2026 เวลา 20:35', 'นางสาว ชไมพร อินทร์แก้ว', '15.00 บาท'], 1896.87],
+    ['the headline beats a balance that lost its label',
+      ['Krungthai NEXT', 'โอนเงินสําเร็จ', '3,881.00', 'i  นาย วิชัย ทองคํา', '๑  we วิชัย ท***', '24.578.00 บาท'], 3881],
     ['a balance whose ได้ is read ใด้', ['1,973.33 บาท', 'คําธรรมเนียม   0.00 บาท', 'ยอดเงินที่ใช้ใด้    24417.02 บาท'], 1973.33],
     ['a balance whose ใช้ is read โซ้', ['จํานวนเงิน (บาท)', '121.00', 'ค่าธรรมเนียม 0.00 บาท', 'ยอดเงินที่โซ้ได้ 40,622.34'], 121],
     // a fixture: a fee larger than the amount, its label misspelt as the OCR wrote it

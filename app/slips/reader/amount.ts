@@ -59,16 +59,19 @@ const LABEL_CARRY = 2;
 
 /**
  * The largest labelled figure (a label on the line, or on one of the two lines
- * before when that line had no figure); else the largest figure. On a slip
- * with labelled figures, the figure right under the status line counts as
- * labelled too: it is the headline amount, and a fee whose label the OCR lost
- * ("5.00 บาท") must not beat it. Fee and balance lines never count, nor a bare
+ * before when that line had no figure); else the largest figure. The figure
+ * right under the status line is the headline amount: on a slip with labels
+ * it counts with the figures under a word label and puts aside those that
+ * only have a currency word, for a fee or balance whose label the OCR lost
+ * ("5.00 บาท") must not win. Fee and balance lines never count, nor a bare
  * figure right under such a line.
  */
 export function pickAmount(lines: readonly string[]): number | null {
-  const labelled: number[] = [];
+  const worded: number[] = [];
+  const currencyOnly: number[] = [];
   const headline: number[] = [];
   const all: number[] = [];
+  let labelSeen = false;
   let carry = 0;
   let afterStatus = false;
   let afterExcluded = false;
@@ -84,13 +87,16 @@ export function pickAmount(lines: readonly string[]): number | null {
     afterExcluded = false;
     const figures = moneyFigures(line, carry > 0);
     const label = hasAmountLabel(line);
+    const strong = carry > 0 || wordLabelRe.test(line);
     // A 0.00 is still a figure on the label's line: it ends the label's reach.
     const values = figures.filter((v) => v > 0);
     all.push(...values);
-    if (label || carry > 0) labelled.push(...values);
+    if (strong) worded.push(...values);
     else if (underStatus) headline.push(...values);
+    else if (label) currencyOnly.push(...values);
+    if ((label || strong) && values.length > 0) labelSeen = true;
     carry = label && figures.length === 0 ? LABEL_CARRY : Math.max(0, carry - 1);
   }
-  const pool = labelled.length > 0 ? [...labelled, ...headline] : all;
+  const pool = !labelSeen ? all : [...worded, ...(headline.length > 0 ? headline : currencyOnly)];
   return pool.length > 0 ? Math.max(...pool) : null;
 }

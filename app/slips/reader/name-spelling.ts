@@ -20,13 +20,23 @@ const maskedSurnameRe =
 
 /** A masked surname written as slips show it: its first letter and three stars. */
 export function canonicalMask(name: string): string {
-  return withoutGluedAccount(name).replace(maskedSurnameRe, '$1$2***');
+  return withoutGluedAccount(name)
+    // a Thai mask's stars read as x or %: "ลิxxx"
+    .replace(thaiLetterMaskRe, '***').replace(quotedStarsRe, (stars) => stars.replace(/[“”"]/g, '*')).replace(maskedSurnameRe, '$1$2***');
 }
+
+const thaiLetterMaskRe = /(?<=\s[\u0E01-\u0E2E\u0E40-\u0E44][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?)[xX%]{2,}$/;
+
+// stars read as quote marks at a mask's end: "แ“"*"
+const quotedStarsRe = /(?<=\S)[“”"*]*\*[“”"*]*$|(?<=\S)[“”"]+\*+$/;
 
 // The masked account OCR glued onto a masked surname: "ม** %%*%%".
 const accountAfterMaskRe = /(?<=\S[*%]{2,})(?:\s+[*%xX#•]{2,})+$/;
 
 /** A line without the masked account OCR read onto the end of its masked surname. */
 export function withoutGluedAccount(line: string): string {
-  return line.replace(accountAfterMaskRe, '');
+  return line.replace(accountAfterMaskRe, '').replace(maskSplitRe, '');
 }
+
+// a mask's letter set apart from its stars: "บ **%%*"
+const maskSplitRe = /(?<=\s[\u0E01-\u0E2E\u0E40-\u0E44][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?)\s+(?=[*%]*\*[*%]*\s*$)/;

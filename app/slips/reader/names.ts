@@ -26,10 +26,20 @@ const leadingJunkRe = new RegExp(`^(?:[^${THAI_LEAD}A-Za-z0-9]|[0-9]+(?!-?[A-Za-
  * runs. Digits joined to a Latin name ("7-Eleven", "3BB") are the name's own.
  */
 export function cleanSlipLine(text: string): string {
+  const t = text.replace(leadingSignsRe, '');
+  // a shop whose name starts with a number of two or three digits ("99 Coffee Roasters"); list numbers are short
+  if (brandNumberRe.test(t)) return t.replace(/\s{2,}/g, ' ').trim();
   return text.replace(leadingJunkRe, '').replace(/\s{2,}/g, ' ').trim();
 }
 
+const leadingSignsRe = new RegExp(`^[^${THAI_LEAD}A-Za-z0-9]+`);
+const brandNumberRe = /^[0-9]{2,3}\s+[A-Z][a-z]+/;
+
 const letterOrThaiRe = /[\u0E01-\u0E59A-Za-z]/;
+
+// A company named after its bank group ("กรุงเทพประกันภัย", insurance; "บมจ.", plc) is a payee, not a bank line.
+const companyRe = /ประกัน|บริษัท|บมจ|จำกัด|ลิสซิ่ง/;
+const bankLineRe = /ธนาคาร|^ธ\.|bank/i;
 
 /** Could be a name: short, not a mask, no bank, label or amount words. */
 export function isNameCandidate(text: string): boolean {
@@ -38,7 +48,7 @@ export function isNameCandidate(text: string): boolean {
     t.length >= 2 &&
     t.length <= 45 &&
     !isMaskOnly(t) &&
-    !hasBankWord(t) &&
+    (!hasBankWord(t) || (companyRe.test(t) && !bankLineRe.test(t))) &&
     letterOrThaiRe.test(t) &&
     !hasNameExcludingWord(t)
   );
@@ -77,7 +87,7 @@ export function nameAfterLabel(lines: readonly string[], index: number, label: R
 const LABEL_REACH = 4;
 
 // A name with a masked surname ("นาย ธนพล ว***", "MRS. SUNISA S***") also fits the account pattern.
-const maskedSurnameRe = new RegExp(`[${THAI_LETTER}A-Za-z]{2,}\\s+[${THAI_LETTER}A-Za-z]{0,3}[*•xX]{2,}\\s*$`);
+const maskedSurnameRe = new RegExp(`[${THAI_LETTER}A-Za-z]{2,}\\s+[${THAI_LETTER}A-Za-z]{0,3}\\*[*•xX%]+\\s*$|[${THAI_LETTER}A-Za-z]{2,}\\s+[${THAI_LETTER}A-Za-z]{0,3}[*•xX]{2,}\\s*$`);
 
 /** An account number or merchant id rather than a name with a masked surname. */
 function isAccountNotName(line: string): boolean {
@@ -85,8 +95,10 @@ function isAccountNotName(line: string): boolean {
 }
 
 /** A line under a label that reads as the name, not as a bank, account, reference or junk. */
-// Slip furniture no name holds: รายการ (transaction), as in "ทำรายการเมื่อ", "รายการนี้…"; เวลา (time).
-const furnitureRe = /รายการ|เวลา|สามาร/;
+// Slip furniture no name holds: รายการ (transaction), as in "ทำรายการเมื่อ", "รายการนี้…"; เวลา (time);
+// the fee word however its end is read; บันทึก (the memo line);
+// สำเร็จ (done) as OCR writes its end: the status line "ชำระบิลสำเร็อ"; a date ("20 มี.ค. 69").
+const furnitureRe = /รายการ|เวลา|สามาร|สำเร็|ค่าธรรม|บันทึก|transaction|^[Bb](?:aht|AHT)$|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
 
 function isNameUnderLabel(line: string): boolean {
   return (
@@ -113,7 +125,8 @@ function isLatinNoise(line: string): boolean {
 }
 
 const thaiRe = new RegExp(`[${THAI_LETTER}]`);
-const latinTailRe = /\s+[a-z]{2,6}$/;
+// small letters, or a short capitalised word OCR made of a Thai surname ("สุนิสา Asay")
+const latinTailRe = /\s+(?:[a-z]{2,6}|[A-Z][a-z]{1,5})$/;
 
 /** A Thai name whose masked or short surname came out in small Latin letters ("สุนิสา pees"): the surname is lost, not another. */
 function withoutLatinTail(name: string): string {
@@ -138,7 +151,7 @@ function labelledName(
 ): { name: string; at: number } | null {
   const rest = dropStrayLead(lines[index].replace(label, '').trim());
   // a sentence that begins with a label word ("ผู้รับเงินสามารถสแกน QR นี้…") names nobody
-  if (isNameCandidate(rest) && !hasSlipSkipWord(rest) && !furnitureRe.test(rest)) return wrapped(lines, { name: rest, at: index });
+  if (isNameCandidate(rest) && !hasSlipSkipWord(rest) && !furnitureRe.test(rest) && !hasDigitRun(rest)) return wrapped(lines, { name: rest, at: index });
   // Labels read as a column of their own stand next to one another; past the
   // label's own block, the next label starts another party.
   let inBlock = false;
@@ -156,6 +169,8 @@ function labelledName(
 const thaiWordRe = new RegExp(`^[${THAI_LETTER}]{2,}$`);
 // สาขา (branch), จำกัด (limited), (มหาชน) (public company): the end of a shop's or a company's name
 const payeeTailRe = /^(?:สาขา|จำกัด|\(มหาชน\))/;
+// บริษัท (company), บมจ. (plc), บจก. (ltd) alone: the company's name is on the next line
+const companyFormRe = /^(?:บริษัท|บมจ\.?|บจก\.?)$/;
 const latinWordRe = /^[A-Z][A-Za-z]+$/;
 const titleOnlyRe = /^(?:นางสาว|นาย|นาง|น\.ส\.|mrs|mr|ms|miss)\.?\s*(?=\S)/i;
 
@@ -165,8 +180,10 @@ const titleOnlyRe = /^(?:นางสาว|นาย|นาง|น\.ส\.|mrs|m
  */
 function wrapped(lines: readonly string[], found: { name: string; at: number }): { name: string; at: number } {
   const following = (lines[found.at + 1] ?? '').trim();
-  // a payee's branch or company form wrapped onto the next line
-  if (!hasTitle(found.name) && payeeTailRe.test(following) && following.length <= 30) return { name: `${found.name} ${following}`, at: found.at + 1 };
+  // a payee's branch or company form wrapped onto the next line; a company's name after its form
+  const brand = !hasTitle(found.name) || /^[A-Z0-9 .&'-]+$/.test(found.name);
+  const wraps = (brand && payeeTailRe.test(following)) || (companyFormRe.test(found.name) && following !== '' && !isLabelLine(following) && isNameUnderLabel(following));
+  if (wraps && following.length <= 30) return { name: `${found.name} ${following}`, at: found.at + 1 };
   // only a person's name: a shop's name is often one word and the next line another field
   if (!titleOnlyRe.test(found.name)) return found;
   const given = found.name.replace(titleOnlyRe, '');
@@ -179,6 +196,7 @@ function wrapped(lines: readonly string[], found: { name: string; at: number }):
 
 const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
+const latinBeforeThaiNameRe = new RegExp(`^[A-Za-z]{4,6}\\s+(?!สาขา|จำกัด)(?=[${THAI_LEAD}][${THAI_LETTER}]+\\s+[${THAI_LEAD}])`);
 const strayBeforeShopRe = /^(?:\S{1,4}\s+){1,2}(?=ร้าน\S)/;
 const iconBeforeBrandRe = new RegExp(`^[${THAI_LETTER}]{1,2}\\s+(?=[A-Z0-9][A-Z0-9&.\\-]*[A-Z]{2}(?:\\s|$))`);
 const misreadTitleRe = new RegExp(`^(?:wa|ud)\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
@@ -195,6 +213,9 @@ export function dropStrayLead(text: string): string {
   if (iconBeforeBrandRe.test(text)) return text.replace(iconBeforeBrandRe, '');
   // Tesseract reads the title น.ส. as Latin "wa." or "ud." now and then: give it back.
   if (misreadTitleRe.test(text)) return text.replace(misreadTitleRe, 'น.ส. ');
+  // a label read as one Latin word before a Thai name ("Tudo อัญชลี หอมจันทร์")
+  const word = latinBeforeThaiNameRe.exec(text);
+  if (word && !hasTitle(word[0].trim()) && !isLabelLine(text)) return text.slice(word[0].length);
   const latin = strayLatinRe.exec(text);
   if (latin && !hasTitle(latin[0].trim()) && !isLabelLine(text)) return text.slice(latin[0].length);
   const token = strayTokenRe.exec(text);
@@ -296,12 +317,12 @@ function titleCase(name: string): string {
 
 // A Latin name's initial as OCR reads it in the other script or as a digit (measured: S as ร or 5).
 const LATIN_INITIAL_LOOKALIKES: Record<string, string> = { 'ร': 'S', '5': 'S' };
-const latinInitialRe = /^((?:MRS|MR|MS|MISS)\.?\s+[A-Z]{2,}(?:\s+[A-Z]{2,})*\s+)(\S)$/i;
+const latinInitialRe = /^((?:MRS|MR|MS|MISS)\.?\s+[A-Z]{2,}(?:\s+[A-Z]{2,})*\s+)(\S)(\.?)$/i;
 
 function latinInitial(name: string): string {
   const m = latinInitialRe.exec(name);
   const letter = m ? LATIN_INITIAL_LOOKALIKES[m[2]] : undefined;
-  return m && letter ? `${m[1]}${letter}` : name;
+  return m && letter ? `${m[1]}${letter}${m[3]}` : name;
 }
 
 // ร้าน (shop) at the start of a payee, its tone mark lost.
@@ -338,18 +359,24 @@ function labelsBelowValues(raw: readonly string[], cleaned: readonly string[]): 
       i > 0 &&
       (isFeeLine(l) || hasAmountLabel(l)) &&
       labelWordsOnlyRe.test(l) &&
+      // a colon leads to a value after it, not above
+      !/[:\uFF1A]\s*$/.test(l) &&
+      i + 1 < raw.length &&
       moneyOnlyRe.test(raw[i - 1].trim()) &&
-      !moneyOnlyRe.test((raw[i + 1] ?? '').trim()),
+      !moneyOnlyRe.test(raw[i + 1].trim()),
   );
   if (!figureAbove) return false;
-  const firstLabel = cleaned.findIndex((l) => isLabelLine(l));
-  const lastLabel = cleaned.findLastIndex((l) => isLabelLine(l));
-  if (firstLabel < 1 || cleaned[lastLabel].replace(fromLabels, '').replace(toLabels, '').trim() !== '') return false;
-  // the first label closes a block: its bank or account line stands right above it
+  const labels = cleaned.flatMap((l, i) => (isLabelLine(l) ? [i] : []));
+  const alone = (i: number) => cleaned[i].replace(fromLabels, '').replace(toLabels, '').trim() === '';
+  if (labels.length === 0 || labels[0] < 1 || !labels.every(alone)) return false;
+  const firstLabel = labels[0];
+  const lastLabel = labels[labels.length - 1];
+  // the first label closes a block: its bank or account line stands right above it,
+  // and a name above that, or the last label has no name after it (a payer-less bill)
   const above = raw[firstLabel - 1];
   const closesBlock = hasBankWord(above) || isAccountLine(above);
   const nameAfterLast = cleaned.slice(lastLabel + 1, lastLabel + 1 + LABEL_REACH).some((l) => isNameUnderLabel(l));
-  return closesBlock && !nameAfterLast;
+  return closesBlock && (nameAboveLabel(cleaned, firstLabel) !== null || !nameAfterLast);
 }
 
 /** The name above a label that stands under its value block; none when the block holds no name (a payer-less bill). */
@@ -370,7 +397,10 @@ function findNamesAsRead(lines: readonly string[]): TransferNames {
     const toAt = cleaned.findIndex((l) => toLabels.test(l));
     const from = fromAt < 0 ? null : nameAboveLabel(cleaned, fromAt);
     const to = toAt < 0 ? null : nameAboveLabel(cleaned, toAt);
-    if (from !== null || to !== null) return { fromName: cleanedOrNull(from?.name ?? null), toName: cleanedOrNull(to?.name ?? null) };
+    // the receiver's label lost: its block follows the sender's label
+    const after = fromAt + 1;
+    const toName = to?.name ?? (from && toAt < 0 ? findNamesByLayout(cleaned.slice(after), lines.slice(after)).fromName : null);
+    if (from !== null || to !== null) return { fromName: cleanedOrNull(from?.name ?? null), toName: cleanedOrNull(toName) };
   }
   let labelled = false;
   let from: { name: string; at: number } | null = null;

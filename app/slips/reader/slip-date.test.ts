@@ -110,8 +110,12 @@ describe('findSlipDateOrGuess: month abbreviations in look-alike letters', () =>
   });
 });
 
-describe('findSlipDate: the time run into a two-digit year', () => {
+describe('findSlipDate: the year as the OCR writes it after a Thai month', () => {
   readsAs([
+    // and other OCR forms of the year on tuning photos: the 6 read as ธ, a blank inside
+    ['ารายการ 14 เม.ย. ธ8 - 16:37', '2025-04-14'],
+    ['21 พ.ค. ธ8 - 19:11 น.', '2025-05-21'],
+    ['วันที่ทํารายการ 21 ก.ย. 2 568 เวสลา 07:13 น.', '2025-09-21'],
     ['12 มี.ค. 691244 น.', '2026-03-12'],
     ['3 ก.พ. 25681015', '2025-02-03'],
     // 99:44 is no time, so the digits are no year with a time

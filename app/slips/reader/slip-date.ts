@@ -80,6 +80,17 @@ function isClock(hhmm: string): boolean {
 const yearsOf = (m: RegExpMatchArray, at: number, mode: YearMode) =>
   yearTexts(m[at], m[at + 1] !== undefined, mode !== 'either').flatMap((y) => yearCandidates(y, mode));
 
+// A Buddhist-era year after a Thai month as the OCR also writes it: the 6 of
+// a two-digit year as ธ or อ ("ธ8"), or a blank inside four digits ("2 568").
+const THAI_YEAR = `(?:${YEAR}|([ธอ]\\d)(?!\\d)|(2 \\d{3}|2\\d \\d{2}|2\\d{2} \\d)(?!\\d))`;
+
+/** The years a Thai-month date's year groups (run, glued time, look-alike, split) stand for. */
+function thaiYearsOf(m: RegExpMatchArray, at: number): number[] {
+  if (m[at] !== undefined) return yearsOf(m, at, 'buddhist');
+  const written = m[at + 2]?.replace(/^[ธอ]/, '6') ?? m[at + 3]?.replace(' ', '');
+  return written ? yearCandidates(written, 'buddhist') : [];
+}
+
 // OCR reads the slash before a four-digit year as a 1 now and then (02/0112025).
 const NUMERIC_SEPARATOR = '[/.\\-]';
 const YEAR_SLASH = `(?:${NUMERIC_SEPARATOR}|1(?=(?:25|20)\\d{2}(?!\\d)))`;
@@ -91,8 +102,8 @@ const ANY_DIGIT = '[0-9\\u0E50-\\u0E59]';
 const dateForms: readonly DateForm[] = [
   {
     // A stray letter before a full month name ("01พพฤษภาคม") is OCR doubling its first letter.
-    re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(?:[\\u0E01-\\u0E2E](?=${FULL_MONTH_ANY}))?(${THAI_MONTH_ANY})${MARK_SEPARATORS}\\s*${YEAR}`, 'g'),
-    read: (m) => ({ day: m[1], months: one(thaiMonthOf(m[2])), years: yearsOf(m, 3, 'buddhist') }),
+    re: new RegExp(`(?<!\\d)(\\d{1,2})\\s*(?:[\\u0E01-\\u0E2E](?=${FULL_MONTH_ANY}))?(${THAI_MONTH_ANY})${MARK_SEPARATORS}\\s*${THAI_YEAR}`, 'g'),
+    read: (m) => ({ day: m[1], months: one(thaiMonthOf(m[2])), years: thaiYearsOf(m, 3) }),
   },
   {
     // A full month name with one letter misread; tried after the exact forms at the same place.

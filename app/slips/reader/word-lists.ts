@@ -78,9 +78,13 @@ const hasBankHead = substringTest(bankHeads);
 const moneySourceWords = [
   'ธกส', 'ธอส', 'อาคารสงเคราะห', 'เพอการเกษตร', 'ไอซบซ', 'ไทยเครดต', 'ซตแบงก', 'เปาตง', 'ทรมนน', 'แรบบท',
   'shopeepay', 'truemoney', 'paotang', 'linepay', 'airpay', 'baac', 'ghbank', 'icbc', 'citibank', 'dolfin',
+  // the banks' app names in a slip's header
+  'amobile', 'kplus', 'scbeasy', 'krungthainext', 'mbanking', 'ttbtouch', 'mymo', 'kkpmobile',
+  // ธนาคาร with its first letters misread, PromptPay with its last
+  'นาคาร', 'บาคาร', 'promptpa',
 ];
 const hasMoneySource = substringTest(moneySourceWords);
-const squashed = (text: string) => bareThai(text).replace(/\./g, '').toLowerCase();
+const squashed = (text: string) => bareThai(text).replace(/[.-]/g, '').toLowerCase();
 
 export function hasBankWord(text: string): boolean {
   return hasBankSubstring(text) || walletThaiRe.test(text) || hasBankHead(bareThai(text)) || hasMoneySource(squashed(text));
