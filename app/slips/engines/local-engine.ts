@@ -16,7 +16,7 @@ type TesseractModule = typeof Tesseract;
 export interface LocalEngineTiming {
   /** from the call to a worker ready to recognise */
   startMs: number;
-  /** the picture's preparation for the OCR (decoding, light flattening) */
+  /** the picture's preparation for the OCR (decoding, squaring the slip, flattening its light) */
   prepareMs: number;
   recognizeMs: number;
   totalMs: number;

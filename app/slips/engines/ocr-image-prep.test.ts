@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flattenLight, looksPhotographed, pgmBytes, prepSize, rotateGrey, skewOf, type Pixels } from './ocr-image-prep';
+import { looksPhotographed, pgmBytes, prepSize, rotateGrey, skewOf, type Pixels } from './ocr-image-prep';
 import { photoForOcr } from './photo-for-ocr';
 
 /** The grey pixels of PGM bytes. */
@@ -32,8 +32,9 @@ describe('OCR picture preparation', () => {
 
   it('evens out light falling from bright to half: paper comes out white and text dark on both sides', () => {
     const p = page(300, 400, 250, 120);
-    const flat = flattenLight(p);
-    const at = (x: number, y: number) => flat[y * p.width + x];
+    const flat = greyOfPgm(photoForOcr(p).plain);
+    const k = flat.width / p.width;
+    const at = (x: number, y: number) => flat.grey[Math.round(y * k) * flat.width + Math.round(x * k)];
     // paper rows (y % 40 < 16) near the bright and the dark edge
     expect(at(10, 5)).toBeGreaterThan(240);
     expect(at(290, 5)).toBeGreaterThan(240);

@@ -133,17 +133,6 @@ function paperLevel(grey: Float32Array, width: number, height: number, reach: nu
   return out;
 }
 
-/**
- * Flattens the light: each pixel against the paper's brightness around it, so
- * a shadow or a gradient weighs no more than white paper, then the contrast
- * stretched over the whole picture. (Reading bands inverted as well was
- * measured and lost more bold text beside the bands than it won.)
- */
-export function flattenLight(p: Pixels): Uint8Array {
-  const flat = stretch(paperRelative(p));
-  return rotateGrey(flat, p.width, p.height, -skewOf(flat, p.width, p.height));
-}
-
 const MAX_SKEW_DEG = 6;
 const SKEW_STEP_DEG = 0.5;
 
@@ -214,11 +203,10 @@ export function sampleAt(grey: ArrayLike<number>, width: number, height: number,
   return top * (1 - fy) + bottom * fy;
 }
 
-/** Each pixel as a share of the paper's brightness around it. */
-function paperRelative(p: Pixels): Float32Array {
-  return paperRelativeGrey(greyOf(p), p.width, p.height);
-}
-
+/**
+ * Each pixel as a share of the paper's brightness around it, so a shadow or
+ * a gradient of light weighs no more than white paper.
+ */
 export function paperRelativeGrey(grey: Float32Array, width: number, height: number): Float32Array {
   const paper = paperLevel(grey, width, height, Math.max(8, Math.round(Math.min(width, height) * PAPER_REACH)));
   const n = new Float32Array(grey.length);

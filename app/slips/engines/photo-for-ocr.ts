@@ -11,6 +11,13 @@ import { findSlipOutline, unwarp } from './slip-outline';
 
 /** Narrow photos carry small text: their prepared copy is read at least this wide. */
 export const MIN_OCR_WIDTH = 1000;
+/**
+ * The second reading's contrast stretch goes white only a little above the
+ * paper's level: a white point under it (as in the first) clears the faint
+ * edges of thin strokes and the dots of dates, while the first reading kept
+ * more amounts and names with it (measured on the tuning photos).
+ */
+const WHITE_AT = 1.1;
 /** White between stacked band strips, in pixels before scaling. */
 const STRIP_GAP = 12;
 /** Band text is small: the strips are read at this scale. */
@@ -50,12 +57,12 @@ export function photoForOcr(p: Pixels): PhotoForOcr {
   const { width, height } = slip;
   const relative = paperRelativeGrey(slip.grey, width, height);
   const level = rotateValues(relative, width, height, -skewOf(stretch(relative), width, height));
-  const atSize = (g: Uint8Array) => {
+    const atSize = (g: Uint8Array) => {
     const pic = { grey: g, width, height };
     return width < MIN_OCR_WIDTH ? scaleGrey(pic, MIN_OCR_WIDTH / width) : pic;
   };
   let darkened: Uint8Array | null = null;
-  const darkText = () => (darkened ??= stretch(darkenBandText(level, width, height)));
+  const darkText = () => (darkened ??= stretch(darkenBandText(level, width, height), WHITE_AT));
   return {
     squared: outline !== null,
     plain: pgm(atSize(stretch(level))),
