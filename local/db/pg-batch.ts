@@ -2,6 +2,8 @@ import { createRequire } from 'node:module';
 import pg from 'pg';
 
 // pg exports its modules under lib/; the value mapping is the one its own queries use.
+// The batch leans on Query's prepare hook, so pg is pinned to one version and
+// pg-batch.test.ts is what tells whether a new one still fits.
 const { prepareValue } = createRequire(import.meta.url)('pg/lib/utils.js') as { prepareValue(value: unknown): unknown };
 
 export interface Statement {
