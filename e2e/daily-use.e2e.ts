@@ -14,7 +14,7 @@ import { firstPaint, floatingAddButton, noticeBar, topBar } from './pages/frame-
 import { screenSubtitle } from './pages/planning-pages';
 import { flagOverrides, slipCards, slipPicker, slipReview } from './pages/scan-review';
 import { dayHeadings, rangeLine, recurringPanel } from './pages/transactions-page';
-import { dayFromToday, seedRows } from './planning-seed';
+import { dayFromToday, monthFromNow, seedRows } from './planning-seed';
 import { ADMIN_EMAIL, createAccount, newEmail, signInOnScreen, type Account } from './session-kit';
 import { closeAppAndBrowser, NARROW, openScreen, seriousA11yFindings, signedInUser, startAppAndBrowser, WIDE } from './screen-kit';
 
@@ -27,10 +27,9 @@ beforeAll(async () => {
 
 afterAll(() => closeAppAndBrowser({ app, browser }));
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
-const MONTH = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
-const TODAY = `${MONTH}-${pad(now.getDate())}`;
+const MONTH = monthFromNow(0, now);
+const TODAY = dayFromToday(0, now);
 const LAST_MONTH = shiftMonth(MONTH, -1);
 
 const SIZES = [
@@ -374,6 +373,7 @@ describe.each(SIZES)('daily use at %s', (size, viewport) => {
     // the dialog's title names the import once; the panel inside adds no second heading
     expect(await page.getByRole('heading', { name: 'นำเข้ารายการจาก CSV' }).count()).toBe(1);
     await expectCleanInBothThemes(page);
+    await screenshot(page, `daily-import-dialog-${size}`);
     await page.context().close();
   });
 

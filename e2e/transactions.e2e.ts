@@ -12,6 +12,7 @@ import { screenshot, type RunningApp } from './harness';
 import { flagOverrides, readNote, slipCards, slipPicker, slipReview } from './pages/scan-review';
 import { entryRows, headerButton, rangeLine, recurringCategory, recurringPanel, recurringRows, totalsLine, typeFilter } from './pages/transactions-page';
 import type { Account } from './session-kit';
+import { dayFromToday, monthFromNow } from './planning-seed';
 import { openScreen, seriousA11yFindings, shootScreen, signedInUser, closeAppAndBrowser, startAppAndBrowser } from './screen-kit';
 
 let app: RunningApp;
@@ -25,8 +26,8 @@ afterAll(() => closeAppAndBrowser({ app, browser }));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
-const MONTH = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
-const TODAY = `${MONTH}-${pad(now.getDate())}`;
+const MONTH = monthFromNow(0, now);
+const TODAY = dayFromToday(0, now);
 const dayOf = (d: number) => `${MONTH}-${pad(d)}`;
 
 interface SeedRow {
