@@ -6,6 +6,7 @@ import { decodePixels } from './browser-pixels';
 import { looksPhotographed, type PixelDecoder, type Pixels } from './ocr-image-prep';
 import { photoForOcr } from './photo-for-ocr';
 import { linesFromBlocks } from './ocr-rows';
+import { pictureRead, withNamesReread } from './line-reread';
 import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
 import { fieldsFound, readRecognizedPage, type RecognizedPage } from './read-recognized';
 import { pageTesseractSetup, TESSERACT_LANGS, type TesseractSetup } from './tesseract-setup';
@@ -40,6 +41,8 @@ export interface LocalEngineOptions {
   pageSegMode?: Tesseract.PSM;
   /** how pictures are prepared for the OCR; photos only by default, with the browser's decoder */
   prepare?: PrepareSetup;
+  /** read the segments holding the names a second time, cut out and drawn larger (default true) */
+  rereadNames?: boolean;
 }
 
 export interface PrepareSetup {
@@ -227,12 +230,18 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
           const recognise = async (b: Uint8Array) => {
             // both the page and the Node builds of tesseract.js take raw bytes
             const { data } = await ready.worker.recognize(b as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
-            return { text: data.text, lines: linesFromBlocks(data.blocks) };
+            return { text: data.text, lines: linesFromBlocks(data.blocks), blocks: data.blocks };
           };
           // a slip cut square out of its ground reads better than the photo; one without a ground as it came
-          const first = await recognise(prepared && (prepared.squared || prepare.when === 'always') ? prepared.plain : bytes);
+          const firstBytes = prepared && (prepared.squared || prepare.when === 'always') ? prepared.plain : bytes;
+          const { blocks, ...first } = await recognise(firstBytes);
           page = { ...first, qr: await qrText };
           result = readRecognizedPage(page, today(), options.ownNames);
+          const picture = options.rereadNames === false ? null : await pictureRead(firstBytes, async () => photo ?? (await prepare.decode(image)));
+          if (picture) {
+            progress.current = undefined;
+            ({ page, result } = await withNamesReread(ready.worker, options.pageSegMode ?? T.PSM.AUTO, { page, result }, blocks, picture, (p) => readRecognizedPage(p, today(), options.ownNames)));
+          }
           const short = (r: SlipReadResult) => fieldsFound(r) < 4 || r.date === null || r.dateGuessed;
           // A photo read short of a field is read again with the bands' white text turned dark; the second reading fills the gaps.
           if (prepared && short(result)) {
