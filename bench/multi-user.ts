@@ -14,9 +14,11 @@
 //   BENCH_POOLS=8,16,32    Postgres pool sizes swept at the largest level (default 4,8,16,32,64)
 //   BENCH_ENGINES=postgres only one of embedded, postgres
 //   BENCH_PROCESSES=2,4    backend processes tried on Postgres at the largest level (default 2,4)
+//   BENCH_PROFILE=dir      a CPU profile of this process (the backend's thread) for each run, written there
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -42,6 +44,7 @@ const EMBEDDED_LEVELS = list(usersAsked, [25, 50, 100, 200]);
 const POSTGRES_LEVELS = list(usersAsked, [50, 200]);
 const POOLS = list(process.env.BENCH_POOLS, [4, 8, 16, 32, 64]);
 const PROCESSES = list(process.env.BENCH_PROCESSES, [2, 4]);
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 
 interface Bench {
   /** seeds and cleans up; also the first backend the users reach */
@@ -166,10 +169,28 @@ function print(label: string, f: RunFigures): void {
   for (const e of f.firstErrors) console.log(`    error: ${e}`);
 }
 
+/** The run under the inspector's CPU profiler, when asked for: only the users' part, not the seeding. */
+async function profiled<T>(name: string, run: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return run();
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.start');
+  try {
+    return await run();
+  } finally {
+    const { profile } = await session.post('Profiler.stop');
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+    session.disconnect();
+  }
+}
+
 async function measure(bench: Bench, label: string, levels: number[]): Promise<RunFigures[]> {
   const out: RunFigures[] = [];
   for (const n of levels) {
-    const { results, wallMs } = await runUsers(bench, bench.users.slice(0, n));
+    const tag = `${label.replace(/[^a-z0-9]+/gi, '-')}-${n}`;
+    const { results, wallMs } = await profiled(tag, () => runUsers(bench, bench.users.slice(0, n)));
     // the next run loads the same 2,000 rows again
     await bench.server.engine.withTx(null, null, (tx) => tx.query(`delete from public.transactions where note like 'เพิ่มที่ %'`));
     const f = figures(n, results, wallMs);
