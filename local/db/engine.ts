@@ -20,8 +20,10 @@ export interface Engine {
   /**
    * One read-only statement in its own transaction, as withTx would run it;
    * an engine may send the settings and the statement in one round trip.
+   * With `bytes`, the statement's text columns come as their UTF-8 bytes
+   * (a reply body goes to the socket as it is) and int columns as numbers.
    */
-  readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[]): Promise<T[]>;
+  readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[], bytes?: boolean): Promise<T[]>;
   /** Runs a multi-statement script as superuser in one transaction. */
   execScript(sql: string): Promise<void>;
   close(): Promise<void>;

@@ -58,11 +58,11 @@ export async function openPostgres(connectionString: string, settings: EngineSet
         client.release();
       }
     },
-    async readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[]): Promise<T[]> {
+    async readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[], bytes = false): Promise<T[]> {
       const client = await pool.connect();
       try {
         // One round trip: the transaction, its settings, the statement and the commit.
-        const results = await runBatch(client, [...openingOf(role, claims, settings), { text, values: params }, { text: 'COMMIT' }]);
+        const results = await runBatch(client, [...openingOf(role, claims, settings), { text, values: params, binary: bytes }, { text: 'COMMIT' }]);
         return results[2].rows as T[];
       } catch (e) {
         // The batch stopped at the failure, inside its transaction.

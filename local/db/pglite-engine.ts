@@ -305,8 +305,8 @@ export async function openPglite(dataDir: string | undefined, settings: EngineSe
         link.dead.delete(tx);
       }
     },
-    async readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[]): Promise<T[]> {
-      const reply = await link.send({ op: 'read', text, params, settingsParams: txSettingsParams(role, claims, settings) }, limitMsOf(role));
+    async readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[], bytes = false): Promise<T[]> {
+      const reply = await link.send({ op: 'read', text, params, settingsParams: txSettingsParams(role, claims, settings), bytes }, limitMsOf(role));
       return (reply.rows ?? []) as T[];
     },
     async execScript(sql) {

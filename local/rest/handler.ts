@@ -18,7 +18,8 @@ export interface RestSettings {
 }
 
 interface Reply {
-  body: string | null;
+  /** JSON text, or its UTF-8 bytes as the engine handed them over */
+  body: string | Uint8Array | null;
   rows: number;
   total: number | null;
   offset: number;
@@ -125,7 +126,7 @@ export class RestHandler {
     // The exact count shares the filters' parameters and the one round trip.
     const count = prefer.count ? `, (select count(*)::int from ${tableRef(rel)} as _t${where}) as total` : '';
     const sql = jsonReply(source, selectList(rel, items), single, count);
-    const [row] = await this.engine.readOne<{ body: string; n: number; total?: number }>(caller.role, caller.claims, sql, params.values);
+    const [row] = await this.engine.readOne<{ body: Uint8Array | string; n: number; total?: number }>(caller.role, caller.claims, sql, params.values, true);
     if (single && row.n !== 1) throw pgrst116(row.n);
     return { body: row.body, rows: row.n, total: row.total ?? null, offset, status: 200 };
   }
