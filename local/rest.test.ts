@@ -110,6 +110,20 @@ describeEach(ENGINES, 'REST through supabase-js on $name', ({ url: engineUrl }) 
     expect((await alice.rpc('my_titles').single()).error?.code).toBe('PGRST116');
   });
 
+  it.each([
+    ['an insert of two rows', (c: SupabaseClient) => c.from('notes').insert([{ title: 'one-a' }, { title: 'one-b' }]).select().single(), 2],
+    ['an update of no row', (c: SupabaseClient) => c.from('notes').update({ done: true }).eq('title', 'nothing').select().single(), 0],
+    ['an update of two rows', (c: SupabaseClient) => c.from('notes').update({ amount: 1 }).in('title', ['rent', 'coffee']).select().single(), 2],
+    ['a delete of two rows', (c: SupabaseClient) => c.from('notes').delete().in('title', ['rent', 'coffee']).select().single(), 2],
+  ])('keeps nothing of %s asked for as one object (PGRST116)', async (_name, call, rows) => {
+    const before = await b.sql('select title, amount, done from public.notes order by title');
+    const { error, status } = await call(alice);
+    expect({ status, code: error?.code, message: error?.message, details: error?.details }).toEqual({
+      status: 406, code: 'PGRST116', message: 'Cannot coerce the result to a single JSON object', details: `The result contains ${rows} rows`,
+    });
+    expect(await b.sql('select title, amount, done from public.notes order by title')).toEqual(before);
+  });
+
   it('inserts, updates and deletes with filters, returning rows only when asked', async () => {
     const ins = await alice.from('notes').insert({ title: 'temp', amount: 1 }).select('id, user_id, title').single();
     expect(ins.error).toBeNull();

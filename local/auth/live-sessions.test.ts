@@ -18,17 +18,19 @@ describeEach(ENGINES, 'live sessions on $name', ({ url }) => {
     drop = db?.drop;
     engine = await openEngine({ databaseUrl: db?.url, dataDir: null }, { adminEmail: '' });
     await prepareDatabase(engine, '', null);
+    const counted = async <T>(work: () => Promise<T>): Promise<T> => {
+      asked++;
+      const result = await work();
+      if (hold) {
+        hold.ran();
+        await hold.gate;
+      }
+      return result;
+    };
     const seen: Engine = {
       kind: engine.kind,
-      async withTx(role, claims, fn) {
-        asked++;
-        const result = await engine.withTx(role, claims, fn);
-        if (hold) {
-          hold.ran();
-          await hold.gate;
-        }
-        return result;
-      },
+      withTx: (role, claims, fn) => counted(() => engine.withTx(role, claims, fn)),
+      oneStatement: (role, claims, text, params) => counted(() => engine.oneStatement(role, claims, text, params)),
       readOne: (role, claims, text, params) => engine.readOne(role, claims, text, params),
       execScript: (sql) => engine.execScript(sql),
       close: () => engine.close(),

@@ -54,14 +54,14 @@ export class LiveSessions {
     let alive: boolean;
     do {
       lookup.stale = false;
-      const [row] = await this.engine.withTx(null, null, (tx) =>
-        tx.query<{ alive: boolean }>(
-          `select exists (
-             select 1 from auth.sessions s join auth.users u on u.id = s.user_id
-              where s.id = $1::uuid and s.user_id = $2::uuid and not coalesce(u.banned_until > now(), false)
-           ) as alive`,
-          [sessionId, userId],
-        ),
+      const [row] = await this.engine.oneStatement<{ alive: boolean }>(
+        null,
+        null,
+        `select exists (
+           select 1 from auth.sessions s join auth.users u on u.id = s.user_id
+            where s.id = $1::uuid and s.user_id = $2::uuid and not coalesce(u.banned_until > now(), false)
+         ) as alive`,
+        [sessionId, userId],
       );
       alive = row.alive;
     } while (lookup.stale);

@@ -43,6 +43,19 @@ describeEach(ENGINES, 'one-statement reads on $name', ({ url }) => {
     for (const [wanted, seen] of await Promise.all(calls)) expect(seen).toBe(wanted);
   });
 
+  it('commits a one-statement write with it, as the caller, and keeps nothing of one that fails', async () => {
+    const write = "insert into local.settings (name, value) values ($1, coalesce(auth.uid()::text, current_user::text)) returning value";
+    // the service role may not write the server's own settings: the role is applied to the statement
+    await expect(engine.oneStatement('service_role', {}, write, ['one-role'])).rejects.toMatchObject({ code: '42501' });
+    await expect(engine.oneStatement(null, { sub: A }, `${write}, 1 / 0`, ['one-failed'])).rejects.toMatchObject({ code: '22012' });
+    expect(await engine.oneStatement(null, { sub: A }, write, ['one-kept'])).toEqual([{ value: A }]);
+    const left = await engine.withTx(null, null, (tx) => tx.query("select name, value from local.settings where name like 'one-%'"));
+    expect(left).toEqual([{ name: 'one-kept', value: A }]);
+    // nothing of those claims is left for the next request
+    const [next] = await engine.withTx(null, null, (tx) => tx.query<{ sub: string }>(WHO));
+    expect(next.sub).toBe('');
+  });
+
   it('keeps nothing of a transaction that fails, at its first statement or later, and stays usable', async () => {
     const insert = "insert into local.settings (name, value) values ($1, 'x')";
     // failing at the first statement, at a later one, and after a script

@@ -24,6 +24,13 @@ export interface Engine {
    * (a reply body goes to the socket as it is) and int columns as numbers.
    */
   readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[], bytes?: boolean): Promise<T[]>;
+  /**
+   * One statement, reading or writing, in its own transaction as withTx would
+   * run it, committed with it or rolled back when it fails; an engine may send
+   * the opening, the statement and the commit in one round trip. A statement
+   * that must not commit in some case raises an error in its own SQL.
+   */
+  oneStatement<T = Row>(role: DbRole | null, claims: Claims | null, text: string, params: unknown[]): Promise<T[]>;
   /** Runs a multi-statement script as superuser in one transaction. */
   execScript(sql: string): Promise<void>;
   close(): Promise<void>;

@@ -309,6 +309,10 @@ export async function openPglite(dataDir: string | undefined, settings: EngineSe
       const reply = await link.send({ op: 'read', text, params, settingsParams: txSettingsParams(role, claims, settings), bytes }, limitMsOf(role));
       return (reply.rows ?? []) as T[];
     },
+    oneStatement<T = Row>(role: DbRole | null, claims: Claims | null, text: string, params: unknown[]): Promise<T[]> {
+      // A write leaves its commit mark, so it goes as a transaction of its own.
+      return engine.withTx(role, claims, (tx) => tx.query<T>(text, params));
+    },
     async execScript(sql) {
       await link.send({ op: 'exec', sql, settingsParams: txSettingsParams(null, null, settings) });
     },
