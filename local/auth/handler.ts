@@ -177,13 +177,13 @@ export class AuthHandler {
     if (!finished) throw requestRateLimit();
     let outcome: Session | 'invalid' | 'banned' | 'unconfirmed' = 'invalid';
     try {
-      const [u] = await this.engine.withTx(null, null, (tx) =>
-        tx.query<{ id: string; hash: string | null; confirmed: boolean; banned: boolean }>(
-          `select u.id::text as id, u.encrypted_password as hash,
-                  u.email_confirmed_at is not null as confirmed, coalesce(u.banned_until > now(), false) as banned
-             from auth.users u where lower(u.email) = $1`,
-          [email],
-        ),
+      const [u] = await this.engine.oneStatement<{ id: string; hash: string | null; confirmed: boolean; banned: boolean }>(
+        null,
+        null,
+        `select u.id::text as id, u.encrypted_password as hash,
+                u.email_confirmed_at is not null as confirmed, coalesce(u.banned_until > now(), false) as banned
+           from auth.users u where lower(u.email) = $1`,
+        [email],
       );
       // The hash is checked outside any transaction, off the request thread.
       const matches = await this.passwords.matches(password, u?.hash);

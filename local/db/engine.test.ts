@@ -28,6 +28,15 @@ describeEach(ENGINES, 'one-statement reads on $name', ({ url }) => {
     expect(next.role).not.toBe('authenticated');
   });
 
+  it('hands the claims over as they are at each call', async () => {
+    const mutable: Record<string, unknown> = { sub: A };
+    const frozen = Object.freeze({ sub: B });
+    const subOf = async (claims: Record<string, unknown>) => (await engine.readOne<{ sub: string }>('authenticated', claims, WHO, []))[0].sub;
+    expect([await subOf(mutable), await subOf(frozen)]).toEqual([A, B]);
+    mutable.sub = B;
+    expect([await subOf(mutable), await subOf(frozen)]).toEqual([B, B]);
+  });
+
   it('reports a failing statement as Postgres does and stays usable', async () => {
     await expect(engine.readOne('anon', {}, 'select $1::int as n', ['x'])).rejects.toMatchObject({ code: '22P02' });
     expect(await engine.readOne('anon', {}, 'select $1::int + $2 as n', ['2', 3])).toEqual([{ n: 5 }]);

@@ -69,11 +69,24 @@ export const TX_SETTINGS_SQL =
   "set_config('request.jwt.claim.role', $3, true), set_config('app.admin_email', $4, true), set_config('role', $5, true), " +
   "set_config('statement_timeout', coalesce(nullif($6, ''), current_setting('statement_timeout')), true)";
 
+// A verified token's claims are frozen and come back with every request it makes: their text is made once.
+const claimsTexts = new WeakMap<Claims, string>();
+
+function claimsText(claims: Claims): string {
+  if (!Object.isFrozen(claims)) return JSON.stringify(claims);
+  let text = claimsTexts.get(claims);
+  if (text === undefined) {
+    text = JSON.stringify(claims);
+    claimsTexts.set(claims, text);
+  }
+  return text;
+}
+
 export function txSettingsParams(role: DbRole | null, claims: Claims | null, settings: EngineSettings): unknown[] {
   const sub = claims && typeof claims.sub === 'string' ? claims.sub : '';
   const claimRole = claims && typeof claims.role === 'string' ? claims.role : '';
   // Only the three fixed role names ever reach set_config('role').
   const dbRole = role === null ? 'none' : ROLES.includes(role) ? role : 'anon';
   const timeLimit = role === null ? '' : (ROLE_TIME_LIMITS[role] ?? '');
-  return [claims ? JSON.stringify(claims) : '', sub, claimRole, settings.adminEmail, dbRole, timeLimit];
+  return [claims ? claimsText(claims) : '', sub, claimRole, settings.adminEmail, dbRole, timeLimit];
 }
