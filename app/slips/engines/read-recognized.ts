@@ -101,17 +101,21 @@ export function readRecognizedPage(
     const banded = readOnePage({ ...page.bands, qr: page.qr }, today, ownNames, orders);
     if (readDate(banded) !== null) merged = { ...merged, date: banded.date, dateGuessed: false };
   }
-  return readDate(merged) === null ? { ...merged, ...qrDate(page, today) } : merged;
+  return readDate(merged) === null ? { ...merged, ...referenceDate(page, today) } : merged;
 }
 
 /**
- * No date read on the slip: the one its QR code's reference begins with,
- * when there is one. The code passed its check, so its digits are the
- * bank's own, unlike a reference the OCR read.
+ * No date read on the slip: the one its QR code's reference begins with
+ * (the code passed its check, so its digits are the bank's own); else the
+ * one every reference the OCR read begins with, marked for checking, as a
+ * guessed month is: the OCR may have misread a digit of it.
  */
-function qrDate(page: RecognizedPage, today: Date): Partial<SlipReadResult> {
-  const [date, ...more] = referenceDates([qrReference(page)], today);
-  return date && more.length === 0 ? { date, dateGuessed: false } : {};
+function referenceDate(page: RecognizedPage, today: Date): Partial<SlipReadResult> {
+  const only = (dates: Set<string>) => (dates.size === 1 ? [...dates][0] : null);
+  const coded = only(referenceDates([qrReference(page)], today));
+  if (coded) return { date: coded, dateGuessed: false };
+  const read = only(referenceDates([page.text, page.flattened?.text ?? '', page.bands?.text ?? ''], today));
+  return read ? { date: read, dateGuessed: true } : {};
 }
 
 /** The reference the slip's QR code carries ("{bank code}:{reference}"), or empty. */
