@@ -15,6 +15,7 @@ import {
   isMaskOnly,
   markTolerantWords,
   toLabels,
+  withGappedLabelColon,
   withLabelRepaired,
 } from './word-lists';
 
@@ -171,8 +172,8 @@ function labelledName(
 const thaiWordRe = new RegExp(`^[${THAI_LETTER}]{2,}$`);
 // สาขา (branch), จำกัด (limited), (มหาชน) (public company): the end of a shop's or a company's name
 const payeeTailRe = /^(?:สาขา|จำกัด|\(มหาชน\))/;
-// บริษัท (company), บมจ. (plc), บจก. (ltd) alone: the company's name is on the next line
-const companyFormRe = /^(?:บริษัท|บมจ\.?|บจก\.?)$/;
+// บริษัท (company), บมจ. (plc), บจก. (ltd) alone or after a brand's capitals: the company's name is on the next line
+const companyFormRe = /^(?:[A-Z0-9]{1,5}\s+)?(?:บริษัท|บมจ\.?|บจก\.?)$/;
 const latinWordRe = /^[A-Z][A-Za-z]+$/;
 const titleOnlyRe = /^(?:นางสาว|นาย|นาง|น\.ส\.|mrs|mr|ms|miss)\.?\s*(?=\S)/i;
 
@@ -186,17 +187,24 @@ function wrapped(lines: readonly string[], found: { name: string; at: number }):
   const brand = !hasTitle(found.name) || /^[A-Z0-9 .&'-]+$/.test(found.name);
   const wraps = (brand && payeeTailRe.test(following)) || (companyFormRe.test(found.name) && following !== '' && !isLabelLine(following) && isNameUnderLabel(following));
   if (wraps && following.length <= 30) return { name: `${found.name} ${following}`, at: found.at + 1 };
-  // only a person's name: a shop's name is often one word and the next line another field
-  if (!titleOnlyRe.test(found.name)) return found;
-  const given = found.name.replace(titleOnlyRe, '');
   const next = (lines[found.at + 1] ?? '').trim();
-  if (/\s/.test(given) || given === '' || next === '' || /\s/.test(next) || isLabelLine(next) || hasTitle(next)) return found;
-  const sameScript = (thaiWordRe.test(given) && thaiWordRe.test(next)) || (latinWordRe.test(given) && latinWordRe.test(next));
-  if (!sameScript || !isNameUnderLabel(next)) return found;
+  if (!surnameWrapped(found.name, next) || !isNameUnderLabel(next)) return found;
+  // Only a person's name: a shop's name is often one word and the next line another
+  // field. Without a title, the party's bank or account line must close the name.
+  const after = (lines[found.at + 2] ?? '').trim();
+  if (!titleOnlyRe.test(found.name) && !hasBankWord(after) && !isAccountLine(after)) return found;
   return { name: `${found.name} ${next}`, at: found.at + 1 };
 }
 
-const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
+/** A given name alone (its title glued or not) and, on the next line, one word of the same script: its surname. */
+function surnameWrapped(name: string, next: string): boolean {
+  const given = name.replace(titleOnlyRe, '');
+  if (/\s/.test(given) || given === '' || next === '' || /\s/.test(next) || isLabelLine(next) || hasTitle(next)) return false;
+  return (thaiWordRe.test(given) && thaiWordRe.test(next)) || (latinWordRe.test(given) && latinWordRe.test(next));
+}
+
+// a brand's Latin letters before its company's Thai name ("NT บมจ. …") are the name's own
+const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])(?!บมจ|บริษัท|บจก|หจก)`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
 const latinBeforeThaiNameRe = new RegExp(`^[A-Za-z]{4,6}\\s+(?!สาขา|จำกัด)(?=[${THAI_LEAD}][${THAI_LETTER}]+\\s+[${THAI_LEAD}])`);
 const strayBeforeShopRe = /^(?:\S{1,4}\s+){1,2}(?=ร้าน\S)/;
@@ -269,7 +277,9 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     const next = (lines[i + 1] ?? '').trim();
     const joinable = secondLineRe.test(next) && !hasBankWord(next) && !isLabelLine(next) && personNameOf(next);
     payee.push(accountAt >= 0 && merchantIdRe.test(rawLines[i + 1 + accountAt] ?? lines[i + 1 + accountAt]));
-    if (accountAt === 1 && !titled && joinable) {
+    // or a given name alone above its surname, the bank's line between it and the account
+    const wrappedAbove = joinable && surnameWrapped(name, next) && (accountAt === 1 || (accountAt === 2 && hasBankWord(lines[i + 2])));
+    if ((accountAt === 1 && !titled && joinable) || wrappedAbove) {
       names.push(`${name} ${next}`);
       i++;
     } else {
@@ -356,19 +366,22 @@ const labelWordsOnlyRe = /^[^0-9\u0E50-\u0E59]*$/;
  * its figure, and the last party label has no name after it.
  */
 function labelsBelowValues(raw: readonly string[], cleaned: readonly string[]): boolean {
-  const figureAbove = raw.some(
+  const underFigure = raw.filter(
     (l, i) =>
       i > 0 &&
       (isFeeLine(l) || hasAmountLabel(l)) &&
       labelWordsOnlyRe.test(l) &&
-      // a colon leads to a value after it, not above
-      !/[:\uFF1A]\s*$/.test(l) &&
       i + 1 < raw.length &&
       moneyOnlyRe.test(raw[i - 1].trim()) &&
       !moneyOnlyRe.test(raw[i + 1].trim()),
   );
+  // A label's colon leads to a value after it, unless two such labels (the amount's
+  // and the fee's) each stand under a figure.
+  const colon = (l: string) => /[:\uFF1A]\s*$/.test(l);
+  const figureAbove = underFigure.some((l) => !colon(l)) || underFigure.length >= 2;
   if (!figureAbove) return false;
-  const labels = cleaned.flatMap((l, i) => (isLabelLine(l) ? [i] : []));
+  // a sentence that begins with a label word ("ผู้รับเงินสามารถสแกน QR นี้…") is no party's label
+  const labels = cleaned.flatMap((l, i) => (isLabelLine(l) && !isLabelSentence(l) ? [i] : []));
   const alone = (i: number) => cleaned[i].replace(fromLabels, '').replace(toLabels, '').trim() === '';
   if (labels.length === 0 || labels[0] < 1 || !labels.every(alone)) return false;
   const firstLabel = labels[0];
@@ -379,6 +392,11 @@ function labelsBelowValues(raw: readonly string[], cleaned: readonly string[]): 
   const closesBlock = hasBankWord(above) || isAccountLine(above);
   const nameAfterLast = cleaned.slice(lastLabel + 1, lastLabel + 1 + LABEL_REACH).some((l) => isNameUnderLabel(l));
   return closesBlock && (nameAboveLabel(cleaned, firstLabel) !== null || !nameAfterLast);
+}
+
+function isLabelSentence(line: string): boolean {
+  const rest = line.replace(fromLabels, '').replace(toLabels, '');
+  return hasSlipSkipWord(rest) || furnitureRe.test(rest);
 }
 
 /** The name above a label that stands under its value block; none when the block holds no name (a payer-less bill). */
@@ -392,11 +410,11 @@ function nameAboveLabel(lines: readonly string[], index: number): { name: string
 
 function findNamesAsRead(lines: readonly string[]): TransferNames {
   const cleaned = lines.map((l) =>
-    referenceRe.test(l.trim()) ? '' : withoutGluedAccount(dropStrayLead(withLabelRepaired(cleanSlipLine(l)))),
+    referenceRe.test(l.trim()) ? '' : withoutGluedAccount(dropStrayLead(withLabelRepaired(cleanSlipLine(withGappedLabelColon(l.trim()))))),
   );
   if (labelsBelowValues(lines, cleaned)) {
-    const fromAt = cleaned.findIndex((l) => fromLabels.test(l));
-    const toAt = cleaned.findIndex((l) => toLabels.test(l));
+    const fromAt = cleaned.findIndex((l) => fromLabels.test(l) && !isLabelSentence(l));
+    const toAt = cleaned.findIndex((l) => toLabels.test(l) && !isLabelSentence(l));
     const from = fromAt < 0 ? null : nameAboveLabel(cleaned, fromAt);
     const to = toAt < 0 ? null : nameAboveLabel(cleaned, toAt);
     // the receiver's label lost: its block follows the sender's label

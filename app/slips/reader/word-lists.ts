@@ -172,8 +172,18 @@ const fromThai = ['จาก', 'ผู้โอน', 'โอนจาก', 'บ�
 const fromThaiWords = ['ชำระจาก', 'จ่ายจาก', 'ชำระโดย'];
 const toThai = ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'ผู้รับชำระ', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง', 'บัญชีผู้รับ'];
 const toThaiWords = ['ผู้ให้บริการ', 'ร้านค้า', 'ชำระให้', 'ชื่อร้าน', 'จ่ายให้'];
-export const fromLabels = labelPattern(fromThai, ['from account', 'from', 'sender', 'payer'], fromThaiWords, mangledHead('ต้นทาง') + mangledHead('ผู้ชำระ'));
-export const toLabels = labelPattern(toThai, ['to account', 'to', 'receiver', 'recipient', 'beneficiary', 'payee'], toThaiWords, mangledHead('ปลายทาง'));
+const fromEnglish = ['from account', 'from', 'sender', 'payer'];
+const toEnglish = ['to account', 'to', 'receiver', 'recipient', 'beneficiary', 'payee'];
+export const fromLabels = labelPattern(fromThai, fromEnglish, fromThaiWords, mangledHead('ต้นทาง') + mangledHead('ผู้ชำระ'));
+export const toLabels = labelPattern(toThai, toEnglish, toThaiWords, mangledHead('ปลายทาง'));
+
+// An English label and its value in two columns: the OCR keeps the gap between them as a run of blanks.
+const gappedEnglishLabelRe = new RegExp(`^(${[...fromEnglish, ...toEnglish].sort((a, b) => b.length - a.length).join('|')})(?=\\s{3,}\\S)`, 'i');
+
+/** A line whose English label stands a column apart from its value, with the label's colon written. */
+export function withGappedLabelColon(line: string): string {
+  return line.replace(gappedEnglishLabelRe, '$1:');
+}
 
 // Labels long enough that one letter OCR adds, drops or misreads still leaves them unmistakable.
 const MIN_FUZZY_LABEL = 5;
