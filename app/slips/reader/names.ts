@@ -101,9 +101,13 @@ function isAccountNotName(line: string): boolean {
 // สำเร็จ (done) as OCR writes its end: the status line "ชำระบิลสำเร็อ"; a date ("20 มี.ค. 69").
 const furnitureRe = /รายการ|เวลา|สามาร|สำเร็|ค่าธรรม|บันทึก|transaction|^[Bb](?:aht|AHT)$|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
 
+// A name has three letters or more besides its marks: a lone "ผู้" is a label's first syllable.
+const baseLetterRe = /[\u0E01-\u0E30\u0E32\u0E33\u0E40-\u0E46A-Za-z]/g;
+
 function isNameUnderLabel(line: string): boolean {
   return (
     isNameCandidate(line) &&
+    (line.match(baseLetterRe)?.length ?? 0) >= 3 &&
     !furnitureRe.test(line) &&
     hasLetterRun(line) &&
     !isAccountNotName(line) &&
@@ -206,6 +210,7 @@ function surnameWrapped(name: string, next: string): boolean {
 // a brand's Latin letters before its company's Thai name ("NT บมจ. …") are the name's own
 const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])(?!บมจ|บริษัท|บจก|หจก)`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
+const loneLetterRe = new RegExp(`^[ก-ฮ]\\s+(?=[${THAI_LEAD}][${THAI_LETTER}]+\\s+[${THAI_LEAD}][${THAI_LETTER}]+\\s*$)`);
 const latinBeforeThaiNameRe = new RegExp(`^[A-Za-z]{4,6}\\s+(?!สาขา|จำกัด)(?=[${THAI_LEAD}][${THAI_LETTER}]+\\s+[${THAI_LEAD}])`);
 const strayBeforeShopRe = /^(?:\S{1,4}\s+){1,2}(?=ร้าน\S)/;
 const iconBeforeBrandRe = new RegExp(`^[${THAI_LETTER}]{1,2}\\s+(?=[A-Z0-9][A-Z0-9&.\\-]*[A-Z]{2}(?:\\s|$))`);
@@ -228,6 +233,8 @@ export function dropStrayLead(text: string): string {
   if (word && !hasTitle(word[0].trim()) && !isLabelLine(text)) return text.slice(word[0].length);
   const latin = strayLatinRe.exec(text);
   if (latin && !hasTitle(latin[0].trim()) && !isLabelLine(text)) return text.slice(latin[0].length);
+  // a badge read as one Thai letter before a given name and a surname: no Thai name begins so
+  if (loneLetterRe.test(text) && !isLabelLine(text)) return text.replace(loneLetterRe, '');
   const token = strayTokenRe.exec(text);
   if (!token || hasTitle(token[1]) || isLabelLine(text)) return text;
   const rest = text.slice(token[0].length);

@@ -127,7 +127,10 @@ const markRe = new RegExp(`[${THAI_MARK}]`);
  * ring ("ชาระ" for "ชำระ").
  */
 function markTolerant(label: string): string {
-  return [...label].map(markTolerantLetter).join('');
+  const letters = [...label];
+  // OCR sets a blank after a letter's marks now and then ("ผู้ โอน"), never where it lost them
+  const blankAfter = (i: number) => markRe.test(letters[i]) && i + 1 < letters.length && !markRe.test(letters[i + 1]);
+  return letters.map((c, i) => (blankAfter(i) ? `(?:[${THAI_MARK}]\\s?)?` : markTolerantLetter(c))).join('');
 }
 
 // A look-alike read for a consonant may bring a mark of its own ("ท่า" for "ชำ").
