@@ -210,6 +210,9 @@ describe('findTransferNames: OCR line forms', () => {
     ['a label that lost its last letters keeps the name after it whole',
       'จาก                                     นาง รัตนา เจริญผล\nธ.กรุงศรี\nXXX-X-X7551-x\nผู้รับเง                                       นาย วิชัย ทองคำ\nธ.กรุงไทย',
       { fromName: 'นาง รัตนา เจริญผล', toName: 'นาย วิชัย ทองคำ' }],
+    ['Latin bits with small letters on the payer\'s label line are a wreck, not a name; a status line is no name',
+      'ชำระบิลสำเรือ\nผู้ให้บริการ\nการประปาส่วนภูมิภาค\nเลขที่ผู้ใช้นำ 9518985784 Comp Code 74759\n฿260.00\nทำรายการเมื่อ                                                                             22 ก.พ. 2569\nจาก                                                                                                             Tau we\nXXX-X-X5056-X\nRef.2                                                                                                  3510799223',
+      { fromName: null, toName: 'การประปาส่วนภูมิภาค' }],
     ['a leading list number goes, a digit joined to a name stays', '1. นาย สมชาย ใจดี\nxxx-x-x1234-x\n2 7-Eleven สาขาสีลม\nxxx-x-x5678-x',
       { fromName: 'นาย สมชาย ใจดี', toName: '7-Eleven สาขาสีลม' }],
   ])('%s', (_label, text, expected) => {

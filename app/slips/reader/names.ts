@@ -98,8 +98,8 @@ function isAccountNotName(line: string): boolean {
 /** A line under a label that reads as the name, not as a bank, account, reference or junk. */
 // Slip furniture no name holds: รายการ (transaction), as in "ทำรายการเมื่อ", "รายการนี้…"; เวลา (time);
 // the fee word however its end is read; บันทึก (the memo line);
-// สำเร็จ (done) as OCR writes its end: the status line "ชำระบิลสำเร็อ"; a date ("20 มี.ค. 69").
-const furnitureRe = /รายการ|เวลา|สามาร|สำเร็|ค่าธรรม|บันทึก|transaction|^[Bb](?:aht|AHT)$|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
+// สำเร็จ (done) as OCR writes its end: the status line "ชำระบิลสำเร็อ", "ชำระบิลสำเรือ"; a date ("20 มี.ค. 69").
+const furnitureRe = /รายการ|เวลา|สามาร|สำเร(?:็|ือ)|ค่าธรรม|บันทึก|transaction|^[Bb](?:aht|AHT)$|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
 
 // A name has three letters or more besides its marks: a lone "ผู้" is a label's first syllable.
 const baseLetterRe = /[\u0E01-\u0E30\u0E32\u0E33\u0E40-\u0E46A-Za-z]/g;
@@ -158,7 +158,9 @@ function labelledName(
 ): { name: string; at: number } | null {
   const rest = dropStrayLead(lines[index].replace(label, '').trim());
   // a sentence that begins with a label word ("ผู้รับเงินสามารถสแกน QR นี้…") names nobody
-  if (isNameCandidate(rest) && !hasSlipSkipWord(rest) && !furnitureRe.test(rest) && !hasDigitRun(rest)) return wrapped(lines, { name: rest, at: index });
+  // Latin bits with small letters are OCR's wreck of a Thai bank or wallet line; capitals alone may be a brand ("AIS")
+  const wreck = isLatinNoise(rest) && /[a-z]/.test(rest);
+  if (isNameCandidate(rest) && !wreck && !hasSlipSkipWord(rest) && !furnitureRe.test(rest) && !hasDigitRun(rest)) return wrapped(lines, { name: rest, at: index });
   // Labels read as a column of their own stand next to one another; past the
   // label's own block, the next label starts another party.
   let inBlock = false;
