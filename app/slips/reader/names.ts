@@ -1,7 +1,7 @@
 // Sender and receiver names: after from/to labels, or by the layout of name
 // lines followed by masked account numbers.
 import type { TransferNames } from '../slip-types';
-import { canonicalMask, restoreKaran, withoutGluedAccount } from './name-spelling';
+import { canonicalMask, restoreKaran, triAsTho, withoutGluedAccount } from './name-spelling';
 import { hasLetterRun, THAI_LEAD, THAI_LETTER } from './thai-text';
 import {
   fromLabels,
@@ -176,8 +176,9 @@ function labelledName(
 }
 
 const thaiWordRe = new RegExp(`^[${THAI_LETTER}]{2,}$`);
-// สาขา (branch), จำกัด (limited), (มหาชน) (public company): the end of a shop's or a company's name
-const payeeTailRe = /^(?:สาขา|จำกัด|\(มหาชน\))/;
+// สาขา (branch), จำกัด (limited), (มหาชน) (public company, its bracket lost to cleaning): the end of a shop's or a company's name
+const payeeTailRe = /^(?:สาขา|จำกัด|\(?มหาชน\))/;
+const withBracket = (tail: string) => tail.replace(/^มหาชน\)/, '(มหาชน)');
 // บริษัท (company), บมจ. (plc), บจก. (ltd) alone or after a brand's capitals: the company's name is on the next line
 const companyFormRe = /^(?:[A-Z0-9]{1,5}\s+)?(?:บริษัท|บมจ\.?|บจก\.?)$/;
 const latinWordRe = /^[A-Z][A-Za-z]+$/;
@@ -192,7 +193,7 @@ function wrapped(lines: readonly string[], found: { name: string; at: number }):
   // a payee's branch or company form wrapped onto the next line; a company's name after its form
   const brand = !hasTitle(found.name) || /^[A-Z0-9 .&'-]+$/.test(found.name);
   const wraps = (brand && payeeTailRe.test(following)) || (companyFormRe.test(found.name) && following !== '' && !isLabelLine(following) && isNameUnderLabel(following));
-  if (wraps && following.length <= 30) return { name: `${found.name} ${following}`, at: found.at + 1 };
+  if (wraps && following.length <= 30) return { name: `${found.name} ${withBracket(following)}`, at: found.at + 1 };
   const next = (lines[found.at + 1] ?? '').trim();
   if (!surnameWrapped(found.name, next) || !isNameUnderLabel(next)) return found;
   // Only a person's name: a shop's name is often one word and the next line another
@@ -308,7 +309,7 @@ function cleanedOrNull(name: string | null): string | null {
 export function findTransferNames(lines: readonly string[]): TransferNames {
   const { fromName, toName } = findNamesAsRead(lines);
   const repaired = (n: string | null) =>
-    n === null ? null : latinInitial(shopWord(titleCase(fullTitle(fromTitle(canonicalMask(restoreKaran(withoutLatinTail(beforeInnerLabel(n)))))))));
+    n === null ? null : latinInitial(shopWord(titleCase(fullTitle(fromTitle(canonicalMask(triAsTho(restoreKaran(withoutLatinTail(beforeInnerLabel(n))))))))));
   return { fromName: repaired(fromName), toName: repaired(toName) };
 }
 
@@ -368,6 +369,14 @@ const referenceRe = /^[0-9A-Za-z-]*[0-9]{6,}[0-9A-Za-z-]*$/;
 // a figure alone on its line, as OCR may break it ("1.614.14", "000", "0.00 THB")
 const moneyOnlyRe = /^(?:฿|THB)?\s*\d[\d.,\s]*(?:บาท|THB|Baht)?$/i;
 const labelWordsOnlyRe = /^[^0-9\u0E50-\u0E59]*$/;
+// an account shown by its last digits behind a mask OCR may misread: "%8296", "X0748"
+const maskedTailRe = /(?:^|\s)[%*xX#•]+[0-9]{3,}\s*$/;
+
+/** A figure alone on its line; a long digit run without decimals is a reference, no figure. */
+function isFigureOnly(line: string): boolean {
+  const t = line.trim();
+  return moneyOnlyRe.test(t) && (/[.,]\d{2}(?!\d)/.test(t) || t.replace(/\D/g, '').length <= 4);
+}
 
 /**
  * Slips that print each value above its label ("0.00" then "ค่าธรรมเนียม",
@@ -382,7 +391,7 @@ function labelsBelowValues(raw: readonly string[], cleaned: readonly string[]): 
       labelWordsOnlyRe.test(l) &&
       i + 1 < raw.length &&
       moneyOnlyRe.test(raw[i - 1].trim()) &&
-      !moneyOnlyRe.test(raw[i + 1].trim()),
+      !isFigureOnly(raw[i + 1]),
   );
   // A label's colon leads to a value after it, unless two such labels (the amount's
   // and the fee's) each stand under a figure.
@@ -398,7 +407,7 @@ function labelsBelowValues(raw: readonly string[], cleaned: readonly string[]): 
   // the first label closes a block: its bank or account line stands right above it,
   // and a name above that, or the last label has no name after it (a payer-less bill)
   const above = raw[firstLabel - 1];
-  const closesBlock = hasBankWord(above) || isAccountLine(above);
+  const closesBlock = hasBankWord(above) || isAccountLine(above) || maskedTailRe.test(above);
   const nameAfterLast = cleaned.slice(lastLabel + 1, lastLabel + 1 + LABEL_REACH).some((l) => isNameUnderLabel(l));
   return closesBlock && (nameAboveLabel(cleaned, firstLabel) !== null || !nameAfterLast);
 }
@@ -412,7 +421,12 @@ function isLabelSentence(line: string): boolean {
 function nameAboveLabel(lines: readonly string[], index: number): { name: string; at: number } | null {
   for (let j = index - 1; j >= Math.max(0, index - LABEL_REACH); j--) {
     if (isLabelLine(lines[j])) return null;
-    if (isNameUnderLabel(lines[j])) return { name: lines[j].trim(), at: j };
+    if (!isNameUnderLabel(lines[j])) continue;
+    // a name wrapped in its column: a company's form or a given name above its last line
+    const line = lines[j].trim();
+    const above = j > 0 ? lines[j - 1].trim() : '';
+    const wraps = above !== '' && !isLabelLine(above) && isNameUnderLabel(above) && (payeeTailRe.test(line) || surnameWrapped(above, line));
+    return wraps ? { name: `${above} ${withBracket(line)}`, at: j - 1 } : { name: line, at: j };
   }
   return null;
 }
