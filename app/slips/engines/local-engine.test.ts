@@ -80,7 +80,7 @@ describe('local engine in Node', () => {
   });
 
   describe('name segments read again, on slips of the tuning set whose names the page reading misspelt', () => {
-    const slips = generateCorpus({ seed: 5150, count: 53, today, degradations: ['clean', 'light'] });
+    const slips = generateCorpus({ seed: 5150, count: 35, today, degradations: ['clean', 'light'] });
     const engine = (rereadNames: boolean) =>
       createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], keepWorkerMs: 60_000, rereadNames, prepare: { when: 'photo', decode: napiPixels } });
     const once = engine(false);
@@ -91,7 +91,7 @@ describe('local engine in Node', () => {
     it.each<[string, 'fromName' | 'toName', string]>([
       ['slip-001-transfer-clean', 'toName', 'ชไมพร อนทรแกว'],
       ['slip-035-bill-clean', 'fromName', 'นางสาว ชไมพร อนทรแกว'],
-      ['slip-053-promptpay-clean', 'toName', 'ร้านหนังสือรีมทาง'],
+      ['slip-016-transfer-light', 'fromName', 'uw gaan ศรีสุข'],
     ])('%s: %s read %s once, right when read again', async (id, side, misread) => {
       const slip = slips.find((s) => s.id === id)!;
       const first = await once.run(blob(slip.image));
