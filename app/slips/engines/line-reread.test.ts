@@ -57,12 +57,14 @@ describe('segments of an OCR line', () => {
 });
 
 describe('segments holding the names read', () => {
-  const segs = [{ text: 'บัญชีต้นทาง' }, { text: 'น.ส. พิมพ์ชนก แสงทอง' }, { text: 'ผู้รับ นาย วิชัย ทองคำ' }, { text: 'XXX-X-X1234-X' }];
+  const segs = [{ text: 'บัญชีต้นทาง' }, { text: 'น.ส. พิมพ์ชนก แสงทอง' }, { text: 'ผู้รับ นาย วิชัย ทองคำ' }, { text: 'XXX-X-X1234-X' }, { text: 'MR. WICHAI THONGKHAM' }];
   it.each([
     { names: ['น.ส. พิมพ์ชนก แสงทอง', 'นาย วิชัย ทองคำ'], want: ['น.ส. พิมพ์ชนก แสงทอง', 'ผู้รับ นาย วิชัย ทองคำ'] },
     // the reader may drop blanks the OCR put in, or add them
     { names: ['น.ส.พิมพ์ชนก แสงทอง', null], want: ['น.ส. พิมพ์ชนก แสงทอง'] },
     { names: [null, null], want: [] },
+    // Latin print reads as well on the page
+    { names: ['MR. WICHAI THONGKHAM', null], want: [] },
     { names: ['ก', null], want: [] },
   ])('$names', ({ names, want }) => {
     expect(segmentsHolding(segs, names).map((s) => s.text)).toEqual(want);

@@ -87,10 +87,15 @@ export function withSegmentText(lineText: string, segment: Pick<Segment, 'start'
 
 const squash = (s: string) => s.replace(/\s+/g, '').toUpperCase();
 
-/** The segments that hold one of the names read (a name may stand after its label in the same run). */
+/**
+ * The segments worth reading again: those that hold one of the names read
+ * (a name may stand after its label in the same run) and hold Thai. Names in
+ * Latin print come out of the page reading as a second reading gives them
+ * (measured: not one word changed on the tuning slips), so they cost nothing more.
+ */
 export function segmentsHolding<S extends Pick<Segment, 'text'>>(segments: readonly S[], names: readonly (string | null)[]): S[] {
   const wanted = names.filter((n): n is string => n !== null && squash(n).length >= 2).map(squash);
-  return segments.filter((s) => wanted.some((n) => squash(s.text).includes(n)));
+  return segments.filter((s) => thaiLetterRe.test(s.text) && wanted.some((n) => squash(s.text).includes(n)));
 }
 
 /** Cut boxes reach this far past the words' own boxes (their edges are tight on the ink). */
