@@ -21,6 +21,8 @@ export interface LocalEngineTiming {
   /** the picture's preparation for the OCR (decoding, squaring the slip, flattening its light) */
   prepareMs: number;
   recognizeMs: number;
+  /** of the recognition, the name segments read again (their decoding and cutting included) */
+  rereadMs: number;
   totalMs: number;
   /** whether the picture was prepared (taken for a photo and its copies made) */
   prepared: boolean;
@@ -214,6 +216,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
       let qrText: Promise<string | null> = Promise.resolve(null);
       let sound = false;
       let prepareMs = 0;
+      let rereadMs = 0;
       let prepared: PreparedPhoto | null = null;
       try {
         const t1 = performance.now();
@@ -236,11 +239,13 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
           const { blocks, ...first } = await recognise(firstBytes);
           page = { ...first, qr: await qrText };
           result = readRecognizedPage(page, today(), options.ownNames);
+          const tr = performance.now();
           const picture = options.rereadNames === false ? null : await pictureRead(firstBytes, () => decodeForReread(image));
           if (picture) {
             progress.current = undefined;
             ({ page, result } = await withNamesReread(ready.worker, options.pageSegMode ?? T.PSM.AUTO, { page, result }, blocks, picture, (p) => readRecognizedPage(p, today(), options.ownNames)));
           }
+          rereadMs = performance.now() - tr;
           const short = (r: SlipReadResult) => fieldsFound(r) < 4 || r.date === null || r.dateGuessed;
           // A photo read short of a field is read again with the bands' white text turned dark; the second reading fills the gaps.
           const banded = prepared && short(result) ? await prepared.banded() : null;
@@ -261,7 +266,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
         }
         const t2 = performance.now();
         options.onRecognized?.(page);
-        options.onTiming?.({ startMs: t1 - t0, prepareMs, recognizeMs: t2 - t1 - prepareMs, totalMs: performance.now() - t0, prepared: prepared !== null });
+        options.onTiming?.({ startMs: t1 - t0, prepareMs, recognizeMs: t2 - t1 - prepareMs, rereadMs, totalMs: performance.now() - t0, prepared: prepared !== null });
         return result;
       } finally {
         prepared?.end();
