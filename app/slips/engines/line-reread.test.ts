@@ -147,7 +147,8 @@ describe('reading the name segments again', () => {
     const cuts: number[] = [];
     const again = await rereadSegments(page, lines, picture, ['นาย สมชาย 1a', null], async (pic) => (cuts.push(pic.width), 'นาย สมชาย ใจดี'), (pic, k) => ({ ...pic, width: Math.round(pic.width * k) }));
     expect(again.lines.map((l) => l.text)).toEqual(['ยอด 100.00', 'ผู้โอน        นาย สมชาย ใจดี']);
-    expect(again.text).toBe('ยอด 100.00\nผู้โอน        นาย สมชาย ใจดี\n');
+    // the raw text stays Tesseract's own
+    expect(again.text).toBe(page.text);
     expect(cuts).toHaveLength(2);
   });
 

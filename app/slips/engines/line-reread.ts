@@ -246,8 +246,8 @@ export type ReadLine = (picture: GreyPicture) => Promise<string>;
 /** The white margin around a cut, as a share of its height (measured: less lets the OCR miss the first letter). */
 const MARGIN = 0.3;
 
+/** A reading's lines; its text in Tesseract's own order stays as the page reading gave it (the slip's raw text). */
 export interface RereadPage {
-  text: string;
   lines: { text: string }[];
 }
 
@@ -265,7 +265,6 @@ export async function rereadSegments<P extends RereadPage>(
   scale: (pic: GreyPicture, k: number) => GreyPicture,
 ): Promise<P> {
   if (lines.length !== page.lines.length) return page;
-  let text = page.text;
   const out = [...page.lines];
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
@@ -284,12 +283,9 @@ export async function rereadSegments<P extends RereadPage>(
       const voted = votedText(seg.text, readings);
       if (voted !== seg.text) next = withSegmentText(next, seg, voted);
     }
-    if (next !== own) {
-      text = text.replace(own, next);
-      out[i] = { ...page.lines[i], text: next };
-    }
+    if (next !== own) out[i] = { ...page.lines[i], text: next };
   }
-  return out.every((l, i) => l === page.lines[i]) ? page : { ...page, text, lines: out };
+  return out.every((l, i) => l === page.lines[i]) ? page : { ...page, lines: out };
 }
 
 /** A grey picture back from the PGM bytes the photo preparation hands the OCR; null for any other format. */
