@@ -7,7 +7,8 @@ import { hasAmountLabel, isBalanceLine, isFeeLine } from './word-lists';
 // followed by three digits and more figure also groups; it also puts a blank
 // after a comma or the decimal point ("4, 472. 00").
 const GROUPED = '\\d{1,3}(?:(?:,\\s?|\\.)\\d{3})+';
-const moneyFigureRe = new RegExp(`(?:${GROUPED}\\.\\s?|\\d+\\.)\\d{2}(?![\\d.,])`, 'g');
+// A group of five digits after a comma is a group of three with its point lost ("1,29451").
+const moneyFigureRe = new RegExp(`(?:${GROUPED}\\.\\s?|\\d+\\.|(?<![\\d.,])\\d{1,3}(?:,\\d{3})*,\\d{3}(?=\\d{2}(?![\\d.,])))\\d{2}(?![\\d.,])`, 'g');
 // A blank where the comma was ("52 604.00") or where the point was ("3.333 49"):
 // read only under a word label, on a line that holds no other digit (an
 // unlabelled "62,772 60 THB" is as likely the balance).

@@ -225,6 +225,12 @@ describe('findTransferNames: OCR line forms', () => {
     ['values above their labels, a company\'s (มหาชน) wrapped onto a line of its own',
       'ชำระบิลสำเร็จ\n4,354.60\nยอดชำระ\n30/10/2567 - 09:03\nทำรายการเมื่อ\nนาง มณีรัตน์ บุญประคอง\nธ.แลนด์ แอนด์ เฮ้าส์ ****3725\nผู้จ่าย\nบริษัท เงินติดล้อ จำกัด\n(มหาชน)\nRef.1 7906638976 Comp Code 37037\nผู้ให้บริการ\n0.00\nค่าธรรมเนียม',
       { fromName: 'นาง มณีรัตน์ บุญประคอง', toName: 'บริษัท เงินติดล้อ จำกัด (มหาชน)' }],
+    ['a bank line after ธ. whose name OCR misread is no name',
+      'โอนเงินสำเร็จ\n25 พ.ย. 2568 เวลา 07:15 น.\nan\nธ.กลิกรไทย\nXXKXXE351-X\nนาย โรวิน สมชาย\nไปยัง\nธ.ทหารไทยธนชาต\nว๐๓๐83-5\nน.ส. อรุณี มณีวงศ์\nรหัสอ้างอิง                              20251125822848367(05',
+      { fromName: 'นาย โรวิน สมชาย', toName: 'น.ส. อรุณี มณีวงศ์' }],
+    ['a frame\'s edge read as a bar after the name',
+      'From:                      MR. NATTHAWUT BOONMA\nKrungthai Bank\nXXX-X-X2866-X\nTo:                                            MR. ROWIN SOMCHAI|\nKasikornbank\nXXX-XXX258-3',
+      { fromName: 'MR. NATTHAWUT BOONMA', toName: 'MR. ROWIN SOMCHAI' }],
     ['a leading list number goes, a digit joined to a name stays', '1. นาย สมชาย ใจดี\nxxx-x-x1234-x\n2 7-Eleven สาขาสีลม\nxxx-x-x5678-x',
       { fromName: 'นาย สมชาย ใจดี', toName: '7-Eleven สาขาสีลม' }],
   ])('%s', (_label, text, expected) => {

@@ -301,8 +301,11 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
   return { fromName: names[0] ?? null, toName: names[1] ?? null };
 }
 
+// a frame's edge beside the value column, read as a bar after the name ("MR. ROWIN SOMCHAI|")
+const trailingBarRe = /\s*[|]+\s*$/;
+
 function cleanedOrNull(name: string | null): string | null {
-  return name === null ? null : cleanSlipLine(name) || null;
+  return name === null ? null : cleanSlipLine(name.replace(trailingBarRe, '')) || null;
 }
 
 /** Sender and receiver: by their labels when the slip has any, else by layout. */

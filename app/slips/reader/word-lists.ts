@@ -86,8 +86,11 @@ const moneySourceWords = [
 const hasMoneySource = substringTest(moneySourceWords);
 const squashed = (text: string) => bareThai(text).replace(/[.-]/g, '').toLowerCase();
 
+// ธ. (ธนาคาร, bank) before a bank's name however OCR misreads the name ("ธ.กลิกรไทย")
+const bankAbbreviationRe = /^ธ\.\s?[\u0E01-\u0E2E\u0E40-\u0E44]/;
+
 export function hasBankWord(text: string): boolean {
-  return hasBankSubstring(text) || walletThaiRe.test(text) || hasBankHead(bareThai(text)) || hasMoneySource(squashed(text));
+  return hasBankSubstring(text) || walletThaiRe.test(text) || bankAbbreviationRe.test(text.trim()) || hasBankHead(bareThai(text)) || hasMoneySource(squashed(text));
 }
 
 export const titleWords = ['นาย', 'นางสาว', 'นาง', 'น.ส.', 'mr', 'mrs', 'ms', 'miss'] as const;
