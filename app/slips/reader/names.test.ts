@@ -231,6 +231,12 @@ describe('findTransferNames: OCR line forms', () => {
     ['a frame\'s edge read as a bar after the name',
       'From:                      MR. NATTHAWUT BOONMA\nKrungthai Bank\nXXX-X-X2866-X\nTo:                                            MR. ROWIN SOMCHAI|\nKasikornbank\nXXX-XXX258-3',
       { fromName: 'MR. NATTHAWUT BOONMA', toName: 'MR. ROWIN SOMCHAI' }],
+    ['a payer label with two look-alike letters (ชำระจาก read ซำระอาก)',
+      'ซำระเงินสำเร็ว\n154.00 บาท\nซำระอาก\nอนันต์ แก้วประเสริฐ\n(ตอลฟิน วอลเล็ก ****0252',
+      { fromName: 'อนันต์ แก้วประเสริฐ', toName: null }],
+    ['a field OCR could not read, its colon kept, is no payer',
+      'จ่ายเงินสำเร็จ\n64.78 บาท\nวันเวลาทีทำรายการ:                     09-06-2569\nnan:                                                      ท31น.\nผู้จ่าย:                                                                        ธ.ยูโอบี\nวมฯม-%%553-6\nชำระให้:                                                   ร้านข้าวแกงแม่มาลี\nThai GR Payment\nMerchant ID 634768064179325',
+      { fromName: null, toName: 'ร้านข้าวแกงแม่มาลี' }],
     ['a leading list number goes, a digit joined to a name stays', '1. นาย สมชาย ใจดี\nxxx-x-x1234-x\n2 7-Eleven สาขาสีลม\nxxx-x-x5678-x',
       { fromName: 'นาย สมชาย ใจดี', toName: '7-Eleven สาขาสีลม' }],
   ])('%s', (_label, text, expected) => {

@@ -67,7 +67,8 @@ export function personNameOf(line: string): string | null {
   if (hasSlipSkipWord(c) || timeRe.test(c) || furnitureRe.test(c)) return null;
   if (hasDigitRun(c)) return null;
   // a branch line belongs to the shop above it
-  if (nameForbiddenRe.test(c) || isLatinNoise(c) || /^สาขา/.test(c)) return null;
+  // a colon follows a label: "nan: ท31น." is a field OCR could not read, never a name
+  if (nameForbiddenRe.test(c) || /[:\uFF1A]/.test(c) || isLatinNoise(c) || /^สาขา/.test(c)) return null;
   return c;
 }
 
