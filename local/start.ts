@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureBuild } from '../scripts/ensure-build';
 import { DIST_DIR } from '../page-serving/dist-dir';
 import { adminAccess, adminAccessLine } from './auth/admin-access';
+import { startCluster } from './cluster/primary';
 import { startServer } from './server';
 import { smtpHostOf } from './mail/smtp';
 import { optionsFromEnv } from './settings';
@@ -18,8 +19,8 @@ async function main(): Promise<void> {
     setupSqlPath: path.join(root, 'supabase', 'setup.sql'),
     functionsDir: path.join(root, 'supabase', 'functions'),
   });
-  const server = await startServer(options);
-  const where = options.databaseUrl ? 'Postgres (DATABASE_URL)' : options.dataDir;
+  const server = options.processes > 1 ? await startCluster(options) : await startServer(options);
+  const where = options.databaseUrl ? `Postgres (DATABASE_URL)${options.processes > 1 ? `, ${options.processes} โปรเซส` : ''}` : options.dataDir;
   if (server.tightened > 0) {
     console.log(`โฟลเดอร์ข้อมูลเปิดให้ผู้ใช้อื่นในเครื่องอ่านได้: ปรับ ${server.tightened} รายการให้เจ้าของเท่านั้นเข้าถึงได้แล้ว (${options.dataDir})`);
   }

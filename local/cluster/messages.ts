@@ -1,0 +1,41 @@
+// What the process that keeps the port and the counters and the processes that serve requests say to each other.
+import type { LimitKind } from '../http/client-limits';
+import type { ServerOptions } from '../settings';
+
+/** A question a serving process asks the keeper of the counters. */
+export type Question =
+  | { k: 'rate'; kind: LimitKind; client: string }
+  | { k: 'bodies'; key: string; bytes: number }
+  | { k: 'share'; key: string }
+  | { k: 'signIn'; account: string; client: string }
+  | { k: 'mail'; key: string }
+  /** sessions ended in the asking process: answered once no other process trusts what it knew */
+  | { k: 'ended' };
+
+/** The answer; a granted share, body reservation or sign-in try is held until its `done`. */
+export interface Answer {
+  yes: boolean;
+  /** why a body reservation was refused */
+  over?: 'caller' | 'all';
+}
+
+export type FromServing =
+  /** listening for messages: the start may be sent */
+  | { t: 'hello' }
+  | { t: 'ready' }
+  | { t: 'ask'; id: number; q: Question }
+  /** gives back what answer `id` granted; `ok` is a sign-in try's outcome */
+  | { t: 'done'; id: number; ok?: boolean }
+  | { t: 'closed'; conn: number }
+  | { t: 'told'; id: number };
+
+/** What every serving process must forget at once. */
+export type Forget = 'sessions' | 'catalog';
+
+export type ToServing =
+  | { t: 'start'; options: ServerOptions; secret: string; place: { url: string; port: number } }
+  | { t: 'answer'; id: number; a: Answer }
+  /** comes with the connection's socket */
+  | { t: 'conn'; conn: number }
+  | { t: 'tell'; id: number; what: Forget }
+  | { t: 'stop' };
