@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Server as NetServer, type Socket } from 'node:net';
 import { serveAppFile } from '../page-serving/app-files';
 import { headersForPath } from '../page-serving/page-policy';
 import type { AuthCounters } from './auth/counters';
@@ -46,19 +46,18 @@ export interface RunningServer {
 
 /**
  * What a process that serves one port with others is given by the process
- * that keeps their counters: the connections come in on that one's address
- * and are handed over one by one; the database is prepared already.
+ * that keeps their counters: the database is prepared already, and each new
+ * connection is counted there before a byte of it is read.
  */
 export interface SharedParts {
-  place: { url: string; port: number };
   secret: Uint8Array;
   counters: RequestCounters;
   auth: AuthCounters;
+  admit(socket: Socket): Promise<boolean>;
 }
 
-/** A server that takes connections handed to it and hears of sessions ended elsewhere. */
+/** A server that serves the port with others and hears of sessions ended elsewhere. */
 export interface ServingPart extends RunningServer {
-  accept(socket: Socket): void;
   /** Sessions were ended in another process: nothing known of them still holds. */
   forgetSessions(): void;
 }
@@ -88,29 +87,50 @@ async function openStore(options: ServerOptions, cleanup: Cleanup, shared?: Shar
 // Node's default queue of 511 unaccepted connections; each dropped one waits 1-3 s to try again.
 export const LISTEN_BACKLOG = 4096;
 
+function listenOn(server: Server | NetServer, options: ServerOptions): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen({ port: options.port, host: options.host, backlog: LISTEN_BACKLOG }, () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
 async function listen(options: ServerOptions, cleanup: Cleanup, shared?: SharedParts): Promise<{ server: Server; url: string; port: number }> {
   const server: Server = createServer();
-  if (shared) {
-    // The keeper of the port counts each address's connections; here only silent ones are closed.
-    closeSilent(server, options.connections.idleMs);
-    // Handed connections are tracked (head and request time-outs, closing them all) as on a listening server.
-    server.emit('listening');
-    cleanup.add(() => {
-      server.closeAllConnections();
-      server.close(() => undefined);
-    });
-    return { server, ...shared.place };
-  }
+  if (shared) return listenShared(server, options, cleanup, shared);
   guardConnections(server, options.connections);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen({ port: options.port, host: options.host, backlog: LISTEN_BACKLOG }, () => resolve());
-  });
+  const port = await listenOn(server, options);
   cleanup.add(async () => {
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   });
-  const { port } = server.address() as AddressInfo;
+  return { server, url: addressOf(options.host, port), port };
+}
+
+/**
+ * Every process accepts from the one port. A connection is read only once the
+ * keeper of the counters has counted it among its address's share.
+ */
+async function listenShared(server: Server, options: ServerOptions, cleanup: Cleanup, shared: SharedParts): Promise<{ server: Server; url: string; port: number }> {
+  closeSilent(server, options.connections.idleMs);
+  // Connections come in through the door below; they are tracked (head and request time-outs, closing them all) as on a listening server.
+  server.emit('listening');
+  const door = createNetServer({ pauseOnConnect: true });
+  door.on('connection', (socket: Socket) => {
+    shared.admit(socket).then(
+      (admitted) => {
+        if (!admitted) return void socket.destroy();
+        server.emit('connection', socket);
+        socket.resume();
+      },
+      () => socket.destroy(),
+    );
+  });
+  const port = await listenOn(door, options);
+  cleanup.add(() => {
+    door.close();
+    server.closeAllConnections();
+    server.close(() => undefined);
+  });
   return { server, url: addressOf(options.host, port), port };
 }
 
@@ -269,7 +289,6 @@ export async function startServer(options: ServerOptions, shared?: SharedParts):
       tightened: store.tightened,
       invalidateCatalog: () => Promise.resolve(handlers.catalog.invalidate()),
       close: () => cleanup.run(),
-      accept: (socket) => void server.emit('connection', socket),
       forgetSessions: () => handlers.auth.sessions.ended(),
     };
   } catch (e) {

@@ -27,6 +27,15 @@ function keptOpen(url: string): Promise<{ closed: Promise<void> }> {
   });
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /** Polls until `done` holds, for at most `ms`. */
 async function until(done: () => boolean, ms: number): Promise<boolean> {
   const end = Date.now() + ms;
@@ -53,8 +62,9 @@ describeEach([CLUSTER], 'serving processes on $name', ({ url: engineUrl }) => {
 
   beforeAll(async () => {
     db = await freshDatabase(engineUrl!);
+    // A port of its own, as a deployment has: one the system picks anew is picked again once all processes have ended.
     c = await startCluster(
-      bareOptions({ databaseUrl: db.url, processes: 3, bcryptCost: 4, fairShare: { inFlight: 1, waiting: 4, waitMs: 2000 }, connections: { perClient: 4, idleMs: 60_000 } }),
+      bareOptions({ databaseUrl: db.url, port: await freePort(), processes: 3, bcryptCost: 4, fairShare: { inFlight: 1, waiting: 4, waitMs: 2000 }, connections: { perClient: 4, idleMs: 60_000 } }),
     );
     await c.engine.withTx(null, null, (tx) =>
       tx.script(`create function public.nap(seconds float8) returns text language sql volatile as $$ select pg_sleep(seconds)::text $$;

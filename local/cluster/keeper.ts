@@ -1,4 +1,5 @@
 import { ownAuthCounters } from '../auth/counters';
+import { ConnectionCounts } from '../http/connections';
 import { ownCounters } from '../http/counters';
 import { fairShareOf, type ServerOptions } from '../settings';
 import type { Answer, Question } from './messages';
@@ -14,11 +15,13 @@ type Release = (ok: boolean) => void;
 export class CounterKeeper {
   private readonly requests;
   private readonly auth;
+  private readonly connections: ConnectionCounts;
   private readonly held = new Map<number, Map<number, Release>>();
 
   constructor(options: ServerOptions) {
     this.requests = ownCounters({ ...options, fairShare: fairShareOf(options) });
     this.auth = ownAuthCounters(options);
+    this.connections = new ConnectionCounts(options.connections.perClient);
   }
 
   /** Answers a question of process `from`; `ended` is the caller's to answer. */
@@ -37,6 +40,8 @@ export class CounterKeeper {
         const release = await this.requests.share(q.key);
         return release ? this.hold(from, id, () => release()) : { yes: false };
       }
+      case 'conn':
+        return this.connections.take(q.client) ? this.hold(from, id, () => this.connections.give(q.client)) : { yes: false };
       case 'signIn': {
         const finish = await this.auth.signIn(q.account, q.client);
         return finish ? this.hold(from, id, finish) : { yes: false };

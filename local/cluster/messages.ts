@@ -9,6 +9,8 @@ export type Question =
   | { k: 'share'; key: string }
   | { k: 'signIn'; account: string; client: string }
   | { k: 'mail'; key: string }
+  /** a connection from `client`, held until it closes */
+  | { k: 'conn'; client: string }
   /** sessions ended in the asking process: answered once no other process trusts what it knew */
   | { k: 'ended' };
 
@@ -22,20 +24,18 @@ export interface Answer {
 export type FromServing =
   /** listening for messages: the start may be sent */
   | { t: 'hello' }
-  | { t: 'ready' }
+  | { t: 'ready'; url: string }
+  | { t: 'failed'; message: string; code?: string }
   | { t: 'ask'; id: number; q: Question }
   /** gives back what answer `id` granted; `ok` is a sign-in try's outcome */
   | { t: 'done'; id: number; ok?: boolean }
-  | { t: 'closed'; conn: number }
   | { t: 'told'; id: number };
 
 /** What every serving process must forget at once. */
 export type Forget = 'sessions' | 'catalog';
 
 export type ToServing =
-  | { t: 'start'; options: ServerOptions; secret: string; place: { url: string; port: number } }
+  | { t: 'start'; options: ServerOptions; secret: string }
   | { t: 'answer'; id: number; a: Answer }
-  /** comes with the connection's socket */
-  | { t: 'conn'; conn: number }
   | { t: 'tell'; id: number; what: Forget }
   | { t: 'stop' };

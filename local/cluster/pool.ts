@@ -1,8 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { createRequire } from 'node:module';
-import type { Socket } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { ConnectionCounts } from '../http/connections';
 import type { ServerOptions } from '../settings';
 import { CounterKeeper } from './keeper';
 import type { Answer, Forget, FromServing, ToServing } from './messages';
@@ -16,45 +14,48 @@ function servingProcess() {
   return { exec: fileURLToPath(new URL('./serving.ts', import.meta.url)), execArgv: ['--import', pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href] };
 }
 
+/** Why the first processes did not start: the serving process's own error, with its code (a port in use). */
+class StartFailure extends Error {
+  constructor(message: string, readonly code?: string) {
+    super(message);
+  }
+}
+
 interface Serving {
   worker: Worker;
   ready: boolean;
-  /** connections handed to it and not yet closed */
-  open: number;
 }
 
 /**
- * The serving processes: started, replaced when one ends, handed the
- * connections, asked to forget, stopped. Their counters are kept here.
+ * The serving processes: started, replaced when one ends, asked to forget,
+ * stopped. They accept from the one port themselves (each as many as it can
+ * take, none waiting on another); their counters are kept here.
  */
 export class ServingPool {
   private readonly keeper: CounterKeeper;
-  private readonly counts: ConnectionCounts;
   private readonly serving = new Map<number, Serving>();
-  private readonly conns = new Map<number, { client: string; serving: Serving }>();
   private readonly forgetting = new Map<number, { left: Set<number>; done: () => void }>();
-  private readonly waitingSockets: Socket[] = [];
   private readonly readyWaiters: Array<() => void> = [];
-  private nextConn = 0;
   private nextTell = 0;
-  private turn = 0;
   private stopping = false;
   private failedStarts = 0;
   /** while the first processes start: a process that ends fails the start */
-  private starting: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  private starting: { resolve: (url: string) => void; reject: (e: Error) => void } | null = null;
+  private url = '';
 
   constructor(
     private readonly options: ServerOptions,
     private readonly start: Extract<ToServing, { t: 'start' }>,
   ) {
     this.keeper = new CounterKeeper(options);
-    this.counts = new ConnectionCounts(options.connections.perClient);
   }
 
-  /** Starts the processes; resolves when every one answers. */
-  open(): Promise<void> {
+  /** Starts the processes; resolves with the address once every one answers. */
+  open(): Promise<string> {
+    // Each process accepts for itself: handing connections over one by one waits on the busiest.
+    cluster.schedulingPolicy = cluster.SCHED_NONE;
     cluster.setupPrimary(servingProcess());
-    return new Promise<void>((resolve, reject) => {
+    return new Promise<string>((resolve, reject) => {
       this.starting = { resolve, reject };
       for (let i = 0; i < this.options.processes; i++) this.fork();
     }).finally(() => (this.starting = null));
@@ -70,15 +71,6 @@ export class ServingPool {
       const check = () => (this.ready().length >= count ? resolve() : this.readyWaiters.push(check));
       check();
     });
-  }
-
-  /** A new connection, counted here before any process reads a byte: an address holds its share across them all. */
-  accept(socket: Socket): void {
-    if (this.stopping || !this.counts.take(socket.remoteAddress ?? '')) {
-      socket.destroy();
-      return;
-    }
-    this.hand(socket);
   }
 
   /** Tells every ready process (but `except`) to forget; resolves when all did, ended, or the trust interval passed. */
@@ -101,44 +93,11 @@ export class ServingPool {
   /** Stops every process in order; one that does not stop in time is killed. */
   async stop(): Promise<void> {
     this.stopping = true;
-    for (const socket of this.waitingSockets.splice(0)) socket.destroy();
     await Promise.all([...this.serving.values()].map((s) => stopOne(s.worker)));
   }
 
   private ready(): Serving[] {
     return [...this.serving.values()].filter((s) => s.ready);
-  }
-
-  /** Least open connections first; among equals, each in turn. */
-  private pick(): Serving | null {
-    const live = this.ready();
-    if (live.length === 0) return null;
-    this.turn = (this.turn + 1) % live.length;
-    let best = live[this.turn];
-    for (const s of live) if (s.open < best.open) best = s;
-    return best;
-  }
-
-  private hand(socket: Socket): void {
-    const serving = this.pick();
-    // None answers for now (all ended at once): it waits, unread, for the next that starts.
-    if (!serving) return void this.waitingSockets.push(socket);
-    const conn = ++this.nextConn;
-    this.conns.set(conn, { client: socket.remoteAddress ?? '', serving });
-    serving.open++;
-    serving.worker.send({ t: 'conn', conn } satisfies ToServing, socket, (err) => {
-      if (!err) return;
-      this.closed(conn);
-      socket.destroy();
-    });
-  }
-
-  private closed(conn: number): void {
-    const c = this.conns.get(conn);
-    if (!c) return;
-    this.conns.delete(conn);
-    c.serving.open--;
-    this.counts.give(c.client);
   }
 
   private told(id: number, from: number): void {
@@ -160,7 +119,7 @@ export class ServingPool {
 
   private fork(): void {
     const worker = cluster.fork();
-    const serving: Serving = { worker, ready: false, open: 0 };
+    const serving: Serving = { worker, ready: false };
     this.serving.set(worker.id, serving);
     worker.on('message', (m: FromServing) => this.heard(serving, m));
     worker.on('exit', (code, signal) => this.ended(serving, signal ?? String(code)));
@@ -172,28 +131,31 @@ export class ServingPool {
       case 'hello':
         return void worker.send(this.start);
       case 'ready':
-        serving.ready = true;
-        this.failedStarts = 0;
-        for (const socket of this.waitingSockets.splice(0)) this.hand(socket);
-        for (const wake of this.readyWaiters.splice(0)) wake();
-        if (this.ready().length === this.options.processes) this.starting?.resolve();
-        return;
+        return this.readied(serving, m.url);
+      case 'failed':
+        return this.starting?.reject(new StartFailure(m.message, m.code));
       case 'ask':
         return this.answer(serving, m);
       case 'done':
         return this.keeper.done(worker.id, m.id, m.ok ?? false);
-      case 'closed':
-        return this.closed(m.conn);
       case 'told':
         return this.told(m.id, worker.id);
     }
+  }
+
+  private readied(serving: Serving, url: string): void {
+    serving.ready = true;
+    this.failedStarts = 0;
+    // All share one port; one the system picked (port 0) is picked again only once all of them have ended at once.
+    this.url ||= url;
+    for (const wake of this.readyWaiters.splice(0)) wake();
+    if (this.ready().length === this.options.processes) this.starting?.resolve(this.url);
   }
 
   private ended(serving: Serving, how: string): void {
     const { worker } = serving;
     this.serving.delete(worker.id);
     this.keeper.forget(worker.id);
-    for (const [conn, c] of this.conns) if (c.serving === serving) this.closed(conn);
     for (const [id] of this.forgetting) this.told(id, worker.id);
     if (this.stopping) return;
     if (this.starting) return this.starting.reject(new Error(`โปรเซสที่ให้บริการหยุดระหว่างเริ่ม (${how})`));

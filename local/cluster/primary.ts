@@ -1,6 +1,5 @@
-// Several processes on one port, on Postgres: this process keeps the port and
-// every per-caller counter, and hands each connection to a serving process.
-import { createServer, type Server } from 'node:net';
+// Several processes on one port, on Postgres: this process prepares the
+// database, starts the serving processes and keeps every per-caller counter.
 import { Keys } from '../auth/keys';
 import type { Engine } from '../db/engine';
 import { openEngine, prepareDatabase } from '../db/open';
@@ -8,7 +7,7 @@ import { privateDataDir } from '../data-privacy';
 import { Cleanup } from '../http/cleanup';
 import { loadOrCreateSecret } from '../keys-store';
 import { Mailbox } from '../mail/mailbox';
-import { LISTEN_BACKLOG, addressOf, type RunningServer } from '../server';
+import type { RunningServer } from '../server';
 import { isLoopback, type ServerOptions } from '../settings';
 import { ServingPool } from './pool';
 
@@ -43,16 +42,6 @@ async function checkRoom(engine: Engine, options: ServerOptions): Promise<void> 
   }
 }
 
-/** The port, with connections left unread until a serving process takes them. */
-async function listen(options: ServerOptions): Promise<Server> {
-  const listener = createServer({ pauseOnConnect: true });
-  await new Promise<void>((resolve, reject) => {
-    listener.once('error', reject);
-    listener.listen({ port: options.port, host: options.host, backlog: LISTEN_BACKLOG }, () => resolve());
-  });
-  return listener;
-}
-
 export async function startCluster(options: ServerOptions): Promise<RunningCluster> {
   check(options);
   const cleanup = new Cleanup();
@@ -65,16 +54,10 @@ export async function startCluster(options: ServerOptions): Promise<RunningClust
     await prepareDatabase(engine, options.adminEmail, options.setupSqlPath);
     await checkRoom(engine, options);
     const keys = await Keys.create(secret);
-    const listener = await listen(options);
-    const port = (listener.address() as { port: number }).port;
-    const url = addressOf(options.host, port);
     // The secret goes to the serving processes over their private channel, never through the environment.
-    const pool = new ServingPool(options, { t: 'start', options: { ...options, jwtSecret: undefined }, secret: Buffer.from(secret).toString('hex'), place: { url, port } });
+    const pool = new ServingPool(options, { t: 'start', options: { ...options, jwtSecret: undefined }, secret: Buffer.from(secret).toString('hex') });
     cleanup.add(() => pool.stop());
-    // First of all no new connection; the ones handed over are the serving processes' to close.
-    cleanup.add(() => void listener.close());
-    listener.on('connection', (socket) => pool.accept(socket));
-    await pool.open();
+    const url = await pool.open();
     return {
       url,
       anonKey: keys.anonKey,

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { AuthCounters } from '../auth/counters';
 import type { Reservation } from '../http/byte-budget';
 import type { RequestCounters } from '../http/counters';
@@ -54,6 +55,19 @@ export class RemoteCounters {
       const give = this.giver(id);
       return () => give();
     },
+  };
+
+  /** A new connection, counted with every other process's: false when its address holds its share already. */
+  readonly admit = async (socket: Socket): Promise<boolean> => {
+    const { id, a } = await this.ask({ k: 'conn', client: socket.remoteAddress ?? '' });
+    if (!a.yes) return false;
+    const give = this.giver(id);
+    if (socket.destroyed) {
+      give();
+      return false;
+    }
+    socket.once('close', () => give());
+    return true;
   };
 
   readonly auth: AuthCounters = {

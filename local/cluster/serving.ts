@@ -1,6 +1,5 @@
 // One of the processes that serve the port together: the keeper of the port
 // hands it connections and answers for the counters; this serves requests.
-import type { Socket } from 'node:net';
 import { startServer, type ServingPart } from '../server';
 import type { FromServing, ToServing } from './messages';
 import { RemoteCounters } from './remote';
@@ -16,15 +15,17 @@ process.on('SIGTERM', () => undefined);
 async function start(m: Extract<ToServing, { t: 'start' }>): Promise<void> {
   try {
     server = await startServer(m.options, {
-      place: m.place,
       secret: Buffer.from(m.secret, 'hex'),
       counters: remote.requests,
       auth: remote.auth,
+      admit: remote.admit,
     });
-    send({ t: 'ready' });
+    send({ t: 'ready', url: server.url });
   } catch (e) {
-    console.error('[local] a serving process did not start:', e instanceof Error ? e.message : e);
-    process.exit(1);
+    const err = e as NodeJS.ErrnoException;
+    const failed: FromServing = { t: 'failed', message: err instanceof Error ? err.message : String(e), code: err?.code };
+    // Told before it ends, so the keeper says why (a port in use) rather than only that it ended.
+    if (!process.send?.(failed, () => process.exit(1))) process.exit(1);
   }
 }
 
@@ -34,19 +35,13 @@ async function forget(id: number, what: 'sessions' | 'catalog'): Promise<void> {
   send({ t: 'told', id });
 }
 
-process.on('message', (m: ToServing, handle?: Socket) => {
+process.on('message', (m: ToServing) => {
   switch (m.t) {
     case 'start':
       void start(m);
       return;
     case 'answer':
       remote.answered(m.id, m.a);
-      return;
-    case 'conn':
-      if (!handle) return;
-      handle.once('close', () => send({ t: 'closed', conn: m.conn }));
-      if (server) server.accept(handle);
-      else handle.destroy();
       return;
     case 'tell':
       void forget(m.id, m.what);
