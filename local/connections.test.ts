@@ -17,6 +17,14 @@ function connect(url: string): Promise<{ socket: net.Socket; closed: Promise<str
   });
 }
 
+/** One kept-alive request on an open connection, resolved at the first byte of its answer. */
+function answered(socket: net.Socket, host: string): Promise<void> {
+  return new Promise((resolve) => {
+    socket.once('data', () => resolve());
+    socket.write(`GET /app-config.json HTTP/1.1\r\nHost: ${host}\r\n\r\n`);
+  });
+}
+
 const request = (host: string) => `GET /app-config.json HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`;
 
 // The share holds across processes: they are counted where they are accepted, before any process reads them.
@@ -28,7 +36,9 @@ describeEach([ENGINES[0], CLUSTER], 'connections per client address on $name', (
   afterAll(async () => b?.close());
 
   it('closes a connection beyond the address share at once, and takes one again when a place is free', async () => {
-    const held = await Promise.all([connect(b.url), connect(b.url), connect(b.url)]);
+    // Each held one answered once, so it is surely counted before the next comes.
+    const held = await Promise.all([0, 1, 2].map(() => connect(b.url)));
+    for (const h of held) await answered(h.socket, new URL(b.url).host);
     const extra = await connect(b.url);
     extra.socket.write(request(new URL(b.url).host));
     expect(await extra.closed).toBe('');
