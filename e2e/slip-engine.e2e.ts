@@ -90,6 +90,22 @@ describe('local engine in Chromium', () => {
     expect(main.problems).toEqual([]);
   });
 
+  it('prepares a camera photo in a worker of its own, off the screen thread, and reads it prepared', async () => {
+    // photos of the tuning set whose prepared reading finds more fields than the picture as it came
+    const photos = generateCorpus({ seed: 6160, count: 5, today: todayDate, degradations: ['photo'] }).filter((p) => ['slip-001-transfer-photo', 'slip-005-bill-photo'].includes(p.id));
+    expect(photos).toHaveLength(2);
+    for (const photo of photos) {
+      const reading = await read(main, harness.addFile(`${photo.id}.jpg`, photo.image));
+      expect(reading.error, photo.id).toBeUndefined();
+      expect(reading.workerScripts.filter((s) => s.includes('photo-worker')), photo.id).toHaveLength(1);
+      expect(reading.timing?.prepared, photo.id).toBe(true);
+      expect({ id: photo.id, amount: reading.result?.amount, date: reading.result?.date }).toEqual({ id: photo.id, amount: photo.truth.amount, date: photo.truth.date });
+      expect(reading.liveWorkers).toBe(0);
+    }
+    expect(main.problems).toEqual([]);
+    expect(await main.violations()).toEqual([]);
+  });
+
   it('an engine that can never start fails the slip at the time limit and leaves no worker', async () => {
     const blocked = await harness.open('blocked');
     const started = Date.now();

@@ -425,3 +425,21 @@ describe('scanning a slip twice', () => {
     expect(await card.getByLabel('โน้ต').inputValue()).toBe('GRAB');
   });
 });
+
+describe('scanning a camera photo', () => {
+  it('prepares the photo in a worker of its own, off the screen thread, and its amount reaches the review', async () => {
+    // a photo of the tuning set whose prepared reading finds what the picture as it came misses
+    const photo = generateCorpus({ seed: 6160, count: 5, today: new Date(2026, 5, 15), degradations: ['photo'] }).find((p) => p.id === 'slip-005-bill-photo')!;
+    const { page } = await signedInUser(app, browser, { tag: 'photo' });
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
+    await openTransactions(page);
+    await button(page, 'สแกนสลิป').click();
+    const scan = dialog(page, 'สแกนสลิป');
+    await slipPicker(scan).setInputFiles([{ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo.image }]);
+    await button(page, 'อ่านสลิป (1)').click();
+    await slipReview(scan).waitFor({ timeout: 90_000 });
+    expect(workers.filter((w) => w.includes('photo-worker'))).toHaveLength(1);
+    expect(Number(await slipCards(scan).getByLabel('จำนวนเงิน (บาท)').inputValue())).toBe(photo.truth.amount);
+  });
+});

@@ -58,8 +58,8 @@ export interface SharedParts {
 
 /** A server that serves the port with others and hears of sessions ended elsewhere. */
 export interface ServingPart extends RunningServer {
-  /** Sessions were ended in another process: nothing known of them still holds. */
-  forgetSessions(): void;
+  /** A user's sessions were ended in another process: nothing known of them still holds. */
+  forgetSessions(userId: string): void;
 }
 
 /** The data folder locked and private, the engine open with the project's SQL, the keys loaded. */
@@ -289,7 +289,7 @@ export async function startServer(options: ServerOptions, shared?: SharedParts):
       tightened: store.tightened,
       invalidateCatalog: () => Promise.resolve(handlers.catalog.invalidate()),
       close: () => cleanup.run(),
-      forgetSessions: () => handlers.auth.sessions.ended(),
+      forgetSessions: (userId) => handlers.auth.sessions.ended(userId),
     };
   } catch (e) {
     // The failure to start is what the caller hears of, not a failure of what it left behind.

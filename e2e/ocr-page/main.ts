@@ -8,13 +8,15 @@ document.addEventListener('securitypolicyviolation', (e) => {
   violations.push(`${e.violatedDirective} ${e.blockedURI}`);
 });
 
-// counts Web Workers that were started and not yet ended
+// counts Web Workers that were started and not yet ended, and keeps the scripts they run
 let live = 0;
+const scripts: string[] = [];
 const NativeWorker = window.Worker;
 window.Worker = class extends NativeWorker {
   constructor(url: string | URL, options?: WorkerOptions) {
     super(url, options);
     live++;
+    scripts.push(new URL(url, document.baseURI).pathname);
     const end = this.terminate.bind(this);
     let ended = false;
     this.terminate = () => {
@@ -53,7 +55,8 @@ const api: OcrPageApi = {
     } else {
       engine = createLocalEngine({ ...engineOptions, onTiming: (t) => (timing = t) });
     }
-    const out: PageReading = { ok: false, progress, liveWorkers: 0 };
+    const out: PageReading = { ok: false, progress, liveWorkers: 0, workerScripts: [] };
+    const scriptsBefore = scripts.length;
     try {
       out.result = await engine.run(await fetchBlob(url), (p) => progress.push(p));
       out.ok = true;
@@ -62,6 +65,7 @@ const api: OcrPageApi = {
       out.error = err instanceof Error ? err.message : String(err);
     }
     out.liveWorkers = live;
+    out.workerScripts = scripts.slice(scriptsBefore);
     return out;
   },
   async endBatch() {

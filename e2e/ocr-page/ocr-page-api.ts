@@ -10,6 +10,8 @@ export interface PageReading {
   progress: number[];
   /** Web Workers alive after the run */
   liveWorkers: number;
+  /** the script paths of the Web Workers started during the run */
+  workerScripts: string[];
 }
 
 export interface PagePrepared {

@@ -13,8 +13,8 @@ export interface AuthCounters {
   signIn(account: string, client: string): Maybe<((succeeded: boolean) => void) | null>;
   /** Counts an e-mail of one kind to one address; false within the interval since the last. */
   mail(key: string): Maybe<boolean>;
-  /** Called once sessions ended here: resolves when no process still trusts what it knew of them. */
-  sessionsEnded(): Promise<void>;
+  /** Called once a user's sessions ended here: resolves when no process still trusts what it knew of them. */
+  sessionsEnded(userId: string): Promise<void>;
 }
 
 /** The counters of one process; nothing else to tell of ended sessions. */

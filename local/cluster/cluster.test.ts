@@ -88,7 +88,7 @@ describeEach([CLUSTER], 'serving processes on $name', ({ url: engineUrl }) => {
     const idle = await Promise.all([0, 1, 2].map(() => keptOpen(c.url)));
     // The same client's one slot, held by a nap that runs.
     const held = nap(20).catch(() => 'cut');
-    const napping = () => c.engine.withTx(null, null, (tx) => tx.query<{ n: number }>("select count(*)::int as n from pg_stat_activity where state = 'active' and query like '%nap%' and pid <> pg_backend_pid()"));
+    const napping = () => c.engine.withTx(null, null, (tx) => tx.query<{ n: number }>("select count(*)::int as n from pg_stat_activity where datname = current_database() and state = 'active' and query like '%nap%' and pid <> pg_backend_pid()"));
     while ((await napping())[0].n === 0) await new Promise((r) => setTimeout(r, 20));
     for (const pid of before) process.kill(pid, 'SIGKILL');
     expect(await held).toBe('cut');

@@ -11,8 +11,8 @@ export type Question =
   | { k: 'mail'; key: string }
   /** a connection from `client`, held until it closes */
   | { k: 'conn'; client: string }
-  /** sessions ended in the asking process: answered once no other process trusts what it knew */
-  | { k: 'ended' };
+  /** a user's sessions ended in the asking process: answered once no other process trusts what it knew of them */
+  | { k: 'ended'; userId: string };
 
 /** The answer; a granted share, body reservation or sign-in try is held until its `done`. */
 export interface Answer {
@@ -31,11 +31,11 @@ export type FromServing =
   | { t: 'done'; id: number; ok?: boolean }
   | { t: 'told'; id: number };
 
-/** What every serving process must forget at once. */
-export type Forget = 'sessions' | 'catalog';
+/** What every serving process must forget at once: a user's sessions, or the table names. */
+export type Forget = { what: 'sessions'; userId: string } | { what: 'catalog' };
 
 export type ToServing =
   | { t: 'start'; options: ServerOptions; secret: string }
   | { t: 'answer'; id: number; a: Answer }
-  | { t: 'tell'; id: number; what: Forget }
+  | { t: 'tell'; id: number; forget: Forget }
   | { t: 'stop' };

@@ -74,7 +74,7 @@ export class ServingPool {
   }
 
   /** Tells every ready process (but `except`) to forget; resolves when all did, ended, or the trust interval passed. */
-  tellAll(what: Forget, except?: number): Promise<void> {
+  tellAll(forget: Forget, except?: number): Promise<void> {
     const targets = this.ready().filter((s) => s.worker.id !== except);
     if (targets.length === 0) return Promise.resolve();
     const id = ++this.nextTell;
@@ -86,7 +86,7 @@ export class ServingPool {
       };
       const timer = setTimeout(done, FORGET_WAIT_MS);
       this.forgetting.set(id, { left: new Set(targets.map((s) => s.worker.id)), done });
-      for (const s of targets) s.worker.send({ t: 'tell', id, what } satisfies ToServing);
+      for (const s of targets) s.worker.send({ t: 'tell', id, forget } satisfies ToServing);
     });
   }
 
@@ -113,7 +113,7 @@ export class ServingPool {
       if (worker.isConnected()) worker.send({ t: 'answer', id: m.id, a } satisfies ToServing);
       else if (a.yes) this.keeper.done(worker.id, m.id, false);
     };
-    if (m.q.k === 'ended') void this.tellAll('sessions', worker.id).then(() => reply({ yes: true }));
+    if (m.q.k === 'ended') void this.tellAll({ what: 'sessions', userId: m.q.userId }, worker.id).then(() => reply({ yes: true }));
     else void this.keeper.answer(worker.id, m.id, m.q).then(reply);
   }
 

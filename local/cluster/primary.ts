@@ -66,7 +66,7 @@ export async function startCluster(options: ServerOptions): Promise<RunningClust
       mailbox: new Mailbox(engine),
       mailboxOn: isLoopback(options.host) && !options.smtpUrl,
       tightened,
-      invalidateCatalog: () => pool.tellAll('catalog'),
+      invalidateCatalog: () => pool.tellAll({ what: 'catalog' }),
       close: () => cleanup.run(),
       servingPids: () => pool.pids(),
       serving: (count) => pool.whenServing(count),

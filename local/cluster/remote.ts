@@ -78,6 +78,6 @@ export class RemoteCounters {
       return (succeeded) => give(succeeded);
     },
     mail: async (key) => (await this.ask({ k: 'mail', key })).a.yes,
-    sessionsEnded: async () => void (await this.ask({ k: 'ended' })),
+    sessionsEnded: async (userId) => void (await this.ask({ k: 'ended', userId })),
   };
 }

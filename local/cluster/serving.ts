@@ -1,7 +1,7 @@
 // One of the processes that serve the port together: the keeper of the port
 // hands it connections and answers for the counters; this serves requests.
 import { startServer, type ServingPart } from '../server';
-import type { FromServing, ToServing } from './messages';
+import type { Forget, FromServing, ToServing } from './messages';
 import { RemoteCounters } from './remote';
 
 const send = (m: FromServing) => void process.send?.(m);
@@ -29,8 +29,8 @@ async function start(m: Extract<ToServing, { t: 'start' }>): Promise<void> {
   }
 }
 
-async function forget(id: number, what: 'sessions' | 'catalog'): Promise<void> {
-  if (what === 'sessions') server?.forgetSessions();
+async function forget(id: number, f: Forget): Promise<void> {
+  if (f.what === 'sessions') server?.forgetSessions(f.userId);
   else await server?.invalidateCatalog();
   send({ t: 'told', id });
 }
@@ -44,7 +44,7 @@ process.on('message', (m: ToServing) => {
       remote.answered(m.id, m.a);
       return;
     case 'tell':
-      void forget(m.id, m.what);
+      void forget(m.id, m.forget);
       return;
     case 'stop':
       void (server?.close() ?? Promise.resolve()).finally(() => process.exit(0));

@@ -2,9 +2,9 @@
 // of a batch when asked, then the slip text reader on what it recognised.
 import type Tesseract from 'tesseract.js';
 import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
-import { decodePixels } from './browser-pixels';
-import { looksPhotographed, type PixelDecoder, type Pixels } from './ocr-image-prep';
-import { photoForOcr } from './photo-for-ocr';
+import type { PixelDecoder } from './ocr-image-prep';
+import type { PrepareWhen } from './photo-for-ocr';
+import { defaultPreparer, type PreparedPhoto } from './photo-preparer';
 import { linesFromBlocks } from './ocr-rows';
 import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
 import { fieldsFound, readRecognizedPage, type RecognizedPage } from './read-recognized';
@@ -20,6 +20,8 @@ export interface LocalEngineTiming {
   prepareMs: number;
   recognizeMs: number;
   totalMs: number;
+  /** whether the picture was prepared (taken for a photo and its copies made) */
+  prepared: boolean;
 }
 
 export interface LocalEngineOptions {
@@ -38,21 +40,14 @@ export interface LocalEngineOptions {
   keepWorkerMs?: number;
   /** Tesseract's page segmentation mode ("3", automatic, unless measured otherwise) */
   pageSegMode?: Tesseract.PSM;
-  /** how pictures are prepared for the OCR; photos only by default, with the browser's decoder */
+  /** how pictures are prepared for the OCR; photos only by default, in a worker of its own in the pages */
   prepare?: PrepareSetup;
 }
 
 export interface PrepareSetup {
-  /** photo: prepare pictures that look photographed; always/never: every picture (read prepared first) or none */
-  when: 'photo' | 'always' | 'never';
-  decode: PixelDecoder;
-}
-
-/** The picture's pixels when it is to be prepared: a photo, or any with "always"; null otherwise. */
-async function photoPixels(image: Blob, setup: PrepareSetup): Promise<Pixels | null> {
-  if (setup.when === 'never') return null;
-  const pixels = await setup.decode(image);
-  return !pixels || (setup.when === 'photo' && !looksPhotographed(pixels)) ? null : pixels;
+  when: PrepareWhen;
+  /** decodes on the calling thread (Node); without it a page prepares in a worker */
+  decode?: PixelDecoder;
 }
 
 const WORKER_START_TIME_LIMIT_MS = 20_000;
@@ -129,7 +124,8 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
   const today = options.today ?? (() => new Date());
   const qr = options.qr === null ? null : defaultQrDecoder(options.qr);
   const keepMs = options.keepWorkerMs ?? 0;
-  const prepare = options.prepare ?? { when: 'photo', decode: decodePixels };
+  const when = options.prepare?.when ?? 'photo';
+  const preparePhoto = defaultPreparer(options.prepare?.decode);
   // Starting a worker (models, compiled core) costs about as much as reading a
   // slip, so a batch read one slip after another keeps one worker for a while.
   let kept: { ready: ReadyWorker; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -212,6 +208,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
       let qrText: Promise<string | null> = Promise.resolve(null);
       let sound = false;
       let prepareMs = 0;
+      let prepared: PreparedPhoto | null = null;
       try {
         const t1 = performance.now();
         let page: RecognizedPage;
@@ -221,8 +218,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
           // the QR code is looked for while the OCR reads; a decoder that fails reads no reference
           if (qr) qrText = qr(bytes.slice()).catch(() => null);
           const tp = performance.now();
-          const photo = await photoPixels(image, prepare);
-          const prepared = photo && photoForOcr(photo);
+          prepared = await preparePhoto(image, when);
           prepareMs = performance.now() - tp;
           const recognise = async (b: Uint8Array) => {
             // both the page and the Node builds of tesseract.js take raw bytes
@@ -230,18 +226,19 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
             return { text: data.text, lines: linesFromBlocks(data.blocks) };
           };
           // a slip cut square out of its ground reads better than the photo; one without a ground as it came
-          const first = await recognise(prepared && (prepared.squared || prepare.when === 'always') ? prepared.plain : bytes);
+          const first = await recognise(prepared?.preparedFirst ? prepared.plain : bytes);
           page = { ...first, qr: await qrText };
           result = readRecognizedPage(page, today(), options.ownNames);
           const short = (r: SlipReadResult) => fieldsFound(r) < 4 || r.date === null || r.dateGuessed;
           // A photo read short of a field is read again with the bands' white text turned dark; the second reading fills the gaps.
-          if (prepared && short(result)) {
+          const banded = prepared && short(result) ? await prepared.banded() : null;
+          if (banded) {
             progress.current = undefined;
-            page = { ...page, flattened: await recognise(prepared.banded()) };
+            page = { ...page, flattened: await recognise(banded) };
             result = readRecognizedPage(page, today(), options.ownNames);
           }
           // Still no date: the bands cut out, stacked and read large on their own.
-          const strips = prepared && (result.date === null || result.dateGuessed) ? prepared.strips() : null;
+          const strips = prepared && (result.date === null || result.dateGuessed) ? await prepared.strips() : null;
           if (strips) {
             page = { ...page, bands: await recognise(strips) };
             result = readRecognizedPage(page, today(), options.ownNames);
@@ -252,9 +249,10 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
         }
         const t2 = performance.now();
         options.onRecognized?.(page);
-        options.onTiming?.({ startMs: t1 - t0, prepareMs, recognizeMs: t2 - t1 - prepareMs, totalMs: performance.now() - t0 });
+        options.onTiming?.({ startMs: t1 - t0, prepareMs, recognizeMs: t2 - t1 - prepareMs, totalMs: performance.now() - t0, prepared: prepared !== null });
         return result;
       } finally {
+        prepared?.end();
         if (progress.current === onProgress) progress.current = undefined;
         // a worker that failed on an image is never handed the next one
         if (sound) await keepOrEnd(ready);

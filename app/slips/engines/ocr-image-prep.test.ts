@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { looksPhotographed, pgmBytes, prepSize, rotateGrey, skewOf, type Pixels } from './ocr-image-prep';
-import { photoForOcr } from './photo-for-ocr';
+import { photoForOcr, photoToPrepare } from './photo-for-ocr';
 
 /** The grey pixels of PGM bytes. */
 function greyOfPgm(bytes: Uint8Array): { grey: Uint8Array; width: number; height: number } {
@@ -75,6 +75,29 @@ describe('OCR picture preparation', () => {
     expect(textRow).toBeDefined();
     expect(at(Math.round(k * 150), textRow!)).toBeGreaterThan(200);
     expect(photoForOcr({ width, height, data: new Uint8ClampedArray(width * height * 4).fill(250) }).strips()).toBeNull();
+  });
+
+  /** Flat white with black text lines running at `deg` degrees: one exact colour, as a screenshot has. */
+  const flatLines = (deg: number): Pixels => {
+    const width = 400, height = 300;
+    const data = new Uint8ClampedArray(width * height * 4).fill(255);
+    const slope = Math.tan((deg * Math.PI) / 180);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) if ((y - x * slope + 400) % 30 < 5 && x % 25 < 20) data.set([0, 0, 0, 255], (y * width + x) * 4);
+    }
+    return { width, height, data };
+  };
+
+  it.each<[string, Pixels, 'photo' | 'always' | 'never', boolean]>([
+    ['a level screenshot is read as it came', flatLines(0), 'photo', false],
+    ['a screenshot turned a little is read as it came', flatLines(1), 'photo', false],
+    ['an evenly lit picture turned 3° is a camera\'s: prepared', flatLines(3), 'photo', true],
+    ['turned the other way too', flatLines(-3), 'photo', true],
+    ['unevenly lit and noisy: a photo', page(300, 400, 250, 120, 6), 'photo', true],
+    ['"always" prepares a screenshot', flatLines(0), 'always', true],
+    ['"never" prepares no photo', page(300, 400, 250, 120, 6), 'never', false],
+  ])('which pictures are prepared: %s', (_label, pixels, when, prepared) => {
+    expect(photoToPrepare(pixels, when) !== null).toBe(prepared);
   });
 
   it('writes the grey picture as a binary PGM', () => {

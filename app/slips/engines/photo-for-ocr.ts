@@ -4,9 +4,10 @@
 // turned dark, or those bands alone, stacked and drawn large. Each step was
 // kept by measurement on the photos of the tuning seeds: squaring the slip
 // gave the most (lines the OCR dropped beside a dark ground), turning band
-// text dark gave the dates printed on bands.
+// text dark gave the dates printed on bands. Pure pixel work: the pages run
+// it in a worker (photo-worker.ts), Node on the calling thread.
 import { darkenBandText, findBands } from './band-polarity';
-import { greyOf, paperRelativeGrey, pgmBytes, rotateValues, scaleGrey, skewOf, stretch, type GreyPicture, type Pixels } from './ocr-image-prep';
+import { greyOf, looksPhotographed, paperRelativeGrey, pgmBytes, rotateValues, scaleGrey, skewOf, stretch, type GreyPicture, type Pixels } from './ocr-image-prep';
 import { findSlipOutline, unwarp } from './slip-outline';
 
 /** Narrow photos carry small text: their prepared copy is read at least this wide. */
@@ -23,9 +24,14 @@ const STRIP_GAP = 12;
 /** Band text is small: the strips are read at this scale. */
 const STRIP_SCALE = 2;
 
+/** photo: prepare pictures that look photographed; always/never: every picture (read prepared first) or none */
+export type PrepareWhen = 'photo' | 'always' | 'never';
+
 export interface PhotoForOcr {
   /** whether the slip's outline was found on a ground and the slip drawn square */
   squared: boolean;
+  /** whether the OCR reads the prepared copy first rather than the picture as it came */
+  preparedFirst: boolean;
   /** the flattened picture, as PGM bytes */
   plain: Uint8Array;
   /** the same with the bands' light text turned dark; worked out on first use */
@@ -50,14 +56,39 @@ function stacked(grey: Uint8Array, width: number, rows: readonly [number, number
   return { grey: out, width, height };
 }
 
-export function photoForOcr(p: Pixels): PhotoForOcr {
+/**
+ * A picture turned this far (degrees) is a camera's, whatever its colours
+ * say (a screenshot is never turned), and reads better levelled first:
+ * measured on the tilted photos of the tuning seeds, while the slightly
+ * turned ones read as well as they came.
+ */
+const TILTED_DEG = 2;
+
+/** Whether the picture's text lines run at TILTED_DEG or more, on its grey as it is. */
+function tilted(p: Pixels): boolean {
+  return Math.abs(skewOf(Uint8Array.from(greyOf(p)), p.width, p.height)) >= TILTED_DEG;
+}
+
+/**
+ * The picture prepared for the OCR when it is to be: a photo (or a turned
+ * picture), or any with "always"; null otherwise.
+ */
+export function photoToPrepare(p: Pixels, when: PrepareWhen): PhotoForOcr | null {
+  if (when === 'never') return null;
+  const turned = tilted(p);
+  if (when === 'photo' && !turned && !looksPhotographed(p)) return null;
+  return photoForOcr(p, when === 'always' || turned);
+}
+
+export function photoForOcr(p: Pixels, preparedFirst = false): PhotoForOcr {
   const grey = greyOf(p);
   const outline = findSlipOutline(grey, p.width, p.height);
+  const first = preparedFirst || outline !== null;
   const slip = outline ? unwarp(grey, p.width, p.height, outline) : { grey, width: p.width, height: p.height };
   const { width, height } = slip;
   const relative = paperRelativeGrey(slip.grey, width, height);
   const level = rotateValues(relative, width, height, -skewOf(stretch(relative), width, height));
-    const atSize = (g: Uint8Array) => {
+  const atSize = (g: Uint8Array) => {
     const pic = { grey: g, width, height };
     return width < MIN_OCR_WIDTH ? scaleGrey(pic, MIN_OCR_WIDTH / width) : pic;
   };
@@ -65,6 +96,7 @@ export function photoForOcr(p: Pixels): PhotoForOcr {
   const darkText = () => (darkened ??= stretch(darkenBandText(level, width, height), WHITE_AT));
   return {
     squared: outline !== null,
+    preparedFirst: first,
     plain: pgm(atSize(stretch(level))),
     banded: () => pgm(atSize(darkText())),
     strips: () => {

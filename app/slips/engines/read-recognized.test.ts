@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { slipQrPayload } from '../reader/slip-qr';
 import { readRecognizedPage, type RecognizedPage } from './read-recognized';
 
 const TODAY = new Date(2026, 5, 15);
@@ -51,5 +52,25 @@ describe('readRecognizedPage with the readings of a photo', () => {
     expect({ date: undated.date, toName: undated.toName }).toEqual({ date: '2026-01-03', toName: null });
     const dated = readRecognizedPage(page('12 มี.ค. 68 10:45\nจำนวน 150.00 บาท', { bands }), TODAY, []);
     expect(dated.date).toBe('2025-03-12');
+  });
+
+  // two readings of one photo that read the date apart: the fuller one's date unless a reference says otherwise
+  const fuller = 'จาก นาย สมชาย ใจดี\nไปยัง นางสาว สมหญิง รักดี\n25 ธ.ค. 67 10:45\nจำนวน 150.00 บาท';
+  const thinner = '25 พ.ค. 67 10:45\nจำนวน 150.00 บาท';
+  it.each<[string, string, Partial<RecognizedPage>, string | null, boolean]>([
+    ['no reference: the fuller reading\'s date', thinner, { flattened: { text: fuller, lines: [] } }, '2024-12-25', false],
+    ['a reference read on the slip begins with the other reading\'s date', `${thinner}\nเลขที่รายการ 2024052548050QSWRA`, { flattened: { text: fuller, lines: [] } }, '2024-05-25', false],
+    ['the QR code\'s reference begins with it', thinner, { flattened: { text: fuller, lines: [] }, qr: slipQrPayload('006', '2024052548050QSWRA') }, '2024-05-25', false],
+    ['a reference that vouches for both leaves the fuller reading\'s', `${thinner}\n2024052548050QSWRA\n2024122548050QSWRA`, { flattened: { text: fuller, lines: [] } }, '2024-12-25', false],
+    ['no date read anywhere: the QR code\'s reference gives it', 'จำนวน 150.00 บาท', { qr: slipQrPayload('006', '2024052548050QSWRA') }, '2024-05-25', false],
+    ['the QR code\'s reference wins over one the OCR misread', 'จำนวน 150.00 บาท\nเลขที่รายการ 2024082548050QSWRA', { qr: slipQrPayload('006', '2024052548050QSWRA') }, '2024-05-25', false],
+    ['a QR reference that begins with no date gives none', 'จำนวน 150.00 บาท', { qr: slipQrPayload('004', '016166145112ATF04850') }, null, false],
+    ['a reference the OCR read gives its date, to be checked', 'จำนวน 150.00 บาท\nเลขที่รายการ 2024052548050QSWRA', {}, '2024-05-25', true],
+    ['it replaces a month guessed from the latest one', '25 ?!x 2567 10:45\nจำนวน 150.00 บาท\nเลขที่รายการ 2024052548050QSWRA', {}, '2024-05-25', true],
+    ['references the OCR read apart give none', 'จำนวน 150.00 บาท\n2024052548050QSWRA', { flattened: { text: '2024082548050QSWRA', lines: [] } }, null, false],
+    ['a read date stands against the QR code\'s', thinner, { qr: slipQrPayload('006', '2024122548050QSWRA') }, '2024-05-25', false],
+  ])('date: %s', (_label, text, extra, date, dateGuessed) => {
+    const r = readRecognizedPage(page(text, extra), TODAY, []);
+    expect({ date: r.date, dateGuessed: r.dateGuessed }).toEqual({ date, dateGuessed });
   });
 });

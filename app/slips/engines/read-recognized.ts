@@ -7,6 +7,7 @@ import { readSlipText } from '../reader/read-slip-text';
 import { parseSlipQr } from '../reader/slip-qr';
 import type { SlipReadResult } from '../slip-types';
 import { rowsFromLines, type OcrLine } from './ocr-rows';
+import { referenceDates } from './reference-date';
 
 export interface RecognizedPage {
   /** the text as Tesseract ordered it */
@@ -42,13 +43,25 @@ export function fieldsFound(r: Pick<SlipReadResult, 'amount' | 'date' | 'dateGue
   return [r.amount != null, r.date != null && !r.dateGuessed, r.fromName != null, r.toName != null].filter(Boolean).length;
 }
 
+/** What the readings of one slip say beside their fields. */
+export interface MergeWitness {
+  /** dates the slip's references begin with (see `referenceDates`) */
+  referenceDates?: ReadonlySet<string>;
+}
+
+const readDate = (r: SlipReadResult) => (r.date !== null && !r.dateGuessed ? r.date : null);
+
 /**
  * Two readings of one slip as one: the names of the reading that found more
  * fields, each of amount and date from it too unless only the other found one.
+ * When both read a date and they differ, the one a reference of the slip
+ * begins with wins: a misread month is the usual fault of a photo's reading.
  */
-export function mergeReadings(a: SlipReadResult, b: SlipReadResult, ownNames?: readonly string[]): SlipReadResult {
+export function mergeReadings(a: SlipReadResult, b: SlipReadResult, ownNames?: readonly string[], witness: MergeWitness = {}): SlipReadResult {
   const [best, other] = fieldsFound(b) > fieldsFound(a) ? [b, a] : [a, b];
-  const dated = best.date !== null && !best.dateGuessed ? best : other.date !== null ? other : best;
+  const [mine, theirs] = [readDate(best), readDate(other)];
+  const vouched = (d: string | null) => d !== null && (witness.referenceDates?.has(d) ?? false);
+  const dated = mine !== null && !(theirs !== mine && vouched(theirs) && !vouched(mine)) ? best : other.date !== null ? other : best;
   return { ...best, ...namesFilled(best, other, ownNames), amount: best.amount ?? other.amount, date: dated.date, dateGuessed: dated.dateGuessed, rawText: a.rawText };
 }
 
@@ -81,11 +94,33 @@ export function readRecognizedPage(
   orders: FieldOrders = FIELD_ORDERS,
 ): SlipReadResult {
   const own = readOnePage(page, today, ownNames, orders);
-  const merged = page.flattened ? mergeReadings(own, readOnePage({ ...page.flattened, qr: page.qr }, today, ownNames, orders), ownNames) : own;
-  if (!page.bands || (merged.date !== null && !merged.dateGuessed)) return merged;
-  // bands hold dates and captions, seldom the names: only the date is taken from them
-  const banded = readOnePage({ ...page.bands, qr: page.qr }, today, ownNames, orders);
-  return banded.date !== null && !banded.dateGuessed ? { ...merged, date: banded.date, dateGuessed: false } : merged;
+  const witness = { referenceDates: referenceDates([qrReference(page), page.text, page.flattened?.text ?? ''], today) };
+  let merged = page.flattened ? mergeReadings(own, readOnePage({ ...page.flattened, qr: page.qr }, today, ownNames, orders), ownNames, witness) : own;
+  if (page.bands && readDate(merged) === null) {
+    // bands hold dates and captions, seldom the names: only the date is taken from them
+    const banded = readOnePage({ ...page.bands, qr: page.qr }, today, ownNames, orders);
+    if (readDate(banded) !== null) merged = { ...merged, date: banded.date, dateGuessed: false };
+  }
+  return readDate(merged) === null ? { ...merged, ...referenceDate(page, today) } : merged;
+}
+
+/**
+ * No date read on the slip: the one its QR code's reference begins with
+ * (the code passed its check, so its digits are the bank's own); else the
+ * one every reference the OCR read begins with, marked for checking, as a
+ * guessed month is: the OCR may have misread a digit of it.
+ */
+function referenceDate(page: RecognizedPage, today: Date): Partial<SlipReadResult> {
+  const only = (dates: Set<string>) => (dates.size === 1 ? [...dates][0] : null);
+  const coded = only(referenceDates([qrReference(page)], today));
+  if (coded) return { date: coded, dateGuessed: false };
+  const read = only(referenceDates([page.text, page.flattened?.text ?? '', page.bands?.text ?? ''], today));
+  return read ? { date: read, dateGuessed: true } : {};
+}
+
+/** The reference the slip's QR code carries ("{bank code}:{reference}"), or empty. */
+function qrReference(page: RecognizedPage): string {
+  return page.qr ? parseSlipQr(page.qr)?.slipRef ?? '' : '';
 }
 
 function readOnePage(
@@ -107,6 +142,6 @@ function readOnePage(
     dateGuessed: date.dateGuessed,
     // the text as received stays Tesseract's own
     rawText: page.text,
-    slipRef: page.qr ? parseSlipQr(page.qr)?.slipRef ?? null : null,
+    slipRef: qrReference(page) || null,
   };
 }
