@@ -2,6 +2,7 @@ import { ownAuthCounters } from '../auth/counters';
 import { ConnectionCounts } from '../http/connections';
 import { ownCounters } from '../http/counters';
 import { fairShareOf, type ServerOptions } from '../settings';
+import { splitBodies } from './body-split';
 import type { Answer, Question } from './messages';
 
 type Release = (ok: boolean) => void;
@@ -19,7 +20,7 @@ export class CounterKeeper {
   private readonly held = new Map<number, Map<number, Release>>();
 
   constructor(options: ServerOptions) {
-    this.requests = ownCounters({ ...options, fairShare: fairShareOf(options) });
+    this.requests = ownCounters({ ...options, bodyBudget: splitBodies(options.bodyBudget, options.processes).keeper, fairShare: fairShareOf(options) });
     this.auth = ownAuthCounters(options);
     this.connections = new ConnectionCounts(options.connections.perClient);
   }

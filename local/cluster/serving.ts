@@ -1,6 +1,9 @@
 // One of the processes that serve the port together: the keeper of the port
 // hands it connections and answers for the counters; this serves requests.
+import { ByteBudget } from '../http/byte-budget';
+import type { RequestCounters } from '../http/counters';
 import { startServer, type ServingPart } from '../server';
+import { splitBodies } from './body-split';
 import type { Forget, FromServing, ToServing } from './messages';
 import { RemoteCounters } from './remote';
 
@@ -12,11 +15,24 @@ let server: ServingPart | null = null;
 process.on('SIGINT', () => undefined);
 process.on('SIGTERM', () => undefined);
 
+/** A small body is held against this process's own part of the budget; a larger one, or one past that part, asks the keeper. */
+function withOwnBodies(options: Extract<ToServing, { t: 'start' }>['options']): RequestCounters {
+  const own = splitBodies(options.bodyBudget, options.processes).own;
+  const budget = new ByteBudget(own);
+  return {
+    ...remote.requests,
+    bodies: (key, bytes) => {
+      const held = bytes <= own.perCaller ? budget.reserve(key, bytes) : null;
+      return held?.ok ? held : remote.requests.bodies(key, bytes);
+    },
+  };
+}
+
 async function start(m: Extract<ToServing, { t: 'start' }>): Promise<void> {
   try {
     server = await startServer(m.options, {
       secret: Buffer.from(m.secret, 'hex'),
-      counters: remote.requests,
+      counters: withOwnBodies(m.options),
       auth: remote.auth,
       admit: remote.admit,
     });
