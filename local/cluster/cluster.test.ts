@@ -52,6 +52,23 @@ describe('the setting', () => {
   it('is refused on the embedded engine, which one process alone may open', async () => {
     await expect(startCluster(bareOptions({ processes: 2 }))).rejects.toThrow(/FIRONTAVIK_PROCESSES ใช้ได้กับ Postgres \(DATABASE_URL\) เท่านั้น/);
   });
+
+  it.each([
+    ['on the embedded engine', { FIRONTAVIK_PROCESSES: '2' }, 'FIRONTAVIK_PROCESSES ใช้ได้กับ Postgres (DATABASE_URL) เท่านั้น'],
+    ['as no process at all', { FIRONTAVIK_PROCESSES: '0', DATABASE_URL: 'postgres://127.0.0.1:1/none' }, 'FIRONTAVIK_PROCESSES ต้องเป็น 1 ขึ้นไป'],
+  ])('makes npm start stop at once with the reason %s', async (_label, env, reason) => {
+    const { DATABASE_URL: _unset, ...rest } = process.env;
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, '..', 'start.ts')], {
+      cwd: path.resolve(here, '..', '..'),
+      env: { ...rest, ...env, FIRONTAVIK_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let said = '';
+    child.stderr!.on('data', (d: Buffer) => (said += d.toString()));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    expect(code).toBe(1);
+    expect(said).toContain(`เริ่มเซิร์ฟเวอร์ไม่สำเร็จ: ${reason}`);
+  });
 });
 
 describeEach([CLUSTER], 'serving processes on $name', ({ url: engineUrl }) => {

@@ -21,12 +21,12 @@ export interface RunningCluster extends RunningServer {
 /** Connections this process keeps to the database: to prepare it, and for the start-up lines. */
 const OWN_POOL = 2;
 
-/** Refuses a setting that cannot work before anything starts. */
-function check(options: ServerOptions): void {
-  if (!options.databaseUrl) {
+/** Refuses a process count that cannot work, before anything starts (or is built). */
+export function checkProcesses(options: Pick<ServerOptions, 'processes' | 'databaseUrl'>): void {
+  if (options.processes < 1) throw new Error('FIRONTAVIK_PROCESSES ต้องเป็น 1 ขึ้นไป');
+  if (options.processes > 1 && !options.databaseUrl) {
     throw new Error('FIRONTAVIK_PROCESSES ใช้ได้กับ Postgres (DATABASE_URL) เท่านั้น: ฐานข้อมูลในตัวเปิดได้ทีละโปรเซสเดียว ตั้งเป็น 1 หรือตั้ง DATABASE_URL');
   }
-  if (options.processes < 2) throw new Error('FIRONTAVIK_PROCESSES ต้องเป็น 2 ขึ้นไปจึงจะแยกโปรเซส');
 }
 
 /** Every process's pool together must fit the server's connections, or requests fail under load. */
@@ -43,7 +43,8 @@ async function checkRoom(engine: Engine, options: ServerOptions): Promise<void> 
 }
 
 export async function startCluster(options: ServerOptions): Promise<RunningCluster> {
-  check(options);
+  checkProcesses(options);
+  if (options.processes < 2) throw new Error('FIRONTAVIK_PROCESSES ต้องเป็น 2 ขึ้นไปจึงจะแยกโปรเซส');
   const cleanup = new Cleanup();
   try {
     const dataDir = options.dataDir;
