@@ -14,7 +14,7 @@
 //   BENCH_ENGINES=postgres only one of embedded, postgres
 //   BENCH_PROCESSES=1,2,4  process counts tried on Postgres at the largest level (default 1,2,4,6,8; 0 for none)
 //   BENCH_ROUNDS=3         rounds of that sweep (default 2)
-//   BENCH_PROCESS_POOL=4   pool of each process in that sweep (default 8)
+//   BENCH_PROCESS_POOL=4,8 pool of each process in that sweep, each tried in turn (default 8)
 //   BENCH_PROFILE=dir      a CPU profile of this process (the backend's thread, or the keeper of several) for each run, written there
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -46,7 +46,7 @@ const POSTGRES_LEVELS = list(usersAsked, [50, 200]);
 const POOLS = list(process.env.BENCH_POOLS, [4, 8, 16, 32, 64]);
 const PROCESSES = process.env.BENCH_PROCESSES === '0' ? [] : list(process.env.BENCH_PROCESSES, [1, 2, 4, 6, 8]);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
-const PROCESS_POOL = Number(process.env.BENCH_PROCESS_POOL ?? DEFAULTS.dbPool);
+const PROCESS_POOLS = list(process.env.BENCH_PROCESS_POOL, [DEFAULTS.dbPool]);
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 
 interface Bench {
@@ -249,17 +249,19 @@ const withLoad = (label: string) => `${label} [load ${os.loadavg()[0].toFixed(1)
  * count once, in turn, so a spell of load from other programs falls on all of them alike.
  */
 async function processSweep(url: string, users: ClientPlan['users'], top: number): Promise<void> {
-  const byCount = new Map<number, RunFigures[]>();
+  const byCount = new Map<string, RunFigures[]>();
   for (let round = 1; round <= ROUNDS; round++) {
     for (const count of PROCESSES) {
-      const options = bareOptions({ databaseUrl: url, dbPool: PROCESS_POOL, processes: count, ...manyClients });
-      const server = count > 1 ? await startCluster(options) : await startServer(options);
-      try {
-        const label = withLoad(`Postgres, ${count} process${count > 1 ? 'es' : ''} × pool ${PROCESS_POOL}, round ${round}`);
-        const [f] = await measure({ server, users, urls: [server.url] }, label, [top], count > 1 ? 'keeper' : undefined);
-        byCount.set(count, [...(byCount.get(count) ?? []), f]);
-      } finally {
-        await server.close();
+      for (const dbPool of PROCESS_POOLS) {
+        const options = bareOptions({ databaseUrl: url, dbPool, processes: count, ...manyClients });
+        const server = count > 1 ? await startCluster(options) : await startServer(options);
+        try {
+          const name = `${count} process${count > 1 ? 'es' : ''} × pool ${dbPool}`;
+          const [f] = await measure({ server, users, urls: [server.url] }, withLoad(`Postgres, ${name}, round ${round}`), [top], count > 1 ? 'keeper' : undefined);
+          byCount.set(name, [...(byCount.get(name) ?? []), f]);
+        } finally {
+          await server.close();
+        }
       }
     }
   }
@@ -268,9 +270,9 @@ async function processSweep(url: string, users: ClientPlan['users'], top: number
     const s = [...xs].sort((a, b) => a - b);
     return (s[Math.floor((s.length - 1) / 2)] + s[Math.ceil((s.length - 1) / 2)]) / 2;
   };
-  for (const [count, runs] of byCount) {
+  for (const [name, runs] of byCount) {
     const cells = STEPS.map((st) => `${st} ${fmt(median(runs.map((r) => r.steps[st].p50)))} / ${fmt(median(runs.map((r) => r.steps[st].p95)))}`).join(' · ');
-    console.log(`  ${String(count).padStart(2)} process${count > 1 ? 'es' : '  '}  ${cells}  errors ${runs.reduce((n, r) => n + r.errors, 0)}`);
+    console.log(`  ${name.padEnd(22)} ${cells}  errors ${runs.reduce((n, r) => n + r.errors, 0)}`);
   }
 }
 
