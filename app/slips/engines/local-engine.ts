@@ -16,7 +16,7 @@ type TesseractModule = typeof Tesseract;
 export interface LocalEngineTiming {
   /** from the call to a worker ready to recognise */
   startMs: number;
-  /** the picture's preparation for the OCR (decoding, squaring the slip, flattening its light) */
+  /** the picture's preparation for the OCR (decoding, squaring the slip, flattening its light), alongside the worker's start */
   prepareMs: number;
   recognizeMs: number;
   totalMs: number;
@@ -125,7 +125,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
   const qr = options.qr === null ? null : defaultQrDecoder(options.qr);
   const keepMs = options.keepWorkerMs ?? 0;
   const when = options.prepare?.when ?? 'photo';
-  const preparePhoto = defaultPreparer(options.prepare?.decode);
+  const preparer = defaultPreparer(options.prepare?.decode);
   // Starting a worker (models, compiled core) costs about as much as reading a
   // slip, so a batch read one slip after another keeps one worker for a while.
   let kept: { ready: ReadyWorker; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -138,11 +138,17 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
     return ready;
   };
 
+  // the photo step's worker is kept and ended with the OCR's
+  const end = (ready: ReadyWorker): Promise<void> => {
+    preparer.release();
+    return endWorker(ready);
+  };
+
   const keepOrEnd = async (ready: ReadyWorker): Promise<void> => {
-    if (keepMs <= 0 || kept) return endWorker(ready);
+    if (keepMs <= 0 || kept) return end(ready);
     const timer = setTimeout(() => {
       if (kept?.ready === ready) kept = null;
-      void endWorker(ready);
+      void end(ready);
     }, keepMs);
     // a kept worker never holds a Node process open
     (timer as { unref?: () => void }).unref?.();
@@ -198,16 +204,32 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
     id: 'tesseract',
     release: async () => {
       const ready = takeKept();
+      preparer.release();
       if (ready) await endWorker(ready);
     },
     async run(image: Blob, onProgress?: SlipProgress) {
       const t0 = performance.now();
-      const T = await loadTesseract();
-      progress.current = onProgress;
-      const ready = takeKept() ?? (await startWorker(T, progress));
+      // the picture is prepared (in the pages on a worker of its own) while the OCR's worker starts
+      let prepareMs = 0;
+      const preparing = preparer.prepare(image, when).then((p) => {
+        prepareMs = performance.now() - t0;
+        return p;
+      });
+      preparing.catch(() => {});
+      let ready: ReadyWorker;
+      try {
+        const T = await loadTesseract();
+        progress.current = onProgress;
+        ready = takeKept() ?? (await startWorker(T, progress));
+      } catch (err) {
+        // no worker is kept after a failed start: the photo step's goes too
+        await preparing.catch(() => null);
+        preparer.release();
+        throw err;
+      }
       let qrText: Promise<string | null> = Promise.resolve(null);
       let sound = false;
-      let prepareMs = 0;
+      let waitedMs = 0;
       let prepared: PreparedPhoto | null = null;
       try {
         const t1 = performance.now();
@@ -218,15 +240,15 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
           // the QR code is looked for while the OCR reads; a decoder that fails reads no reference
           if (qr) qrText = qr(bytes.slice()).catch(() => null);
           const tp = performance.now();
-          prepared = await preparePhoto(image, when);
-          prepareMs = performance.now() - tp;
+          prepared = await preparing;
+          waitedMs = performance.now() - tp;
           const recognise = async (b: Uint8Array) => {
             // both the page and the Node builds of tesseract.js take raw bytes
             const { data } = await ready.worker.recognize(b as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
             return { text: data.text, lines: linesFromBlocks(data.blocks) };
           };
           // a slip cut square out of its ground reads better than the photo; one without a ground as it came
-          const first = await recognise(prepared?.preparedFirst ? prepared.plain : bytes);
+          const first = await recognise(prepared?.plain ?? bytes);
           page = { ...first, qr: await qrText };
           result = readRecognizedPage(page, today(), options.ownNames);
           const short = (r: SlipReadResult) => fieldsFound(r) < 4 || r.date === null || r.dateGuessed;
@@ -249,14 +271,14 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
         }
         const t2 = performance.now();
         options.onRecognized?.(page);
-        options.onTiming?.({ startMs: t1 - t0, prepareMs, recognizeMs: t2 - t1 - prepareMs, totalMs: performance.now() - t0, prepared: prepared !== null });
+        options.onTiming?.({ startMs: t1 - t0, prepareMs, recognizeMs: t2 - t1 - waitedMs, totalMs: performance.now() - t0, prepared: prepared !== null });
         return result;
       } finally {
         prepared?.end();
         if (progress.current === onProgress) progress.current = undefined;
         // a worker that failed on an image is never handed the next one
         if (sound) await keepOrEnd(ready);
-        else await endWorker(ready);
+        else await end(ready);
         // the QR decoder's worker ends with its answer: wait for it, so no worker outlives the slip
         await qrText;
       }
