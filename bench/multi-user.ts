@@ -14,9 +14,11 @@
 //   BENCH_POOLS=8,16,32    Postgres pool sizes swept at the largest level (default 4,8,16,32,64)
 //   BENCH_ENGINES=postgres only one of embedded, postgres
 //   BENCH_PROCESSES=2,4    backend processes tried on Postgres at the largest level (default 2,4)
+//   BENCH_PROFILE=dir      a CPU profile of this process (the backend's thread) for each run, written there
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -42,6 +44,7 @@ const EMBEDDED_LEVELS = list(usersAsked, [25, 50, 100, 200]);
 const POSTGRES_LEVELS = list(usersAsked, [50, 200]);
 const POOLS = list(process.env.BENCH_POOLS, [4, 8, 16, 32, 64]);
 const PROCESSES = list(process.env.BENCH_PROCESSES, [2, 4]);
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 
 interface Bench {
   /** seeds and cleans up; also the first backend the users reach */
@@ -104,7 +107,7 @@ async function seed(server: RunningServer, count: number): Promise<ClientPlan['u
 /** The users of one run, each in a client process of its own group, started together. */
 const loader = pathToFileURL(path.join(here, '..', 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
 
-async function runUsers(bench: Bench, users: ClientPlan['users']): Promise<{ results: UserResult[]; wallMs: number }> {
+async function runUsers(bench: Bench, users: ClientPlan['users']): Promise<{ results: UserResult[]; wallMs: number; cpuMs: number | null }> {
   const groups: ClientPlan['users'][] = [];
   for (let i = 0; i < users.length; i += PER_PROCESS) groups.push(users.slice(i, i + PER_PROCESS));
   const children = groups.map((group, i) => {
@@ -121,11 +124,28 @@ async function runUsers(bench: Bench, users: ClientPlan['users']): Promise<{ res
   });
   for (const c of children) if ((await c.lines.next()).value !== 'ready') throw new Error('client did not get ready');
   const t = performance.now();
+  const cpu = threadCpuMs();
   for (const c of children) c.child.stdin.end('go\n');
   const parts = await Promise.all(children.map(async (c) => JSON.parse(String((await c.lines.next()).value)) as UserResult[]));
   const wallMs = performance.now() - t;
+  const cpuAfter = threadCpuMs();
   await Promise.all(children.map((c) => c.exited));
-  return { results: parts.flat(), wallMs };
+  return { results: parts.flat(), wallMs, cpuMs: cpu === null || cpuAfter === null ? null : cpuAfter - cpu };
+}
+
+/**
+ * CPU time of this process's main thread, the backend's one JavaScript thread, in ms (Linux only):
+ * what the requests cost it, without the time other processes on a busy machine took from it.
+ */
+function threadCpuMs(): number | null {
+  try {
+    const stat = readFileSync(`/proc/self/task/${process.pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime and stime, in clock ticks of 10 ms
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return null;
+  }
 }
 
 function quantile(sorted: number[], q: number): number {
@@ -135,13 +155,15 @@ function quantile(sorted: number[], q: number): number {
 export interface RunFigures {
   users: number;
   wallMs: number;
+  /** CPU time of the backend's thread during the run, where the system tells it */
+  cpuMs: number | null;
   steps: Record<Step, { p50: number; p95: number; max: number; done: number }>;
   errors: number;
   firstErrors: string[];
   rowsOk: boolean;
 }
 
-function figures(users: number, results: UserResult[], wallMs: number): RunFigures {
+function figures(users: number, results: UserResult[], wallMs: number, cpuMs: number | null): RunFigures {
   const steps = {} as RunFigures['steps'];
   for (const step of STEPS) {
     const xs = results.map((r) => r.ms[step]).filter((x): x is number => x !== undefined).sort((a, b) => a - b);
@@ -151,6 +173,7 @@ function figures(users: number, results: UserResult[], wallMs: number): RunFigur
   return {
     users,
     wallMs,
+    cpuMs,
     steps,
     errors: failed.length,
     firstErrors: [...new Set(failed.map((r) => `${r.error!.step}: ${r.error!.message}`))].slice(0, 3),
@@ -162,17 +185,35 @@ const fmt = (n: number) => (Number.isNaN(n) ? '—' : n >= 10_000 ? `${(n / 1000
 
 function print(label: string, f: RunFigures): void {
   const cells = STEPS.map((s) => `${s} ${fmt(f.steps[s].p50)} / ${fmt(f.steps[s].p95)}`).join(' · ');
-  console.log(`${label.padEnd(26)} ${String(f.users).padStart(3)} users  ${cells}  (p50 / p95)  all done in ${fmt(f.wallMs)}  errors ${f.errors}${f.rowsOk ? '' : '  ROWS WRONG'}`);
+  console.log(`${label.padEnd(26)} ${String(f.users).padStart(3)} users  ${cells}  (p50 / p95)  all done in ${fmt(f.wallMs)}${f.cpuMs === null ? '' : `, backend thread CPU ${fmt(f.cpuMs)}`}  errors ${f.errors}${f.rowsOk ? '' : '  ROWS WRONG'}`);
   for (const e of f.firstErrors) console.log(`    error: ${e}`);
+}
+
+/** The run under the inspector's CPU profiler, when asked for: only the users' part, not the seeding. */
+async function profiled<T>(name: string, run: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return run();
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.start');
+  try {
+    return await run();
+  } finally {
+    const { profile } = await session.post('Profiler.stop');
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+    session.disconnect();
+  }
 }
 
 async function measure(bench: Bench, label: string, levels: number[]): Promise<RunFigures[]> {
   const out: RunFigures[] = [];
   for (const n of levels) {
-    const { results, wallMs } = await runUsers(bench, bench.users.slice(0, n));
+    const tag = `${label.replace(/[^a-z0-9]+/gi, '-')}-${n}`;
+    const { results, wallMs, cpuMs } = await profiled(tag, () => runUsers(bench, bench.users.slice(0, n)));
     // the next run loads the same 2,000 rows again
     await bench.server.engine.withTx(null, null, (tx) => tx.query(`delete from public.transactions where note like 'เพิ่มที่ %'`));
-    const f = figures(n, results, wallMs);
+    const f = figures(n, results, wallMs, cpuMs);
     print(label, f);
     out.push(f);
   }

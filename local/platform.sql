@@ -233,5 +233,18 @@ create or replace function local.bucket_info(p_id text)
   select b.id, b.public, b.file_size_limit::text, b.allowed_mime_types from storage.buckets b where b.id = p_id
 $$;
 revoke all on function local.bucket_info(text) from public;
+
+-- A write asked for as one object keeps its changes only when it touched exactly
+-- one row. The check runs inside the statement, so the commit can go with it.
+create or replace function local.exactly_one_row(p_rows int) returns boolean
+  language plpgsql volatile set search_path = pg_catalog as $$
+begin
+  if p_rows is distinct from 1 then
+    raise exception using errcode = 'PT406', message = 'Cannot coerce the result to a single JSON object',
+      detail = format('The result contains %s rows', p_rows);
+  end if;
+  return true;
+end $$;
 grant usage on schema local to anon, authenticated, service_role;
 grant execute on function local.bucket_info(text) to anon, authenticated, service_role;
+grant execute on function local.exactly_one_row(int) to anon, authenticated, service_role;

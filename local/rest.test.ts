@@ -77,6 +77,27 @@ describeEach(ENGINES, 'REST through supabase-js on $name', ({ url: engineUrl }) 
     expect(res.headers.get('content-range')).toBe('0-2/3');
   });
 
+  it.each([
+    ['a list', 'notes?select=title,amount&title=in.(rent,ค่าอาหาร)&order=title', {}, 200, '0-1/*',
+      '[{"title":"rent","amount":5000.00}, \n {"title":"ค่าอาหาร","amount":120.50}]'],
+    ['one object', 'notes?select=title,tags&title=eq.ค่าอาหาร', { Accept: 'application/vnd.pgrst.object+json' }, 200, '0-0/*',
+      '{"title":"ค่าอาหาร","tags":["food"]}'],
+    ['a counted page', 'numbers?select=n,label&order=n&offset=1&limit=2', { Prefer: 'count=exact' }, 206, '1-2/1005',
+      '[{"n":2,"label":"even"}, \n {"n":3,"label":null}]'],
+    ['nothing found', 'notes?select=title&title=eq.nothing', { Prefer: 'count=exact' }, 200, '*/0', '[]'],
+  ])('answers %s with the exact bytes and headers PostgREST sends', async (_name, path, extra, status, range, body) => {
+    const token = (await alice.auth.getSession()).data.session!.access_token;
+    const headers = { apikey: b.anonKey, Authorization: `Bearer ${token}`, 'Accept-Profile': 'public', ...extra };
+    const res = await fetch(`${b.url}/rest/v1/${path}`, { headers });
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect([res.status, res.headers.get('content-range'), bytes.toString('utf8')]).toEqual([status, range, body]);
+    expect(res.headers.get('content-length')).toBe(String(bytes.length));
+    const object = 'Accept' in extra;
+    expect(res.headers.get('content-type')).toBe(`${object ? 'application/vnd.pgrst.object+json' : 'application/json'}; charset=utf-8`);
+    const head = await fetch(`${b.url}/rest/v1/${path}`, { method: 'HEAD', headers });
+    expect([head.status, head.headers.get('content-range'), (await head.arrayBuffer()).byteLength]).toEqual([status, range, 0]);
+  });
+
   it('single refuses anything but one row with PGRST116; maybeSingle gives null for none', async () => {
     const none = await alice.from('notes').select().eq('title', 'nothing').single();
     expect(none.error?.code).toBe('PGRST116');
@@ -87,6 +108,20 @@ describeEach(ENGINES, 'REST through supabase-js on $name', ({ url: engineUrl }) 
     expect(maybe).toMatchObject({ data: null, error: null });
     expect((await alice.rpc('my_notes', { min_amount: 1000 }).single()).data).toMatchObject({ title: 'rent', amount: 5000 });
     expect((await alice.rpc('my_titles').single()).error?.code).toBe('PGRST116');
+  });
+
+  it.each([
+    ['an insert of two rows', (c: SupabaseClient) => c.from('notes').insert([{ title: 'one-a' }, { title: 'one-b' }]).select().single(), 2],
+    ['an update of no row', (c: SupabaseClient) => c.from('notes').update({ done: true }).eq('title', 'nothing').select().single(), 0],
+    ['an update of two rows', (c: SupabaseClient) => c.from('notes').update({ amount: 1 }).in('title', ['rent', 'coffee']).select().single(), 2],
+    ['a delete of two rows', (c: SupabaseClient) => c.from('notes').delete().in('title', ['rent', 'coffee']).select().single(), 2],
+  ])('keeps nothing of %s asked for as one object (PGRST116)', async (_name, call, rows) => {
+    const before = await b.sql('select title, amount, done from public.notes order by title');
+    const { error, status } = await call(alice);
+    expect({ status, code: error?.code, message: error?.message, details: error?.details }).toEqual({
+      status: 406, code: 'PGRST116', message: 'Cannot coerce the result to a single JSON object', details: `The result contains ${rows} rows`,
+    });
+    expect(await b.sql('select title, amount, done from public.notes order by title')).toEqual(before);
   });
 
   it('inserts, updates and deletes with filters, returning rows only when asked', async () => {

@@ -73,7 +73,7 @@ export class AuthHandler {
     this.failures = new SignInGuard({ ...SIGN_IN_GUARD_RULES, pairFailures: settings.signInFailures });
     this.mails = new RateLimiter(1, settings.emailIntervalSeconds * 1000);
     this.sessions = new LiveSessions(engine);
-    this.adminUsers = new AdminUsers(engine, settings, () => this.sessions.ended());
+    this.adminUsers = new AdminUsers(engine, settings, (userId) => this.sessions.ended(userId));
     this.passwords = new PasswordChecker(settings.bcryptCost);
     this.childKey = keys.derive('refresh-token-children');
   }
@@ -177,13 +177,13 @@ export class AuthHandler {
     if (!finished) throw requestRateLimit();
     let outcome: Session | 'invalid' | 'banned' | 'unconfirmed' = 'invalid';
     try {
-      const [u] = await this.engine.withTx(null, null, (tx) =>
-        tx.query<{ id: string; hash: string | null; confirmed: boolean; banned: boolean }>(
-          `select u.id::text as id, u.encrypted_password as hash,
-                  u.email_confirmed_at is not null as confirmed, coalesce(u.banned_until > now(), false) as banned
-             from auth.users u where lower(u.email) = $1`,
-          [email],
-        ),
+      const [u] = await this.engine.oneStatement<{ id: string; hash: string | null; confirmed: boolean; banned: boolean }>(
+        null,
+        null,
+        `select u.id::text as id, u.encrypted_password as hash,
+                u.email_confirmed_at is not null as confirmed, coalesce(u.banned_until > now(), false) as banned
+           from auth.users u where lower(u.email) = $1`,
+        [email],
       );
       // The hash is checked outside any transaction, off the request thread.
       const matches = await this.passwords.matches(password, u?.hash);
@@ -223,14 +223,14 @@ export class AuthHandler {
         if (current) return this.issueSession(tx, rt.user_id, 'token', rt.session_id, undefined, current);
         // A token spent long ago came back: someone holds a copy. End that whole session.
         await tx.query('delete from auth.sessions where id = $1::uuid', [rt.session_id]);
-        return 'reused' as const;
+        return { reused: rt.user_id };
       }
       await tx.query('update auth.refresh_tokens set revoked = true where id = $1::bigint', [rt.id]);
       return this.issueSession(tx, rt.user_id, 'token', rt.session_id, token);
     });
     if (outcome === 'missing') throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-    if (outcome === 'reused') {
-      this.sessions.ended();
+    if (typeof outcome === 'object' && 'reused' in outcome) {
+      this.sessions.ended(outcome.reused);
       throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     }
     if (outcome === 'banned') throw userBanned();
@@ -275,7 +275,7 @@ export class AuthHandler {
         await tx.query('delete from auth.sessions where user_id = $1::uuid', [sub]);
       }
     });
-    this.sessions.ended();
+    this.sessions.ended(sub);
     return new Response(null, { status: 204 });
   }
 
@@ -336,7 +336,7 @@ export class AuthHandler {
       }
       return userById(tx, sub);
     });
-    if (newHash !== null) this.sessions.ended();
+    if (newHash !== null) this.sessions.ended(sub);
     return ok(updated);
   }
 

@@ -62,7 +62,8 @@ export class Keys {
       if (typeof role !== 'string' || !ROLES.includes(role as DbRole)) return null;
       if (typeof payload.exp !== 'number') return null;
       if (role === 'authenticated' && typeof payload.sub !== 'string') return null;
-      return { role: role as DbRole, claims: payload as Claims };
+      // frozen: the same claims go with every request the token makes (their text is kept by the engine)
+      return { role: role as DbRole, claims: Object.freeze(payload) as Claims };
     } catch {
       return null;
     }

@@ -5,53 +5,70 @@ import { UUID_RE } from './users';
 const TRUST_MS = 10_000;
 const MAX_KNOWN = 10_000;
 
+interface Lookup {
+  userId: string;
+  /** Sessions of the user were ended while the lookup ran: its answer may be out of date. */
+  stale: boolean;
+  answer: Promise<boolean>;
+}
+
 /**
  * Whether the session behind an access token still lives (not signed out,
  * not ended by a new password, a ban or the account's deletion). Each session
  * is looked up at most once per interval, so a request with a known token
- * costs no query.
+ * costs no query. An ending forgets only that user's sessions: one person
+ * signing out must not send everybody else's next request to the database.
  */
 export class LiveSessions {
-  private readonly known = new Map<string, { alive: boolean; until: number }>();
-  private readonly asking = new Map<string, Promise<boolean>>();
-  private generation = 0;
+  /** By user, then session. */
+  private readonly known = new Map<string, Map<string, { alive: boolean; until: number }>>();
+  private readonly asking = new Map<string, Lookup>();
 
   constructor(private readonly engine: Engine, private readonly trustMs = TRUST_MS) {}
 
   async alive(sessionId: string, userId: string): Promise<boolean> {
     if (!UUID_RE.test(sessionId) || !UUID_RE.test(userId)) return false;
-    const key = `${sessionId}:${userId}`;
-    const hit = this.known.get(key);
+    const sid = sessionId.toLowerCase();
+    const uid = userId.toLowerCase();
+    const hit = this.known.get(uid)?.get(sid);
     if (hit && (!hit.alive || hit.until > Date.now())) return hit.alive;
-    let pending = this.asking.get(key);
-    if (!pending) {
-      pending = this.lookUp(key, sessionId, userId).finally(() => this.asking.delete(key));
-      this.asking.set(key, pending);
+    const key = `${sid}:${uid}`;
+    let lookup = this.asking.get(key);
+    if (!lookup) {
+      const started: Lookup = { userId: uid, stale: false, answer: Promise.resolve(false) };
+      started.answer = this.lookUp(started, sid, uid).finally(() => this.asking.delete(key));
+      this.asking.set(key, started);
+      lookup = started;
     }
-    return pending;
+    return lookup.answer;
   }
 
-  /** Sessions were ended here: nothing known still holds. */
-  ended(): void {
-    this.generation++;
-    this.known.clear();
+  /** Sessions of this user were ended here: nothing known of them still holds. */
+  ended(userId: string): void {
+    const uid = userId.toLowerCase();
+    this.known.delete(uid);
+    for (const lookup of this.asking.values()) if (lookup.userId === uid) lookup.stale = true;
   }
 
-  private async lookUp(key: string, sessionId: string, userId: string): Promise<boolean> {
-    const asked = this.generation;
-    const [row] = await this.engine.withTx(null, null, (tx) =>
-      tx.query<{ alive: boolean }>(
+  private async lookUp(lookup: Lookup, sessionId: string, userId: string): Promise<boolean> {
+    let alive: boolean;
+    do {
+      lookup.stale = false;
+      const [row] = await this.engine.oneStatement<{ alive: boolean }>(
+        null,
+        null,
         `select exists (
            select 1 from auth.sessions s join auth.users u on u.id = s.user_id
             where s.id = $1::uuid and s.user_id = $2::uuid and not coalesce(u.banned_until > now(), false)
          ) as alive`,
         [sessionId, userId],
-      ),
-    );
-    // Sessions ended while we asked: the answer may be out of date, so ask again.
-    if (asked !== this.generation) return this.lookUp(key, sessionId, userId);
+      );
+      alive = row.alive;
+    } while (lookup.stale);
     if (this.known.size >= MAX_KNOWN) this.known.clear();
-    this.known.set(key, { alive: row.alive, until: Date.now() + this.trustMs });
-    return row.alive;
+    const sessions = this.known.get(userId) ?? new Map<string, { alive: boolean; until: number }>();
+    sessions.set(sessionId, { alive, until: Date.now() + this.trustMs });
+    this.known.set(userId, sessions);
+    return alive;
   }
 }

@@ -28,6 +28,15 @@ describeEach(ENGINES, 'one-statement reads on $name', ({ url }) => {
     expect(next.role).not.toBe('authenticated');
   });
 
+  it('hands the claims over as they are at each call', async () => {
+    const mutable: Record<string, unknown> = { sub: A };
+    const frozen = Object.freeze({ sub: B });
+    const subOf = async (claims: Record<string, unknown>) => (await engine.readOne<{ sub: string }>('authenticated', claims, WHO, []))[0].sub;
+    expect([await subOf(mutable), await subOf(frozen)]).toEqual([A, B]);
+    mutable.sub = B;
+    expect([await subOf(mutable), await subOf(frozen)]).toEqual([B, B]);
+  });
+
   it('reports a failing statement as Postgres does and stays usable', async () => {
     await expect(engine.readOne('anon', {}, 'select $1::int as n', ['x'])).rejects.toMatchObject({ code: '22P02' });
     expect(await engine.readOne('anon', {}, 'select $1::int + $2 as n', ['2', 3])).toEqual([{ n: 5 }]);
@@ -41,6 +50,19 @@ describeEach(ENGINES, 'one-statement reads on $name', ({ url }) => {
         : engine.readOne<{ sub: string }>('authenticated', { sub }, WHO, []).then((r) => [sub, r[0].sub]);
     });
     for (const [wanted, seen] of await Promise.all(calls)) expect(seen).toBe(wanted);
+  });
+
+  it('commits a one-statement write with it, as the caller, and keeps nothing of one that fails', async () => {
+    const write = "insert into local.settings (name, value) values ($1, coalesce(auth.uid()::text, current_user::text)) returning value";
+    // the service role may not write the server's own settings: the role is applied to the statement
+    await expect(engine.oneStatement('service_role', {}, write, ['one-role'])).rejects.toMatchObject({ code: '42501' });
+    await expect(engine.oneStatement(null, { sub: A }, `${write}, 1 / 0`, ['one-failed'])).rejects.toMatchObject({ code: '22012' });
+    expect(await engine.oneStatement(null, { sub: A }, write, ['one-kept'])).toEqual([{ value: A }]);
+    const left = await engine.withTx(null, null, (tx) => tx.query("select name, value from local.settings where name like 'one-%'"));
+    expect(left).toEqual([{ name: 'one-kept', value: A }]);
+    // nothing of those claims is left for the next request
+    const [next] = await engine.withTx(null, null, (tx) => tx.query<{ sub: string }>(WHO));
+    expect(next.sub).toBe('');
   });
 
   it('keeps nothing of a transaction that fails, at its first statement or later, and stays usable', async () => {

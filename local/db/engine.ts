@@ -20,8 +20,17 @@ export interface Engine {
   /**
    * One read-only statement in its own transaction, as withTx would run it;
    * an engine may send the settings and the statement in one round trip.
+   * With `bytes`, the statement's text columns come as their UTF-8 bytes
+   * (a reply body goes to the socket as it is) and int columns as numbers.
    */
-  readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[]): Promise<T[]>;
+  readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[], bytes?: boolean): Promise<T[]>;
+  /**
+   * One statement, reading or writing, in its own transaction as withTx would
+   * run it, committed with it or rolled back when it fails; an engine may send
+   * the opening, the statement and the commit in one round trip. A statement
+   * that must not commit in some case raises an error in its own SQL.
+   */
+  oneStatement<T = Row>(role: DbRole | null, claims: Claims | null, text: string, params: unknown[]): Promise<T[]>;
   /** Runs a multi-statement script as superuser in one transaction. */
   execScript(sql: string): Promise<void>;
   close(): Promise<void>;
@@ -60,11 +69,24 @@ export const TX_SETTINGS_SQL =
   "set_config('request.jwt.claim.role', $3, true), set_config('app.admin_email', $4, true), set_config('role', $5, true), " +
   "set_config('statement_timeout', coalesce(nullif($6, ''), current_setting('statement_timeout')), true)";
 
+// A verified token's claims are frozen and come back with every request it makes: their text is made once.
+const claimsTexts = new WeakMap<Claims, string>();
+
+function claimsText(claims: Claims): string {
+  if (!Object.isFrozen(claims)) return JSON.stringify(claims);
+  let text = claimsTexts.get(claims);
+  if (text === undefined) {
+    text = JSON.stringify(claims);
+    claimsTexts.set(claims, text);
+  }
+  return text;
+}
+
 export function txSettingsParams(role: DbRole | null, claims: Claims | null, settings: EngineSettings): unknown[] {
   const sub = claims && typeof claims.sub === 'string' ? claims.sub : '';
   const claimRole = claims && typeof claims.role === 'string' ? claims.role : '';
   // Only the three fixed role names ever reach set_config('role').
   const dbRole = role === null ? 'none' : ROLES.includes(role) ? role : 'anon';
   const timeLimit = role === null ? '' : (ROLE_TIME_LIMITS[role] ?? '');
-  return [claims ? JSON.stringify(claims) : '', sub, claimRole, settings.adminEmail, dbRole, timeLimit];
+  return [claims ? claimsText(claims) : '', sub, claimRole, settings.adminEmail, dbRole, timeLimit];
 }

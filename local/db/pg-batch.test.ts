@@ -42,6 +42,25 @@ describeEach(ENGINES.filter((e) => e.name === 'postgres'), 'statement batches on
     expect(await marks()).toEqual([5]);
   });
 
+  it('hands a binary statement its text as the bytes the server sent, and leaves the others as text', async () => {
+    // 5,000 rows: a reply over several socket reads, and a count whose binary form is no valid UTF-8
+    const sql = `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n, null::text as none
+                   from (select g, 'ไทย "\\q" ' || g as note from generate_series(1, 5000) g) _r`;
+    const [, bin, after] = await runBatch(client as unknown as pg.PoolClient, [
+      { text: 'select 1 as one' },
+      { text: sql, binary: true },
+      { text: "select 'ไทย' as t, 200 as n" },
+    ]);
+    const [text] = (await client.query<{ body: string; n: number }>(sql)).rows;
+    const [row] = bin.rows as Array<{ body: Buffer; n: number; none: null }>;
+    expect(Buffer.isBuffer(row.body)).toBe(true);
+    expect(row.body.equals(Buffer.from(text.body))).toBe(true);
+    expect(row).toMatchObject({ n: 5000, none: null });
+    expect(after.rows).toEqual([{ t: 'ไทย', n: 200 }]);
+    // a plain query on the same connection after it is parsed as text again
+    expect((await client.query("select 'ก'::text as t, 128 as n")).rows).toEqual([{ t: 'ก', n: 128 }]);
+  });
+
   it('refuses a value pg cannot send before anything is sent', async () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;

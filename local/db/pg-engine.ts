@@ -16,6 +16,20 @@ export async function openPostgres(connectionString: string, settings: EngineSet
   // Fail at start, not on the first request, when the server is unreachable.
   const probe = await pool.connect();
   probe.release();
+  /** One round trip: the transaction, its settings, the statement and the commit. */
+  const committedWith = async <T>(role: DbRole | null, claims: Claims | null, statement: Statement): Promise<T[]> => {
+    const client = await pool.connect();
+    try {
+      const results = await runBatch(client, [...openingOf(role, claims, settings), statement, { text: 'COMMIT' }]);
+      return results[2].rows as T[];
+    } catch (e) {
+      // The batch stopped at the failure, inside its transaction: nothing of it commits.
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw e;
+    } finally {
+      client.release();
+    }
+  };
   const engine: Engine = {
     kind: 'postgres',
     async withTx(role, claims, fn) {
@@ -58,19 +72,11 @@ export async function openPostgres(connectionString: string, settings: EngineSet
         client.release();
       }
     },
-    async readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[]): Promise<T[]> {
-      const client = await pool.connect();
-      try {
-        // One round trip: the transaction, its settings, the statement and the commit.
-        const results = await runBatch(client, [...openingOf(role, claims, settings), { text, values: params }, { text: 'COMMIT' }]);
-        return results[2].rows as T[];
-      } catch (e) {
-        // The batch stopped at the failure, inside its transaction.
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw e;
-      } finally {
-        client.release();
-      }
+    readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[], bytes = false): Promise<T[]> {
+      return committedWith<T>(role, claims, { text, values: params, binary: bytes });
+    },
+    oneStatement<T = Row>(role: DbRole | null, claims: Claims | null, text: string, params: unknown[]): Promise<T[]> {
+      return committedWith<T>(role, claims, { text, values: params });
     },
     execScript(sql) {
       return engine.withTx(null, null, (tx) => tx.script(sql)).then(() => undefined);

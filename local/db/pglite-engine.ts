@@ -305,9 +305,13 @@ export async function openPglite(dataDir: string | undefined, settings: EngineSe
         link.dead.delete(tx);
       }
     },
-    async readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[]): Promise<T[]> {
-      const reply = await link.send({ op: 'read', text, params, settingsParams: txSettingsParams(role, claims, settings) }, limitMsOf(role));
+    async readOne<T = Row>(role: DbRole, claims: Claims, text: string, params: unknown[], bytes = false): Promise<T[]> {
+      const reply = await link.send({ op: 'read', text, params, settingsParams: txSettingsParams(role, claims, settings), bytes }, limitMsOf(role));
       return (reply.rows ?? []) as T[];
+    },
+    oneStatement<T = Row>(role: DbRole | null, claims: Claims | null, text: string, params: unknown[]): Promise<T[]> {
+      // A write leaves its commit mark, so it goes as a transaction of its own.
+      return engine.withTx(role, claims, (tx) => tx.query<T>(text, params));
     },
     async execScript(sql) {
       await link.send({ op: 'exec', sql, settingsParams: txSettingsParams(null, null, settings) });

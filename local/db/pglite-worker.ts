@@ -44,7 +44,7 @@ function errorOf(e: unknown): WireError {
   return { message: String(e) };
 }
 
-const post = (event: WorkerEvent) => port?.postMessage(event);
+const post = (event: WorkerEvent, transfer: ArrayBuffer[] = []) => port?.postMessage(event, transfer);
 const reply = (id: number | undefined, body: { rows?: Row[]; error?: WireError }) => {
   if (id !== undefined) post({ kind: 'reply', id, ...body });
 };
@@ -143,7 +143,29 @@ function runTransaction(tx: number, settingsParams: unknown[], beginId: number):
   );
 }
 
-async function readOne(m: { id: number; text: string; params: unknown[]; settingsParams: unknown[] }): Promise<Row[]> {
+const encoder = new TextEncoder();
+
+/** Text columns as their UTF-8 bytes, encoded here and handed to the server's thread without a copy. */
+function replyAsBytes(id: number, rows: Row[]): void {
+  const transfer: ArrayBuffer[] = [];
+  const encoded = rows.map((row) => {
+    const out: Row = {};
+    for (const [k, v] of Object.entries(row)) {
+      if (typeof v !== 'string') out[k] = v;
+      else {
+        const bytes = encoder.encode(v);
+        transfer.push(bytes.buffer as ArrayBuffer);
+        out[k] = bytes;
+      }
+    }
+    return out;
+  });
+  post({ kind: 'reply', id, rows: encoded }, transfer);
+}
+
+type ReadRequest = { id: number; text: string; params: unknown[]; settingsParams: unknown[]; bytes?: boolean };
+
+async function readOne(m: ReadRequest): Promise<Row[]> {
   if (!m.params.every(isText) || !m.settingsParams.every(isText)) {
     return db.transaction(async (t) => {
       started(m.id);
@@ -184,7 +206,8 @@ const api = {
   query: (m: { id: number; tx: number; text: string; params: unknown[] }) => toTransaction({ op: 'query', ...m }),
   script: (m: { id: number; tx: number; text: string }) => toTransaction({ op: 'script', ...m }),
   end: (m: { id: number; tx: number; commit: boolean }) => toTransaction({ op: 'end', ...m }),
-  read: (m: { id: number; text: string; params: unknown[]; settingsParams: unknown[] }) => answer(m.id, readOne(m)),
+  read: (m: ReadRequest) =>
+    void readOne(m).then((rows) => (m.bytes ? replyAsBytes(m.id, rows) : reply(m.id, { rows })), (e: unknown) => reply(m.id, { error: errorOf(e) })),
   exec: (m: { id: number; sql: string; settingsParams: unknown[] }) =>
     answer(
       m.id,

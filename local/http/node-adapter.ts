@@ -44,10 +44,11 @@ export function toWebRequest(method: string, url: URL, headers: Headers, body: B
   return new Request(url, { method, headers, body: hasBody ? new Uint8Array(body) : undefined });
 }
 
-// Large JSON replies are written as the text they are, without a trip through a stream.
-const textBodies = new WeakMap<Response, string>();
+// Large JSON replies are written as the text or bytes they are, without a trip through a stream.
+const textBodies = new WeakMap<Response, string | Uint8Array>();
 
-export function textResponse(body: string, init: ResponseInit): Response {
+/** A reply whose body is known whole: text, or the UTF-8 bytes the database sent. */
+export function textResponse(body: string | Uint8Array, init: ResponseInit): Response {
   const response = new Response(null, init);
   textBodies.set(response, body);
   return response;
@@ -61,7 +62,7 @@ export async function sendWebResponse(res: ServerResponse, response: Response, h
   });
   const text = textBodies.get(response);
   // Encoded once: its length is then known without a second pass over a large reply.
-  const body = text !== undefined ? Buffer.from(text) : head || response.body === null ? null : Buffer.from(await response.arrayBuffer());
+  const body = typeof text === 'string' ? Buffer.from(text) : text !== undefined ? text : head || response.body === null ? null : Buffer.from(await response.arrayBuffer());
   if (body !== null) headers['content-length'] = String(body.length);
   res.writeHead(response.status, headers);
   res.end(head ? undefined : (body ?? undefined));

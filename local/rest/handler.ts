@@ -1,4 +1,4 @@
-import type { Engine, Tx } from '../db/engine';
+import type { Engine } from '../db/engine';
 import { isPgError } from '../db/engine';
 import type { Caller } from '../http/context';
 import { textResponse } from '../http/node-adapter';
@@ -18,7 +18,8 @@ export interface RestSettings {
 }
 
 interface Reply {
-  body: string | null;
+  /** JSON text, or its UTF-8 bytes as the engine handed them over */
+  body: string | Uint8Array | null;
   rows: number;
   total: number | null;
   offset: number;
@@ -37,8 +38,21 @@ function restResponse(reply: Reply, singleObject: boolean, head: boolean, method
   return textResponse(reply.body, { status, headers });
 }
 
+const NOT_ONE = 'Cannot coerce the result to a single JSON object';
+
 function pgrst116(n: number): RestError {
-  return new RestError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+  return new RestError(406, 'PGRST116', NOT_ONE, `The result contains ${n} rows`);
+}
+
+/**
+ * Appended to a write's reply statement when one object was asked for: the
+ * statement fails (and its transaction with it) unless it touched one row.
+ */
+const ONLY_ONE_ROW = ' having local.exactly_one_row(count(*)::int)';
+
+/** The refusal that check raises, as PostgREST words it. */
+function notOneRow(e: unknown): RestError | null {
+  return isPgError(e) && e.code === 'PT406' && e.message === NOT_ONE ? new RestError(406, 'PGRST116', NOT_ONE, e.detail ?? null) : null;
 }
 
 
@@ -125,7 +139,7 @@ export class RestHandler {
     // The exact count shares the filters' parameters and the one round trip.
     const count = prefer.count ? `, (select count(*)::int from ${tableRef(rel)} as _t${where}) as total` : '';
     const sql = jsonReply(source, selectList(rel, items), single, count);
-    const [row] = await this.engine.readOne<{ body: string; n: number; total?: number }>(caller.role, caller.claims, sql, params.values);
+    const [row] = await this.engine.readOne<{ body: Uint8Array | string; n: number; total?: number }>(caller.role, caller.claims, sql, params.values, true);
     if (single && row.n !== 1) throw pgrst116(row.n);
     return { body: row.body, rows: row.n, total: row.total ?? null, offset, status: 200 };
   }
@@ -159,15 +173,17 @@ export class RestHandler {
   private async write(
     caller: Caller, sql: string, params: Params, prefer: Prefer, single: boolean, status: number,
   ): Promise<Reply> {
-    return this.engine.withTx(caller.role, caller.claims, async (tx: Tx) => {
-      const [row] = await tx.query<{ body: string; n: number }>(sql, params.values);
-      // Anything but one row for an object request rolls the write back.
-      if (single && row.n !== 1) throw pgrst116(row.n);
-      if (prefer.return !== 'representation') {
-        return { body: null, rows: 0, total: prefer.count ? row.n : null, offset: 0, status: status === 201 ? 201 : 204 };
-      }
-      return { body: row.body, rows: row.n, total: prefer.count ? row.n : null, offset: 0, status: status === 201 ? 201 : 200 };
-    });
+    // One statement that commits with it; anything but one row for an object request rolls it back.
+    let row: { body: string; n: number };
+    try {
+      [row] = await this.engine.oneStatement<{ body: string; n: number }>(caller.role, caller.claims, single ? sql + ONLY_ONE_ROW : sql, params.values);
+    } catch (e) {
+      throw notOneRow(e) ?? e;
+    }
+    if (prefer.return !== 'representation') {
+      return { body: null, rows: 0, total: prefer.count ? row.n : null, offset: 0, status: status === 201 ? 201 : 204 };
+    }
+    return { body: row.body, rows: row.n, total: prefer.count ? row.n : null, offset: 0, status: status === 201 ? 201 : 200 };
   }
 
   private async insert(rel: Relation, req: RestRequest, caller: Caller, prefer: Prefer, single: boolean): Promise<Reply> {

@@ -4,6 +4,7 @@
 // row, left to right, puts each label back beside its value. Thai has no
 // blanks between words, so the words of one OCR line stay as the OCR joined
 // them: only its own text says where a blank belongs.
+import { withBahtSigns, type OcrWordLike } from './baht-sign';
 
 /** One OCR line with the band between its baseline and its x-height, at its middle. */
 export interface OcrLine {
@@ -31,6 +32,8 @@ export interface OcrBlockLike {
       bbox: Point;
       baseline: Point;
       rowAttributes: { rowHeight: number; ascenders: number; descenders: number };
+      /** the line's words with their letters' boxes, when the OCR gave them */
+      words?: OcrWordLike[];
     }[];
   }[];
 }
@@ -44,7 +47,7 @@ export function linesFromBlocks(blocks: readonly OcrBlockLike[] | null | undefin
   for (const block of blocks ?? []) {
     for (const paragraph of block.paragraphs) {
       for (const line of paragraph.lines) {
-        const text = line.text.trim();
+        const text = withBahtSigns(line.text, line.words).trim();
         if (text === '') continue;
         const { rowHeight, ascenders, descenders } = line.rowAttributes;
         const base = (line.baseline.y0 + line.baseline.y1) / 2;

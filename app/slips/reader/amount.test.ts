@@ -48,6 +48,10 @@ describe('pickAmount: the headline amount and misspelt labels', () => {
       ['Krungthai NEXT', 'โอนเงินสําเร็จ', '3,881.00', 'i  นาย วิชัย ทองคํา', '๑  we วิชัย ท***', '24.578.00 บาท'], 3881],
     ['a balance whose ได้ is read ใด้', ['1,973.33 บาท', 'คําธรรมเนียม   0.00 บาท', 'ยอดเงินที่ใช้ใด้    24417.02 บาท'], 1973.33],
     ['a balance whose ใช้ is read โซ้', ['จํานวนเงิน (บาท)', '121.00', 'ค่าธรรมเนียม 0.00 บาท', 'ยอดเงินที่โซ้ได้ 40,622.34'], 121],
+    ['a balance whose ใช้ lost its ใ, its figure on the next line',
+      ['หมายเลขอ้างอิง                            2025092567891XHGML', 'จํานวนเงิน', '32,913.02 un', 'เนียม                                      0.00 บาท', 'ยอดเงินที ช้ได้', '105,734.94 บาท'], 32913.02],
+    ['a balance whose คงเหลือ is read คงแหลือ',
+      ['ยอดชําระ                                               4,860.00 บาท', 'ค่าธรรมเนียม:                                                    0.00 บาท', 'ยอดเงินคงแหลือ                                           33,922.00 บาท'], 4860],
     // a fixture: a fee larger than the amount, its label misspelt as the OCR wrote it
     ['a fee whose ค่า is read คํา', ['จํานวน: 20.00 บาท', 'คําธรรมเนียม: 25.00 บาท'], 20],
   ])('%s', (_label, lines, expected) => {

@@ -35,9 +35,10 @@ function moneyFigures(line: string, underWordLabel = false): number[] {
   return [...text.matchAll(moneyFigureRe)].map((m) => figureValue(m[0]));
 }
 
-// Balance and fee labels as the OCR misspells them: ใช้ได้ with ไ and ใ swapped
-// or ช read as ซ, ค่าธรรมเนียม with its first syllable or last letter misread.
-const usableRe = /[ใโไ][ชซ]้?\s*[ไใ]ด/;
+// Balance and fee labels as the OCR misspells them: ใช้ได้ with ไ and ใ swapped,
+// ช read as ซ or the leading ใ lost ("ยอดเงินที ช้ได้"), คงเหลือ with เ read as แ,
+// ค่าธรรมเนียม with its first syllable or last letter misread.
+const usableRe = /(?:[ใโไ][ชซ]้?|[ชซ]้)\s*[ไใ]ด|คงแหล/;
 const feeLookalikeRe = /ธรร[มบ]\s?เน/;
 
 function isExcludedLine(line: string): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canonicalMask, restoreKaran } from './name-spelling';
+import { canonicalMask, restoreKaran, triAsTho } from './name-spelling';
 import { collapseRepeatedMarks } from './thai-text';
 
 describe('restoreKaran', () => {
@@ -41,5 +41,17 @@ describe('canonicalMask', () => {
     ['a masked name alone stays', 'ส***', 'ส***'],
   ])('%s', (_label, read, want) => {
     expect(canonicalMask(read)).toBe(want);
+  });
+});
+
+describe('triAsTho', () => {
+  it.each([
+    // as Tesseract read them on held-out slips of our tuning seeds
+    ['on ร, a low consonant', 'ร๊าน 2 พีน้องการค้า', 'ร้าน 2 พีน้องการค้า'],
+    ['over a lower vowel on ฟ', 'บริษัท สยามฟุ๊ดเซอร์วิส จำกัด (มหาชน)', 'บริษัท สยามฟุ้ดเซอร์วิส จำกัด (มหาชน)'],
+    ['on a middle consonant it stays', 'ร้านโชห่วยเจ๊หมวย', 'ร้านโชห่วยเจ๊หมวย'],
+    ['above a vowel on ป it stays', 'ปั๊มน้ำมันบางจาก', 'ปั๊มน้ำมันบางจาก'],
+  ])('%s', (_label, read, want) => {
+    expect(triAsTho(read)).toBe(want);
   });
 });

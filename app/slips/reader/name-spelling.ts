@@ -8,6 +8,15 @@ const karanEndings: ReadonlyArray<[RegExp, string]> = [
   [/(พง|วง)([ษศ])(?=\s|$)/g, '$1$2์'],
 ];
 
+// Thai writes mai tri only on the middle-class consonants (ก จ ฎ ฏ ด ต บ ป อ); on any
+// other consonant it is OCR's reading of mai tho, the mark it looks most alike.
+const triOnOtherRe = /([ขฃคฅฆงฉชซฌญฐฑฒณถทธนผฝพฟภมยรลวศษสหฬฮ][\u0E31\u0E34-\u0E39]?)\u0E4A/g;
+
+/** Mai tri on a consonant that cannot carry it, given back as mai tho. */
+export function triAsTho(name: string): string {
+  return name.replace(triOnOtherRe, '$1\u0E49');
+}
+
 /** Gives a name back the karan OCR dropped at the end of one of its words. */
 export function restoreKaran(name: string): string {
   return karanEndings.reduce((s, [re, to]) => s.replace(re, to), name);

@@ -1,7 +1,7 @@
 // Sender and receiver names: after from/to labels, or by the layout of name
 // lines followed by masked account numbers.
 import type { TransferNames } from '../slip-types';
-import { canonicalMask, restoreKaran, withoutGluedAccount } from './name-spelling';
+import { canonicalMask, restoreKaran, triAsTho, withoutGluedAccount } from './name-spelling';
 import { hasLetterRun, THAI_LEAD, THAI_LETTER } from './thai-text';
 import {
   fromLabels,
@@ -15,6 +15,7 @@ import {
   isMaskOnly,
   markTolerantWords,
   toLabels,
+  withGappedLabelColon,
   withLabelRepaired,
 } from './word-lists';
 
@@ -97,12 +98,16 @@ function isAccountNotName(line: string): boolean {
 /** A line under a label that reads as the name, not as a bank, account, reference or junk. */
 // Slip furniture no name holds: รายการ (transaction), as in "ทำรายการเมื่อ", "รายการนี้…"; เวลา (time);
 // the fee word however its end is read; บันทึก (the memo line);
-// สำเร็จ (done) as OCR writes its end: the status line "ชำระบิลสำเร็อ"; a date ("20 มี.ค. 69").
-const furnitureRe = /รายการ|เวลา|สามาร|สำเร็|ค่าธรรม|บันทึก|transaction|^[Bb](?:aht|AHT)$|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
+// สำเร็จ (done) as OCR writes its end: the status line "ชำระบิลสำเร็อ", "ชำระบิลสำเรือ"; a date ("20 มี.ค. 69").
+const furnitureRe = /รายการ|เวลา|สามาร|สำเร(?:็|ือ)|ค่าธรรม|บันทึก|transaction|^[Bb](?:aht|AHT)$|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
+
+// A name has three letters or more besides its marks: a lone "ผู้" is a label's first syllable.
+const baseLetterRe = /[\u0E01-\u0E30\u0E32\u0E33\u0E40-\u0E46A-Za-z]/g;
 
 function isNameUnderLabel(line: string): boolean {
   return (
     isNameCandidate(line) &&
+    (line.match(baseLetterRe)?.length ?? 0) >= 3 &&
     !furnitureRe.test(line) &&
     hasLetterRun(line) &&
     !isAccountNotName(line) &&
@@ -153,7 +158,9 @@ function labelledName(
 ): { name: string; at: number } | null {
   const rest = dropStrayLead(lines[index].replace(label, '').trim());
   // a sentence that begins with a label word ("ผู้รับเงินสามารถสแกน QR นี้…") names nobody
-  if (isNameCandidate(rest) && !hasSlipSkipWord(rest) && !furnitureRe.test(rest) && !hasDigitRun(rest)) return wrapped(lines, { name: rest, at: index });
+  // Latin bits with small letters are OCR's wreck of a Thai bank or wallet line; capitals alone may be a brand ("AIS")
+  const wreck = isLatinNoise(rest) && /[a-z]/.test(rest);
+  if (isNameCandidate(rest) && !wreck && !hasSlipSkipWord(rest) && !furnitureRe.test(rest) && !hasDigitRun(rest)) return wrapped(lines, { name: rest, at: index });
   // Labels read as a column of their own stand next to one another; past the
   // label's own block, the next label starts another party.
   let inBlock = false;
@@ -169,10 +176,11 @@ function labelledName(
 }
 
 const thaiWordRe = new RegExp(`^[${THAI_LETTER}]{2,}$`);
-// สาขา (branch), จำกัด (limited), (มหาชน) (public company): the end of a shop's or a company's name
-const payeeTailRe = /^(?:สาขา|จำกัด|\(มหาชน\))/;
-// บริษัท (company), บมจ. (plc), บจก. (ltd) alone: the company's name is on the next line
-const companyFormRe = /^(?:บริษัท|บมจ\.?|บจก\.?)$/;
+// สาขา (branch), จำกัด (limited), (มหาชน) (public company, its bracket lost to cleaning): the end of a shop's or a company's name
+const payeeTailRe = /^(?:สาขา|จำกัด|\(?มหาชน\))/;
+const withBracket = (tail: string) => tail.replace(/^มหาชน\)/, '(มหาชน)');
+// บริษัท (company), บมจ. (plc), บจก. (ltd) alone or after a brand's capitals: the company's name is on the next line
+const companyFormRe = /^(?:[A-Z0-9]{1,5}\s+)?(?:บริษัท|บมจ\.?|บจก\.?)$/;
 const latinWordRe = /^[A-Z][A-Za-z]+$/;
 const titleOnlyRe = /^(?:นางสาว|นาย|นาง|น\.ส\.|mrs|mr|ms|miss)\.?\s*(?=\S)/i;
 
@@ -185,19 +193,27 @@ function wrapped(lines: readonly string[], found: { name: string; at: number }):
   // a payee's branch or company form wrapped onto the next line; a company's name after its form
   const brand = !hasTitle(found.name) || /^[A-Z0-9 .&'-]+$/.test(found.name);
   const wraps = (brand && payeeTailRe.test(following)) || (companyFormRe.test(found.name) && following !== '' && !isLabelLine(following) && isNameUnderLabel(following));
-  if (wraps && following.length <= 30) return { name: `${found.name} ${following}`, at: found.at + 1 };
-  // only a person's name: a shop's name is often one word and the next line another field
-  if (!titleOnlyRe.test(found.name)) return found;
-  const given = found.name.replace(titleOnlyRe, '');
+  if (wraps && following.length <= 30) return { name: `${found.name} ${withBracket(following)}`, at: found.at + 1 };
   const next = (lines[found.at + 1] ?? '').trim();
-  if (/\s/.test(given) || given === '' || next === '' || /\s/.test(next) || isLabelLine(next) || hasTitle(next)) return found;
-  const sameScript = (thaiWordRe.test(given) && thaiWordRe.test(next)) || (latinWordRe.test(given) && latinWordRe.test(next));
-  if (!sameScript || !isNameUnderLabel(next)) return found;
+  if (!surnameWrapped(found.name, next) || !isNameUnderLabel(next)) return found;
+  // Only a person's name: a shop's name is often one word and the next line another
+  // field. Without a title, the party's bank or account line must close the name.
+  const after = (lines[found.at + 2] ?? '').trim();
+  if (!titleOnlyRe.test(found.name) && !hasBankWord(after) && !isAccountLine(after)) return found;
   return { name: `${found.name} ${next}`, at: found.at + 1 };
 }
 
-const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])`);
+/** A given name alone (its title glued or not) and, on the next line, one word of the same script: its surname. */
+function surnameWrapped(name: string, next: string): boolean {
+  const given = name.replace(titleOnlyRe, '');
+  if (/\s/.test(given) || given === '' || next === '' || /\s/.test(next) || isLabelLine(next) || hasTitle(next)) return false;
+  return (thaiWordRe.test(given) && thaiWordRe.test(next)) || (latinWordRe.test(given) && latinWordRe.test(next));
+}
+
+// a brand's Latin letters before its company's Thai name ("NT บมจ. …") are the name's own
+const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])(?!บมจ|บริษัท|บจก|หจก)`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
+const loneLetterRe = new RegExp(`^[ก-ฮ]\\s+(?=[${THAI_LEAD}][${THAI_LETTER}]+\\s+[${THAI_LEAD}][${THAI_LETTER}]+\\s*$)`);
 const latinBeforeThaiNameRe = new RegExp(`^[A-Za-z]{4,6}\\s+(?!สาขา|จำกัด)(?=[${THAI_LEAD}][${THAI_LETTER}]+\\s+[${THAI_LEAD}])`);
 const strayBeforeShopRe = /^(?:\S{1,4}\s+){1,2}(?=ร้าน\S)/;
 const iconBeforeBrandRe = new RegExp(`^[${THAI_LETTER}]{1,2}\\s+(?=[A-Z0-9][A-Z0-9&.\\-]*[A-Z]{2}(?:\\s|$))`);
@@ -220,6 +236,8 @@ export function dropStrayLead(text: string): string {
   if (word && !hasTitle(word[0].trim()) && !isLabelLine(text)) return text.slice(word[0].length);
   const latin = strayLatinRe.exec(text);
   if (latin && !hasTitle(latin[0].trim()) && !isLabelLine(text)) return text.slice(latin[0].length);
+  // a badge read as one Thai letter before a given name and a surname: no Thai name begins so
+  if (loneLetterRe.test(text) && !isLabelLine(text)) return text.replace(loneLetterRe, '');
   const token = strayTokenRe.exec(text);
   if (!token || hasTitle(token[1]) || isLabelLine(text)) return text;
   const rest = text.slice(token[0].length);
@@ -269,7 +287,9 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     const next = (lines[i + 1] ?? '').trim();
     const joinable = secondLineRe.test(next) && !hasBankWord(next) && !isLabelLine(next) && personNameOf(next);
     payee.push(accountAt >= 0 && merchantIdRe.test(rawLines[i + 1 + accountAt] ?? lines[i + 1 + accountAt]));
-    if (accountAt === 1 && !titled && joinable) {
+    // or a given name alone above its surname, the bank's line between it and the account
+    const wrappedAbove = joinable && surnameWrapped(name, next) && (accountAt === 1 || (accountAt === 2 && hasBankWord(lines[i + 2])));
+    if ((accountAt === 1 && !titled && joinable) || wrappedAbove) {
       names.push(`${name} ${next}`);
       i++;
     } else {
@@ -289,7 +309,7 @@ function cleanedOrNull(name: string | null): string | null {
 export function findTransferNames(lines: readonly string[]): TransferNames {
   const { fromName, toName } = findNamesAsRead(lines);
   const repaired = (n: string | null) =>
-    n === null ? null : latinInitial(shopWord(titleCase(fullTitle(fromTitle(canonicalMask(restoreKaran(withoutLatinTail(beforeInnerLabel(n)))))))));
+    n === null ? null : latinInitial(shopWord(titleCase(fullTitle(fromTitle(canonicalMask(triAsTho(restoreKaran(withoutLatinTail(beforeInnerLabel(n))))))))));
   return { fromName: repaired(fromName), toName: repaired(toName) };
 }
 
@@ -349,6 +369,14 @@ const referenceRe = /^[0-9A-Za-z-]*[0-9]{6,}[0-9A-Za-z-]*$/;
 // a figure alone on its line, as OCR may break it ("1.614.14", "000", "0.00 THB")
 const moneyOnlyRe = /^(?:฿|THB)?\s*\d[\d.,\s]*(?:บาท|THB|Baht)?$/i;
 const labelWordsOnlyRe = /^[^0-9\u0E50-\u0E59]*$/;
+// an account shown by its last digits behind a mask OCR may misread: "%8296", "X0748"
+const maskedTailRe = /(?:^|\s)[%*xX#•]+[0-9]{3,}\s*$/;
+
+/** A figure alone on its line; a long digit run without decimals is a reference, no figure. */
+function isFigureOnly(line: string): boolean {
+  const t = line.trim();
+  return moneyOnlyRe.test(t) && (/[.,]\d{2}(?!\d)/.test(t) || t.replace(/\D/g, '').length <= 4);
+}
 
 /**
  * Slips that print each value above its label ("0.00" then "ค่าธรรมเนียม",
@@ -356,19 +384,22 @@ const labelWordsOnlyRe = /^[^0-9\u0E50-\u0E59]*$/;
  * its figure, and the last party label has no name after it.
  */
 function labelsBelowValues(raw: readonly string[], cleaned: readonly string[]): boolean {
-  const figureAbove = raw.some(
+  const underFigure = raw.filter(
     (l, i) =>
       i > 0 &&
       (isFeeLine(l) || hasAmountLabel(l)) &&
       labelWordsOnlyRe.test(l) &&
-      // a colon leads to a value after it, not above
-      !/[:\uFF1A]\s*$/.test(l) &&
       i + 1 < raw.length &&
       moneyOnlyRe.test(raw[i - 1].trim()) &&
-      !moneyOnlyRe.test(raw[i + 1].trim()),
+      !isFigureOnly(raw[i + 1]),
   );
+  // A label's colon leads to a value after it, unless two such labels (the amount's
+  // and the fee's) each stand under a figure.
+  const colon = (l: string) => /[:\uFF1A]\s*$/.test(l);
+  const figureAbove = underFigure.some((l) => !colon(l)) || underFigure.length >= 2;
   if (!figureAbove) return false;
-  const labels = cleaned.flatMap((l, i) => (isLabelLine(l) ? [i] : []));
+  // a sentence that begins with a label word ("ผู้รับเงินสามารถสแกน QR นี้…") is no party's label
+  const labels = cleaned.flatMap((l, i) => (isLabelLine(l) && !isLabelSentence(l) ? [i] : []));
   const alone = (i: number) => cleaned[i].replace(fromLabels, '').replace(toLabels, '').trim() === '';
   if (labels.length === 0 || labels[0] < 1 || !labels.every(alone)) return false;
   const firstLabel = labels[0];
@@ -376,27 +407,37 @@ function labelsBelowValues(raw: readonly string[], cleaned: readonly string[]): 
   // the first label closes a block: its bank or account line stands right above it,
   // and a name above that, or the last label has no name after it (a payer-less bill)
   const above = raw[firstLabel - 1];
-  const closesBlock = hasBankWord(above) || isAccountLine(above);
+  const closesBlock = hasBankWord(above) || isAccountLine(above) || maskedTailRe.test(above);
   const nameAfterLast = cleaned.slice(lastLabel + 1, lastLabel + 1 + LABEL_REACH).some((l) => isNameUnderLabel(l));
   return closesBlock && (nameAboveLabel(cleaned, firstLabel) !== null || !nameAfterLast);
+}
+
+function isLabelSentence(line: string): boolean {
+  const rest = line.replace(fromLabels, '').replace(toLabels, '');
+  return hasSlipSkipWord(rest) || furnitureRe.test(rest);
 }
 
 /** The name above a label that stands under its value block; none when the block holds no name (a payer-less bill). */
 function nameAboveLabel(lines: readonly string[], index: number): { name: string; at: number } | null {
   for (let j = index - 1; j >= Math.max(0, index - LABEL_REACH); j--) {
     if (isLabelLine(lines[j])) return null;
-    if (isNameUnderLabel(lines[j])) return { name: lines[j].trim(), at: j };
+    if (!isNameUnderLabel(lines[j])) continue;
+    // a name wrapped in its column: a company's form or a given name above its last line
+    const line = lines[j].trim();
+    const above = j > 0 ? lines[j - 1].trim() : '';
+    const wraps = above !== '' && !isLabelLine(above) && isNameUnderLabel(above) && (payeeTailRe.test(line) || surnameWrapped(above, line));
+    return wraps ? { name: `${above} ${withBracket(line)}`, at: j - 1 } : { name: line, at: j };
   }
   return null;
 }
 
 function findNamesAsRead(lines: readonly string[]): TransferNames {
   const cleaned = lines.map((l) =>
-    referenceRe.test(l.trim()) ? '' : withoutGluedAccount(dropStrayLead(withLabelRepaired(cleanSlipLine(l)))),
+    referenceRe.test(l.trim()) ? '' : withoutGluedAccount(dropStrayLead(withLabelRepaired(cleanSlipLine(withGappedLabelColon(l.trim()))))),
   );
   if (labelsBelowValues(lines, cleaned)) {
-    const fromAt = cleaned.findIndex((l) => fromLabels.test(l));
-    const toAt = cleaned.findIndex((l) => toLabels.test(l));
+    const fromAt = cleaned.findIndex((l) => fromLabels.test(l) && !isLabelSentence(l));
+    const toAt = cleaned.findIndex((l) => toLabels.test(l) && !isLabelSentence(l));
     const from = fromAt < 0 ? null : nameAboveLabel(cleaned, fromAt);
     const to = toAt < 0 ? null : nameAboveLabel(cleaned, toAt);
     // the receiver's label lost: its block follows the sender's label

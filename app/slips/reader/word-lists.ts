@@ -127,7 +127,10 @@ const markRe = new RegExp(`[${THAI_MARK}]`);
  * ring ("ชาระ" for "ชำระ").
  */
 function markTolerant(label: string): string {
-  return [...label].map(markTolerantLetter).join('');
+  const letters = [...label];
+  // OCR sets a blank after a letter's marks now and then ("ผู้ โอน"), never where it lost them
+  const blankAfter = (i: number) => markRe.test(letters[i]) && i + 1 < letters.length && !markRe.test(letters[i + 1]);
+  return letters.map((c, i) => (blankAfter(i) ? `(?:[${THAI_MARK}]\\s?)?` : markTolerantLetter(c))).join('');
 }
 
 // A look-alike read for a consonant may bring a mark of its own ("ท่า" for "ชำ").
@@ -172,8 +175,18 @@ const fromThai = ['จาก', 'ผู้โอน', 'โอนจาก', 'บ�
 const fromThaiWords = ['ชำระจาก', 'จ่ายจาก', 'ชำระโดย'];
 const toThai = ['ไปยัง', 'ไปที่', 'ถึง', 'ผู้รับ', 'ผู้รับเงิน', 'ผู้รับชำระ', 'โอนไปยัง', 'เข้าบัญชี', 'บัญชีปลายทาง', 'ปลายทาง', 'บัญชีผู้รับ'];
 const toThaiWords = ['ผู้ให้บริการ', 'ร้านค้า', 'ชำระให้', 'ชื่อร้าน', 'จ่ายให้'];
-export const fromLabels = labelPattern(fromThai, ['from account', 'from', 'sender', 'payer'], fromThaiWords, mangledHead('ต้นทาง') + mangledHead('ผู้ชำระ'));
-export const toLabels = labelPattern(toThai, ['to account', 'to', 'receiver', 'recipient', 'beneficiary', 'payee'], toThaiWords, mangledHead('ปลายทาง'));
+const fromEnglish = ['from account', 'from', 'sender', 'payer'];
+const toEnglish = ['to account', 'to', 'receiver', 'recipient', 'beneficiary', 'payee'];
+export const fromLabels = labelPattern(fromThai, fromEnglish, fromThaiWords, mangledHead('ต้นทาง') + mangledHead('ผู้ชำระ'));
+export const toLabels = labelPattern(toThai, toEnglish, toThaiWords, mangledHead('ปลายทาง'));
+
+// An English label and its value in two columns: the OCR keeps the gap between them as a run of blanks.
+const gappedEnglishLabelRe = new RegExp(`^(${[...fromEnglish, ...toEnglish].sort((a, b) => b.length - a.length).join('|')})(?=\\s{3,}\\S)`, 'i');
+
+/** A line whose English label stands a column apart from its value, with the label's colon written. */
+export function withGappedLabelColon(line: string): string {
+  return line.replace(gappedEnglishLabelRe, '$1:');
+}
 
 // Labels long enough that one letter OCR adds, drops or misreads still leaves them unmistakable.
 const MIN_FUZZY_LABEL = 5;
