@@ -247,7 +247,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
             const { data } = await ready.worker.recognize(b as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
             return { text: data.text, lines: linesFromBlocks(data.blocks) };
           };
-          // a slip cut square out of its ground reads better than the photo; one without a ground as it came
+          // a slip cut square out of its ground, or a turned one levelled, reads better prepared; others as they came
           const first = await recognise(prepared?.plain ?? bytes);
           page = { ...first, qr: await qrText };
           result = readRecognizedPage(page, today(), options.ownNames);
