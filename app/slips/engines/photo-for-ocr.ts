@@ -67,8 +67,8 @@ function stacked(grey: Uint8Array, width: number, rows: readonly [number, number
 const TILTED_DEG = 2;
 
 /** Whether the picture's text lines run at TILTED_DEG or more, on its grey as it is. */
-function tilted(p: Pixels): boolean {
-  return Math.abs(skewOf(Uint8Array.from(greyOf(p)), p.width, p.height)) >= TILTED_DEG;
+function tilted(grey: Float32Array, width: number, height: number): boolean {
+  return Math.abs(skewOf(Uint8Array.from(grey), width, height)) >= TILTED_DEG;
 }
 
 /**
@@ -77,9 +77,10 @@ function tilted(p: Pixels): boolean {
  */
 export function photoToPrepare(p: Pixels, when: PrepareWhen): PhotoForOcr | null {
   if (when === 'never') return null;
-  const turned = tilted(p);
+  const grey = greyOf(p);
+  const turned = tilted(grey, p.width, p.height);
   if (when === 'photo' && !turned && !looksPhotographed(p)) return null;
-  return photoForOcr(p, when === 'always' || turned);
+  return photoForOcr(p, when === 'always' || turned, grey);
 }
 
 /**
@@ -88,8 +89,7 @@ export function photoToPrepare(p: Pixels, when: PrepareWhen): PhotoForOcr | null
  * for, so a photo whose first reading as it came finds every field costs
  * no more.
  */
-export function photoForOcr(p: Pixels, preparedFirst = false): PhotoForOcr {
-  const grey = greyOf(p);
+export function photoForOcr(p: Pixels, preparedFirst = false, grey = greyOf(p)): PhotoForOcr {
   const outline = findSlipOutline(grey, p.width, p.height);
   const first = preparedFirst || outline !== null;
   const slip = outline ? unwarp(grey, p.width, p.height, outline) : { grey, width: p.width, height: p.height };
