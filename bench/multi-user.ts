@@ -6,15 +6,16 @@
 // as `npm start` keeps it) and, when DATABASE_URL names a Postgres server, on
 // a scratch database made there, with a sweep over the connection pool.
 // The users run in client processes of their own, 25 to a process. On
-// Postgres it also runs several backend processes on the one database, each
-// client process held to one of them (as a proxy that keeps a client address
-// on one process would).
+// Postgres it then serves the port from several processes (FIRONTAVIK_PROCESSES),
+// in rounds that try each count in turn, with the machine's load beside each run.
 //   npm run bench multi-user
 //   BENCH_USERS=10,25,50   levels for both engines (default: embedded 25,50,100,200; Postgres 50,200)
-//   BENCH_POOLS=8,16,32    Postgres pool sizes swept at the largest level (default 4,8,16,32,64)
+//   BENCH_POOLS=8,16,32    Postgres pool sizes swept at the largest level, one process (default 4,8,16,32,64)
 //   BENCH_ENGINES=postgres only one of embedded, postgres
-//   BENCH_PROCESSES=2,4    backend processes tried on Postgres at the largest level (default 2,4)
-//   BENCH_PROFILE=dir      a CPU profile of this process (the backend's thread) for each run, written there
+//   BENCH_PROCESSES=1,2,4  process counts tried on Postgres at the largest level (default 1,2,4,6,8; 0 for none)
+//   BENCH_ROUNDS=3         rounds of that sweep (default 2)
+//   BENCH_PROCESS_POOL=4   pool of each process in that sweep (default 8)
+//   BENCH_PROFILE=dir      a CPU profile of this process (the backend's thread, or the keeper of several) for each run, written there
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,11 +27,11 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import pg from 'pg';
 import { monthKeyOf } from '../app/lib/months';
+import { startCluster } from '../local/cluster/primary';
 import { startServer, type RunningServer } from '../local/server';
 import { DEFAULTS, bareOptions } from '../local/settings';
 import { nodeClient } from '../local/testing';
 import { STEPS, type ClientPlan, type Step, type UserResult } from './support/multi-user-client';
-import type { ServerPlan } from './support/multi-user-server';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const ROWS = 2000;
@@ -43,7 +44,9 @@ const usersAsked = process.env.BENCH_USERS;
 const EMBEDDED_LEVELS = list(usersAsked, [25, 50, 100, 200]);
 const POSTGRES_LEVELS = list(usersAsked, [50, 200]);
 const POOLS = list(process.env.BENCH_POOLS, [4, 8, 16, 32, 64]);
-const PROCESSES = list(process.env.BENCH_PROCESSES, [2, 4]);
+const PROCESSES = process.env.BENCH_PROCESSES === '0' ? [] : list(process.env.BENCH_PROCESSES, [1, 2, 4, 6, 8]);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+const PROCESS_POOL = Number(process.env.BENCH_PROCESS_POOL ?? DEFAULTS.dbPool);
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 
 interface Bench {
@@ -183,9 +186,9 @@ function figures(users: number, results: UserResult[], wallMs: number, cpuMs: nu
 
 const fmt = (n: number) => (Number.isNaN(n) ? '—' : n >= 10_000 ? `${(n / 1000).toFixed(1)} s` : `${n.toFixed(0)} ms`);
 
-function print(label: string, f: RunFigures): void {
+function print(label: string, f: RunFigures, cpuOf: string): void {
   const cells = STEPS.map((s) => `${s} ${fmt(f.steps[s].p50)} / ${fmt(f.steps[s].p95)}`).join(' · ');
-  console.log(`${label.padEnd(26)} ${String(f.users).padStart(3)} users  ${cells}  (p50 / p95)  all done in ${fmt(f.wallMs)}${f.cpuMs === null ? '' : `, backend thread CPU ${fmt(f.cpuMs)}`}  errors ${f.errors}${f.rowsOk ? '' : '  ROWS WRONG'}`);
+  console.log(`${label.padEnd(26)} ${String(f.users).padStart(3)} users  ${cells}  (p50 / p95)  all done in ${fmt(f.wallMs)}${f.cpuMs === null ? '' : `, ${cpuOf} CPU ${fmt(f.cpuMs)}`}  errors ${f.errors}${f.rowsOk ? '' : '  ROWS WRONG'}`);
   for (const e of f.firstErrors) console.log(`    error: ${e}`);
 }
 
@@ -206,7 +209,7 @@ async function profiled<T>(name: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-async function measure(bench: Bench, label: string, levels: number[]): Promise<RunFigures[]> {
+async function measure(bench: Bench, label: string, levels: number[], cpuOf = 'backend thread'): Promise<RunFigures[]> {
   const out: RunFigures[] = [];
   for (const n of levels) {
     const tag = `${label.replace(/[^a-z0-9]+/gi, '-')}-${n}`;
@@ -214,7 +217,7 @@ async function measure(bench: Bench, label: string, levels: number[]): Promise<R
     // the next run loads the same 2,000 rows again
     await bench.server.engine.withTx(null, null, (tx) => tx.query(`delete from public.transactions where note like 'เพิ่มที่ %'`));
     const f = figures(n, results, wallMs, cpuMs);
-    print(label, f);
+    print(label, f, cpuOf);
     out.push(f);
   }
   return out;
@@ -238,31 +241,37 @@ async function embedded(): Promise<void> {
   }
 }
 
-/** Backend processes beside this one on the same database and secret. */
-async function moreServers(count: number, plan: ServerPlan): Promise<{ urls: string[]; close(): Promise<void> }> {
-  const started: Array<{ child: ReturnType<typeof spawn>; exited: Promise<void> }> = [];
-  const urls: string[] = [];
-  const close = async () => {
-    for (const s of started) s.child.stdin?.end();
-    await Promise.all(started.map((s) => s.exited));
-  };
-  try {
-    // one after another: each runs the platform's SQL on the shared database as it starts
-    for (let i = 0; i < count; i++) {
-      const child = spawn(process.execPath, ['--import', loader, path.join(here, 'support', 'multi-user-server.ts'), '--plan-on-stdin'], {
-        stdio: ['pipe', 'pipe', 'inherit'],
-      });
-      started.push({ child, exited: new Promise<void>((resolve) => child.on('close', () => resolve())) });
-      child.stdin.write(`${JSON.stringify(plan)}\n`);
-      const first = await createInterface({ input: child.stdout })[Symbol.asyncIterator]().next();
-      if (first.done) throw new Error('a backend process ended before it listened');
-      urls.push(String(first.value));
+/** A run's label with the machine's load at its start: other programs' work moves the figures. */
+const withLoad = (label: string) => `${label} [load ${os.loadavg()[0].toFixed(1)}]`;
+
+/**
+ * The process counts at the largest level, in rounds: each round tries every
+ * count once, in turn, so a spell of load from other programs falls on all of them alike.
+ */
+async function processSweep(url: string, users: ClientPlan['users'], top: number): Promise<void> {
+  const byCount = new Map<number, RunFigures[]>();
+  for (let round = 1; round <= ROUNDS; round++) {
+    for (const count of PROCESSES) {
+      const options = bareOptions({ databaseUrl: url, dbPool: PROCESS_POOL, processes: count, ...manyClients });
+      const server = count > 1 ? await startCluster(options) : await startServer(options);
+      try {
+        const label = withLoad(`Postgres, ${count} process${count > 1 ? 'es' : ''} × pool ${PROCESS_POOL}, round ${round}`);
+        const [f] = await measure({ server, users, urls: [server.url] }, label, [top], count > 1 ? 'keeper' : undefined);
+        byCount.set(count, [...(byCount.get(count) ?? []), f]);
+      } finally {
+        await server.close();
+      }
     }
-  } catch (e) {
-    await close();
-    throw e;
   }
-  return { urls, close };
+  console.log(`\nPostgres at ${top} users, median over ${ROUNDS} round(s) of each run's p50 / p95:`);
+  const median = (xs: number[]) => {
+    const s = [...xs].sort((a, b) => a - b);
+    return (s[Math.floor((s.length - 1) / 2)] + s[Math.ceil((s.length - 1) / 2)]) / 2;
+  };
+  for (const [count, runs] of byCount) {
+    const cells = STEPS.map((st) => `${st} ${fmt(median(runs.map((r) => r.steps[st].p50)))} / ${fmt(median(runs.map((r) => r.steps[st].p95)))}`).join(' · ');
+    console.log(`  ${String(count).padStart(2)} process${count > 1 ? 'es' : '  '}  ${cells}  errors ${runs.reduce((n, r) => n + r.errors, 0)}`);
+  }
 }
 
 async function postgres(baseUrl: string): Promise<void> {
@@ -273,34 +282,24 @@ async function postgres(baseUrl: string): Promise<void> {
   const { rows } = await admin.query<{ max_connections: string }>('show max_connections');
   const url = new URL(baseUrl);
   url.pathname = `/${name}`;
-  const jwtSecret = randomBytes(32);
-  const start = (dbPool: number) => startServer(bareOptions({ databaseUrl: url.toString(), setupSqlPath, dbPool, jwtSecret, ...manyClients }));
+  const start = (dbPool: number) => startServer(bareOptions({ databaseUrl: url.toString(), setupSqlPath, dbPool, ...manyClients }));
   try {
     let server = await start(DEFAULTS.dbPool);
     const t = performance.now();
     const users = await seed(server, Math.max(...POSTGRES_LEVELS));
     console.log(`Postgres (max_connections ${rows[0].max_connections}): ${users.length} users × ${ROWS} rows seeded in ${fmt(performance.now() - t)}`);
-    await measure({ server, users, urls: [server.url] }, `Postgres, pool ${DEFAULTS.dbPool} (default)`, POSTGRES_LEVELS);
+    await measure({ server, users, urls: [server.url] }, withLoad(`Postgres, pool ${DEFAULTS.dbPool} (default)`), POSTGRES_LEVELS);
     await server.close();
     const top = Math.max(...POSTGRES_LEVELS);
     for (const pool of POOLS.filter((p) => p !== DEFAULTS.dbPool)) {
       server = await start(pool);
       try {
-        await measure({ server, users, urls: [server.url] }, `Postgres, pool ${pool}`, [top]);
+        await measure({ server, users, urls: [server.url] }, withLoad(`Postgres, pool ${pool}`), [top]);
       } finally {
         await server.close();
       }
     }
-    for (const count of PROCESSES) {
-      server = await start(DEFAULTS.dbPool);
-      const more = await moreServers(count - 1, { databaseUrl: url.toString(), dbPool: DEFAULTS.dbPool, jwtSecret: jwtSecret.toString('hex') });
-      try {
-        await measure({ server, users, urls: [server.url, ...more.urls] }, `Postgres, ${count} processes × pool ${DEFAULTS.dbPool}`, [top]);
-      } finally {
-        await more.close();
-        await server.close();
-      }
-    }
+    if (PROCESSES.length > 0) await processSweep(url.toString(), users, top);
   } finally {
     await admin.query(`drop database if exists ${name} with (force)`);
     await admin.end();

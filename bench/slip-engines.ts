@@ -98,6 +98,7 @@ function printTimes(label: string, runs: Run[], workers: string): void {
   console.log(`  worker start  ${stats(t.map((x) => x.startMs))}`);
   console.log(`  preparation   ${stats(t.map((x) => x.prepareMs))}`);
   console.log(`  recognition   ${stats(t.map((x) => x.recognizeMs))}`);
+  console.log(`   of it names  ${stats(t.map((x) => x.rereadMs))}`);
   console.log(`  total         ${stats(t.map((x) => x.totalMs))}`);
   for (const d of ['clean', 'light', 'heavy', 'photo']) {
     console.log(`    ${d.padEnd(10)} ${stats(runs.filter((r) => r.slip.degradation === d && r.timing).map((r) => r.timing!.totalMs))}`);

@@ -2,7 +2,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestBackend } from './testing';
-import { ENGINES, fixtureBackend } from './test-support/engines';
+import { CLUSTER, describeEach, ENGINES, fixtureBackend, processesOf } from './test-support/engines';
 import { requestFrom, signInFrom } from './test-support/from-address';
 
 const follow = (link: string) => fetch(link, { redirect: 'manual' });
@@ -116,10 +116,11 @@ describe.each(ENGINES)('account attacks on $name', ({ url: engineUrl }) => {
   });
 });
 
-describe('per-client limits on the auth endpoints', () => {
+// An address has one allowance however its requests spread over processes.
+describeEach([ENGINES[0], CLUSTER], 'per-client limits on the auth endpoints on $name', (engine) => {
   let b: TestBackend;
   beforeAll(async () => {
-    b = await fixtureBackend(undefined, { clientRates: { signIn: 3, refresh: 2, verify: 2 } });
+    b = await fixtureBackend(engine.url, { clientRates: { signIn: 3, refresh: 2, verify: 2 }, server: processesOf(engine) });
   });
   afterAll(async () => b?.close());
 

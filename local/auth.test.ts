@@ -1,7 +1,7 @@
 import { SignJWT, decodeJwt } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeClient, startTestBackend, type TestBackend } from './testing';
-import { describeEach, ENGINES, fixtureBackend } from './test-support/engines';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { nodeClient, type TestBackend } from './testing';
+import { backendOn, CLUSTER, describeEach, ENGINES, fixtureBackend, processesOf, WITH_CLUSTER } from './test-support/engines';
 
 function fragmentOf(location: string | null): URLSearchParams {
   expect(location).toBeTruthy();
@@ -12,10 +12,10 @@ async function follow(link: string): Promise<Response> {
   return fetch(link, { redirect: 'manual' });
 }
 
-describeEach(ENGINES, 'auth through supabase-js on $name', ({ url: engineUrl }) => {
+describeEach(WITH_CLUSTER, 'auth through supabase-js on $name', (engine) => {
   let b: TestBackend;
   beforeAll(async () => {
-    b = await fixtureBackend(engineUrl);
+    b = await fixtureBackend(engine.url, { server: processesOf(engine) });
   });
   afterAll(async () => b?.close());
 
@@ -168,10 +168,11 @@ describeEach(ENGINES, 'auth through supabase-js on $name', ({ url: engineUrl }) 
   });
 });
 
-describe('auth limits and forged tokens', () => {
+// Limits hold per address however its requests spread over processes.
+describeEach([ENGINES[0], CLUSTER], 'auth limits and forged tokens on $name', (engine) => {
   let b: TestBackend;
   beforeAll(async () => {
-    b = await startTestBackend({ setupSql: false, functionsDir: null, emailIntervalSeconds: 60, signInFailures: 3, minPasswordLength: 8 });
+    b = await backendOn(engine.url, { setupSql: false, functionsDir: null, emailIntervalSeconds: 60, signInFailures: 3, minPasswordLength: 8, server: processesOf(engine) });
   });
   afterAll(async () => b?.close());
 

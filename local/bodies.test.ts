@@ -1,8 +1,8 @@
 // Request bodies are held in memory: how large one may be, and how much one caller and everyone may hold at once.
 import http from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { TestBackend } from './testing';
-import { ENGINES, fixtureBackend } from './test-support/engines';
+import { describeEach, fixtureBackend, processesOf, WITH_CLUSTER } from './test-support/engines';
 
 const MB = 1024 * 1024;
 
@@ -21,12 +21,12 @@ function holdBody(url: string, path: string, headers: Record<string, string>, by
   return { answer, abort: () => req.destroy() };
 }
 
-describe.each(ENGINES)('request bodies on $name', ({ url: engineUrl }) => {
+describeEach(WITH_CLUSTER, 'request bodies on $name', (engine) => {
   let b: TestBackend;
   const auth: Record<string, Record<string, string>> = {};
 
   beforeAll(async () => {
-    b = await fixtureBackend(engineUrl, { server: { bodyBudget: { perCaller: 3 * MB, inAll: 5 * MB } } });
+    b = await fixtureBackend(engine.url, { server: { bodyBudget: { perCaller: 3 * MB, inAll: 5 * MB }, ...processesOf(engine) } });
     for (const name of ['ann', 'ben', 'cat']) {
       await b.createUser(`${name}@example.com`, `${name}-pass`);
       const token = (await (await b.signedInClient(`${name}@example.com`, `${name}-pass`)).auth.getSession()).data.session!.access_token;

@@ -3,7 +3,8 @@ import path from 'node:path';
 
 export class DataDirInUse extends Error {}
 
-function alive(pid: number): boolean {
+/** Whether a process with this id runs (one of another user's counts). */
+export function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

@@ -2,13 +2,13 @@
 // password, a ban or the account's deletion ends it on every service at once.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { backendOn, describeEach, ENGINES } from './test-support/engines';
+import { backendOn, describeEach, processesOf, WITH_CLUSTER } from './test-support/engines';
 import type { TestBackend } from './testing';
 
-describeEach(ENGINES, 'tokens of ended sessions on $name', ({ url: engineUrl }) => {
+describeEach(WITH_CLUSTER, 'tokens of ended sessions on $name', (engine) => {
   let b: TestBackend;
   beforeAll(async () => {
-    b = await backendOn(engineUrl);
+    b = await backendOn(engine.url, { server: processesOf(engine) });
   });
   afterAll(async () => b?.close());
 

@@ -1,13 +1,13 @@
 // One caller's heavy or many requests must leave everyone else their share of the engine.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { TestBackend } from './testing';
-import { ENGINES, fixtureBackend } from './test-support/engines';
+import { describeEach, fixtureBackend, processesOf, WITH_CLUSTER } from './test-support/engines';
 
 const eqTerms = (n: number) => `or=(${Array.from({ length: n }, (_, i) => `title.eq.t${i}`).join(',')})`;
 const patterns = (n: number) => `or=(${Array.from({ length: n }, (_, i) => `title.ilike.*p${i}*`).join(',')})`;
 const list = (n: number) => `title=in.(${Array.from({ length: n }, (_, i) => `t${i}`).join(',')})`;
 
-describe.each(ENGINES)('fair share on $name', ({ url: engineUrl }) => {
+describeEach(WITH_CLUSTER, 'fair share on $name', (engine) => {
   let b: TestBackend;
   const tokens: Record<string, string> = {};
   const rest = (path: string, who: string | null, init: RequestInit = {}) =>
@@ -19,7 +19,7 @@ describe.each(ENGINES)('fair share on $name', ({ url: engineUrl }) => {
 
   beforeAll(async () => {
     // One request in flight per caller on both engines, two more may wait, for a short while.
-    b = await fixtureBackend(engineUrl, { server: { fairShare: { inFlight: 1, waiting: 2, waitMs: 400 } } });
+    b = await fixtureBackend(engine.url, { server: { fairShare: { inFlight: 1, waiting: 2, waitMs: 400 }, ...processesOf(engine) } });
     await b.sql(`create function public.nap(seconds float8) returns text language sql volatile as $$ select pg_sleep(seconds)::text $$;
       grant execute on function public.nap(float8) to anon, authenticated;`);
     for (const name of ['flooder', 'calm']) {

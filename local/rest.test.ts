@@ -1,15 +1,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { TestBackend } from './testing';
-import { describeEach, ENGINES, fixtureBackend } from './test-support/engines';
+import { describeEach, fixtureBackend, processesOf, WITH_CLUSTER } from './test-support/engines';
 
-describeEach(ENGINES, 'REST through supabase-js on $name', ({ url: engineUrl }) => {
+describeEach(WITH_CLUSTER, 'REST through supabase-js on $name', (engine) => {
   let b: TestBackend;
   let alice: SupabaseClient;
   let aliceId: string;
 
   beforeAll(async () => {
-    b = await fixtureBackend(engineUrl, { maxRows: 1000 });
+    b = await fixtureBackend(engine.url, { maxRows: 1000, server: processesOf(engine) });
     aliceId = (await b.createUser('alice@example.com', 'alice-pass')).id;
     alice = await b.signedInClient('alice@example.com', 'alice-pass');
     await b.sql(`insert into public.numbers (n, label) select g, case when g % 2 = 0 then 'even' else null end from generate_series(1, 1005) g`);

@@ -1,21 +1,21 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Server as NetServer, type Socket } from 'node:net';
 import { serveAppFile } from '../page-serving/app-files';
 import { headersForPath } from '../page-serving/page-policy';
+import type { AuthCounters } from './auth/counters';
 import { AuthHandler } from './auth/handler';
 import { Keys } from './auth/keys';
 import type { Engine } from './db/engine';
 import { openEngine, prepareDatabase } from './db/open';
 import { FunctionsHandler, findFunctions } from './functions/handler';
-import { ByteBudget } from './http/byte-budget';
 import { Cleanup } from './http/cleanup';
-import { guardConnections } from './http/connections';
-import { ClientLimits, OneAtATime, checksPassword } from './http/client-limits';
+import { closeSilent, guardConnections } from './http/connections';
+import { OneAtATime, checksPassword } from './http/client-limits';
+import { ownCounters, type RequestCounters } from './http/counters';
 import type { Caller } from './http/context';
 import { json } from './http/context';
 import { headersOf, sendWebResponse, toWebRequest } from './http/node-adapter';
 import { callOf, chain, type ApiCall, type Call, type Step } from './http/pipeline';
-import { FairShare } from './http/fair-share';
 import { bodyStep, callerStep, cors, hostCheck, pathCheck, rateStep, shareStep, withHeaders } from './http/steps';
 import { lockDataDir } from './data-lock';
 import { privateDataDir } from './data-privacy';
@@ -25,7 +25,7 @@ import { mailboxPage } from './mail/page';
 import { SmtpMailer } from './mail/smtp';
 import { CatalogCache } from './rest/catalog';
 import { RestHandler } from './rest/handler';
-import { isLoopback, type ServerOptions } from './settings';
+import { fairShareOf, isLoopback, type ServerOptions } from './settings';
 import { StorageHandler } from './storage/handler';
 
 export interface RunningServer {
@@ -40,12 +40,35 @@ export interface RunningServer {
   /** How many entries of the data folder were readable by others and have been made owner-only. */
   tightened: number;
   /** Forget cached table and procedure names (after changing the schema directly). */
-  invalidateCatalog(): void;
+  invalidateCatalog(): Promise<void>;
   close(): Promise<void>;
 }
 
+/**
+ * What a process that serves one port with others is given by the process
+ * that keeps their counters: the database is prepared already, and each new
+ * connection is counted there before a byte of it is read.
+ */
+export interface SharedParts {
+  secret: Uint8Array;
+  counters: RequestCounters;
+  auth: AuthCounters;
+  admit(socket: Socket): Promise<boolean>;
+}
+
+/** A server that serves the port with others and hears of sessions ended elsewhere. */
+export interface ServingPart extends RunningServer {
+  /** A user's sessions were ended in another process: nothing known of them still holds. */
+  forgetSessions(userId: string): void;
+}
+
 /** The data folder locked and private, the engine open with the project's SQL, the keys loaded. */
-async function openStore(options: ServerOptions, cleanup: Cleanup) {
+async function openStore(options: ServerOptions, cleanup: Cleanup, shared?: SharedParts) {
+  if (shared) {
+    const engine = await openEngine(options, { adminEmail: options.adminEmail });
+    cleanup.add(() => engine.close());
+    return { engine, keys: await Keys.create(shared.secret), tightened: 0 };
+  }
   // Users, password hashes and notes live here: owner-only, whatever was there before.
   const dataDir = options.dataDir;
   const tightened = dataDir ? privateDataDir(dataDir) : 0;
@@ -62,22 +85,59 @@ async function openStore(options: ServerOptions, cleanup: Cleanup) {
 
 // Many people opening their connections at once (a browser opens several each) overflow
 // Node's default queue of 511 unaccepted connections; each dropped one waits 1-3 s to try again.
-const LISTEN_BACKLOG = 4096;
+export const LISTEN_BACKLOG = 4096;
 
-async function listen(options: ServerOptions, cleanup: Cleanup): Promise<{ server: Server; url: string; port: number }> {
-  const server: Server = createServer();
-  guardConnections(server, options.connections);
-  await new Promise<void>((resolve, reject) => {
+function listenOn(server: Server | NetServer, options: ServerOptions): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
     server.once('error', reject);
-    server.listen({ port: options.port, host: options.host, backlog: LISTEN_BACKLOG }, () => resolve());
+    server.listen({ port: options.port, host: options.host, backlog: LISTEN_BACKLOG }, () => resolve((server.address() as AddressInfo).port));
   });
+}
+
+async function listen(options: ServerOptions, cleanup: Cleanup, shared?: SharedParts): Promise<{ server: Server; url: string; port: number }> {
+  const server: Server = createServer();
+  if (shared) return listenShared(server, options, cleanup, shared);
+  guardConnections(server, options.connections);
+  const port = await listenOn(server, options);
   cleanup.add(async () => {
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   });
-  const { port } = server.address() as AddressInfo;
-  const hostPart = options.host.includes(':') ? `[${options.host}]` : options.host === '0.0.0.0' ? '127.0.0.1' : options.host;
-  return { server, url: `http://${hostPart}:${port}`, port };
+  return { server, url: addressOf(options.host, port), port };
+}
+
+/**
+ * Every process accepts from the one port. A connection is read only once the
+ * keeper of the counters has counted it among its address's share.
+ */
+async function listenShared(server: Server, options: ServerOptions, cleanup: Cleanup, shared: SharedParts): Promise<{ server: Server; url: string; port: number }> {
+  closeSilent(server, options.connections.idleMs);
+  // Connections come in through the door below; they are tracked (head and request time-outs, closing them all) as on a listening server.
+  server.emit('listening');
+  const door = createNetServer({ pauseOnConnect: true });
+  door.on('connection', (socket: Socket) => {
+    shared.admit(socket).then(
+      (admitted) => {
+        if (!admitted) return void socket.destroy();
+        server.emit('connection', socket);
+        socket.resume();
+      },
+      () => socket.destroy(),
+    );
+  });
+  const port = await listenOn(door, options);
+  cleanup.add(() => {
+    door.close();
+    server.closeAllConnections();
+    server.close(() => undefined);
+  });
+  return { server, url: addressOf(options.host, port), port };
+}
+
+/** The address to open for a server bound to `host`. */
+export function addressOf(host: string, port: number): string {
+  const hostPart = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  return `http://${hostPart}:${port}`;
 }
 
 type Store = Awaited<ReturnType<typeof openStore>>;
@@ -88,7 +148,7 @@ interface Place {
 }
 
 /** The four services of the API, each on its own path. */
-function apiHandlers(options: ServerOptions, { engine, keys }: Store, place: Place, mailbox: Mailbox, cleanup: Cleanup) {
+function apiHandlers(options: ServerOptions, { engine, keys }: Store, place: Place, mailbox: Mailbox, cleanup: Cleanup, authCounters?: AuthCounters) {
   const catalog = new CatalogCache(engine);
   const rest = new RestHandler(engine, catalog, { maxRows: options.maxRows });
   const smtp = options.smtpUrl ? new SmtpMailer(options.smtpUrl, options.mailFrom ?? `ฟีรอนทาวิก <no-reply@${new URL(place.publicUrl).hostname}>`) : null;
@@ -102,7 +162,7 @@ function apiHandlers(options: ServerOptions, { engine, keys }: Store, place: Pla
     bcryptCost: options.bcryptCost,
     emailIntervalSeconds: options.emailIntervalSeconds,
     signInFailures: options.signInFailures,
-  });
+  }, authCounters);
   const storage = new StorageHandler(engine, { maxUploadBytes: options.maxUploadBytes, maxBodyBytes: options.maxBodyBytes });
   const functions = new FunctionsHandler(findFunctions(options.functionsDir), () => ({
     ...options.functionEnv,
@@ -191,17 +251,20 @@ function serveWith(server: Server, url: string, handle: (call: Call) => Promise<
   });
 }
 
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
+export function startServer(options: ServerOptions): Promise<RunningServer>;
+export function startServer(options: ServerOptions, shared: SharedParts): Promise<ServingPart>;
+export async function startServer(options: ServerOptions, shared?: SharedParts): Promise<ServingPart> {
   const cleanup = new Cleanup();
   try {
-    const store = await openStore(options, cleanup);
-    const { server, url, port } = await listen(options, cleanup);
+    const store = await openStore(options, cleanup, shared);
+    const { server, url, port } = await listen(options, cleanup, shared);
     const place = { url, port, publicUrl: (options.publicUrl ?? url).replace(/\/+$/, '') };
     const loopback = isLoopback(options.host);
     // The development mailbox serves only on loopback and only while no real delivery is set up.
     const mailboxOn = loopback && !options.smtpUrl;
     const mailbox = new Mailbox(store.engine);
-    const handlers = apiHandlers(options, store, place, mailbox, cleanup);
+    const handlers = apiHandlers(options, store, place, mailbox, cleanup, shared?.auth);
+    const counters = shared?.counters ?? ownCounters({ ...options, fairShare: fairShareOf(options) });
     const api = apiRoute(handlers, store.engine.kind === 'pglite' ? new OneAtATime() : null);
     const pages = pageRoute(options, place, store.keys, mailboxOn ? mailbox : null);
     const route: Step = (call) => (call.api ? api(call as ApiCall) : pages(call as Call & { url: URL }));
@@ -210,9 +273,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       pathCheck,
       cors,
       callerStep(store.keys, handlers.auth.sessions),
-      rateStep(new ClientLimits(options.clientRates)),
-      bodyStep(new ByteBudget(options.bodyBudget), (call) => bodyLimitOf(call, options, handlers)),
-      shareStep(new FairShare({ ...options.fairShare, inFlight: options.fairShare.inFlight ?? (store.engine.kind === 'pglite' ? 1 : 2) })),
+      rateStep(counters),
+      bodyStep(counters, (call) => bodyLimitOf(call, options, handlers)),
+      shareStep(counters),
       route,
     ];
     serveWith(server, url, chain(steps));
@@ -224,8 +287,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       mailbox,
       mailboxOn,
       tightened: store.tightened,
-      invalidateCatalog: () => handlers.catalog.invalidate(),
+      invalidateCatalog: () => Promise.resolve(handlers.catalog.invalidate()),
       close: () => cleanup.run(),
+      forgetSessions: (userId) => handlers.auth.sessions.ended(userId),
     };
   } catch (e) {
     // The failure to start is what the caller hears of, not a failure of what it left behind.

@@ -14,8 +14,10 @@ export interface ServerOptions {
   dataDir: string | null;
   /** Any Postgres server instead of the embedded engine. */
   databaseUrl?: string;
-  /** Most connections to that server at once. */
+  /** Most connections to that server at once, per process. */
   dbPool: number;
+  /** Processes serving the port together (Postgres only); 1 serves it in this process alone. */
+  processes: number;
   /** Page files; null serves none. */
   distDir: string | null;
   /** Project SQL run after the platform SQL at every start; null runs none. */
@@ -60,6 +62,7 @@ export const DEFAULTS = {
   port: 5180,
   maxRows: 1000,
   dbPool: 8,
+  processes: 1,
   minPasswordLength: 6,
   emailIntervalSeconds: 60,
   signInFailures: 10,
@@ -101,6 +104,11 @@ export function defaultDataDir(): string {
   return path.join(process.env.XDG_DATA_HOME ?? path.join(home, '.local', 'share'), 'firontavik');
 }
 
+/** Each caller's share of the engine: one request in flight on the embedded engine, two of the pool on Postgres, unless set. */
+export function fairShareOf(options: Pick<ServerOptions, 'fairShare' | 'databaseUrl'>): FairShareSettings {
+  return { ...options.fairShare, inFlight: options.fairShare.inFlight ?? (options.databaseUrl ? 2 : 1) };
+}
+
 export function isLoopback(host: string): boolean {
   return host === '127.0.0.1' || host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
@@ -120,6 +128,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, paths: { distDir: string;
     dataDir: env.FIRONTAVIK_DATA_DIR || defaultDataDir(),
     databaseUrl: env.DATABASE_URL || undefined,
     dbPool: intFrom(env.FIRONTAVIK_DB_POOL, DEFAULTS.dbPool),
+    processes: intFrom(env.FIRONTAVIK_PROCESSES, DEFAULTS.processes),
     distDir: paths.distDir,
     setupSqlPath: paths.setupSqlPath,
     functionsDir: paths.functionsDir,

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureBuild } from '../scripts/ensure-build';
 import { DIST_DIR } from '../page-serving/dist-dir';
 import { adminAccess, adminAccessLine } from './auth/admin-access';
+import { checkProcesses, startCluster } from './cluster/primary';
 import { startServer } from './server';
 import { smtpHostOf } from './mail/smtp';
 import { optionsFromEnv } from './settings';
@@ -11,15 +12,17 @@ import { optionsFromEnv } from './settings';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 async function main(): Promise<void> {
-  await ensureBuild();
-  const started = Date.now();
   const options = optionsFromEnv(process.env, {
     distDir: DIST_DIR,
     setupSqlPath: path.join(root, 'supabase', 'setup.sql'),
     functionsDir: path.join(root, 'supabase', 'functions'),
   });
-  const server = await startServer(options);
-  const where = options.databaseUrl ? 'Postgres (DATABASE_URL)' : options.dataDir;
+  // A setting that cannot work is told before a build is waited for.
+  checkProcesses(options);
+  await ensureBuild();
+  const started = Date.now();
+  const server = options.processes > 1 ? await startCluster(options) : await startServer(options);
+  const where = options.databaseUrl ? `Postgres (DATABASE_URL)${options.processes > 1 ? `, ${options.processes} โปรเซส` : ''}` : options.dataDir;
   if (server.tightened > 0) {
     console.log(`โฟลเดอร์ข้อมูลเปิดให้ผู้ใช้อื่นในเครื่องอ่านได้: ปรับ ${server.tightened} รายการให้เจ้าของเท่านั้นเข้าถึงได้แล้ว (${options.dataDir})`);
   }

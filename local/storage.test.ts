@@ -1,11 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { nodeClient, type TestBackend } from './testing';
-import { describeEach, ENGINES, fixtureBackend } from './test-support/engines';
+import { describeEach, fixtureBackend, processesOf, WITH_CLUSTER } from './test-support/engines';
 
 const bytes = (n: number, fill = 7) => new Uint8Array(n).fill(fill);
 
-describeEach(ENGINES, 'storage through supabase-js on $name', ({ url: engineUrl }) => {
+describeEach(WITH_CLUSTER, 'storage through supabase-js on $name', (engine) => {
   let b: TestBackend;
   let alice: SupabaseClient;
   let bob: SupabaseClient;
@@ -13,7 +13,7 @@ describeEach(ENGINES, 'storage through supabase-js on $name', ({ url: engineUrl 
   let bobId: string;
 
   beforeAll(async () => {
-    b = await fixtureBackend(engineUrl);
+    b = await fixtureBackend(engine.url, { server: processesOf(engine) });
     aliceId = (await b.createUser('alice@example.com', 'alice-pass')).id;
     bobId = (await b.createUser('bob@example.com', 'bob-pass')).id;
     alice = await b.signedInClient('alice@example.com', 'alice-pass');

@@ -16,7 +16,8 @@
  *     signedInClient(email, password)
  *   }
  * Each call gets a fresh in-memory PGlite database (or the Postgres server of
- * `databaseUrl`). supabase/setup.sql runs unless `setupSql: false`.
+ * `databaseUrl`). supabase/setup.sql runs unless `setupSql: false`. With
+ * `server: { processes: N }` (Postgres only) N serving processes share the port.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +26,7 @@ import WebSocket from 'ws';
 import type { Row } from './db/engine';
 import type { ClientRates } from './http/client-limits';
 import type { MailKind } from './mail/mailbox';
+import { startCluster } from './cluster/primary';
 import { startServer } from './server';
 import { DEFAULTS, bareOptions, type ServerOptions } from './settings';
 
@@ -88,27 +90,26 @@ export function nodeClient(url: string, key: string): SupabaseClient {
 export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
   const setup =
     opts.setupSql === false ? null : typeof opts.setupSql === 'string' ? opts.setupSql : path.join(ROOT, 'supabase', 'setup.sql');
-  const server = await startServer(
-    bareOptions({
-      dataDir: opts.dataDir ?? null,
-      databaseUrl: opts.databaseUrl,
-      distDir: opts.distDir ?? null,
-      setupSqlPath: setup,
-      functionsDir: opts.functionsDir === undefined ? path.join(ROOT, 'supabase', 'functions') : opts.functionsDir,
-      adminEmail: (opts.adminEmail ?? '').toLowerCase(),
-      maxRows: opts.maxRows ?? DEFAULTS.maxRows,
-      minPasswordLength: opts.minPasswordLength ?? DEFAULTS.minPasswordLength,
-      functionEnv: opts.env ?? {},
-      autoconfirm: opts.autoconfirm ?? false,
-      smtpUrl: opts.smtpUrl,
-      emailIntervalSeconds: opts.emailIntervalSeconds ?? 0,
-      signInFailures: opts.signInFailures ?? DEFAULTS.signInFailures,
-      clientRates: opts.clientRates ?? { signIn: 1e6, refresh: 1e6, verify: 1e6 },
-      // Cheaper hashing keeps fixtures fast; the algorithm is the same.
-      bcryptCost: 4,
-      ...opts.server,
-    }),
-  );
+  const options = bareOptions({
+    dataDir: opts.dataDir ?? null,
+    databaseUrl: opts.databaseUrl,
+    distDir: opts.distDir ?? null,
+    setupSqlPath: setup,
+    functionsDir: opts.functionsDir === undefined ? path.join(ROOT, 'supabase', 'functions') : opts.functionsDir,
+    adminEmail: (opts.adminEmail ?? '').toLowerCase(),
+    maxRows: opts.maxRows ?? DEFAULTS.maxRows,
+    minPasswordLength: opts.minPasswordLength ?? DEFAULTS.minPasswordLength,
+    functionEnv: opts.env ?? {},
+    autoconfirm: opts.autoconfirm ?? false,
+    smtpUrl: opts.smtpUrl,
+    emailIntervalSeconds: opts.emailIntervalSeconds ?? 0,
+    signInFailures: opts.signInFailures ?? DEFAULTS.signInFailures,
+    clientRates: opts.clientRates ?? { signIn: 1e6, refresh: 1e6, verify: 1e6 },
+    // Cheaper hashing keeps fixtures fast; the algorithm is the same.
+    bcryptCost: 4,
+    ...opts.server,
+  });
+  const server = options.processes > 1 ? await startCluster(options) : await startServer(options);
   const service = nodeClient(server.url, server.serviceKey);
   return {
     url: server.url,
@@ -130,7 +131,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     },
     async sql<T = Row>(text: string, params?: unknown[]) {
       const rows = await server.engine.withTx(null, null, (tx) => (params?.length ? tx.query(text, params) : tx.script(text)));
-      server.invalidateCatalog();
+      await server.invalidateCatalog();
       return rows as T[];
     },
     client: () => nodeClient(server.url, server.anonKey),

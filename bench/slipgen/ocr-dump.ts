@@ -1,6 +1,6 @@
 // Runs the local engine on a generated corpus once and keeps what the OCR
 // recognised per slip, so reader rules can be measured without OCR again.
-//   npx tsx bench/slipgen/ocr-dump.ts --out FILE --seed S --count N [--degradations clean,light] [--workers 3] [--psm 11] [--held-out]
+//   npx tsx bench/slipgen/ocr-dump.ts --out FILE --seed S --count N [--degradations clean,light] [--workers 3] [--psm 11] [--held-out] [--no-reread]
 // --held-out draws the held-out class (layouts, faces and names no ordinary slip has);
 // --held-out-faces draws ordinary slips in the held-out faces (what the faces alone cost).
 // Held-out seeds you tune on must differ from the held-out check seed of
@@ -41,6 +41,8 @@ const { values } = parseArgs({
     prep: { type: 'string', default: 'photo' },
     'held-out': { type: 'boolean', default: false },
     'held-out-faces': { type: 'boolean', default: false },
+    // leave the name segments as the page reading gave them (the engine reads them again by default)
+    'no-reread': { type: 'boolean', default: false },
   },
 });
 if (!values.out) throw new Error('--out FILE');
@@ -68,7 +70,7 @@ async function work(): Promise<void> {
     const i = next++;
     const { image, ...slip } = corpus[i];
     let page: RecognizedPage | null = null;
-    const engine = createLocalEngine({ setup: models.setup, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p), pageSegMode: values.psm as Tesseract.PSM | undefined, prepare: { when: values.prep as 'photo', decode: napiPixels } });
+    const engine = createLocalEngine({ setup: models.setup, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p), pageSegMode: values.psm as Tesseract.PSM | undefined, prepare: { when: values.prep as 'photo', decode: napiPixels }, rereadNames: !values['no-reread'] });
     const t0 = performance.now();
     try {
       let bytes = values['scale-to'] ? await scaledTo(image, Number(values['scale-to']), 'up') : image;

@@ -24,7 +24,7 @@ if (process.env.BENCH_NAP) {
     tx.script(`create or replace function public.bench_nap(seconds float8) returns text language sql volatile as $$ select pg_sleep(seconds)::text $$;
       grant execute on function public.bench_nap(float8) to authenticated;`),
   );
-  server.invalidateCatalog();
+  await server.invalidateCatalog();
 }
 console.log(JSON.stringify({ url: server.url, anonKey: server.anonKey, serviceKey: server.serviceKey, pid: process.pid }));
 const stop = () => void server.close().then(() => process.exit(0));

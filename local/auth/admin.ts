@@ -17,8 +17,8 @@ export class AdminUsers {
   constructor(
     private readonly engine: Engine,
     private readonly settings: Pick<AuthSettings, 'minPasswordLength' | 'bcryptCost'>,
-    /** Told after a user's sessions were ended (a ban, a deletion). */
-    private readonly sessionsEnded: (userId: string) => void = () => undefined,
+    /** Told after a user's sessions were ended (a ban, a deletion); resolves once every process forgot them. */
+    private readonly sessionsEnded: (userId: string) => Promise<void> = () => Promise.resolve(),
   ) {}
 
   async handle(req: AdminRequest, id: string | null): Promise<Response> {
@@ -37,7 +37,7 @@ export class AdminUsers {
     if (req.method === 'DELETE') {
       const n = await this.engine.withTx(null, null, (tx) => tx.query('delete from auth.users where id = $1::uuid returning id', [id]));
       if (n.length === 0) throw new AuthError(404, 'user_not_found', 'User not found');
-      this.sessionsEnded(id);
+      await this.sessionsEnded(id);
       return ok({});
     }
     throw new AuthError(405, 'method_not_allowed', 'Method not allowed');
@@ -120,7 +120,7 @@ export class AdminUsers {
       return userById(tx, id);
     });
     if (!user) throw new AuthError(404, 'user_not_found', 'User not found');
-    if (banSeconds !== undefined && banSeconds !== null) this.sessionsEnded(id);
+    if (banSeconds !== undefined && banSeconds !== null) await this.sessionsEnded(id);
     return ok(user);
   }
 }

@@ -7,11 +7,11 @@ import {
   userBanned,
 } from './errors';
 import { AdminUsers } from './admin';
+import { ownAuthCounters, type AuthCounters } from './counters';
 import { LiveSessions } from './live-sessions';
 import type { Keys } from './keys';
-import { RateLimiter } from './limits';
 import { PasswordChecker, hashPassword } from './passwords';
-import { SIGN_IN_GUARD_RULES, SignInGuard, clientKey } from './sign-in-guard';
+import { clientKey } from './sign-in-guard';
 import { checkPassword, obj, ok, parseJsonBody, str } from './request';
 import { EMAIL_RE, UUID_RE, type UserRecord, userById } from './users';
 
@@ -53,8 +53,6 @@ interface Session {
 }
 
 export class AuthHandler {
-  private readonly failures: SignInGuard;
-  private readonly mails: RateLimiter;
   private readonly adminUsers: AdminUsers;
   /** Which sessions still live, for the other services' token checks; told at once of every session ended here. */
   readonly sessions: LiveSessions;
@@ -69,13 +67,18 @@ export class AuthHandler {
     private readonly keys: Keys,
     private readonly mailer: MailSender,
     private readonly settings: AuthSettings,
+    private readonly counters: AuthCounters = ownAuthCounters(settings),
   ) {
-    this.failures = new SignInGuard({ ...SIGN_IN_GUARD_RULES, pairFailures: settings.signInFailures });
-    this.mails = new RateLimiter(1, settings.emailIntervalSeconds * 1000);
     this.sessions = new LiveSessions(engine);
-    this.adminUsers = new AdminUsers(engine, settings, (userId) => this.sessions.ended(userId));
+    this.adminUsers = new AdminUsers(engine, settings, (userId) => this.sessionsEnded(userId));
     this.passwords = new PasswordChecker(settings.bcryptCost);
     this.childKey = keys.derive('refresh-token-children');
+  }
+
+  /** A user's sessions were ended here: forgotten at once here, and everywhere else before the answer goes out. */
+  private sessionsEnded(userId: string): Promise<void> {
+    this.sessions.ended(userId);
+    return this.counters.sessionsEnded(userId);
   }
 
   async handle(req: AuthRequest, caller: Caller | null, path: string): Promise<Response> {
@@ -173,7 +176,7 @@ export class AuthHandler {
     const email = str(body.email)?.trim().toLowerCase();
     const password = str(body.password);
     if (!email || password === undefined) throw new AuthError(400, 'validation_failed', 'missing email or phone');
-    const finished = this.failures.begin(email, client);
+    const finished = await this.counters.signIn(email, client);
     if (!finished) throw requestRateLimit();
     let outcome: Session | 'invalid' | 'banned' | 'unconfirmed' = 'invalid';
     try {
@@ -230,7 +233,7 @@ export class AuthHandler {
     });
     if (outcome === 'missing') throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
     if (typeof outcome === 'object' && 'reused' in outcome) {
-      this.sessions.ended(outcome.reused);
+      await this.sessionsEnded(outcome.reused);
       throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     }
     if (outcome === 'banned') throw userBanned();
@@ -275,7 +278,7 @@ export class AuthHandler {
         await tx.query('delete from auth.sessions where user_id = $1::uuid', [sub]);
       }
     });
-    this.sessions.ended(sub);
+    await this.sessionsEnded(sub);
     return new Response(null, { status: 204 });
   }
 
@@ -336,7 +339,7 @@ export class AuthHandler {
       }
       return userById(tx, sub);
     });
-    if (newHash !== null) this.sessions.ended(sub);
+    if (newHash !== null) await this.sessionsEnded(sub);
     return ok(updated);
   }
 
@@ -389,10 +392,8 @@ export class AuthHandler {
     }
   }
 
-  private mailAllowed(email: string, kind: MailKind): void {
-    const key = `${kind}:${email}`;
-    if (!this.mails.allowed(key)) throw emailRateLimit();
-    this.mails.record(key);
+  private async mailAllowed(email: string, kind: MailKind): Promise<void> {
+    if (!(await this.counters.mail(`${kind}:${email}`))) throw emailRateLimit();
   }
 
   private async signup(req: AuthRequest): Promise<Response> {
@@ -429,7 +430,7 @@ export class AuthHandler {
         )[0].id;
       }
       if (this.settings.autoconfirm) return this.issueSession(tx, id, 'password');
-      this.mailAllowed(email, 'signup');
+      await this.mailAllowed(email, 'signup');
       const link = await this.sendLink(tx, id, 'signup', redirect, data);
       return { id, link };
     });
@@ -441,7 +442,7 @@ export class AuthHandler {
   }
 
   private async mailFor(email: string, kind: MailKind, redirect: string, onlyUnconfirmed: boolean): Promise<void> {
-    this.mailAllowed(email, kind);
+    await this.mailAllowed(email, kind);
     const link = await this.engine.withTx(null, null, async (tx) => {
       const rows = await tx.query<{ id: string; confirmed: boolean }>(
         'select id::text as id, email_confirmed_at is not null as confirmed from auth.users where lower(email) = $1',

@@ -14,6 +14,13 @@ export class RateLimiter {
     this.hits.set(key, list);
   }
 
+  /** Records an event when one is still allowed; false when not. */
+  take(key: string, now = Date.now()): boolean {
+    if (!this.allowed(key, now)) return false;
+    this.record(key, now);
+    return true;
+  }
+
   clear(key: string): void {
     this.hits.delete(key);
   }

@@ -22,6 +22,8 @@ interface Lookup {
 export class LiveSessions {
   /** By user, then session. */
   private readonly known = new Map<string, Map<string, { alive: boolean; until: number }>>();
+  /** Sessions in `known`, over all users. */
+  private knownCount = 0;
   private readonly asking = new Map<string, Lookup>();
 
   constructor(private readonly engine: Engine, private readonly trustMs = TRUST_MS) {}
@@ -46,6 +48,7 @@ export class LiveSessions {
   /** Sessions of this user were ended here: nothing known of them still holds. */
   ended(userId: string): void {
     const uid = userId.toLowerCase();
+    this.knownCount -= this.known.get(uid)?.size ?? 0;
     this.known.delete(uid);
     for (const lookup of this.asking.values()) if (lookup.userId === uid) lookup.stale = true;
   }
@@ -65,8 +68,12 @@ export class LiveSessions {
       );
       alive = row.alive;
     } while (lookup.stale);
-    if (this.known.size >= MAX_KNOWN) this.known.clear();
+    if (this.knownCount >= MAX_KNOWN) {
+      this.known.clear();
+      this.knownCount = 0;
+    }
     const sessions = this.known.get(userId) ?? new Map<string, { alive: boolean; until: number }>();
+    if (!sessions.has(sessionId)) this.knownCount++;
     sessions.set(sessionId, { alive, until: Date.now() + this.trustMs });
     this.known.set(userId, sessions);
     return alive;

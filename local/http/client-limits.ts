@@ -58,9 +58,6 @@ export class ClientLimits {
 
   /** Counts the request; false when the client has used up its allowance. */
   take(kind: LimitKind, client: string): boolean {
-    const limiter = this.limiters[kind];
-    if (!limiter.allowed(client)) return false;
-    limiter.record(client);
-    return true;
+    return this.limiters[kind].take(client);
   }
 }

@@ -2,10 +2,9 @@
 import { requestRateLimit } from '../auth/errors';
 import type { Keys } from '../auth/keys';
 import { identifyCaller, stampClient, type CallerResult, type SessionCheck } from './caller';
-import { ClientLimits, limitKindOf } from './client-limits';
+import { limitKindOf } from './client-limits';
 import { json } from './context';
-import type { ByteBudget } from './byte-budget';
-import type { FairShare } from './fair-share';
+import type { RequestCounters } from './counters';
 import { BodyTooLarge } from './node-adapter';
 import { apiStep, type ApiCall, type Step } from './pipeline';
 
@@ -141,10 +140,10 @@ export function rateLimited(service: string): Response {
 }
 
 /** Per-client allowances on sign-ins, refreshes and e-mail links; the service key has none. */
-export function rateStep(limits: ClientLimits): Step {
+export function rateStep(counters: RequestCounters): Step {
   return apiStep(async (call, next) => {
     const kind = call.caller?.role === 'service_role' ? null : limitKindOf(call.api.service, call.api.rest, call.method, call.url);
-    return kind && !limits.take(kind, call.client) ? rateLimited(call.api.service) : next();
+    return kind && !(await counters.rate(kind, call.client)) ? rateLimited(call.api.service) : next();
   });
 }
 
@@ -170,7 +169,7 @@ const busyReply = () => json(503, { code: 'server_busy', message: 'Too many requ
  * until the reply is made: past the caller's share a 429 (retrying at once
  * would not help), past everyone's a 503 that a client may retry.
  */
-export function bodyStep(budget: ByteBudget, limitOf: (call: ApiCall) => Promise<number>): Step {
+export function bodyStep(counters: RequestCounters, limitOf: (call: ApiCall) => Promise<number>): Step {
   return apiStep(async (call, next) => {
     if (call.method === 'OPTIONS') return next();
     const routeLimit = await limitOf(call);
@@ -179,7 +178,7 @@ export function bodyStep(budget: ByteBudget, limitOf: (call: ApiCall) => Promise
     const limit = anonymous ? Math.min(routeLimit, ANON_BODY_BYTES) : routeLimit;
     const bytes = announced(call, limit);
     if (bytes > limit) return tooLargeReply();
-    const reserved = budget.reserve(call.caller?.role === 'service_role' ? 'service' : shareKey(call), bytes);
+    const reserved = await counters.bodies(call.caller?.role === 'service_role' ? 'service' : shareKey(call), bytes);
     if (!reserved.ok) return reserved.over === 'caller' ? withHeaders(rateLimited(call.api.service), { Connection: 'close' }) : busyReply();
     try {
       call.body = await call.readBody(limit);
@@ -204,10 +203,10 @@ export function shareKey(call: ApiCall): string {
  * wait their turn briefly, then hear the usual rate-limit answer. The service
  * key (our own server functions) and the functions themselves are not counted.
  */
-export function shareStep(share: FairShare): Step {
+export function shareStep(counters: RequestCounters): Step {
   return apiStep(async (call, next) => {
     if (call.method === 'OPTIONS' || call.caller?.role === 'service_role' || call.api.service === 'functions') return next();
-    const release = await share.acquire(shareKey(call));
+    const release = await counters.share(shareKey(call));
     if (!release) return rateLimited(call.api.service);
     try {
       return await next();

@@ -1,3 +1,4 @@
+import { Agent, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 import { describe } from 'vitest';
 import { startTestBackend, type TestBackend, type TestBackendOptions } from '../testing';
 import { FIXTURE_SQL } from './fixture';
@@ -13,6 +14,20 @@ export const ENGINES: Array<{ name: string; url: string | undefined; available: 
   { name: 'pglite', url: undefined, available: true },
   { name: 'postgres', url: process.env.TEST_DATABASE_URL, available: Boolean(process.env.TEST_DATABASE_URL) },
 ];
+
+/**
+ * Postgres served by three processes on one port (a per-caller limit must
+ * hold however a caller's requests spread over them); skipped without TEST_DATABASE_URL.
+ */
+export const CLUSTER = { name: 'postgres on 3 processes', url: process.env.TEST_DATABASE_URL, available: Boolean(process.env.TEST_DATABASE_URL), processes: 3 };
+
+/** The engines, and the server settings that make each one. */
+export const WITH_CLUSTER: Array<{ name: string; url: string | undefined; available: boolean; processes?: number }> = [...ENGINES, CLUSTER];
+
+/** Server settings for an engine entry: its processes, beside the suite's own. */
+export function processesOf(engine: object): { processes?: number } {
+  return 'processes' in engine && typeof engine.processes === 'number' ? { processes: engine.processes } : {};
+}
 
 /**
  * One suite per engine, as `describe.each` with "$name" in the title; an
@@ -38,9 +53,13 @@ export function describeEach<E extends { name: string; available: boolean }>(
 export async function backendOn(engineUrl: string | undefined, opts: TestBackendOptions = {}): Promise<TestBackend> {
   const db = engineUrl ? await freshDatabase(engineUrl) : null;
   const backend = await startTestBackend({ ...opts, databaseUrl: db?.url });
+  // A kept-alive connection stays with one process: each request on a connection of its own spreads them all.
+  const kept = (opts.server?.processes ?? 1) > 1 ? getGlobalDispatcher() : null;
+  if (kept) setGlobalDispatcher(new Agent({ pipelining: 0 }));
   return {
     ...backend,
     async close() {
+      if (kept) setGlobalDispatcher(kept);
       await backend.close();
       await db?.drop();
     },

@@ -22,6 +22,9 @@ describe('fullerSpellings: one person read twice', () => {
     ['a mask whose letter came out Latin and its stars as x', 'นางสาว นภัสสร ลิ้มเจริญ', 'นางสาว นภัสสร Axxx', ['นางสาว นภัสสร ลิ้มเจริญ', 'นางสาว นภัสสร ล***']],
     ['ก read as ภ', 'นาย ภิตติพงษ์ สุขสวัสดิ์', 'นาย กิตติพงษ์ สุขสวัสดิ์', ['นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย กิตติพงษ์ สุขสวัสดิ์']],
     ['look-alikes with no measured misreading stay', 'นาย ปรีชา ทองคำ', 'นาย ปรีชา ทองลำ', ['นาย ปรีชา ทองคำ', 'นาย ปรีชา ทองลำ']],
+    // one side's surname lost to OCR on an own-account slip of our tuning set ("นาย สมชาย tod" as read)
+    ['a surname lost on one side is the other\'s', 'นาย สมชาย', 'นาย สมชาย ใจดี', ['นาย สมชาย ใจดี', 'นาย สมชาย ใจดี']],
+    ['a masked surname is not copied to the side that lost its own', 'นาย สมชาย', 'นาย สมชาย ใ***', ['นาย สมชาย', 'นาย สมชาย ใ***']],
   ])('%s', (_label, a, b, want) => {
     expect(fullerSpellings(a, b)).toEqual(want);
   });

@@ -73,7 +73,7 @@ function maskFrom(mask: string, word: string): string | null {
 export function fullerSpellings(first: string, second: string, trustFirst = false): [string, string] {
   const a = split(first);
   const b = split(second);
-  if (a.parts.length !== b.parts.length) return blankLost(first, second, a, b, trustFirst);
+  if (a.parts.length !== b.parts.length) return surnameLost(first, second, a, b) ?? blankLost(first, second, a, b, trustFirst);
   for (let i = 0; i < a.parts.length; i++) {
     const x = a.parts[i];
     const y = b.parts[i];
@@ -88,6 +88,25 @@ export function fullerSpellings(first: string, second: string, trustFirst = fals
   }
   const join = (n: { title: string; parts: string[] }) => `${n.title}${n.parts.join(' ')}`;
   return [join(a), join(b)];
+}
+
+/**
+ * One reading lost its surname (OCR made a Latin wreck of it, or nothing): the
+ * parts it kept are the other's first ones, so the other's surname is its own.
+ * A masked surname is left alone: the other side may show the name in full.
+ */
+function surnameLost(
+  first: string,
+  second: string,
+  a: { title: string; parts: string[] },
+  b: { title: string; parts: string[] },
+): [string, string] | null {
+  const [short, long] = a.parts.length < b.parts.length ? [a, b] : [b, a];
+  if (short.parts.length === 0 || short.parts.some((p, i) => tokenKey(p) !== tokenKey(long.parts[i]))) return null;
+  const lost = long.parts.slice(short.parts.length);
+  if (lost.some((p) => /[*•xX%.]/.test(p) || p.length < 2)) return null;
+  const filled = `${short.title}${[...short.parts, ...lost].join(' ')}`;
+  return short === a ? [filled, second] : [first, filled];
 }
 
 /**

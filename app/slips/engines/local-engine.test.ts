@@ -79,6 +79,29 @@ describe('local engine in Node', () => {
     }, 60_000);
   });
 
+  describe('name segments read again, on slips of the tuning set whose names the page reading misspelt', () => {
+    const slips = generateCorpus({ seed: 5150, count: 35, today, degradations: ['clean', 'light'] });
+    const engine = (rereadNames: boolean) =>
+      createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], keepWorkerMs: 60_000, rereadNames, prepare: { when: 'photo', decode: napiPixels } });
+    const once = engine(false);
+    const again = engine(true);
+    afterAll(() => Promise.all([once.release(), again.release()]));
+    const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
+    // what the page reading gave, as measured when the step was chosen
+    it.each<[string, 'fromName' | 'toName', string]>([
+      ['slip-001-transfer-clean', 'toName', 'ชไมพร อนทรแกว'],
+      ['slip-035-bill-clean', 'fromName', 'นางสาว ชไมพร อนทรแกว'],
+      ['slip-016-transfer-light', 'fromName', 'uw gaan ศรีสุข'],
+    ])('%s: %s read %s once, right when read again', async (id, side, misread) => {
+      const slip = slips.find((s) => s.id === id)!;
+      const first = await once.run(blob(slip.image));
+      const second = await again.run(blob(slip.image));
+      expect(first[side]).toBe(misread);
+      expect(squash(second[side])).toBe(squash(slip.truth[side]));
+      expect(fieldsFound(second)).toBeGreaterThanOrEqual(fieldsFound(first));
+    }, 60_000);
+  });
+
   it('fails at once, not at the time limit, when the models are missing', async () => {
     const empty = mkdtempSync(path.join(tmpdir(), 'ft-no-models-'));
     try {

@@ -2,10 +2,12 @@
 // of a batch when asked, then the slip text reader on what it recognised.
 import type Tesseract from 'tesseract.js';
 import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
+import { decodePixels } from './browser-pixels';
 import type { PixelDecoder } from './ocr-image-prep';
 import type { PrepareWhen } from './photo-for-ocr';
 import { defaultPreparer, type PreparedPhoto } from './photo-preparer';
 import { linesFromBlocks } from './ocr-rows';
+import { pictureRead, withNamesReread } from './line-reread';
 import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
 import { fieldsFound, readRecognizedPage, type RecognizedPage } from './read-recognized';
 import { pageTesseractSetup, TESSERACT_LANGS, type TesseractSetup } from './tesseract-setup';
@@ -19,6 +21,8 @@ export interface LocalEngineTiming {
   /** the picture's preparation for the OCR (decoding, squaring the slip, flattening its light), alongside the worker's start */
   prepareMs: number;
   recognizeMs: number;
+  /** of the recognition, the name segments read again (their decoding and cutting included) */
+  rereadMs: number;
   totalMs: number;
   /** whether the picture was prepared (taken for a photo and its copies made) */
   prepared: boolean;
@@ -42,6 +46,8 @@ export interface LocalEngineOptions {
   pageSegMode?: Tesseract.PSM;
   /** how pictures are prepared for the OCR; photos only by default, in a worker of its own in the pages */
   prepare?: PrepareSetup;
+  /** read the segments holding the names a second time, cut out and drawn larger (default true) */
+  rereadNames?: boolean;
 }
 
 export interface PrepareSetup {
@@ -126,6 +132,8 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
   const keepMs = options.keepWorkerMs ?? 0;
   const when = options.prepare?.when ?? 'photo';
   const preparer = defaultPreparer(options.prepare?.decode);
+  // the name segments are cut from the picture as it came unless it was read prepared
+  const decodeForReread = options.prepare?.decode ?? decodePixels;
   // Starting a worker (models, compiled core) costs about as much as reading a
   // slip, so a batch read one slip after another keeps one worker for a while.
   let kept: { ready: ReadyWorker; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -216,9 +224,10 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
         return p;
       });
       preparing.catch(() => {});
+      let T: TesseractModule;
       let ready: ReadyWorker;
       try {
-        const T = await loadTesseract();
+        T = await loadTesseract();
         progress.current = onProgress;
         ready = takeKept() ?? (await startWorker(T, progress));
       } catch (err) {
@@ -230,6 +239,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
       let qrText: Promise<string | null> = Promise.resolve(null);
       let sound = false;
       let waitedMs = 0;
+      let rereadMs = 0;
       let prepared: PreparedPhoto | null = null;
       try {
         const t1 = performance.now();
@@ -245,12 +255,20 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
           const recognise = async (b: Uint8Array) => {
             // both the page and the Node builds of tesseract.js take raw bytes
             const { data } = await ready.worker.recognize(b as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
-            return { text: data.text, lines: linesFromBlocks(data.blocks) };
+            return { text: data.text, lines: linesFromBlocks(data.blocks), blocks: data.blocks };
           };
           // a slip cut square out of its ground, or a turned one levelled, reads better prepared; others as they came
-          const first = await recognise(prepared?.plain ?? bytes);
+          const firstBytes = prepared?.plain ?? bytes;
+          const { blocks, ...first } = await recognise(firstBytes);
           page = { ...first, qr: await qrText };
           result = readRecognizedPage(page, today(), options.ownNames);
+          const tr = performance.now();
+          const picture = options.rereadNames === false ? null : await pictureRead(firstBytes, () => decodeForReread(image));
+          if (picture) {
+            progress.current = undefined;
+            ({ page, result } = await withNamesReread(ready.worker, options.pageSegMode ?? T.PSM.AUTO, { page, result }, blocks, picture, (p) => readRecognizedPage(p, today(), options.ownNames)));
+          }
+          rereadMs = performance.now() - tr;
           const short = (r: SlipReadResult) => fieldsFound(r) < 4 || r.date === null || r.dateGuessed;
           // A photo read short of a field is read again with the bands' white text turned dark; the second reading fills the gaps.
           const banded = prepared && short(result) ? await prepared.banded() : null;
@@ -271,7 +289,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
         }
         const t2 = performance.now();
         options.onRecognized?.(page);
-        options.onTiming?.({ startMs: t1 - t0, prepareMs, recognizeMs: t2 - t1 - waitedMs, totalMs: performance.now() - t0, prepared: prepared !== null });
+        options.onTiming?.({ startMs: t1 - t0, prepareMs, recognizeMs: t2 - t1 - waitedMs, rereadMs, totalMs: performance.now() - t0, prepared: prepared !== null });
         return result;
       } finally {
         prepared?.end();

@@ -25,6 +25,11 @@ function figureValue(figure: string): number {
 
 const wordLabelRe = /จำนวน|ยอด|รวม|amount|total/i;
 
+// A group of five digits after a comma is a group of three with its point lost
+// ("1,29451 THB"), read only as the line's one number: a date's year and a time
+// without its colons ("17 Jan 24,07196") has other digits beside it.
+const lostPointRe = /(?<![\d.,])\d{1,3}(?:,\d{3})*,\d{5}(?![\d.,])/;
+
 /** Money figures of one line, in order, zeros included; times are no money. */
 function moneyFigures(line: string, underWordLabel = false): number[] {
   const text = line.replace(timeRe, ' ');
@@ -32,7 +37,9 @@ function moneyFigures(line: string, underWordLabel = false): number[] {
     const split = blankSplitRe.exec(text);
     if (split && !/\d/.test(text.replace(split[0], ''))) return [figureValue(split[0])];
   }
-  return [...text.matchAll(moneyFigureRe)].map((m) => figureValue(m[0]));
+  const figures = [...text.matchAll(moneyFigureRe)].map((m) => figureValue(m[0]));
+  const lost = figures.length === 0 ? lostPointRe.exec(text) : null;
+  return lost && !/\d/.test(text.replace(lost[0], '')) ? [figureValue(lost[0])] : figures;
 }
 
 // Balance and fee labels as the OCR misspells them: ใช้ได้ with ไ and ใ swapped,

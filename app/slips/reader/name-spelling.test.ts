@@ -35,6 +35,8 @@ describe('canonicalMask', () => {
     ['a star read as %', 'นาง ชไมพร อ*%*', 'นาง ชไมพร อ***'],
     ['a stray mark under the letter', 'นางสาว สุนิสา ศุ***', 'นางสาว สุนิสา ศ***'],
     ['two stars of three read as one letter', 'นาง รัตนา เห*', 'นาง รัตนา เ***'],
+    ['two stars of three read as letters', 'นาย ณัฐวุฒิ บรร*', 'นาย ณัฐวุฒิ บ***'],
+    ['two stars read as a mark and a digit', 'นาย สมชาย ใจ้4*', 'นาย สมชาย ใ***'],
     ['an English mask', 'MS. SUNISA S*', 'MS. SUNISA S***'],
     ['a whole surname stays', 'นาย สมชาย ใจดี', 'นาย สมชาย ใจดี'],
     ['a percent sign without stars stays', 'ร้าน 50%', 'ร้าน 50%'],

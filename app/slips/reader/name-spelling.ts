@@ -23,9 +23,10 @@ export function restoreKaran(name: string): string {
 }
 
 // A masked surname as OCR reads it: the visible letter, maybe a star read as a
-// letter or mark, then stars, some read as %: "ป**", "แร%*", "อ*%*", "ศุ***".
+// letter or mark (two of the three now and then), then stars, some read as %:
+// "ป**", "แร%*", "อ*%*", "ศุ***", "บรร*".
 const maskedSurnameRe =
-  /(\S\s+)([^\u0E31\u0E34-\u0E3A\u0E47-\u0E4E\s*%])[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?(?:[^\s*%][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?)?(?=[*%]*\*)[*%]+$/;
+  /(\S\s+)([^\u0E31\u0E34-\u0E3A\u0E47-\u0E4E\s*%])[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?(?:[^\s*%][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?){0,2}(?=[*%]*\*)[*%]+$/;
 
 /** A masked surname written as slips show it: its first letter and three stars. */
 export function canonicalMask(name: string): string {

@@ -67,7 +67,8 @@ export function personNameOf(line: string): string | null {
   if (hasSlipSkipWord(c) || timeRe.test(c) || furnitureRe.test(c)) return null;
   if (hasDigitRun(c)) return null;
   // a branch line belongs to the shop above it
-  if (nameForbiddenRe.test(c) || isLatinNoise(c) || /^สาขา/.test(c)) return null;
+  // a colon follows a label: "nan: ท31น." is a field OCR could not read, never a name
+  if (nameForbiddenRe.test(c) || /[:\uFF1A]/.test(c) || isLatinNoise(c) || /^สาขา/.test(c)) return null;
   return c;
 }
 
@@ -301,8 +302,11 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
   return { fromName: names[0] ?? null, toName: names[1] ?? null };
 }
 
+// a frame's edge beside the value column, read as a bar after the name ("MR. ROWIN SOMCHAI|")
+const trailingBarRe = /\s*[|]+\s*$/;
+
 function cleanedOrNull(name: string | null): string | null {
-  return name === null ? null : cleanSlipLine(name) || null;
+  return name === null ? null : cleanSlipLine(name.replace(trailingBarRe, '')) || null;
 }
 
 /** Sender and receiver: by their labels when the slip has any, else by layout. */

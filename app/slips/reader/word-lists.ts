@@ -86,8 +86,11 @@ const moneySourceWords = [
 const hasMoneySource = substringTest(moneySourceWords);
 const squashed = (text: string) => bareThai(text).replace(/[.-]/g, '').toLowerCase();
 
+// ธ. (ธนาคาร, bank) before a bank's name however OCR misreads the name ("ธ.กลิกรไทย")
+const bankAbbreviationRe = /^ธ\.\s?[\u0E01-\u0E2E\u0E40-\u0E44]/;
+
 export function hasBankWord(text: string): boolean {
-  return hasBankSubstring(text) || walletThaiRe.test(text) || hasBankHead(bareThai(text)) || hasMoneySource(squashed(text));
+  return hasBankSubstring(text) || walletThaiRe.test(text) || bankAbbreviationRe.test(text.trim()) || hasBankHead(bareThai(text)) || hasMoneySource(squashed(text));
 }
 
 export const titleWords = ['นาย', 'นางสาว', 'นาง', 'น.ส.', 'mr', 'mrs', 'ms', 'miss'] as const;
@@ -190,8 +193,11 @@ export function withGappedLabelColon(line: string): string {
 
 // Labels long enough that one letter OCR adds, drops or misreads still leaves them unmistakable.
 const MIN_FUZZY_LABEL = 5;
+// Letters OCR reads for one another, each written as one of them, so a look-alike costs no edit.
+const LOOKALIKE_KEY: Record<string, string> = { 'ซ': 'ช', 'ณ': 'ญ', 'ด': 'ต', 'ป': 'ผ', 'ฝ': 'ผ', 'ใ': 'ไ' };
+const lookalikeKey = (bare: string) => bare.replace(/[ซณดปฝใ]/g, (c) => LOOKALIKE_KEY[c]);
 const fuzzyLabels = [...fromThai, ...fromThaiWords, ...toThai, ...toThaiWords]
-  .map((label) => ({ label, bare: label.replace(THAI_MARKS_RE, '') }))
+  .map((label) => ({ label, bare: lookalikeKey(label.replace(THAI_MARKS_RE, '')) }))
   .filter((l) => l.bare.length >= MIN_FUZZY_LABEL);
 
 /**
@@ -201,7 +207,7 @@ const fuzzyLabels = [...fromThai, ...fromThaiWords, ...toThai, ...toThaiWords]
 export function withLabelRepaired(line: string): string {
   if (fromLabels.test(line) || toLabels.test(line)) return line;
   const word = /^[^\s:\uFF1A]+/.exec(line)?.[0] ?? '';
-  const bare = word.replace(THAI_MARKS_RE, '');
+  const bare = lookalikeKey(word.replace(THAI_MARKS_RE, ''));
   const hit = bare.length >= MIN_FUZZY_LABEL ? fuzzyLabels.find((l) => oneEditApart(l.bare, bare)) : undefined;
   return hit ? `${hit.label}${line.slice(word.length)}` : line;
 }
