@@ -2,12 +2,11 @@
 // of a batch when asked, then the slip text reader on what it recognised.
 import type Tesseract from 'tesseract.js';
 import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
-import { decodePixels } from './browser-pixels';
 import type { PixelDecoder } from './ocr-image-prep';
 import type { PrepareWhen } from './photo-for-ocr';
 import { defaultPreparer, type PreparedPhoto } from './photo-preparer';
 import { linesFromBlocks } from './ocr-rows';
-import { pictureRead, withNamesReread } from './line-reread';
+import { greyFromPgm, withNamesReread } from './line-reread';
 import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
 import { fieldsFound, readRecognizedPage, type RecognizedPage } from './read-recognized';
 import { pageTesseractSetup, TESSERACT_LANGS, type TesseractSetup } from './tesseract-setup';
@@ -132,8 +131,6 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
   const keepMs = options.keepWorkerMs ?? 0;
   const when = options.prepare?.when ?? 'photo';
   const preparer = defaultPreparer(options.prepare?.decode);
-  // the name segments are cut from the picture as it came unless it was read prepared
-  const decodeForReread = options.prepare?.decode ?? decodePixels;
   // Starting a worker (models, compiled core) costs about as much as reading a
   // slip, so a batch read one slip after another keeps one worker for a while.
   let kept: { ready: ReadyWorker; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -263,7 +260,8 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
           page = { ...first, qr: await qrText };
           result = readRecognizedPage(page, today(), options.ownNames);
           const tr = performance.now();
-          const picture = options.rereadNames === false ? null : await pictureRead(firstBytes, () => decodeForReread(image));
+          // the picture as it came is decoded where the photo step runs (in the pages, off the screen thread)
+          const picture = options.rereadNames === false ? null : greyFromPgm(firstBytes) ?? (await preparer.asCame(image));
           if (picture) {
             progress.current = undefined;
             ({ page, result } = await withNamesReread(ready.worker, options.pageSegMode ?? T.PSM.AUTO, { page, result }, blocks, picture, (p) => readRecognizedPage(p, today(), options.ownNames)));

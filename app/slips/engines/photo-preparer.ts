@@ -5,7 +5,7 @@
 // for the next slip of a batch, as the OCR's does: a fresh one runs the
 // pixel loops cold, several times slower (measured in Chromium).
 import { decodePixels } from './browser-pixels';
-import type { PixelDecoder } from './ocr-image-prep';
+import { greyOf, MAX_PREP_SIDE, type GreyPicture, type PixelDecoder, type Pixels } from './ocr-image-prep';
 import { photoToPrepare, type PrepareWhen } from './photo-for-ocr';
 
 /** A picture made ready for the OCR; `end` lets go of its copies. */
@@ -24,12 +24,21 @@ export interface PreparedPhoto {
 export interface PhotoPreparer {
   /** The picture prepared, or null when it is not to be (not a photo, or not decodable). */
   prepare(image: Blob, when: PrepareWhen): Promise<PreparedPhoto | null>;
+  /** The picture as it came in grey, at the size the OCR saw it; null where that cannot be had. */
+  asCame(image: Blob): Promise<GreyPicture | null>;
   /** Ends a worker kept for the next picture. */
   release(): void;
 }
 
+/** A picture the decoder had to shrink is not the one the OCR saw. */
+export function greyAsCame(pixels: Pixels | null): GreyPicture | null {
+  if (!pixels || Math.max(pixels.width, pixels.height) >= MAX_PREP_SIDE) return null;
+  return { grey: Uint8Array.from(greyOf(pixels), (v) => Math.round(v)), width: pixels.width, height: pixels.height };
+}
+
 export function inlinePreparer(decode: PixelDecoder): PhotoPreparer {
   return {
+    asCame: async (image) => greyAsCame(await decode(image)),
     async prepare(image, when) {
       if (when === 'never') return null;
       const pixels = await decode(image);
@@ -50,11 +59,13 @@ export function inlinePreparer(decode: PixelDecoder): PhotoPreparer {
 
 export type PhotoWorkerRequest =
   | { id: number; kind: 'prepare'; image: Blob; when: PrepareWhen }
+  | { id: number; kind: 'as-came'; image: Blob }
   | { id: number; kind: 'banded' | 'strips' | 'end' };
 
 export type PhotoWorkerReply = { id: number } & (
   | { kind: 'prepared'; photo: { squared: boolean; preparedFirst: boolean; plain: Uint8Array | null } | null }
   | { kind: 'bytes'; bytes: Uint8Array | null }
+  | { kind: 'as-came'; picture: GreyPicture | null }
   | { kind: 'failed'; message: string }
 );
 
@@ -104,6 +115,10 @@ export function workerPreparer(): PhotoPreparer {
       started().postMessage(request);
     });
   return {
+    async asCame(image) {
+      const reply = await ask({ id: nextId++, kind: 'as-came', image });
+      return reply?.kind === 'as-came' ? reply.picture : null;
+    },
     async prepare(image, when) {
       if (when === 'never') return null;
       const id = nextId++;

@@ -3,7 +3,7 @@
 // let go of when it says the slip is done.
 import { decodePixels } from './browser-pixels';
 import { photoToPrepare, type PhotoForOcr } from './photo-for-ocr';
-import type { PhotoWorkerReply, PhotoWorkerRequest } from './photo-preparer';
+import { greyAsCame, type PhotoWorkerReply, type PhotoWorkerRequest } from './photo-preparer';
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<PhotoWorkerRequest>) => void) | null;
@@ -13,7 +13,7 @@ const scope = self as unknown as {
 const photos = new Map<number, PhotoForOcr>();
 
 function send(reply: PhotoWorkerReply): void {
-  const bytes = reply.kind === 'prepared' ? reply.photo?.plain : reply.kind === 'bytes' ? reply.bytes : null;
+  const bytes = reply.kind === 'prepared' ? reply.photo?.plain : reply.kind === 'bytes' ? reply.bytes : reply.kind === 'as-came' ? reply.picture?.grey : null;
   scope.postMessage(reply, bytes ? [bytes.buffer] : []);
 }
 
@@ -23,6 +23,7 @@ async function answer(request: PhotoWorkerRequest): Promise<PhotoWorkerReply | n
     photos.delete(id);
     return null;
   }
+  if (request.kind === 'as-came') return { id, kind: 'as-came', picture: greyAsCame(await decodePixels(request.image)) };
   if (request.kind === 'prepare') {
     const pixels = await decodePixels(request.image);
     const photo = pixels && photoToPrepare(pixels, request.when);
