@@ -63,8 +63,9 @@ describe('local engine in Chromium', () => {
       const url = harness.addFile(`batch-${slip.id}.jpg`, slip.image);
       const reading = await main.page.evaluate(([u, t]) => window.ocrPage.read(u, { today: t, batch: true }), [url, TODAY] as const);
       expect({ id: slip.id, amount: reading.result?.amount }).toEqual({ id: slip.id, amount: slip.truth.amount });
-      // the kept OCR worker only; the QR decoder's has ended
-      expect(reading.liveWorkers).toBe(1);
+      // the kept OCR worker and the photo step's, started once for the batch; the QR decoder's has ended
+      expect(reading.liveWorkers).toBe(2);
+      expect(reading.workerScripts.filter((s) => s.includes('photo-worker'))).toHaveLength(starts.length === 0 ? 1 : 0);
       starts.push(reading.timing!.startMs);
     }
     expect(Math.max(starts[1], starts[2])).toBeLessThan(starts[0] / 4);

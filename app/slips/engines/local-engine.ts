@@ -2,12 +2,11 @@
 // of a batch when asked, then the slip text reader on what it recognised.
 import type Tesseract from 'tesseract.js';
 import type { ReadingEngine, SlipProgress, SlipReadResult } from '../slip-types';
-import { decodePixels } from './browser-pixels';
 import type { PixelDecoder } from './ocr-image-prep';
 import type { PrepareWhen } from './photo-for-ocr';
 import { defaultPreparer, type PreparedPhoto } from './photo-preparer';
 import { linesFromBlocks } from './ocr-rows';
-import { pictureRead, withNamesReread } from './line-reread';
+import { greyFromPgm, withNamesReread } from './line-reread';
 import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
 import { fieldsFound, readRecognizedPage, type RecognizedPage } from './read-recognized';
 import { pageTesseractSetup, TESSERACT_LANGS, type TesseractSetup } from './tesseract-setup';
@@ -18,7 +17,7 @@ type TesseractModule = typeof Tesseract;
 export interface LocalEngineTiming {
   /** from the call to a worker ready to recognise */
   startMs: number;
-  /** the picture's preparation for the OCR (decoding, squaring the slip, flattening its light) */
+  /** the picture's preparation for the OCR (decoding, squaring the slip, flattening its light), alongside the worker's start */
   prepareMs: number;
   recognizeMs: number;
   /** of the recognition, the name segments read again (their decoding and cutting included) */
@@ -131,9 +130,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
   const qr = options.qr === null ? null : defaultQrDecoder(options.qr);
   const keepMs = options.keepWorkerMs ?? 0;
   const when = options.prepare?.when ?? 'photo';
-  const preparePhoto = defaultPreparer(options.prepare?.decode);
-  // the name segments are cut from the picture as it came unless it was read prepared
-  const decodeForReread = options.prepare?.decode ?? decodePixels;
+  const preparer = defaultPreparer(options.prepare?.decode);
   // Starting a worker (models, compiled core) costs about as much as reading a
   // slip, so a batch read one slip after another keeps one worker for a while.
   let kept: { ready: ReadyWorker; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -146,11 +143,17 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
     return ready;
   };
 
+  // the photo step's worker is kept and ended with the OCR's
+  const end = (ready: ReadyWorker): Promise<void> => {
+    preparer.release();
+    return endWorker(ready);
+  };
+
   const keepOrEnd = async (ready: ReadyWorker): Promise<void> => {
-    if (keepMs <= 0 || kept) return endWorker(ready);
+    if (keepMs <= 0 || kept) return end(ready);
     const timer = setTimeout(() => {
       if (kept?.ready === ready) kept = null;
-      void endWorker(ready);
+      void end(ready);
     }, keepMs);
     // a kept worker never holds a Node process open
     (timer as { unref?: () => void }).unref?.();
@@ -206,16 +209,33 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
     id: 'tesseract',
     release: async () => {
       const ready = takeKept();
+      preparer.release();
       if (ready) await endWorker(ready);
     },
     async run(image: Blob, onProgress?: SlipProgress) {
       const t0 = performance.now();
-      const T = await loadTesseract();
-      progress.current = onProgress;
-      const ready = takeKept() ?? (await startWorker(T, progress));
+      // the picture is prepared (in the pages on a worker of its own) while the OCR's worker starts
+      let prepareMs = 0;
+      const preparing = preparer.prepare(image, when).then((p) => {
+        prepareMs = performance.now() - t0;
+        return p;
+      });
+      preparing.catch(() => {});
+      let T: TesseractModule;
+      let ready: ReadyWorker;
+      try {
+        T = await loadTesseract();
+        progress.current = onProgress;
+        ready = takeKept() ?? (await startWorker(T, progress));
+      } catch (err) {
+        // no worker is kept after a failed start: the photo step's goes too
+        await preparing.catch(() => null);
+        preparer.release();
+        throw err;
+      }
       let qrText: Promise<string | null> = Promise.resolve(null);
       let sound = false;
-      let prepareMs = 0;
+      let waitedMs = 0;
       let rereadMs = 0;
       let prepared: PreparedPhoto | null = null;
       try {
@@ -227,20 +247,21 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
           // the QR code is looked for while the OCR reads; a decoder that fails reads no reference
           if (qr) qrText = qr(bytes.slice()).catch(() => null);
           const tp = performance.now();
-          prepared = await preparePhoto(image, when);
-          prepareMs = performance.now() - tp;
+          prepared = await preparing;
+          waitedMs = performance.now() - tp;
           const recognise = async (b: Uint8Array) => {
             // both the page and the Node builds of tesseract.js take raw bytes
             const { data } = await ready.worker.recognize(b as unknown as Tesseract.ImageLike, {}, { text: true, blocks: true });
             return { text: data.text, lines: linesFromBlocks(data.blocks), blocks: data.blocks };
           };
-          // a slip cut square out of its ground reads better than the photo; one without a ground as it came
-          const firstBytes = prepared?.preparedFirst ? prepared.plain : bytes;
+          // a slip cut square out of its ground, or a turned one levelled, reads better prepared; others as they came
+          const firstBytes = prepared?.plain ?? bytes;
           const { blocks, ...first } = await recognise(firstBytes);
           page = { ...first, qr: await qrText };
           result = readRecognizedPage(page, today(), options.ownNames);
           const tr = performance.now();
-          const picture = options.rereadNames === false ? null : await pictureRead(firstBytes, () => decodeForReread(image));
+          // the picture as it came is decoded where the photo step runs (in the pages, off the screen thread)
+          const picture = options.rereadNames === false ? null : greyFromPgm(firstBytes) ?? (await preparer.asCame(image));
           if (picture) {
             progress.current = undefined;
             ({ page, result } = await withNamesReread(ready.worker, options.pageSegMode ?? T.PSM.AUTO, { page, result }, blocks, picture, (p) => readRecognizedPage(p, today(), options.ownNames)));
@@ -266,14 +287,14 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
         }
         const t2 = performance.now();
         options.onRecognized?.(page);
-        options.onTiming?.({ startMs: t1 - t0, prepareMs, recognizeMs: t2 - t1 - prepareMs, rereadMs, totalMs: performance.now() - t0, prepared: prepared !== null });
+        options.onTiming?.({ startMs: t1 - t0, prepareMs, recognizeMs: t2 - t1 - waitedMs, rereadMs, totalMs: performance.now() - t0, prepared: prepared !== null });
         return result;
       } finally {
         prepared?.end();
         if (progress.current === onProgress) progress.current = undefined;
         // a worker that failed on an image is never handed the next one
         if (sound) await keepOrEnd(ready);
-        else await endWorker(ready);
+        else await end(ready);
         // the QR decoder's worker ends with its answer: wait for it, so no worker outlives the slip
         await qrText;
       }

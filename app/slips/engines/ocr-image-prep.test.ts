@@ -32,7 +32,7 @@ describe('OCR picture preparation', () => {
 
   it('evens out light falling from bright to half: paper comes out white and text dark on both sides', () => {
     const p = page(300, 400, 250, 120);
-    const flat = greyOfPgm(photoForOcr(p).plain);
+    const flat = greyOfPgm(photoForOcr(p).plain());
     const k = flat.width / p.width;
     const at = (x: number, y: number) => flat.grey[Math.round(y * k) * flat.width + Math.round(x * k)];
     // paper rows (y % 40 < 16) near the bright and the dark edge

@@ -33,11 +33,13 @@ export interface PhotoForOcr {
   /** whether the OCR reads the prepared copy first rather than the picture as it came */
   preparedFirst: boolean;
   /** the flattened picture, as PGM bytes */
-  plain: Uint8Array;
-  /** the same with the bands' light text turned dark; worked out on first use */
+  plain(): Uint8Array;
+  /** the same with the bands' light text turned dark */
   banded(): Uint8Array;
   /** only the bands, their text dark, stacked and drawn large; null without bands */
   strips(): Uint8Array | null;
+  /** works out ahead what the banded copies need (a worker does while the OCR reads the picture as it came) */
+  warm(): void;
 }
 
 function pgm(pic: GreyPicture): Uint8Array {
@@ -65,8 +67,8 @@ function stacked(grey: Uint8Array, width: number, rows: readonly [number, number
 const TILTED_DEG = 2;
 
 /** Whether the picture's text lines run at TILTED_DEG or more, on its grey as it is. */
-function tilted(p: Pixels): boolean {
-  return Math.abs(skewOf(Uint8Array.from(greyOf(p)), p.width, p.height)) >= TILTED_DEG;
+function tilted(grey: Float32Array, width: number, height: number): boolean {
+  return Math.abs(skewOf(Uint8Array.from(grey), width, height)) >= TILTED_DEG;
 }
 
 /**
@@ -75,35 +77,46 @@ function tilted(p: Pixels): boolean {
  */
 export function photoToPrepare(p: Pixels, when: PrepareWhen): PhotoForOcr | null {
   if (when === 'never') return null;
-  const turned = tilted(p);
+  const grey = greyOf(p);
+  const turned = tilted(grey, p.width, p.height);
   if (when === 'photo' && !turned && !looksPhotographed(p)) return null;
-  return photoForOcr(p, when === 'always' || turned);
+  return photoForOcr(p, when === 'always' || turned, grey);
 }
 
-export function photoForOcr(p: Pixels, preparedFirst = false): PhotoForOcr {
-  const grey = greyOf(p);
+/**
+ * Only the outline is looked for at once: it decides which copy the OCR
+ * reads first. The flattening, the heavy part, waits until a copy is asked
+ * for, so a photo whose first reading as it came finds every field costs
+ * no more.
+ */
+export function photoForOcr(p: Pixels, preparedFirst = false, grey = greyOf(p)): PhotoForOcr {
   const outline = findSlipOutline(grey, p.width, p.height);
   const first = preparedFirst || outline !== null;
   const slip = outline ? unwarp(grey, p.width, p.height, outline) : { grey, width: p.width, height: p.height };
   const { width, height } = slip;
-  const relative = paperRelativeGrey(slip.grey, width, height);
-  const level = rotateValues(relative, width, height, -skewOf(stretch(relative), width, height));
+  let levelled: Float32Array | null = null;
+  const level = () => {
+    if (levelled) return levelled;
+    const relative = paperRelativeGrey(slip.grey, width, height);
+    return (levelled = rotateValues(relative, width, height, -skewOf(stretch(relative), width, height)));
+  };
   const atSize = (g: Uint8Array) => {
     const pic = { grey: g, width, height };
     return width < MIN_OCR_WIDTH ? scaleGrey(pic, MIN_OCR_WIDTH / width) : pic;
   };
   let darkened: Uint8Array | null = null;
-  const darkText = () => (darkened ??= stretch(darkenBandText(level, width, height), WHITE_AT));
+  const darkText = () => (darkened ??= stretch(darkenBandText(level(), width, height), WHITE_AT));
   return {
     squared: outline !== null,
     preparedFirst: first,
-    plain: pgm(atSize(stretch(level))),
+    plain: () => pgm(atSize(stretch(level()))),
     banded: () => pgm(atSize(darkText())),
     strips: () => {
-      const bands = findBands(level, width, height);
+      const bands = findBands(level(), width, height);
       if (bands.length === 0) return null;
       const rows = bands.map((b): [number, number] => [Math.max(0, b.top - 4), Math.min(height - 1, b.bottom + 4)]);
       return pgm(scaleGrey(stacked(darkText(), width, rows), STRIP_SCALE));
     },
+    warm: () => void darkText(),
   };
 }
