@@ -254,9 +254,15 @@ async function processSweep(url: string, users: ClientPlan['users'], top: number
     for (const count of PROCESSES) {
       for (const dbPool of PROCESS_POOLS) {
         const options = bareOptions({ databaseUrl: url, dbPool, processes: count, ...manyClients });
-        const server = count > 1 ? await startCluster(options) : await startServer(options);
+        const name = `${count} process${count > 1 ? 'es' : ''} × pool ${dbPool}`;
+        const refused = (e: unknown) => {
+          // a count whose pools do not fit max_connections is refused at start: say so and go on
+          console.log(`Postgres, ${name}, round ${round}: not started (${e instanceof Error ? e.message : String(e)})`);
+          return null;
+        };
+        const server = count > 1 ? await startCluster(options).catch(refused) : await startServer(options).catch(refused);
+        if (server === null) continue;
         try {
-          const name = `${count} process${count > 1 ? 'es' : ''} × pool ${dbPool}`;
           const [f] = await measure({ server, users, urls: [server.url] }, withLoad(`Postgres, ${name}, round ${round}`), [top], count > 1 ? 'keeper' : undefined);
           byCount.set(name, [...(byCount.get(name) ?? []), f]);
         } finally {
