@@ -1,25 +1,10 @@
 // Request bodies are held in memory: how large one may be, and how much one caller and everyone may hold at once.
-import http from 'node:http';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { TestBackend } from './testing';
 import { describeEach, fixtureBackend, processesOf, WITH_CLUSTER } from './test-support/engines';
+import { holdBody } from './test-support/hold-body';
 
 const MB = 1024 * 1024;
-
-/** A POST that announces `bytes` and sends only its first byte; its answer, if one comes before `abort()`. */
-function holdBody(url: string, path: string, headers: Record<string, string>, bytes: number) {
-  const u = new URL(url);
-  const req = http.request({ host: u.hostname, port: u.port, method: 'POST', path, headers: { ...headers, 'Content-Type': 'application/json', 'Content-Length': String(bytes) } });
-  const answer = new Promise<number>((resolve) => {
-    req.on('response', (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
-    req.on('error', () => resolve(0));
-  });
-  req.write('[');
-  return { answer, abort: () => req.destroy() };
-}
 
 describeEach(WITH_CLUSTER, 'request bodies on $name', (engine) => {
   let b: TestBackend;

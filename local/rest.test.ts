@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { TestBackend } from './testing';
 import { describeEach, fixtureBackend, processesOf, WITH_CLUSTER } from './test-support/engines';
+import { holdBody } from './test-support/hold-body';
 
 describeEach(WITH_CLUSTER, 'REST through supabase-js on $name', (engine) => {
   let b: TestBackend;
@@ -221,12 +222,10 @@ describeEach(WITH_CLUSTER, 'REST through supabase-js on $name', (engine) => {
   });
 
   it('refuses an oversized body with 413', async () => {
-    const res = await fetch(`${b.url}/rest/v1/notes`, {
-      method: 'POST',
-      headers: { apikey: b.anonKey, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ title: 'x'.repeat(11 * 1024 * 1024) }),
-    });
-    expect(res.status).toBe(413);
+    // announced, not sent: the answer comes unread, before a client could be cut off mid-body
+    const big = holdBody(b.url, '/rest/v1/notes', { apikey: b.anonKey }, 11 * 1024 * 1024);
+    expect(await big.answer).toBe(413);
+    big.abort();
   });
 
   it('sees tables created after start', async () => {

@@ -95,7 +95,7 @@ describeEach([CLUSTER], 'serving processes on $name', ({ url: engineUrl }) => {
   });
 
   it('refuses pools that together exceed what the server takes, saying which settings', async () => {
-    await expect(startCluster(bareOptions({ databaseUrl: db.url, processes: 4, dbPool: 40 }))).rejects.toThrow(/FIRONTAVIK_PROCESSES 4 × FIRONTAVIK_DB_POOL 40.*max_connections/);
+    await expect(startCluster(bareOptions({ databaseUrl: db.url, processes: 4, dbPool: 10_000 }))).rejects.toThrow(/FIRONTAVIK_PROCESSES 4 × FIRONTAVIK_DB_POOL 10000.*max_connections/);
   });
 
   it('replaces every process that ends, and what the ended ones held comes back', async () => {
@@ -110,8 +110,10 @@ describeEach([CLUSTER], 'serving processes on $name', ({ url: engineUrl }) => {
     for (const pid of before) process.kill(pid, 'SIGKILL');
     expect(await held).toBe('cut');
     await Promise.all(idle.map((s) => s.closed));
+    // the sockets close as the processes die, a moment before this process hears of their exits
+    while (c.servingPids().some((pid) => before.includes(pid))) await new Promise((r) => setTimeout(r, 20));
     await c.serving(3);
-    expect(c.servingPids().some((pid) => before.includes(pid))).toBe(false);
+    expect(c.servingPids()).toHaveLength(3);
     // The slot and the connections came back: four at once are served, one after another in the one slot.
     const replies = await Promise.all(Array.from({ length: 4 }, () => nap(0).then((r) => r.status)));
     expect(replies).toEqual([200, 200, 200, 200]);

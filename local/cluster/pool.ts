@@ -86,7 +86,8 @@ export class ServingPool {
       };
       const timer = setTimeout(done, FORGET_WAIT_MS);
       this.forgetting.set(id, { left: new Set(targets.map((s) => s.worker.id)), done });
-      for (const s of targets) s.worker.send({ t: 'tell', id, forget } satisfies ToServing);
+      // one that ends meanwhile is not waited for: its exit drops it from the set
+      for (const s of targets) sendTo(s.worker, { t: 'tell', id, forget }, () => this.told(id, s.worker.id));
     });
   }
 
@@ -110,8 +111,8 @@ export class ServingPool {
   private answer(serving: Serving, m: Extract<FromServing, { t: 'ask' }>): void {
     const { worker } = serving;
     const reply = (a: Answer) => {
-      if (worker.isConnected()) worker.send({ t: 'answer', id: m.id, a } satisfies ToServing);
-      else if (a.yes) this.keeper.done(worker.id, m.id, false);
+      // a grant that cannot reach its process is given back at once
+      sendTo(worker, { t: 'answer', id: m.id, a }, () => a.yes && this.keeper.done(worker.id, m.id, false));
     };
     if (m.q.k === 'ended') void this.tellAll({ what: 'sessions', userId: m.q.userId }, worker.id).then(() => reply({ yes: true }));
     else void this.keeper.answer(worker.id, m.id, m.q).then(reply);
@@ -129,7 +130,7 @@ export class ServingPool {
     const { worker } = serving;
     switch (m.t) {
       case 'hello':
-        return void worker.send(this.start);
+        return sendTo(worker, this.start);
       case 'ready':
         return this.readied(serving, m.url);
       case 'failed':
@@ -175,7 +176,17 @@ function stopOne(worker: Worker): Promise<void> {
       clearTimeout(timer);
       resolve();
     });
-    if (worker.isConnected()) worker.send({ t: 'stop' } satisfies ToServing);
-    else worker.process.kill('SIGKILL');
+    sendTo(worker, { t: 'stop' }, () => worker.process.kill('SIGKILL'));
+  });
+}
+
+/**
+ * Sends to a serving process. One that has just ended cannot be written to:
+ * `failed` runs instead of an error that would end this process too.
+ */
+function sendTo(worker: Worker, m: ToServing, failed: () => void = () => {}): void {
+  if (!worker.isConnected()) return failed();
+  worker.send(m, (err) => {
+    if (err) failed();
   });
 }
