@@ -1,7 +1,8 @@
 // Thai banks' transaction references often begin with the day of the
 // transfer, written year, month, day (2025093040349LRMF...). Such a
 // reference is a second witness of the slip's date: it tells which of two
-// readings of one photo read the date right. It is never the only witness.
+// readings of one photo read the date right. Alone, with no date read, it is
+// only a suggestion the review marks for checking.
 import { checkSlipDate } from '../reader/slip-date';
 
 /** A run of digits and letters that begins with a common-era year 20yy, then month and day, and goes on. */
