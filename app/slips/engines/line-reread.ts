@@ -5,7 +5,7 @@
 // pure parts here choose what to cut and which reading to keep.
 import type Tesseract from 'tesseract.js';
 import type { SlipReadResult } from '../slip-types';
-import { greyOf, MAX_PREP_SIDE, pgmBytes, scaleGrey, type GreyPicture, type Pixels } from './ocr-image-prep';
+import { pgmBytes, scaleGrey, type GreyPicture } from './ocr-image-prep';
 import { fieldsFound, type RecognizedPage } from './read-recognized';
 
 export interface Box {
@@ -331,23 +331,6 @@ export async function rereadWithWorker<P extends RereadPage>(
 function segmentsHoldingAny(page: RereadPage, lines: readonly BlockLine[], names: readonly (string | null)[]): number {
   if (lines.length !== page.lines.length) return 0;
   return lines.reduce((n, l, i) => n + segmentsHolding(lineSegments({ text: page.lines[i].text, words: l.words }) ?? [], names).length, 0);
-}
-
-/**
- * The grey picture a reading was made of: the prepared photo's own PGM
- * bytes, or the picture decoded. Null where it cannot be had at the size
- * the OCR saw it (no decoder; a picture the decoder had to shrink).
- */
-export async function pictureRead(bytes: Uint8Array, decoded: () => Promise<Pixels | null>): Promise<GreyPicture | null> {
-  const pgm = greyFromPgm(bytes);
-  if (pgm) return pgm;
-  const pixels = await decoded();
-  if (!pixels || Math.max(pixels.width, pixels.height) >= MAX_PREP_SIDE) return null;
-  // a plain loop: Uint8Array.from with a map function took a third of a second on a 720×1280 slip
-  const values = greyOf(pixels);
-  const grey = new Uint8Array(values.length);
-  for (let i = 0; i < values.length; i++) grey[i] = Math.round(values[i]);
-  return { grey, width: pixels.width, height: pixels.height };
 }
 
 export interface FirstReading {

@@ -33,7 +33,11 @@ export interface PhotoPreparer {
 /** A picture the decoder had to shrink is not the one the OCR saw. */
 export function greyAsCame(pixels: Pixels | null): GreyPicture | null {
   if (!pixels || Math.max(pixels.width, pixels.height) >= MAX_PREP_SIDE) return null;
-  return { grey: Uint8Array.from(greyOf(pixels), (v) => Math.round(v)), width: pixels.width, height: pixels.height };
+  // a plain loop: Uint8Array.from with a map function took a third of a second on a 720×1280 slip
+  const values = greyOf(pixels);
+  const grey = new Uint8Array(values.length);
+  for (let i = 0; i < values.length; i++) grey[i] = Math.round(values[i]);
+  return { grey, width: pixels.width, height: pixels.height };
 }
 
 export function inlinePreparer(decode: PixelDecoder): PhotoPreparer {
