@@ -73,4 +73,23 @@ describe('readRecognizedPage with the readings of a photo', () => {
     const r = readRecognizedPage(page(text, extra), TODAY, []);
     expect({ date: r.date, dateGuessed: r.dateGuessed }).toEqual({ date, dateGuessed });
   });
+
+  // rows of tuning slips read twice (as they came, then prepared), trimmed to the lines that matter
+  it.each<[string, string[], string[], number]>([
+    ['a whole figure over the tail of one whose first digit was lost',
+      ['รายการสําเร็จ', '8 ],746.00', 'ผู้จ่าย                                                         นาย ศุภกร', 'ค่าธรรมเนียม                                                                 0.00'],
+      ['รายการสําเร็จ', '8 1,746.00', 'วันที่                                                 วันพุธที่ 17 เมษายน 2567', 'ผู้จ่าย                                                               นาย ศุภกร', 'ดอลฟิน วอลเล็ท', 'บัญชี **%-%-%4822-%', 'ค่าธรรมเนียม                                                                0.00'],
+      1746],
+    ['the figure under the status line over a figure with only a currency word',
+      ['โอนเงินสําเร็จ', 'น.ส. พิมพ์ชนก แสงทอง', '2%%%-%2%2%491-6', 'ผู้รับเงิน', 'นาย ปรีชา นาคสวัสดิ์', 'ธนาคารไทยพาณิชย์', '15.00 บาท', '26,595.98 UN', 'ยอดเงินที่ใช้ได้'],
+      ['โอนเงินสําเร็จ', '1142.98', '09/03/2024 04:43:12 น.', 'น.ส. พิมพ์ชนก แสงทอง', 'ผู้รับเงิน', 'นาย ปรีชา นาคสวัสดิ', '15.00 บาท', 'ยอดเงินทีใช้ได้ ใช้ได้                           26,595.98 บาท'],
+      1142.98],
+    ['both labelled: the first reading\'s, whatever the other found besides',
+      ['ชําระเงินเรียบร้อย', '18-05-2569 เวลา 08:04:03', 'จําแวนเงิน $1,210.00', 'คําธรรมเนียม 0.00'],
+      ['ชําระเงินเรียบร้อย', 'วันที                               18-05-2569 เวลา 08:04:03', 'ชําระจาก                                             แน.ส. อัญชลี หอมจันทร์', 'Tudo                                                     ร้าน 2 พี่น้องการค้า', 'จํานวนเงิน                                     81,210.00'],
+      1210],
+  ])('amount: %s', (_label, own, flattened, amount) => {
+    const r = readRecognizedPage(page(own.join('\n'), { flattened: { text: flattened.join('\n'), lines: [] } }), TODAY, []);
+    expect(r.amount).toBe(amount);
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickAmount } from './amount';
+import { pickAmount, readAmount } from './amount';
 import { collapseRepeatedMarks, repairSaraAm } from './thai-text';
 
 describe('pickAmount: balance lines', () => {
@@ -58,5 +58,30 @@ describe('pickAmount: the headline amount and misspelt labels', () => {
     ['a fee whose ค่า is read คํา', ['จํานวน: 20.00 บาท', 'คําธรรมเนียม: 25.00 บาท'], 20],
   ])('%s', (_label, lines, expected) => {
     expect(read(lines)).toBe(expected);
+  });
+});
+
+// Lines of clean and light tuning slips as the OCR wrote them.
+describe('pickAmount: balance and fee figures whose labels the OCR misread', () => {
+  it.each<[string, string[], number | null]>([
+    ['บาท read as "vm" after the balance', ['K PLUS', 'โอนเงินสําเร็จ', '32.570.87', 'ันที่ทํารายการ 03 ส.ค. 68 - 00:14:06', 'เลขที่รายการ                                      2025080338257BQ', 'ค่าธรรมเนียม', '0.00 บาท', 'ขอดเงินที่ใช้ได้', '99.101.18 vm'], 32570.87],
+    ['บาท read as "um" after the balance', ['K PLUS', 'โอนเงินสําเร็จ', '237.00', '10/09/2025 08:08', 'เลขที่รายการ:                          2025091093589244XAYHGU', 'ค่าธรรมเนียม                                       0.00 บาท', 'ยอดเงินที่ใช้ได้', '13,566.00 um'], 237],
+  ])('%s', (_label, lines, expected) => {
+    expect(read(lines)).toBe(expected);
+  });
+});
+
+describe('readAmount: what backs the amount', () => {
+  it.each<[string, string[], { amount: number | null; backing: string; fragment: boolean }]>([
+    ['a word label', ['จํานวนเงิน                                     81,210.00'], { amount: 81210, backing: 'label', fragment: false }],
+    ['the baht sign read as "$"', ['จําแวนเงิน $1,210.00', 'คําธรรมเนียม 0.00'], { amount: 1210, backing: 'label', fragment: false }],
+    ['the place under the status line', ['โอนเงินสําเร็จ', '1142.98', '15.00 บาท'], { amount: 1142.98, backing: 'headline', fragment: false }],
+    ['a currency word alone', ['15.00 บาท', '26,595.98 UN', 'ยอดเงินที่ใช้ได้'], { amount: 15, backing: 'currency', fragment: false }],
+    ['the tail of a figure after a lost digit', ['รายการสําเร็จ', '8 ],746.00', 'ค่าธรรมเนียม                                                                 0.00'], { amount: 746, backing: 'none', fragment: true }],
+    ['a lone 8 before the figure is the sign, not lost digits', ['รายการสําเร็จ', '8 1,746.00', 'ค่าธรรมเนียม                                                                 0.00'], { amount: 1746, backing: 'none', fragment: false }],
+    ['the tail of a figure after its first group', ['26 106.00', 'Mrs. Anchalee H.', '0.00 THB'], { amount: 106, backing: 'none', fragment: true }],
+  ])('%s', (_label, lines, expected) => {
+    const { amount, backing, fragment } = readAmount(lines.map((l) => collapseRepeatedMarks(repairSaraAm(l))));
+    expect({ amount, backing, fragment }).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 // Picking the transfer amount out of the slip's figures.
+import { collapseRepeatedMarks, repairSaraAm } from './thai-text';
 import { hasAmountLabel, isBalanceLine, isFeeLine } from './word-lists';
 
 // Grouped or plain digits with exactly two decimals and no digit after them
@@ -52,15 +53,21 @@ function isExcludedLine(line: string): boolean {
   return isFeeLine(line) || feeLookalikeRe.test(line) || isBalanceLine(line) || usableRe.test(line);
 }
 
+// The currency, and บาท as the OCR reads it in Latin look-alikes ("un", "um", "vm").
+const currencyRe = /บาท|thb|baht|฿|(?<![A-Za-z])[uvy][nm](?![A-Za-z])/gi;
+
 /** A line that is only a figure with its currency: the value of the line above it. */
 function isBareFigureLine(line: string): boolean {
-  const rest = line.replace(moneyFigureRe, '').replace(/บาท|thb|baht|฿/gi, '');
+  const rest = line.replace(moneyFigureRe, '').replace(currencyRe, '');
   return moneyFigures(line).length > 0 && !/[\u0E01-\u0E4EA-Za-z]/.test(rest);
 }
 
 // The slip's outcome ("โอนเงินสำเร็จ", "Transfer Completed"): slips that put the
 // amount first print it, unlabelled, on the line right under this one.
 const statusRe = /ส(?:ำ|ํา)เ[รว]็?จ|success|completed/i;
+
+// The baht sign right before a figure, as read, given back from its glyph (see baht-sign.ts) or read as "$".
+const signRe = /[฿$]\s?\d/;
 
 /** Lines after a label line without a figure that still count as labelled. */
 const LABEL_CARRY = 2;
@@ -75,10 +82,41 @@ const LABEL_CARRY = 2;
  * figure right under such a line.
  */
 export function pickAmount(lines: readonly string[]): number | null {
+  return readAmount(lines).amount;
+}
+
+/**
+ * How well the slip backs the amount it gives: a word label or the baht sign,
+ * the place right under the status line, a currency word alone, nothing.
+ */
+export type AmountBacking = 'label' | 'headline' | 'currency' | 'none';
+
+/** The amount `pickAmount` gives, what backs it, and every figure the lines hold. */
+export interface AmountReading {
+  amount: number | null;
+  backing: AmountBacking;
+  figures: readonly number[];
+  /** the amount was read as the tail of a longer figure ("],746.00", "26 106.00"): its lead digits are lost */
+  fragment: boolean;
+}
+
+// A figure right after a separator, or after a digit group and a blank, is
+// what is left of a longer one; a lone 8 there is the baht sign ("8 1,746.00").
+const fragmentLeadRe = /(?:[,.]|(?<![\d,.])(?:\d{2,3}|[0-79])\s)$/;
+
+function fragmentValues(line: string): number[] {
+  const text = line.replace(timeRe, ' ');
+  return [...text.matchAll(moneyFigureRe)].filter((m) => fragmentLeadRe.test(text.slice(0, m.index))).map((m) => figureValue(m[0]));
+}
+
+/** `pickAmount` with what stands behind its answer, for weighing two readings of one slip. */
+export function readAmount(lines: readonly string[]): AmountReading {
   const worded: number[] = [];
   const currencyOnly: number[] = [];
   const headline: number[] = [];
   const all: number[] = [];
+  const signed: number[] = [];
+  const fragments: number[] = [];
   let labelSeen = false;
   let carry = 0;
   let afterStatus = false;
@@ -99,6 +137,8 @@ export function pickAmount(lines: readonly string[]): number | null {
     // A 0.00 is still a figure on the label's line: it ends the label's reach.
     const values = figures.filter((v) => v > 0);
     all.push(...values);
+    fragments.push(...fragmentValues(line));
+    if (signRe.test(line)) signed.push(...values);
     if (strong) worded.push(...values);
     else if (underStatus) headline.push(...values);
     else if (label) currencyOnly.push(...values);
@@ -106,5 +146,18 @@ export function pickAmount(lines: readonly string[]): number | null {
     carry = label && figures.length === 0 ? LABEL_CARRY : Math.max(0, carry - 1);
   }
   const pool = !labelSeen ? all : [...worded, ...(headline.length > 0 ? headline : currencyOnly)];
-  return pool.length > 0 ? Math.max(...pool) : null;
+  const amount = pool.length > 0 ? Math.max(...pool) : null;
+  const backing: AmountBacking =
+    amount === null ? 'none'
+    : worded.includes(amount) || signed.includes(amount) ? 'label'
+    : !labelSeen ? 'none'
+    : headline.includes(amount) ? 'headline'
+    : 'currency';
+  return { amount, backing, figures: all, fragment: amount !== null && fragments.includes(amount) };
+}
+
+/** `readAmount` of a whole text, its lines prepared as the slip reader prepares them. */
+export function readAmountOfText(text: string): AmountReading {
+  const lines = collapseRepeatedMarks(repairSaraAm(text)).split(/\r\n|\r|\n/).map((l) => l.trim()).filter((l) => l !== '');
+  return readAmount(lines);
 }
