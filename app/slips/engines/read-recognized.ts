@@ -21,6 +21,8 @@ export interface RecognizedPage {
   flattened?: Pick<RecognizedPage, 'text' | 'lines'>;
   /** a reading of only the photo's bands, inverted, when the others found no date */
   bands?: Pick<RecognizedPage, 'text' | 'lines'>;
+  /** lines read again from a gap between the page's lines, when the others found no amount */
+  gapLines?: OcrLine[];
 }
 
 /** The text of the rebuilt rows; the raw text when the OCR gave no line positions. */
@@ -129,6 +131,11 @@ export function readRecognizedPage(
     // bands hold dates and captions, seldom the names: only the date is taken from them
     const banded = readOnePage({ ...page.bands, qr: page.qr }, today, ownNames, orders);
     if (readDate(banded) !== null) merged = { ...merged, date: banded.date, dateGuessed: false };
+  }
+  if (merged.amount === null && page.gapLines?.length) {
+    // the lines a gap gave back stand among the page's own, for the amount alone
+    const filled = readOnePage({ text: page.text, lines: [...page.lines, ...page.gapLines], qr: page.qr }, today, ownNames, orders);
+    merged = { ...merged, amount: filled.amount };
   }
   return readDate(merged) === null ? { ...merged, ...referenceDate(page, today) } : merged;
 }
