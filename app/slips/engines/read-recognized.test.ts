@@ -92,4 +92,22 @@ describe('readRecognizedPage with the readings of a photo', () => {
     const r = readRecognizedPage(page(own.join('\n'), { flattened: { text: flattened.join('\n'), lines: [] } }), TODAY, []);
     expect(r.amount).toBe(amount);
   });
+
+  // date lines of tuning slips as the OCR read them, with the QR codes those slips carry (checked references)
+  const may28 = '00400006000001010302502192025052871041986ZXK5102TH9104B8E6';
+  const may11 = '00370006000001010301102162025051151590GWL5102TH91043D33';
+  const nextMay12 = '0042000600000101030110221202605123482906ZNSEVY5102TH9104AE2F';
+  it.each<[string, string[], string, string]>([
+    ['a day read as one digit ("พุธที่ 28" as "3"): the QR reference of that month settles it',
+      ['16:06                                                                               21%', '3 พฤษภาคม 2568 04:58 น.', 'รายการสําเร็จ', 'จํานวนเงิน                                             12,893.28', 'รหัสรายการ                                     202505284476641VQ'],
+      may28, '2025-05-28'],
+    ['11 read as 7, the month abbreviated', ['7 พ.ค. 68 เวลา12:49', '-X9194-x', '2,410.00 THB'], may11, '2025-05-11'],
+    ['a QR reference of another year leaves the date as read',
+      ['16:06                                                                               21%', '3 พฤษภาคม 2568 04:58 น.', 'รายการสําเร็จ', 'จํานวนเงิน                                             12,893.28'],
+      nextMay12, '2025-05-03'],
+    ['a day read with two digits stays, whatever the reference says', ['20 พ.ค. 68 เวลา 07:20 น.'], may11, '2025-05-20'],
+    ['a day read with two digits stays against a full month too', ['09 พฤษภาคม 2568 เวลา 22:46'], may28, '2025-05-09'],
+  ])('date and the QR code: %s', (_label, lines, qr, date) => {
+    expect(readRecognizedPage(page(lines.join('\n'), { qr }), TODAY, []).date).toBe(date);
+  });
 });

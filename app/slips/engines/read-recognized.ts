@@ -5,6 +5,8 @@ import { namesMatch, nameTokens } from '../../finance/name-match';
 import { checkTransferNames } from '../checks/self-transfer';
 import { readAmountOfText, type AmountBacking, type AmountReading } from '../reader/amount';
 import { readSlipText } from '../reader/read-slip-text';
+import { dateSettledBy } from '../reader/slip-date';
+import { collapseRepeatedMarks, repairSaraAm } from '../reader/thai-text';
 import { parseSlipQr } from '../reader/slip-qr';
 import type { SlipReadResult } from '../slip-types';
 import { rowsFromLines, type OcrLine } from './ocr-rows';
@@ -171,10 +173,14 @@ function readOnePage(
   };
   const names = readings[orders.names];
   const date = readings[orders.date];
+  const reference = page.qr ? parseSlipQr(page.qr)?.reference : undefined;
+  // the QR code's reference is checked: it settles a day the OCR read short
+  const dateText = () => collapseRepeatedMarks(repairSaraAm(orders.date === 'rows' ? rowsText(page) : page.text));
+  const settled = date.date !== null && !date.dateGuessed && reference ? dateSettledBy(dateText(), reference, today) : null;
   return {
     ...names,
     amount: readings[orders.amount].amount,
-    date: date.date,
+    date: settled ?? date.date,
     dateGuessed: date.dateGuessed,
     // the text as received stays Tesseract's own
     rawText: page.text,
