@@ -27,14 +27,14 @@ const text = lost.map((l) => l.text).join('\n');
 describe('gaps between the read lines', () => {
   it('are the widest stretches that can hold a lost line, widest first, clear of their neighbours', () => {
     const gaps = lineGaps(lost);
-    expect(gaps).toHaveLength(3);
-    // under the label, where the amount stood; then the slip's head, then between the two names
-    expect(gaps.map((g) => Math.round(g.top))).toEqual([665, 75, 391]);
+    // under the label, where the amount stood; then the slip's head, above the first line, between the two names
+    expect(gaps.map((g) => Math.round(g.top))).toEqual([665, 75, 0, 391]);
     expect(gaps[0].bottom).toBeLessThan(755);
   });
 
-  it('none on a page whose lines follow one another closely', () => {
-    expect(lineGaps(lost.slice(2, 4))).toEqual([]);
+  it('only the stretch above them on a page whose lines follow one another closely', () => {
+    expect(lineGaps(lost.slice(2, 4)).map((g) => g.top)).toEqual([0]);
+    expect(lineGaps(lost.slice(0, 1).map((l) => ({ ...l, top: 20, bottom: 37 })))).toEqual([]);
   });
 });
 

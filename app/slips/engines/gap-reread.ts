@@ -19,7 +19,7 @@ export interface LineGap {
 /** A gap this many usual line heights tall can hold a lost line (rows' spacing is about two). */
 const MIN_GAP = 2.5;
 /** The widest gaps read, at most: each costs one reading of a strip. */
-const MAX_GAPS = 3;
+const MAX_GAPS = 4;
 /** What of a line height is kept clear of the lines on either side (their marks reach into the gap). */
 const CLEAR = 0.3;
 
@@ -34,15 +34,17 @@ export function lineHeight(lines: readonly OcrLine[]): number {
 }
 
 /**
- * The widest stretches between consecutive read lines that can hold a lost
- * line, widest first, each trimmed clear of its neighbours.
+ * The widest stretches between consecutive read lines, and above the first
+ * (a header band whose light text the page reading passed over), that can
+ * hold a lost line, widest first, each trimmed clear of its neighbours.
  */
 export function lineGaps(lines: readonly OcrLine[]): LineGap[] {
   const h = lineHeight(lines);
   if (h <= 0) return [];
   const sorted = [...lines].sort((a, b) => a.top - b.top);
   const gaps: LineGap[] = [];
-  let reach = sorted[0]?.bottom ?? 0;
+  if (sorted[0].top >= MIN_GAP * h) gaps.push({ top: 0, bottom: sorted[0].top - CLEAR * h });
+  let reach = sorted[0].bottom;
   for (const line of sorted.slice(1)) {
     if (line.top - reach >= MIN_GAP * h) gaps.push({ top: reach + CLEAR * h, bottom: line.top - CLEAR * h });
     reach = Math.max(reach, line.bottom);

@@ -76,7 +76,7 @@ describe('readRecognizedPage with the readings of a photo', () => {
 
   // rows of tuning slips read twice (as they came, then prepared), trimmed to the lines that matter
   it.each<[string, string[], string[], number]>([
-    ['a whole figure over the tail of one whose first digit was lost',
+    ['a figure whose first digit and comma the OCR garbled is none: the other reading\'s',
       ['รายการสําเร็จ', '8 ],746.00', 'ผู้จ่าย                                                         นาย ศุภกร', 'ค่าธรรมเนียม                                                                 0.00'],
       ['รายการสําเร็จ', '8 1,746.00', 'วันที่                                                 วันพุธที่ 17 เมษายน 2567', 'ผู้จ่าย                                                               นาย ศุภกร', 'ดอลฟิน วอลเล็ท', 'บัญชี **%-%-%4822-%', 'ค่าธรรมเนียม                                                                0.00'],
       1746],

@@ -78,7 +78,7 @@ const BACKING_RANK: Record<AmountBacking, number> = { label: 3, headline: 2, cur
 
 /**
  * Of two amounts read apart, a whole figure over the tail of one whose lead
- * digits were lost; then the one a label or the baht sign backs over a
+ * digits the OCR set apart; then the one a label or the baht sign backs over a
  * headline, a currency word or a bare figure; then the one the other reading
  * also holds among its figures (read the same way twice); else the first
  * reading's, which saw the picture as it is rather than as prepared.

@@ -65,6 +65,8 @@ describe('pickAmount: the headline amount and misspelt labels', () => {
 describe('pickAmount: balance and fee figures whose labels the OCR misread', () => {
   it.each<[string, string[], number | null]>([
     ['บาท read as "vm" after the balance', ['K PLUS', 'โอนเงินสําเร็จ', '32.570.87', 'ันที่ทํารายการ 03 ส.ค. 68 - 00:14:06', 'เลขที่รายการ                                      2025080338257BQ', 'ค่าธรรมเนียม', '0.00 บาท', 'ขอดเงินที่ใช้ได้', '99.101.18 vm'], 32570.87],
+    ['a time written with points is no figure', ['จ่ายบิลสําเร็จ', 'วันที่ทํารายการ 22 กันยายน 2567 16.40.59', 'น.ส.สมหญิง รักดี', 'AIS Fibre', '1,059.00 บาท', 'คําธรรมเนียม 10.00 บาท', 'ยอดคงเหลือ 8954359'], 1059],
+    ['nor the end of a date whose month is read in look-alikes', ['โอนเจงินเรียบร้อยแล้ว', '2,375.00', 'ยอดโอน', '21 n.9.68-14:22 u.', 'วันที่ทํารายการ', '0.00', 'ค่าธรรมเนียม'], 2375],
     ['บาท read as "um" after the balance', ['K PLUS', 'โอนเงินสําเร็จ', '237.00', '10/09/2025 08:08', 'เลขที่รายการ:                          2025091093589244XAYHGU', 'ค่าธรรมเนียม                                       0.00 บาท', 'ยอดเงินที่ใช้ได้', '13,566.00 um'], 237],
   ])('%s', (_label, lines, expected) => {
     expect(read(lines)).toBe(expected);
@@ -77,7 +79,7 @@ describe('readAmount: what backs the amount', () => {
     ['the baht sign read as "$"', ['จําแวนเงิน $1,210.00', 'คําธรรมเนียม 0.00'], { amount: 1210, backing: 'label', fragment: false }],
     ['the place under the status line', ['โอนเงินสําเร็จ', '1142.98', '15.00 บาท'], { amount: 1142.98, backing: 'headline', fragment: false }],
     ['a currency word alone', ['15.00 บาท', '26,595.98 UN', 'ยอดเงินที่ใช้ได้'], { amount: 15, backing: 'currency', fragment: false }],
-    ['the tail of a figure after a lost digit', ['รายการสําเร็จ', '8 ],746.00', 'ค่าธรรมเนียม                                                                 0.00'], { amount: 746, backing: 'none', fragment: true }],
+    ['the tail of a figure after a lost digit and its comma is no figure', ['รายการสําเร็จ', '8 ],746.00', 'ค่าธรรมเนียม                                                                 0.00'], { amount: null, backing: 'none', fragment: false }],
     ['a lone 8 before the figure is the sign, not lost digits', ['รายการสําเร็จ', '8 1,746.00', 'ค่าธรรมเนียม                                                                 0.00'], { amount: 1746, backing: 'none', fragment: false }],
     ['the tail of a figure after its first group', ['26 106.00', 'Mrs. Anchalee H.', '0.00 THB'], { amount: 106, backing: 'none', fragment: true }],
   ])('%s', (_label, lines, expected) => {

@@ -3,12 +3,13 @@ import { collapseRepeatedMarks, repairSaraAm } from './thai-text';
 import { hasAmountLabel, isBalanceLine, isFeeLine } from './word-lists';
 
 // Grouped or plain digits with exactly two decimals and no digit after them
-// (a longer digit run is a reference, never money); Thai digits are not read.
+// (a longer digit run is a reference, never money), nor a point or comma
+// before them (the end of a time "16.40.59" or of a date "n.9.68"); Thai digits are not read.
 // OCR reads a grouping comma as a point now and then (1.260.00), so a point
 // followed by three digits and more figure also groups; it also puts a blank
 // after a comma or the decimal point ("4, 472. 00").
 const GROUPED = '\\d{1,3}(?:(?:,\\s?|\\.)\\d{3})+';
-const moneyFigureRe = new RegExp(`(?:${GROUPED}\\.\\s?|\\d+\\.)\\d{2}(?![\\d.,])`, 'g');
+const moneyFigureRe = new RegExp(`(?<![\\d.,])(?:${GROUPED}\\.\\s?|\\d+\\.)\\d{2}(?![\\d.,])`, 'g');
 // A blank where the comma was ("52 604.00") or where the point was ("3.333 49"):
 // read only under a word label, on a line that holds no other digit (an
 // unlabelled "62,772 60 THB" is as likely the balance).
@@ -96,13 +97,13 @@ export interface AmountReading {
   amount: number | null;
   backing: AmountBacking;
   figures: readonly number[];
-  /** the amount was read as the tail of a longer figure ("],746.00", "26 106.00"): its lead digits are lost */
+  /** the amount was read as the tail of a longer figure ("26 106.00"): its lead digits stand apart */
   fragment: boolean;
 }
 
-// A figure right after a separator, or after a digit group and a blank, is
-// what is left of a longer one; a lone 8 there is the baht sign ("8 1,746.00").
-const fragmentLeadRe = /(?:[,.]|(?<![\d,.])(?:\d{2,3}|[0-79])\s)$/;
+// A figure after a digit group and a blank is what is left of a longer one;
+// a lone 8 there is the baht sign ("8 1,746.00").
+const fragmentLeadRe = /(?<![\d,.])(?:\d{2,3}|[0-79])\s$/;
 
 function fragmentValues(line: string): number[] {
   const text = line.replace(timeRe, ' ');
