@@ -33,6 +33,8 @@ describe('pickAmount: OCR forms of the figures', () => {
     ['an unlabelled split figure is not read', ['Transfer successful', '735.60 THB', '08/05/2024 12:34', 'XXX-X-X1008-X', '20240508 3389507RFET', '62,772 60 THB'], 735.6],
     ['blanks after the comma and the point', ['โอนเงินสําเร็จ', '4, 472. 00 บาท', '67   3:28'], 4472],
     ['a grouped figure whose point was lost', ['Transaction ID.                                             20251228277088685', 'Amount (THB)                           1,29451 THB', 'Fee                                                    000 THB', 'Available balance                                         8847551 THB'], 1294.51],
+    ['the comma read as a point and the point lost', ['ผู้ส่ง นาย ชยพล ฤทธิ์เดช', '>%%%-%-%9427-%', 'จํานวนเงิน 3.48232', 'ค่าธรรมเนียม 0.00', 'รหัสรายการ 2025031835714875LSBRFL'], 3482.32],
+    ['the same with บาท in look-alikes', ['จํานวนเงิน                                               3.33349 un'], 3333.49],
     ['a date\'s year and a time without its colons are no figure', ['Transfer successful', '17 Jan 24,07196', 'Amount (THB)', '2,008.00 THB', 'Fee                                                                        0.00 THB'], 2008],
     ['digits running on after two decimals are a reference', ['ค๓.1.58788287', 'Biller ID 52437571', 'ยอดชําระ', 'ค่าธรรมเนียม:', '0.00 บาท'], null],
   ])('%s', (_label, lines, expected) => {

@@ -30,7 +30,8 @@ const wordLabelRe = /จำนวน|ยอด|รวม|amount|total/i;
 // A group of five digits after a comma is a group of three with its point lost
 // ("1,29451 THB"), read only as the line's one number: a date's year and a time
 // without its colons ("17 Jan 24,07196") has other digits beside it.
-const lostPointRe = /(?<![\d.,])\d{1,3}(?:,\d{3})*,\d{5}(?![\d.,])/;
+// The comma read as a point does the same ("3.48232" for 3,482.32).
+const lostPointRe = /(?<![\d.,])\d{1,3}(?:[,.]\d{3})*[,.]\d{5}(?![\d.,])/;
 
 /** Money figures of one line, in order, zeros included; times are no money. */
 function moneyFigures(line: string, underWordLabel = false): number[] {
