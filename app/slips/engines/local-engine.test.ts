@@ -103,15 +103,19 @@ describe('local engine in Node', () => {
   });
 
   describe('the amount line the page reading lost, read from the gap it left (slips of the tuning set)', () => {
-    const slips = generateCorpus({ seed: 8181, count: 49, today, degradations: ['clean', 'light'] });
-    it.each(['slip-028-promptpay-light', 'slip-048-promptpay-light'])('%s', async (id) => {
+    const slips = [
+      ...generateCorpus({ seed: 8181, count: 49, today, degradations: ['clean', 'light'] }),
+      ...generateCorpus({ seed: 7001, count: 88, today, degradations: ['clean', 'light'], heldOut: true }),
+    ];
+    // under its label (twice); in a header band, above the first line read
+    it.each(['slip-028-promptpay-light', 'slip-048-promptpay-light', 'held-087-own-account-light'])('%s', async (id) => {
       const slip = slips.find((s) => s.id === id)!;
       const pages: RecognizedPage[] = [];
       const seen = createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], onRecognized: (p) => pages.push(p), prepare: { when: 'photo', decode: napiPixels } });
       const result = await seen.run(blob(slip.image));
-      const amountText = slip.truth.amount.toFixed(2);
-      expect(pages[0].lines.some((l) => l.text.includes(amountText))).toBe(false);
-      expect(pages[0].gapLines?.some((l) => l.text.includes(amountText))).toBe(true);
+      const holds = (l: { text: string }) => l.text.replace(/,/g, '').includes(slip.truth.amount.toFixed(2));
+      expect(pages[0].lines.some(holds)).toBe(false);
+      expect(pages[0].gapLines?.some(holds)).toBe(true);
       expect(result.amount).toBe(slip.truth.amount);
     }, 60_000);
   });
