@@ -82,7 +82,9 @@ describe('readAmount: what backs the amount', () => {
     ['the place under the status line', ['โอนเงินสําเร็จ', '1142.98', '15.00 บาท'], { amount: 1142.98, backing: 'headline', fragment: false }],
     ['a currency word alone', ['15.00 บาท', '26,595.98 UN', 'ยอดเงินที่ใช้ได้'], { amount: 15, backing: 'currency', fragment: false }],
     ['the tail of a figure after a lost digit and its comma is no figure', ['รายการสําเร็จ', '8 ],746.00', 'ค่าธรรมเนียม                                                                 0.00'], { amount: null, backing: 'none', fragment: false }],
-    ['a lone 8 before the figure is the sign, not lost digits', ['รายการสําเร็จ', '8 1,746.00', 'ค่าธรรมเนียม                                                                 0.00'], { amount: 1746, backing: 'none', fragment: false }],
+    ['a lone 8 before the figure is the sign, not lost digits', ['รายการสําเร็จ', '8 1,746.00', 'ค่าธรรมเนียม                                                                 0.00'], { amount: 1746, backing: 'headline', fragment: false }],
+    ['the place under the status line where no label holds a figure', ['Transfer Successful', '359.96', '16 Aug 2025, 04:47', '0.00 THB', 'Available balance', '69,199.29 THB'], { amount: 359.96, backing: 'headline', fragment: false }],
+    ['a figure a currency word carries is no better than the currency word', ['4,601.00', 'ค่าธรรมเบียม                         00 บาท', '7,893.00'], { amount: 7893, backing: 'currency', fragment: false }],
     ['the tail of a figure after its first group', ['26 106.00', 'Mrs. Anchalee H.', '0.00 THB'], { amount: 106, backing: 'none', fragment: true }],
   ])('%s', (_label, lines, expected) => {
     const { amount, backing, fragment } = readAmount(lines.map((l) => collapseRepeatedMarks(repairSaraAm(l))));

@@ -119,8 +119,11 @@ export function readAmount(lines: readonly string[]): AmountReading {
   const all: number[] = [];
   const signed: number[] = [];
   const fragments: number[] = [];
+  // figures under a word label, not only a currency word's carry
+  const byWord: number[] = [];
   let labelSeen = false;
   let carry = 0;
+  let wordCarry = false;
   let afterStatus = false;
   let afterExcluded = false;
   for (const line of lines) {
@@ -141,20 +144,22 @@ export function readAmount(lines: readonly string[]): AmountReading {
     all.push(...values);
     fragments.push(...fragmentValues(line));
     if (signRe.test(line)) signed.push(...values);
+    if (wordLabelRe.test(line) || (carry > 0 && wordCarry)) byWord.push(...values);
     if (strong) worded.push(...values);
     else if (underStatus) headline.push(...values);
     else if (label) currencyOnly.push(...values);
     if ((label || strong) && values.length > 0) labelSeen = true;
+    if (label && figures.length === 0) wordCarry = wordLabelRe.test(line);
     carry = label && figures.length === 0 ? LABEL_CARRY : Math.max(0, carry - 1);
   }
   const pool = !labelSeen ? all : [...worded, ...(headline.length > 0 ? headline : currencyOnly)];
   const amount = pool.length > 0 ? Math.max(...pool) : null;
   const backing: AmountBacking =
     amount === null ? 'none'
-    : worded.includes(amount) || signed.includes(amount) ? 'label'
-    : !labelSeen ? 'none'
+    : byWord.includes(amount) || signed.includes(amount) ? 'label'
     : headline.includes(amount) ? 'headline'
-    : 'currency';
+    : worded.includes(amount) || currencyOnly.includes(amount) ? 'currency'
+    : 'none';
   return { amount, backing, figures: all, fragment: amount !== null && fragments.includes(amount) };
 }
 
