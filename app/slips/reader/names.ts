@@ -1,8 +1,8 @@
 // Sender and receiver names: after from/to labels, or by the layout of name
 // lines followed by masked account numbers.
 import type { TransferNames } from '../slip-types';
-import { canonicalMask, restoreKaran, triAsTho, withoutGluedAccount } from './name-spelling';
-import { hasLetterRun, THAI_LEAD, THAI_LETTER } from './thai-text';
+import { canonicalMask, restoreKaran, triAsTho, withoutGluedAccount, xMaskRe } from './name-spelling';
+import { collapseRepeatedMarks, hasLetterRun, THAI_LEAD, THAI_LETTER } from './thai-text';
 import {
   fromLabels,
   hasBankWord,
@@ -132,7 +132,8 @@ function isLatinNoise(line: string): boolean {
 
 const thaiRe = new RegExp(`[${THAI_LETTER}]`);
 // small letters, or a short capitalised word OCR made of a Thai surname ("สุนิสา Asay")
-const latinTailRe = /\s+(?:[a-z]{1,6}\.?|[A-Z][a-z]{1,5})$/;
+// (x's alone are a mask: "ณ xxx")
+const latinTailRe = /\s+(?!x+$)(?:[a-z]{1,6}\.?|[A-Z][a-z]{1,5})$/;
 const leadingThaiTitleRe = /^(?:นางสาว|นาย|นาง|น\.ส\.)\s*/;
 
 /** A Thai name whose masked or short surname came out in small Latin letters ("สุนิสา pees"): the surname is lost, not another. */
@@ -147,7 +148,10 @@ const brandDigitsRe = /^[0-9]+-?(?=[A-Za-z])|(?<=[^\s\d]\s)[0-9]{1,3}$/g;
 
 /** Names carry no numbers; a masked account whose stars OCR read as letters still ends in its digits. */
 function hasDigitRun(line: string): boolean {
-  return (line.trim().replace(brandDigitsRe, '').match(digitRe)?.length ?? 0) >= 3;
+  const t = line.trim();
+  // a titled name's x mask read as Thai digits ("นาย สุรเชษฐ์ ขุ๐๐๕")
+  const unmasked = hasTitle(t) ? t.replace(xMaskRe, '$1') : t;
+  return (unmasked.replace(brandDigitsRe, '').match(digitRe)?.length ?? 0) >= 3;
 }
 
 /** As nameAfterLabel, with the line it came from; the line `taken` is not used again. */
@@ -212,7 +216,7 @@ function surnameWrapped(name: string, next: string): boolean {
 }
 
 // a brand's Latin letters before its company's Thai name ("NT บมจ. …") are the name's own
-const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])(?!บมจ|บริษัท|บจก|หจก)`);
+const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}[.:]?\\s+(?=[${THAI_LEAD}])(?!บมจ|บริษัท|บจก|หจก)`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
 const loneLetterRe = new RegExp(`^[ก-ฮ]\\s+(?=[${THAI_LEAD}][${THAI_LETTER}]+\\s+[${THAI_LEAD}][${THAI_LETTER}]+\\s*$)`);
 const latinBeforeThaiNameRe = new RegExp(`^[A-Za-z]{4,6}\\s+(?!สาขา|จำกัด)(?=[${THAI_LEAD}][${THAI_LETTER}]+\\s+[${THAI_LEAD}])`);
@@ -313,7 +317,7 @@ function cleanedOrNull(name: string | null): string | null {
 export function findTransferNames(lines: readonly string[]): TransferNames {
   const { fromName, toName } = findNamesAsRead(lines);
   const repaired = (n: string | null) =>
-    n === null ? null : latinInitial(shopWord(titleCase(fullTitle(fromTitle(canonicalMask(triAsTho(restoreKaran(withoutLatinTail(beforeInnerLabel(n))))))))));
+    n === null ? null : latinInitial(shopWord(titleCase(fullTitle(fromTitle(canonicalMask(collapseRepeatedMarks(triAsTho(restoreKaran(withoutLatinTail(beforeInnerLabel(n)))))))))));
   return { fromName: repaired(fromName), toName: repaired(toName) };
 }
 

@@ -154,6 +154,8 @@ const LOOKALIKES: Record<string, string> = {
   'ำ': '(?:ำ|\u0E4D?า)', 'ญ': '[ญณ]', 'ต': '[ตด]', 'ย': '[ยข]', 'ผ': '[ผปฝ]', 'ช': '[ชซขท]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
 };
 
+const ambiguousEnglish = new Set(['from', 'to']);
+
 function labelPattern(thai: readonly string[], english: readonly string[], thaiWords: readonly string[], tail: string): RegExp {
   // Longest first, so ผู้รับเงิน is removed whole rather than as ผู้รับ + เงิน.
   const byLength = (a: string, b: string) => b.length - a.length;
@@ -164,7 +166,9 @@ function labelPattern(thai: readonly string[], english: readonly string[], thaiW
   const words = w ? `|(?:${w})(?=\\s|${COLON}|$)\\s*${COLON}?` : '';
   // English labels need a colon, unless the label stands alone on its line or a titled name follows it.
   // a label of two words ("To account") is no name's start, colon or not
-  const englishLabel = `(?:(?:${e})\\s*(?:${COLON}|$|(?=\\s(?:mrs|mr|ms|miss|dr)\\.?\\s))|(?:${e.split('|').filter((l) => l.includes(' ')).join('|')})(?=\\s))`;
+  // so is a label word no name begins with ("Sender EKKACHAI …"): only from and to may start other words
+  const bare = e.split('|').filter((l) => l.includes(' ') || !ambiguousEnglish.has(l));
+  const englishLabel = `(?:(?:${e})\\s*(?:${COLON}|$|(?=\\s(?:mrs|mr|ms|miss|dr)\\.?\\s))|(?:${bare.join('|')})(?=\\s+[A-Z\\u0E01-\\u0E2E\\u0E40-\\u0E44]))`;
   return new RegExp(`^(?:(?:${t})\\s*${COLON}?${words}${tail}|${englishLabel})\\s*`, 'i');
 }
 
