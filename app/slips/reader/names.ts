@@ -1,5 +1,6 @@
 // Sender and receiver names: after from/to labels, or by the layout of name
 // lines followed by masked account numbers.
+import { namesMatch } from '../../finance/name-match';
 import type { TransferNames } from '../slip-types';
 import { canonicalMask, restoreKaran, triAsTho, withoutGluedAccount, xMaskRe } from './name-spelling';
 import { collapseRepeatedMarks, hasLetterRun, THAI_LEAD, THAI_LETTER } from './thai-text';
@@ -315,10 +316,37 @@ function cleanedOrNull(name: string | null): string | null {
 
 /** Sender and receiver: by their labels when the slip has any, else by layout. */
 export function findTransferNames(lines: readonly string[]): TransferNames {
-  const { fromName, toName } = findNamesAsRead(lines);
+  const read = findNamesAsRead(lines);
+  const [fromName, toName] = maskedFromWreck(read.fromName && beforeInnerLabel(read.fromName), read.toName && beforeInnerLabel(read.toName));
   const repaired = (n: string | null) =>
-    n === null ? null : latinInitial(shopWord(titleCase(fullTitle(fromTitle(canonicalMask(collapseRepeatedMarks(triAsTho(restoreKaran(withoutLatinTail(beforeInnerLabel(n)))))))))));
+    n === null ? null : latinInitial(shopWord(titleCase(fullTitle(fromTitle(canonicalMask(collapseRepeatedMarks(triAsTho(restoreKaran(withoutLatinTail(n))))))))));
   return { fromName: repaired(fromName), toName: repaired(toName) };
+}
+
+const MAX_MASK_WRECK = 3;
+// a Thai surname in full: no mask, no initial
+const wholeThaiSurnameRe = new RegExp(`^[${THAI_LEAD}][${THAI_LETTER}]+(?:\\s+[${THAI_LETTER}]+)*$`);
+
+/**
+ * One person on both sides (an own-account transfer), one side's surname read
+ * as Latin letters: OCR reads a Thai surname in full as Thai, so the wreck is
+ * the mask the slip printed there. Its form comes from the wreck (x's, an
+ * initial's dot, else stars), its letters from the other side's surname.
+ */
+function maskedFromWreck(a: string | null, b: string | null): [string | null, string | null] {
+  if (a === null || b === null) return [a, b];
+  const [cutA, cutB] = [withoutLatinTail(a), withoutLatinTail(b)];
+  if ((cutA !== a) === (cutB !== b)) return [a, b];
+  const [wrecked, cut, whole] = cutA !== a ? [a, cutA, b] : [b, cutB, a];
+  const surname = whole.replace(leadingThaiTitleRe, '').trim().split(/\s+/).slice(1).join(' ');
+  if (!wholeThaiSurnameRe.test(surname) || !namesMatch(cut, whole)) return [a, b];
+  const wreck = wrecked.slice(cut.length).trim();
+  // a mask of stars or an initial makes a few letters at most; a longer wreck may be a whole surname ("laid" for ใจดี)
+  if (!/[xX]{2,}$/.test(wreck) && wreck.length > MAX_MASK_WRECK) return [a, b];
+  const letters = [...surname];
+  const mask = /[xX]{2,}$/.test(wreck) ? `${letters.slice(0, 2).join('')}xxx` : wreck.endsWith('.') ? `${letters[0]}.` : `${letters[0]}***`;
+  const fixed = `${cut} ${mask}`;
+  return cutA !== a ? [fixed, b] : [a, fixed];
 }
 
 // A title starts a name: what stands before it on the line is a label OCR
