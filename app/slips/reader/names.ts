@@ -245,9 +245,9 @@ export function dropStrayLead(text: string): string {
   // a badge read as one Thai letter before a given name and a surname: no Thai name begins so
   if (loneLetterRe.test(text) && !isLabelLine(text)) return text.replace(loneLetterRe, '');
   const token = strayTokenRe.exec(text);
-  if (!token || hasTitle(token[1]) || isLabelLine(text)) return text;
+  if (!token || hasTitle(token[1]) || isLabelLine(text)) return isLabelLine(text) ? text : fromTitle(text);
   const rest = text.slice(token[0].length);
-  return hasTitleAtStart(rest) || isLabelLine(rest) ? rest : text;
+  return hasTitleAtStart(rest) || isLabelLine(rest) ? rest : fromTitle(text);
 }
 
 // OCR often loses the blank after a Thai title: "นางศิริพร".
@@ -276,7 +276,8 @@ const bareNumberRe = /^[0-9\s\-+()./:]*$/;
 export function findNamesByLayout(lines: readonly string[], rawLines: readonly string[] = lines): TransferNames {
   const isAccountAt = (j: number) => {
     const raw = (rawLines[j] ?? lines[j]).trim();
-    return isAccountLine(raw) && !bareNumberRe.test(raw);
+    // or an account shown by its last digits behind a mask OCR misread ("ธ.แลนด์ แอนด์ เฮ้าส์ %8197")
+    return (isAccountLine(raw) || maskedTailRe.test(raw)) && !bareNumberRe.test(raw);
   };
   const names: string[] = [];
   // whether each name's account line is a shop's or biller's id: that name is the payee
@@ -291,7 +292,10 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     if (!titled && accountAt < 0) continue;
     // A name broken over two lines: the surname line sits between name and account.
     const next = (lines[i + 1] ?? '').trim();
-    const joinable = secondLineRe.test(next) && !hasBankWord(next) && !isLabelLine(next) && personNameOf(next);
+    // a name wraps within its script: a Latin word above a Thai name is a label's or icon's wreck ("Tudo")
+    const joinable = secondLineRe.test(next) && !hasBankWord(next) && !isLabelLine(next) && personNameOf(next) && thaiRe.test(name) === thaiRe.test(next);
+    // an untitled Latin word over a Thai name that its account follows: the name is the one by the account
+    if (!titled && !joinable && accountAt >= 1 && !thaiRe.test(name) && thaiRe.test(next) && personNameOf(next)) continue;
     payee.push(accountAt >= 0 && merchantIdRe.test(rawLines[i + 1 + accountAt] ?? lines[i + 1 + accountAt]));
     // or a given name alone above its surname, the bank's line between it and the account
     const wrappedAbove = joinable && surnameWrapped(name, next) && (accountAt === 1 || (accountAt === 2 && hasBankWord(lines[i + 2])));
@@ -323,7 +327,10 @@ export function findTransferNames(lines: readonly string[]): TransferNames {
   return { fromName: repaired(fromName), toName: repaired(toName) };
 }
 
-const MAX_MASK_WRECK = 3;
+// A surname read as Latin letters: a few of them, maybe with some of the mask's stars ("arr", "bt.", "ur *"),
+// or letters before the x's ("unxxx"); a mask of stars or an initial makes three letters at most, and a
+// longer wreck may be a whole surname ("laid" for ใจดี).
+const wreckTailRe = /\s+(?:[A-Za-z0-9]{1,3}\.?(?:\s*[*%]+)?|[A-Za-z]{1,3}[xX]{2,})$/;
 // a Thai surname in full: no mask, no initial
 const wholeThaiSurnameRe = new RegExp(`^[${THAI_LEAD}][${THAI_LETTER}]+(?:\\s+[${THAI_LETTER}]+)*$`);
 
@@ -335,18 +342,17 @@ const wholeThaiSurnameRe = new RegExp(`^[${THAI_LEAD}][${THAI_LETTER}]+(?:\\s+[$
  */
 function maskedFromWreck(a: string | null, b: string | null): [string | null, string | null] {
   if (a === null || b === null) return [a, b];
-  const [cutA, cutB] = [withoutLatinTail(a), withoutLatinTail(b)];
-  if ((cutA !== a) === (cutB !== b)) return [a, b];
-  const [wrecked, cut, whole] = cutA !== a ? [a, cutA, b] : [b, cutB, a];
+  const [wa, wb] = [wreckTailRe.exec(a), wreckTailRe.exec(b)];
+  if ((wa === null) === (wb === null)) return [a, b];
+  const [wrecked, wreck, whole] = wa ? [a, wa, b] : [b, wb as RegExpExecArray, a];
+  const cut = wrecked.slice(0, wreck.index).trim();
   const surname = whole.replace(leadingThaiTitleRe, '').trim().split(/\s+/).slice(1).join(' ');
-  if (!wholeThaiSurnameRe.test(surname) || !namesMatch(cut, whole)) return [a, b];
-  const wreck = wrecked.slice(cut.length).trim();
-  // a mask of stars or an initial makes a few letters at most; a longer wreck may be a whole surname ("laid" for ใจดี)
-  if (!/[xX]{2,}$/.test(wreck) && wreck.length > MAX_MASK_WRECK) return [a, b];
+  if (!thaiRe.test(cut) || !wholeThaiSurnameRe.test(surname) || !namesMatch(cut, whole)) return [a, b];
   const letters = [...surname];
-  const mask = /[xX]{2,}$/.test(wreck) ? `${letters.slice(0, 2).join('')}xxx` : wreck.endsWith('.') ? `${letters[0]}.` : `${letters[0]}***`;
+  const shape = wreck[0].trim();
+  const mask = /[xX]{2,}$/.test(shape) ? `${letters.slice(0, 2).join('')}xxx` : shape.endsWith('.') ? `${letters[0]}.` : `${letters[0]}***`;
   const fixed = `${cut} ${mask}`;
-  return cutA !== a ? [fixed, b] : [a, fixed];
+  return wa ? [fixed, b] : [a, fixed];
 }
 
 // A title starts a name: what stands before it on the line is a label OCR
@@ -488,6 +494,8 @@ function findNamesAsRead(lines: readonly string[]): TransferNames {
   // One line is never both sender and receiver (adjacent label lines look past each other).
   for (let i = 0; i < cleaned.length; i++) {
     const line = cleaned[i];
+    // a sentence that begins with a label word ("ผู้รับเงินสามารถสแกน QR นี้…") labels nothing, nor the lines after it
+    if (isLabelSentence(line)) continue;
     if (fromLabels.test(line)) {
       labelled = true;
       if (!from) {
