@@ -274,10 +274,11 @@ const bareNumberRe = /^[0-9\s\-+()./:]*$/;
  * so the account test reads them uncleaned.
  */
 export function findNamesByLayout(lines: readonly string[], rawLines: readonly string[] = lines): TransferNames {
-  const isAccountAt = (j: number) => {
+  const isAccountAt = (j: number, person: boolean) => {
     const raw = (rawLines[j] ?? lines[j]).trim();
-    // or an account shown by its last digits behind a mask OCR misread ("ธ.แลนด์ แอนด์ เฮ้าส์ %8197")
-    return (isAccountLine(raw) || maskedTailRe.test(raw)) && !bareNumberRe.test(raw);
+    // or, under a given name and a surname, an account shown by its last digits behind a mask OCR
+    // misread ("ธ.แลนด์ แอนด์ เฮ้าส์ %8197"); one word over it may be a logo's or a bank's wreck
+    return (isAccountLine(raw) || (person && maskedTailRe.test(raw))) && !bareNumberRe.test(raw);
   };
   const names: string[] = [];
   // whether each name's account line is a shop's or biller's id: that name is the payee
@@ -287,7 +288,7 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     const name = isLabelLine(lines[i]) || isAccountNotName(lines[i]) ? null : personNameOf(lines[i]);
     if (!name) continue;
     const ahead = lines.slice(i + 1, i + 1 + LOOK_AHEAD);
-    const accountAt = ahead.findIndex((_, k) => isAccountAt(i + 1 + k));
+    const accountAt = ahead.findIndex((_, k) => isAccountAt(i + 1 + k, /\S\s+\S/.test(name)));
     const titled = hasTitle(name) || gluedTitledNameRe.test(name);
     if (!titled && accountAt < 0) continue;
     // A name broken over two lines: the surname line sits between name and account.
