@@ -176,7 +176,9 @@ function labelledName(
       continue;
     }
     inBlock = true;
-    if (j !== taken && isNameUnderLabel(lines[j])) return wrapped(lines, { name: lines[j].trim(), at: j });
+    // a payer's label reaches past its wallet or bank to the biller's block: that name is the payee's
+    const payeeLine = label === fromLabels && lines.slice(j + 1, j + 3).some(isBillerLine);
+    if (j !== taken && isNameUnderLabel(lines[j]) && !payeeLine) return wrapped(lines, { name: lines[j].trim(), at: j });
   }
   return null;
 }
@@ -262,6 +264,18 @@ const LOOK_AHEAD = 3;
 const gluedTitledNameRe = new RegExp(`^(?:นางสาว|นาย|นาง|น\\.ส\\.)[${THAI_LEAD}]\\S+\\s+\\S`);
 // "ID" as OCR writes it now and then: "1D", "lD"
 const merchantIdRe = /รหัสร้านค้า|(?:biller|merchant)\s*[il1|]d/i;
+// A bill's own lines under its biller: the cross-bank bill code and references ("Comp Code 85776",
+// "Ref.2 …"), or the customer's number under its Thai label ("หมายเลขลูกค้า 9660397874",
+// "เลขที่ผู้ใช้น้ำ …"), never the slip's own reference or transaction number (อ้างอิง, รายการ).
+const billCodeRe = /comp\s*code|(?<![A-Za-z])ref\.?\s*[12](?!\d)/i;
+const customerNumberRe = /^[\u0E01-\u0E4E]{3,24}\s*[:\uFF1A]?\s*[0-9]{6,12}\s*$/;
+const ownReferenceRe = /างอ|ายกา/;
+
+/** A shop's or a biller's id or a bill's reference: the line above it is the payee. */
+function isBillerLine(line: string): boolean {
+  const t = cleanSlipLine(line);
+  return merchantIdRe.test(line) || billCodeRe.test(line) || (customerNumberRe.test(t) && !ownReferenceRe.test(t));
+}
 const secondLineRe = new RegExp(`^[${THAI_LETTER}A-Za-z .()\\-]{2,24}$`);
 
 // Bare digits with dashes, blanks and the like: a phone or reference number, not an account.
@@ -273,12 +287,16 @@ const bareNumberRe = /^[0-9\s\-+()./:]*$/;
  * ****1234 or %%%-%-%1234-% (OCR's x) start with signs that cleaning strips,
  * so the account test reads them uncleaned.
  */
-export function findNamesByLayout(lines: readonly string[], rawLines: readonly string[] = lines): TransferNames {
+export function findNamesByLayout(
+  lines: readonly string[],
+  rawLines: readonly string[] = lines,
+  { wholeSlip = false, payer = false }: { wholeSlip?: boolean; payer?: boolean } = {},
+): TransferNames {
   const isAccountAt = (j: number, person: boolean) => {
     const raw = (rawLines[j] ?? lines[j]).trim();
     // or, under a given name and a surname, an account shown by its last digits behind a mask OCR
     // misread ("ธ.แลนด์ แอนด์ เฮ้าส์ %8197"); one word over it may be a logo's or a bank's wreck
-    return (isAccountLine(raw) || (person && maskedTailRe.test(raw))) && !bareNumberRe.test(raw);
+    return ((isAccountLine(raw) || (person && maskedTailRe.test(raw))) && !bareNumberRe.test(raw)) || isBillerLine(raw);
   };
   const names: string[] = [];
   // whether each name's account line is a shop's or biller's id: that name is the payee
@@ -297,18 +315,26 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     const joinable = secondLineRe.test(next) && !hasBankWord(next) && !isLabelLine(next) && personNameOf(next) && thaiRe.test(name) === thaiRe.test(next);
     // an untitled Latin word over a Thai name that its account follows: the name is the one by the account
     if (!titled && !joinable && accountAt >= 1 && !thaiRe.test(name) && thaiRe.test(next) && personNameOf(next)) continue;
-    payee.push(accountAt >= 0 && merchantIdRe.test(rawLines[i + 1 + accountAt] ?? lines[i + 1 + accountAt]));
+    const billed = accountAt >= 0 && isBillerLine(rawLines[i + 1 + accountAt] ?? lines[i + 1 + accountAt]);
+    // looking for the payer, a name over a biller's lines is the payee's
+    if (payer && billed) continue;
+    payee.push(billed);
     // or a given name alone above its surname, the bank's line between it and the account
     const wrappedAbove = joinable && surnameWrapped(name, next) && (accountAt === 1 || (accountAt === 2 && hasBankWord(lines[i + 2])));
-    if ((accountAt === 1 && !titled && joinable) || wrappedAbove) {
+    // (a biller's line over its customer number is no surname)
+    if ((accountAt === 1 && !titled && joinable && !billed) || wrappedAbove) {
       names.push(`${name} ${next}`);
       i++;
     } else {
       names.push(name);
+      // the biller's block ends at its own lines: what stands between is the biller's too
+      if (billed) i += accountAt + 1;
     }
   }
   // Merchant cards print the shop first and the payer under it.
   if (names.length === 2 && payee[0] && !payee[1]) names.reverse();
+  // on the whole slip, a payee alone (its payer's block unread or a wallet's) is the receiver
+  if (wholeSlip && names.length === 1 && payee[0]) return { fromName: null, toName: names[0] };
   return { fromName: names[0] ?? null, toName: names[1] ?? null };
 }
 
@@ -511,7 +537,7 @@ function findNamesAsRead(lines: readonly string[]): TransferNames {
   const fromName = cleanedOrNull(from?.name ?? null);
   const toName = cleanedOrNull(to?.name ?? null);
   // Labels read apart from their values yield nothing; the layout still holds the names.
-  if (!labelled || (fromName === null && toName === null)) return findNamesByLayout(cleaned, lines);
+  if (!labelled || (fromName === null && toName === null)) return findNamesByLayout(cleaned, lines, { wholeSlip: true });
   // One side labelled, the other stacked beside its badge: the layout reads that side.
   // Merchant and bill cards put the payee first, often under a label OCR could not read.
   if (toName === null && from) {
@@ -525,8 +551,8 @@ function findNamesAsRead(lines: readonly string[]): TransferNames {
     const end = before < 0 ? to.at : before;
     // a bill card whose payer label OCR lost: the payer stands below the payee
     const after = to.at + 1;
-    const earlier = findNamesByLayout(cleaned.slice(0, end), lines.slice(0, end)).fromName;
-    return { fromName: earlier ?? findNamesByLayout(cleaned.slice(after), lines.slice(after)).fromName, toName };
+    const earlier = findNamesByLayout(cleaned.slice(0, end), lines.slice(0, end), { payer: true }).fromName;
+    return { fromName: earlier ?? findNamesByLayout(cleaned.slice(after), lines.slice(after), { payer: true }).fromName, toName };
   }
   return { fromName, toName };
 }
