@@ -176,3 +176,12 @@ export function readAmountOfText(text: string): AmountReading {
   const lines = collapseRepeatedMarks(repairSaraAm(text)).split(/\r\n|\r|\n/).map((l) => l.trim()).filter((l) => l !== '');
   return readAmount(lines);
 }
+
+// The word labels with the OCR's look-alikes: ย read as ข ("ขอดชําระ"), sara am as sara aa ("จานวน").
+const wordLabelLookalikeRe = /จ[ำา]นวน|[ยข]อด|รวม|amount|total/i;
+
+/** A line with an amount's word label and no figure, no fee or balance line: its figure may stand further along its row. */
+export function isBareAmountLabel(line: string): boolean {
+  const fixed = collapseRepeatedMarks(repairSaraAm(line));
+  return wordLabelLookalikeRe.test(fixed) && moneyFigures(fixed).length === 0 && !isExcludedLine(fixed);
+}
