@@ -103,13 +103,19 @@ describe('local engine in Node', () => {
   });
 
   describe('the amount line the page reading lost, read from the gap it left (slips of the tuning set)', () => {
-    const slips = [
-      ...generateCorpus({ seed: 8181, count: 49, today, degradations: ['clean', 'light'] }),
-      ...generateCorpus({ seed: 7001, count: 88, today, degradations: ['clean', 'light'], heldOut: true }),
-    ];
-    // under its label (twice); in a header band, above the first line read
-    it.each(['slip-028-promptpay-light', 'slip-048-promptpay-light', 'held-087-own-account-light'])('%s', async (id) => {
-      const slip = slips.find((s) => s.id === id)!;
+    const drawn = new Map<number, ReturnType<typeof generateCorpus>>();
+    const corpus = (seed: number, count: number, heldOut: boolean) => {
+      if (!drawn.has(seed)) drawn.set(seed, generateCorpus({ seed, count, today, degradations: ['clean', 'light'], heldOut }));
+      return drawn.get(seed)!;
+    };
+    // under its label (twice); in a header band, above the first line read; at the far end of its label's row
+    it.each<[string, number, number, boolean]>([
+      ['slip-028-promptpay-light', 8181, 49, false],
+      ['slip-048-promptpay-light', 8181, 49, false],
+      ['held-087-own-account-light', 7001, 88, true],
+      ['held-015-bill-clean', 7002, 16, true],
+    ])('%s (seed %i)', async (id, seed, count, heldOut) => {
+      const slip = corpus(seed, count, heldOut).find((s) => s.id === id)!;
       const pages: RecognizedPage[] = [];
       const seen = createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], onRecognized: (p) => pages.push(p), prepare: { when: 'photo', decode: napiPixels } });
       const result = await seen.run(blob(slip.image));
