@@ -306,7 +306,8 @@ export function findNamesByLayout(
     const name = isLabelLine(lines[i]) || isAccountNotName(lines[i]) ? null : personNameOf(lines[i]);
     if (!name) continue;
     const ahead = lines.slice(i + 1, i + 1 + LOOK_AHEAD);
-    const accountAt = ahead.findIndex((_, k) => isAccountAt(i + 1 + k, /\S\s+\S/.test(name)));
+    // a person: a given name and a surname, or a given name after a title OCR glued to it
+    const accountAt = ahead.findIndex((_, k) => isAccountAt(i + 1 + k, /\S\s+\S/.test(name) || gluedThaiTitleRe.test(name)));
     const titled = hasTitle(name) || gluedTitledNameRe.test(name);
     if (!titled && accountAt < 0) continue;
     // A name broken over two lines: the surname line sits between name and account.
