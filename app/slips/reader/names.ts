@@ -101,7 +101,8 @@ function isAccountNotName(line: string): boolean {
 // Slip furniture no name holds: รายการ (transaction), as in "ทำรายการเมื่อ", "รายการนี้…"; เวลา (time);
 // the fee word however its end is read; บันทึก (the memo line);
 // สำเร็จ (done) as OCR writes its end: the status line "ชำระบิลสำเร็อ", "ชำระบิลสำเรือ"; a date ("20 มี.ค. 69").
-const furnitureRe = /รายการ|เวลา|สามาร|สำเร(?:็|ือ)|ค่าธรรม|บันทึก|transaction|^[Bb](?:aht|AHT)$|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
+// ขอบคุณ (thank you) and อ้างอิง (reference), its first letters lost or misread ("ห ยเลขอ้างอิง", "ขอบคุณกี่ไช้บริการ")
+const furnitureRe = /รายการ|เวลา|สามาร|สำเร(?:็|ือ)|ค่าธรรม|บันทึก|ขอบคุณ|้างอิง|transaction|^[Bb](?:aht|AHT)$|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
 
 // A name has three letters or more besides its marks: a lone "ผู้" is a label's first syllable.
 const baseLetterRe = /[\u0E01-\u0E30\u0E32\u0E33\u0E40-\u0E46A-Za-z]/g;
