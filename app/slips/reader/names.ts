@@ -226,7 +226,8 @@ const loneLetterRe = new RegExp(`^[ก-ฮ]\\s+(?=[${THAI_LEAD}][${THAI_LETTER}]
 const latinBeforeThaiNameRe = new RegExp(`^[A-Za-z]{4,6}\\s+(?!สาขา|จำกัด)(?=[${THAI_LEAD}][${THAI_LETTER}]+\\s+[${THAI_LEAD}])`);
 const strayBeforeShopRe = /^(?:\S{1,4}\s+){1,2}(?=ร้าน\S)/;
 const iconBeforeBrandRe = new RegExp(`^[${THAI_LETTER}]{1,2}\\s+(?=[A-Z0-9][A-Z0-9&.\\-]*[A-Z]{2}(?:\\s|$))`);
-const misreadTitleRe = new RegExp(`^(?:wa|ud)\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
+// น.ส. by its letters' Latin look-alikes (น as u or w, ส as a or d) and the dot: "ua.", "WA.", "ud."
+const misreadTitleRe = new RegExp(`^[uw][ad]\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
 
 /**
  * Drops OCR's stray letters before a name or a label: a short Latin token
@@ -238,7 +239,7 @@ export function dropStrayLead(text: string): string {
   if (strayBeforeShopRe.test(text)) return text.replace(strayBeforeShopRe, '');
   // and a brand's logo as a Thai letter or two before its Latin capitals ("อ GRAB")
   if (iconBeforeBrandRe.test(text)) return text.replace(iconBeforeBrandRe, '');
-  // Tesseract reads the title น.ส. as Latin "wa." or "ud." now and then: give it back.
+  // Tesseract reads the title น.ส. as Latin look-alikes now and then: give it back.
   if (misreadTitleRe.test(text)) return text.replace(misreadTitleRe, 'น.ส. ');
   // a label read as one Latin word before a Thai name ("Tudo อัญชลี หอมจันทร์")
   const word = latinBeforeThaiNameRe.exec(text);
