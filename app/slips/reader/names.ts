@@ -227,6 +227,9 @@ const latinBeforeThaiNameRe = new RegExp(`^[A-Za-z]{4,6}\\s+(?!สาขา|จ�
 const strayBeforeShopRe = /^(?:\S{1,4}\s+){1,2}(?=ร้าน\S)/;
 const iconBeforeBrandRe = new RegExp(`^[${THAI_LETTER}]{1,2}\\s+(?=[A-Z0-9][A-Z0-9&.\\-]*[A-Z]{2}(?:\\s|$))`);
 // น.ส. by its letters' Latin look-alikes (น as u or w, ส as a or d) and the dot: "ua.", "WA.", "ud."
+const notTitledAfter = `\\s+(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`;
+const misreadNangRe = new RegExp(`^u[wvN]${notTitledAfter}`);
+const misreadNaiRe = new RegExp(`^[wn]e${notTitledAfter}`, 'i');
 const misreadTitleRe = new RegExp(`^[uw][ad]\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
 
 /**
@@ -241,6 +244,9 @@ export function dropStrayLead(text: string): string {
   if (iconBeforeBrandRe.test(text)) return text.replace(iconBeforeBrandRe, '');
   // Tesseract reads the title น.ส. as Latin look-alikes now and then: give it back.
   if (misreadTitleRe.test(text)) return text.replace(misreadTitleRe, 'น.ส. ');
+  // and นาง, นาย the same way: น as u or n, ง as w, v or N, า ย as e
+  if (misreadNangRe.test(text)) return text.replace(misreadNangRe, 'นาง ');
+  if (misreadNaiRe.test(text)) return text.replace(misreadNaiRe, 'นาย ');
   // a label read as one Latin word before a Thai name ("Tudo อัญชลี หอมจันทร์")
   const word = latinBeforeThaiNameRe.exec(text);
   if (word && !hasTitle(word[0].trim()) && !isLabelLine(text)) return text.slice(word[0].length);
