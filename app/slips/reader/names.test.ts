@@ -65,6 +65,7 @@ describe('findTransferNames: OCR line forms', () => {
       { fromName: 'นางสาววราภรณ์ สุวรรณรัตน์', toName: 'นางสาววราภรณ์ สุวรรณรัตน์' }],
     ['น.ส. read as its letters\' look-alikes and its dot', 'จาก                                     นางสาวธีติมา เฉลิมฤกษ์\nธนาคารกรุงไทย\nผู้รับ                                             ua. ฐิติมา เฉลิมฤกษ์\n5ร.ไทยพาณิชย์\nXXX-X-XX267-1',
       { fromName: 'นางสาวธีติมา เฉลิมฤกษ์', toName: 'น.ส. ฐิติมา เฉลิมฤกษ์' }],
+    ['a letter three times running is no name', 'นาย ณัฐวุฒิ บุญมา\nธ.กรุงไทย\n****1722\nศศศพ\nรหัสร้านค้า 338198553006020', { fromName: 'นาย ณัฐวุฒิ บุญมา', toName: null }],
     ['"Total" is no To label', 'From: MR. A B\nTotal 45.50', { fromName: 'MR. A B', toName: null }],
     ['a shop whose name starts with ร้านค้า keeps it', 'ไปยัง ร้านค้าสวัสดี', { fromName: null, toName: 'ร้านค้าสวัสดี' }],
     ['the sender labelled, the receiver stacked beside its badge',

@@ -128,9 +128,13 @@ const lowerLatinRe = /^[a-z]+(?:\s+[a-z]+)*$/;
 /** Bits of Latin letters OCR makes of an avatar or icon ("aif  a", "weil"); a name has a longer part or a title. */
 function isLatinNoise(line: string): boolean {
   const t = line.trim();
+  // Thai never writes one letter three times running ("ศศศพ", "มมม" for a mask's x's)
+  if (tripledThaiRe.test(t)) return true;
   if (hasTitle(t)) return false;
   return latinFragmentsRe.test(t) || lowerLatinRe.test(t) || (!/[A-Z]/.test(t) && !thaiRe.test(t));
 }
+
+const tripledThaiRe = /([\u0E01-\u0E2E])\1\1/;
 
 const thaiRe = new RegExp(`[${THAI_LETTER}]`);
 // small letters, or a short capitalised word OCR made of a Thai surname ("สุนิสา Asay")
