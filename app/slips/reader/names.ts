@@ -207,13 +207,22 @@ function wrapped(lines: readonly string[], found: { name: string; at: number }):
   const brand = !hasTitle(found.name) || /^[A-Z0-9 .&'-]+$/.test(found.name);
   const wraps = (brand && payeeTailRe.test(following)) || (companyFormRe.test(found.name) && following !== '' && !isLabelLine(following) && isNameUnderLabel(following));
   if (wraps && following.length <= 30) return { name: `${found.name} ${withBracket(following)}`, at: found.at + 1 };
-  const next = (lines[found.at + 1] ?? '').trim();
+  // an icon's or a badge's junk may stand between the two lines of the name
+  let at = found.at + 1;
+  while (at < found.at + 3 && isJunkLine(lines[at] ?? '')) at++;
+  const next = (lines[at] ?? '').trim();
   if (!surnameWrapped(found.name, next) || !isNameUnderLabel(next)) return found;
   // Only a person's name: a shop's name is often one word and the next line another
   // field. Without a title, the party's bank or account line must close the name.
-  const after = (lines[found.at + 2] ?? '').trim();
+  const after = (lines[at + 1] ?? '').trim();
   if (!titleOnlyRe.test(found.name) && !hasBankWord(after) && !isAccountLine(after)) return found;
-  return { name: `${found.name} ${next}`, at: found.at + 1 };
+  return { name: `${found.name} ${next}`, at };
+}
+
+/** OCR's reading of an icon or a badge: no three letters running, hardly a digit ("ฆ      จ", "3  £=3"). */
+function isJunkLine(line: string): boolean {
+  const t = line.trim();
+  return t !== '' && !hasLetterRun(t) && (t.match(digitRe)?.length ?? 0) < 3;
 }
 
 /** A given name alone (its title glued or not) and, on the next line, one word of the same script: its surname. */
