@@ -60,6 +60,11 @@ const timeRe = /\d{1,2}:\d{2}/;
 const digitRe = /[0-9\u0E50-\u0E59]/g;
 const nameForbiddenRe = /[<>|“”"=_~^[\]\u00A9\u00AE]/;
 
+/** Signs no name holds, outside a surname's x mask (whose x's OCR reads as « » < > now and then). */
+function hasForbiddenSign(line: string): boolean {
+  return nameForbiddenRe.test(line.trim().replace(xMaskRe, '$1'));
+}
+
 /** The cleaned line when it reads as a person's name, else null. */
 export function personNameOf(line: string): string | null {
   const c = cleanSlipLine(line);
@@ -69,7 +74,7 @@ export function personNameOf(line: string): string | null {
   if (hasDigitRun(c)) return null;
   // a branch line belongs to the shop above it
   // a colon follows a label: "nan: ท31น." is a field OCR could not read, never a name
-  if (nameForbiddenRe.test(c) || /[:\uFF1A]/.test(c) || isLatinNoise(c) || /^สาขา/.test(c)) return null;
+  if (hasForbiddenSign(c) || /[:\uFF1A]/.test(c) || isLatinNoise(c) || /^สาขา/.test(c)) return null;
   return c;
 }
 
@@ -116,7 +121,7 @@ function isNameUnderLabel(line: string): boolean {
     !isAccountNotName(line) &&
     !hasSlipSkipWord(line) &&
     !hasDigitRun(line) &&
-    !nameForbiddenRe.test(line) &&
+    !hasForbiddenSign(line) &&
     !isLatinNoise(line)
   );
 }
