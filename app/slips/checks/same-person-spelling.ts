@@ -47,6 +47,9 @@ function fuller(x: string, y: string, trustX: boolean): string | null {
     return trustX ? x : byMisreadLetters(x, y);
   }
   if (trustX) return x;
+  // the same letters but one read twice ("ออรุณี" for อรุณี): Tesseract repeats a letter, it seldom drops one of a pair
+  const doubled = x.replace(marksRe, '').length - y.replace(marksRe, '').length;
+  if (doubled !== 0) return doubled < 0 ? x : y;
   const marks = count(x, marksRe) - count(y, marksRe);
   if (marks !== 0) return marks > 0 ? x : y;
   const misread = count(x, misreadLettersRe) - count(y, misreadLettersRe);
