@@ -11,6 +11,8 @@ export interface Pixels {
   height: number;
   /** RGBA, four bytes a pixel */
   data: Uint8Array | Uint8ClampedArray;
+  /** whether the decoder drew the picture smaller than it came (unknown when absent) */
+  shrunk?: boolean;
 }
 
 /**
