@@ -10,8 +10,12 @@ import { darkenBandText, findBands } from './band-polarity';
 import { greyOf, looksPhotographed, paperBelowWhite, paperRelativeGrey, pgmBytes, rotateValues, scaleGrey, skewOf, stretch, type GreyPicture, type Pixels } from './ocr-image-prep';
 import { findSlipOutline, slipOutline, unwarp, type SlipOutline } from './slip-outline';
 
-/** Narrow photos carry small text: their prepared copy is read at least this wide. */
-export const MIN_OCR_WIDTH = 1000;
+/**
+ * Narrow photos carry small text: their prepared copy is read at least this
+ * wide. Drawn larger (1000, 1300) the blurred strokes of the names read worse
+ * on the tuning photos, and took longer; a sharpened copy read worse too.
+ */
+export const MIN_OCR_WIDTH = 860;
 /**
  * The second reading's contrast stretch goes white only a little above the
  * paper's level: a white point under it (as in the first) clears the faint
