@@ -5,6 +5,7 @@ import {
   cutOut,
   greyFromPgm,
   lineSegments,
+  losesStroke,
   onMargin,
   repairCost,
   rereadScales,
@@ -87,6 +88,26 @@ describe('how far a word read again stands from the first reading', () => {
   });
 });
 
+describe('a letter turned into its look-alike with a stroke less', () => {
+  it.each([
+    { first: 'ใจดี', other: 'ใจคี', lost: true },
+    { first: 'บุญมา', other: 'บุณมา', lost: true },
+    { first: 'บุญมา', other: 'บุญบา', lost: true },
+    { first: 'ศรีสุข', other: 'ศวีสุข', lost: true },
+    { first: 'สุขสวัสดิ', other: 'สุขสวัสต์', lost: true },
+    // the page reading at print size loses the stroke; a re-reading may give it back
+    { first: 'ปัญญาคี', other: 'ปัญญาดี', lost: false },
+    { first: 'บุณมา', other: 'บุญมา', lost: false },
+    { first: 'พรหมบา', other: 'พรหมมา', lost: false },
+    // marks and other letters are not strokes
+    { first: 'สุนิสา', other: 'สุนีสา', lost: false },
+    { first: 'ณัธวุฒิ', other: 'ณัฐวุฒิ', lost: false },
+    { first: 'ใจดี', other: 'ใจดี', lost: false },
+  ])('$first -> $other: $lost', ({ first, other, lost }) => {
+    expect(losesStroke(first, other)).toBe(lost);
+  });
+});
+
 describe('word vote between readings of one segment', () => {
   it.each([
     { first: 'นาย สมชาย 1a', others: ['นาย สมชาย ใจดี', 'นาย สมชาย ใจดี'], want: 'นาย สมชาย ใจดี', why: 'two readings agree on the misread word' },
@@ -98,6 +119,10 @@ describe('word vote between readings of one segment', () => {
     { first: 'นาย ปรีชา นาคสรวัสดิ์', others: ['นาย ปรีชา', 'นาย ปรีชา นาคสวัสดิ์'], want: 'นาย ปรีชา นาคสรวัสดิ์', why: 'a reading of another word count does not vote' },
     { first: 'นาง สุนิสา ศรีสุข', others: ['นาง สูนิสา ศรีสุข', 'นาง สูนิสา ศรีสุข'], want: 'นาง สุนิสา ศรีสุข', why: 'agreeing readings may not swap a mark' },
     { first: 'การไฟฟ้านครหลวง', others: ['การไฟฟ้าแครหลวง', 'การไฟฟ้าแครหลวง'], want: 'การไฟฟ้านครหลวง', why: 'nor put a letter in' },
+    // both cuts drawn larger lost ด's curl, on two slips of the tuning set
+    { first: 'นาย สมชายใจดี', others: ['นาย สมชายใจคี', 'นาย สมชายใจคี'], want: 'นาย สมชายใจดี', why: 'agreeing readings may not take a stroke off a letter' },
+    { first: 'น.ส. สมหญิง รักดี', others: ['น.ส. สมหญิง รักคี', 'น.ส. สมหญิง รักคี'], want: 'น.ส. สมหญิง รักดี', why: 'nor in another name' },
+    { first: 'นาย ณัธวุฒิ บุญมา', others: ['นาย ณัฐวุฒิ บุญมา', 'นาย ณัฐวุฒิ บุญมา'], want: 'นาย ณัฐวุฒิ บุญมา', why: 'other look-alikes are still mended' },
   ])('$why', ({ first, others, want }) => {
     expect(votedText(first, others)).toBe(want);
   });

@@ -179,17 +179,45 @@ export function repairCost(first: string, other: string): number {
 }
 
 /**
+ * Look-alikes the OCR falls to when a cut is drawn larger: the letter with a
+ * stroke less (ด without its curl as ค, ต or ล; ญ without its tail as ณ; น
+ * and ม without their loop as บ; ร and ช without their notch as ว and ข; ษ
+ * as ข). Measured on the tuning slips' names, every such change a re-reading
+ * offered broke a right letter, while the reverse ones (ค to ด, บ to ม) mend.
+ */
+const STROKE_LOST = new Map<string, string>([
+  ['ด', 'คตล'],
+  ['ญ', 'ณ'],
+  ['น', 'บ'],
+  ['ม', 'บ'],
+  ['ร', 'ว'],
+  ['ช', 'ข'],
+  ['ษ', 'ข'],
+]);
+
+const bareLetters = (w: string) => [...w].filter((c) => !markRe.test(c));
+
+/** Whether the other word differs from the first by one letter turned into its look-alike with a stroke less. */
+export function losesStroke(first: string, other: string): boolean {
+  const a = bareLetters(first), b = bareLetters(other);
+  if (a.length !== b.length) return false;
+  const swapped = a.flatMap((c, i) => (c === b[i] ? [] : [[c, b[i]]]));
+  return swapped.length === 1 && (STROKE_LOST.get(swapped[0][0])?.includes(swapped[0][1]) ?? false);
+}
+
+/**
  * Whether another reading's word may stand for the first reading's one.
  * In a Thai segment a word first read in Latin letters may turn Thai (a
  * title "นาง" read as "UN"); otherwise the word keeps its script, gains no
- * digits, and differs by marks put in and at most one letter.
+ * digits, and differs by marks put in and at most one letter, which may not
+ * lose a stroke.
  */
 function mayReplace(first: string, other: string, thaiSegment: boolean): boolean {
   const firstThai = thaiLetterRe.test(first);
   if (!firstThai && thaiLetterRe.test(other)) return thaiSegment && !latinLetterRe.test(other);
   if (firstThai && latinLetterRe.test(other)) return false;
   if (digitCount(other) > digitCount(first)) return false;
-  return repairCost(first, other) <= 1;
+  return repairCost(first, other) <= 1 && !losesStroke(first, other);
 }
 
 /**
