@@ -20,6 +20,8 @@ export interface DumpedSlip extends Omit<SlipSample, 'image'> {
   page: RecognizedPage | null;
   error?: string;
   ms: number;
+  /** whether the engine took the picture for a photo and prepared it */
+  prepared?: boolean;
 }
 
 export const DUMP_TODAY = new Date(2026, 5, 15);
@@ -70,13 +72,14 @@ async function work(): Promise<void> {
     const i = next++;
     const { image, ...slip } = corpus[i];
     let page: RecognizedPage | null = null;
-    const engine = createLocalEngine({ setup: models.setup, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p), pageSegMode: values.psm as Tesseract.PSM | undefined, prepare: { when: values.prep as 'photo', decode: napiPixels }, rereadNames: !values['no-reread'] });
+    let prepared: boolean | undefined;
+    const engine = createLocalEngine({ setup: models.setup, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p), onTiming: (t) => (prepared = t.prepared), pageSegMode: values.psm as Tesseract.PSM | undefined, prepare: { when: values.prep as 'photo', decode: napiPixels }, rereadNames: !values['no-reread'] });
     const t0 = performance.now();
     try {
       let bytes = values['scale-to'] ? await scaledTo(image, Number(values['scale-to']), 'up') : image;
       if (values['max-width']) bytes = await scaledTo(bytes, Number(values['max-width']), 'down');
       await engine.run(new Blob([Uint8Array.from(bytes)], { type: slip.mime }));
-      dumped[i] = { ...slip, page, ms: performance.now() - t0 };
+      dumped[i] = { ...slip, page, ms: performance.now() - t0, prepared };
     } catch (err) {
       dumped[i] = { ...slip, page, ms: performance.now() - t0, error: err instanceof Error ? err.message : String(err) };
     }
