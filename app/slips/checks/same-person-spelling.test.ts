@@ -19,7 +19,9 @@ describe('fullerSpellings: one person read twice', () => {
     ['a masked letter read as a digit under a leading vowel', 'รัตนา เจริณผล', 'นางสาว รัตนา 1***', ['รัตนา เจริณผล', 'นางสาว รัตนา เ***']],
     ['a mask\'s เ read as แ', 'รัตนา เจริญผล', 'นางสาว รัตนา แ***', ['รัตนา เจริญผล', 'นางสาว รัตนา เ***']],
     ['a mask\'s own Thai letter that differs stays', 'รัตนา เจริญผล', 'นางสาว รัตนา ร***', ['รัตนา เจริญผล', 'นางสาว รัตนา ร***']],
-    ['a mask whose letter came out Latin and its stars as x', 'นางสาว นภัสสร ลิ้มเจริญ', 'นางสาว นภัสสร Axxx', ['นางสาว นภัสสร ลิ้มเจริญ', 'นางสาว นภัสสร ล***']],
+    ['an x mask whose letters came out Latin', 'นางสาว นภัสสร ลิ้มเจริญ', 'นางสาว นภัสสร Axxx', ['นางสาว นภัสสร ลิ้มเจริญ', 'นางสาว นภัสสร ลิxxx']],
+    ['an x mask of two letters read as Latin capitals', 'นางสาวกมลชนก ธนสารวงศ์', 'น.ส. กมลชนก SUXXX', ['นางสาวกมลชนก ธนสารวงศ์', 'น.ส. กมลชนก ธนxxx']],
+    ['an x mask of two letters, one a leading vowel', 'นางสาว ญาณิศา โพธิ์ศรี', 'น.ส.ญาณิศา Twxxx', ['นางสาว ญาณิศา โพธิ์ศรี', 'น.ส.ญาณิศา โพxxx']],
     ['ก read as ภ', 'นาย ภิตติพงษ์ สุขสวัสดิ์', 'นาย กิตติพงษ์ สุขสวัสดิ์', ['นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย กิตติพงษ์ สุขสวัสดิ์']],
     ['look-alikes with no measured misreading stay', 'นาย ปรีชา ทองคำ', 'นาย ปรีชา ทองลำ', ['นาย ปรีชา ทองคำ', 'นาย ปรีชา ทองลำ']],
     // one side's surname lost to OCR on an own-account slip of our tuning set ("นาย สมชาย tod" as read)

@@ -61,6 +61,8 @@ function maskFrom(mask: string, word: string): string | null {
   if (!m || !thaiConsonantRe.test(word) || maskTokenRe.test(word)) return null;
   // a Thai letter shown is kept unless it is a known misreading of the word's first ("แ***" for เจริญผล)
   if (!latinRe.test(m[1]) && MISREAD_FOR[m[1]] !== word[0]) return null;
+  // an x mask shows the surname's first two characters as stored ("ลิxxx", "ธนxxx"), whatever OCR made of them
+  if (loose && latinRe.test(m[1]) && /[xX]/.test(mask) && !mask.includes('*')) return `${[...word].slice(0, 2).join('')}xxx`;
   return `${word[0]}${m[2]}`;
 }
 

@@ -21,6 +21,8 @@ const signed = {
 // k2d: a real 888.00 under its label
 const real = word([['8', [755, 548, 779, 578]], ['8', [782, 548, 806, 578]], ['8', [810, 548, 834, 578]], ['.', [837, 571, 843, 577]], ['0', [847, 547, 871, 577]], ['0', [875, 546, 899, 577]]]);
 const label = word([['ย', [40, 550, 60, 578]]]);
+// garuda, a clean tuning slip: 45,824.00 read as "45 824.00", the comma taken into the 8's box (taller, but only below)
+const commaEight = [word([['4', [85, 1061, 119, 1104]], ['5', [122, 1061, 152, 1105]]]), word([['8', [157, 1060, 206, 1112]], ['2', [211, 1060, 240, 1104]], ['4', [243, 1061, 277, 1104]], ['.', [280, 1097, 288, 1104]], ['0', [292, 1060, 331, 1106]], ['0', [336, 1060, 374, 1106]]])];
 
 describe('withBahtSigns', () => {
   it.each<[string, string, OcrWordLike[], string]>([
@@ -30,6 +32,8 @@ describe('withBahtSigns', () => {
     ['a figure after its label on one line', 'จํานวนเงินที่โอน    82,434.00', [label, signed.bai], 'จํานวนเงินที่โอน    ฿2,434.00'],
     ['a real 8 as tall as its digits stays', 'ยอดชําระ    888.00 บาท', [label, real], 'ยอดชําระ    888.00 บาท'],
     ['no boxes, no change', '874,698.45', [], '874,698.45'],
+    ['an 8 with the comma in its box, after a digit group', '45 824.00', commaEight, '45 824.00'],
+    ['the same 8 on its own reaches only below the digits', '824.00', [commaEight[1]], '824.00'],
   ])('%s', (_case, text, words, expected) => {
     expect(withBahtSigns(text, words)).toBe(expected);
   });

@@ -27,16 +27,23 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1];
 }
 
-/** Whether `sign` (read as 8) stands taller than the figure's digits and spans the next digit at both ends. */
+/**
+ * Whether `sign` (read as 8) stands taller than the figure's digits and
+ * reaches past them at both ends. An 8 with the grouping comma read into
+ * its box ("45 824.00" for 45,824.00) is as tall, but only reaches below.
+ */
 function isBahtSign(sign: Box, digits: readonly Box[]): boolean {
   if (digits.length < 2) return false;
   const next = digits[0];
-  return height(sign) >= SIGN_HEIGHT * median(digits.map(height)) && sign.y0 <= next.y0 && sign.y1 >= next.y1;
+  const [top, bottom] = [median(digits.map((d) => d.y0)), median(digits.map((d) => d.y1))];
+  return height(sign) >= SIGN_HEIGHT * median(digits.map(height)) && sign.y0 <= next.y0 && sign.y1 >= next.y1 && sign.y0 < top && sign.y1 > bottom;
 }
 
 const digitRe = /^\d$/;
 // a money figure: digits with its grouping and two decimals
 const figureRe = /^\d[\d,.]*[.,]\d{2}$/;
+
+const groupBeforeRe = /(?<![\d:.,])\d{1,3}[,.]?\s*$/;
 
 /** Whether the word's leading 8 is the baht sign (a sign read apart, "8 676.00", leaves the figure whole). */
 function startsWithSign(word: OcrWordLike): boolean {
@@ -56,8 +63,9 @@ export function withBahtSigns(text: string, words: readonly OcrWordLike[] | unde
   for (const word of words) {
     const at = out.indexOf(word.text, from);
     if (at < 0 || word.text === '') continue;
-    // "฿" and "8" are one UTF-16 unit each: the later words' places stay put
-    if (startsWithSign(word)) out = `${out.slice(0, at)}฿${out.slice(at + 1)}`;
+    // "฿" and "8" are one UTF-16 unit each: the later words' places stay put;
+    // a sign never follows a group of digits: such an 8 goes on a figure
+    if (startsWithSign(word) && !groupBeforeRe.test(out.slice(0, at))) out = `${out.slice(0, at)}฿${out.slice(at + 1)}`;
     from = at + word.text.length;
   }
   return out;

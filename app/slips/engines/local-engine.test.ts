@@ -7,7 +7,7 @@ import { generateCorpus } from '../../../bench/slipgen/corpus';
 import { nodeModels } from '../../../bench/slipgen/tesseract-node';
 import { napiPixels } from '../../../bench/slipgen/napi-image-codec';
 import { createLocalEngine, type LocalEngineTiming } from './local-engine';
-import { fieldsFound } from './read-recognized';
+import { fieldsFound, type RecognizedPage } from './read-recognized';
 
 const models = nodeModels();
 afterAll(() => models.dispose());
@@ -116,6 +116,20 @@ describe('local engine in Node', () => {
       expect([first.fromName, first.toName]).toEqual([slip.truth.toName, null]);
       expect([squash(second.fromName), squash(second.toName)]).toEqual([squash(slip.truth.fromName), squash(slip.truth.toName)]);
       expect([second.amount, second.date]).toEqual([first.amount, first.date]);
+    }, 60_000);
+  });
+
+  describe('the amount line the page reading lost, read from the gap it left (slips of the tuning set)', () => {
+    const slips = generateCorpus({ seed: 8181, count: 49, today, degradations: ['clean', 'light'] });
+    it.each(['slip-028-promptpay-light', 'slip-048-promptpay-light'])('%s', async (id) => {
+      const slip = slips.find((s) => s.id === id)!;
+      const pages: RecognizedPage[] = [];
+      const seen = createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], onRecognized: (p) => pages.push(p), prepare: { when: 'photo', decode: napiPixels } });
+      const result = await seen.run(blob(slip.image));
+      const amountText = slip.truth.amount.toFixed(2);
+      expect(pages[0].lines.some((l) => l.text.includes(amountText))).toBe(false);
+      expect(pages[0].gapLines?.some((l) => l.text.includes(amountText))).toBe(true);
+      expect(result.amount).toBe(slip.truth.amount);
     }, 60_000);
   });
 

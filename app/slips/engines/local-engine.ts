@@ -7,6 +7,7 @@ import type { PrepareWhen } from './photo-for-ocr';
 import { defaultPreparer, type PreparedPhoto } from './photo-preparer';
 import { linesFromBlocks } from './ocr-rows';
 import { greyFromPgm, withNamesReread } from './line-reread';
+import { withGapsReread } from './gap-reread';
 import { defaultQrDecoder, type QrSetup } from './slip-qr-decoder';
 import { fieldsFound, readRecognizedPage, type RecognizedPage } from './read-recognized';
 import { pageTesseractSetup, TESSERACT_LANGS, type TesseractSetup } from './tesseract-setup';
@@ -267,6 +268,12 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
             ({ page, result } = await withNamesReread(ready.worker, options.pageSegMode ?? T.PSM.AUTO, { page, result }, blocks, picture, (p) => readRecognizedPage(p, today(), options.ownNames)));
           }
           rereadMs = performance.now() - tr;
+          // no amount read: the gaps between the read lines, where a lost line stood, read again
+          if (result.amount === null) {
+            const seen = picture ?? greyFromPgm(firstBytes) ?? (await preparer.asCame(image));
+            progress.current = undefined;
+            if (seen) ({ page, result } = await withGapsReread(ready.worker, options.pageSegMode ?? T.PSM.AUTO, { page, result }, seen, (p) => readRecognizedPage(p, today(), options.ownNames)));
+          }
           const short = (r: SlipReadResult) => fieldsFound(r) < 4 || r.date === null || r.dateGuessed;
           // A photo read short of a field is read again with the bands' white text turned dark; the second reading fills the gaps.
           const banded = prepared && short(result) ? await prepared.banded() : null;

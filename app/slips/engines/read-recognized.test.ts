@@ -73,4 +73,41 @@ describe('readRecognizedPage with the readings of a photo', () => {
     const r = readRecognizedPage(page(text, extra), TODAY, []);
     expect({ date: r.date, dateGuessed: r.dateGuessed }).toEqual({ date, dateGuessed });
   });
+
+  // rows of tuning slips read twice (as they came, then prepared), trimmed to the lines that matter
+  it.each<[string, string[], string[], number]>([
+    ['a figure whose first digit and comma the OCR garbled is none: the other reading\'s',
+      ['รายการสําเร็จ', '8 ],746.00', 'ผู้จ่าย                                                         นาย ศุภกร', 'ค่าธรรมเนียม                                                                 0.00'],
+      ['รายการสําเร็จ', '8 1,746.00', 'วันที่                                                 วันพุธที่ 17 เมษายน 2567', 'ผู้จ่าย                                                               นาย ศุภกร', 'ดอลฟิน วอลเล็ท', 'บัญชี **%-%-%4822-%', 'ค่าธรรมเนียม                                                                0.00'],
+      1746],
+    ['the figure under the status line over a figure with only a currency word',
+      ['โอนเงินสําเร็จ', 'น.ส. พิมพ์ชนก แสงทอง', '2%%%-%2%2%491-6', 'ผู้รับเงิน', 'นาย ปรีชา นาคสวัสดิ์', 'ธนาคารไทยพาณิชย์', '15.00 บาท', '26,595.98 UN', 'ยอดเงินที่ใช้ได้'],
+      ['โอนเงินสําเร็จ', '1142.98', '09/03/2024 04:43:12 น.', 'น.ส. พิมพ์ชนก แสงทอง', 'ผู้รับเงิน', 'นาย ปรีชา นาคสวัสดิ', '15.00 บาท', 'ยอดเงินทีใช้ได้ ใช้ได้                           26,595.98 บาท'],
+      1142.98],
+    ['both labelled: the first reading\'s, whatever the other found besides',
+      ['ชําระเงินเรียบร้อย', '18-05-2569 เวลา 08:04:03', 'จําแวนเงิน $1,210.00', 'คําธรรมเนียม 0.00'],
+      ['ชําระเงินเรียบร้อย', 'วันที                               18-05-2569 เวลา 08:04:03', 'ชําระจาก                                             แน.ส. อัญชลี หอมจันทร์', 'Tudo                                                     ร้าน 2 พี่น้องการค้า', 'จํานวนเงิน                                     81,210.00'],
+      1210],
+  ])('amount: %s', (_label, own, flattened, amount) => {
+    const r = readRecognizedPage(page(own.join('\n'), { flattened: { text: flattened.join('\n'), lines: [] } }), TODAY, []);
+    expect(r.amount).toBe(amount);
+  });
+
+  // date lines of tuning slips as the OCR read them, with the QR codes those slips carry (checked references)
+  const may28 = '00400006000001010302502192025052871041986ZXK5102TH9104B8E6';
+  const may11 = '00370006000001010301102162025051151590GWL5102TH91043D33';
+  const nextMay12 = '0042000600000101030110221202605123482906ZNSEVY5102TH9104AE2F';
+  it.each<[string, string[], string, string]>([
+    ['a day read as one digit ("พุธที่ 28" as "3"): the QR reference of that month settles it',
+      ['16:06                                                                               21%', '3 พฤษภาคม 2568 04:58 น.', 'รายการสําเร็จ', 'จํานวนเงิน                                             12,893.28', 'รหัสรายการ                                     202505284476641VQ'],
+      may28, '2025-05-28'],
+    ['11 read as 7, the month abbreviated', ['7 พ.ค. 68 เวลา12:49', '-X9194-x', '2,410.00 THB'], may11, '2025-05-11'],
+    ['a QR reference of another year leaves the date as read',
+      ['16:06                                                                               21%', '3 พฤษภาคม 2568 04:58 น.', 'รายการสําเร็จ', 'จํานวนเงิน                                             12,893.28'],
+      nextMay12, '2025-05-03'],
+    ['a day read with two digits stays, whatever the reference says', ['20 พ.ค. 68 เวลา 07:20 น.'], may11, '2025-05-20'],
+    ['a day read with two digits stays against a full month too', ['09 พฤษภาคม 2568 เวลา 22:46'], may28, '2025-05-09'],
+  ])('date and the QR code: %s', (_label, lines, qr, date) => {
+    expect(readRecognizedPage(page(lines.join('\n'), { qr }), TODAY, []).date).toBe(date);
+  });
 });

@@ -3,7 +3,10 @@
 // lines stand, each field taken from the order that reads it better on our corpus.
 import { namesMatch, nameTokens } from '../../finance/name-match';
 import { checkTransferNames } from '../checks/self-transfer';
+import { readAmountOfText, type AmountBacking, type AmountReading } from '../reader/amount';
 import { readSlipText } from '../reader/read-slip-text';
+import { dateSettledBy } from '../reader/slip-date';
+import { collapseRepeatedMarks, repairSaraAm } from '../reader/thai-text';
 import { parseSlipQr } from '../reader/slip-qr';
 import type { SlipReadResult } from '../slip-types';
 import { rowsFromLines, type OcrLine } from './ocr-rows';
@@ -20,6 +23,8 @@ export interface RecognizedPage {
   flattened?: Pick<RecognizedPage, 'text' | 'lines'>;
   /** a reading of only the photo's bands, inverted, when the others found no date */
   bands?: Pick<RecognizedPage, 'text' | 'lines'>;
+  /** lines read again from a gap between the page's lines, when the others found no amount */
+  gapLines?: OcrLine[];
 }
 
 /** The text of the rebuilt rows; the raw text when the OCR gave no line positions. */
@@ -47,22 +52,43 @@ export function fieldsFound(r: Pick<SlipReadResult, 'amount' | 'date' | 'dateGue
 export interface MergeWitness {
   /** dates the slip's references begin with (see `referenceDates`) */
   referenceDates?: ReadonlySet<string>;
+  /** how each reading's amount stands, the first reading's first */
+  amounts?: readonly [AmountReading, AmountReading];
 }
 
 const readDate = (r: SlipReadResult) => (r.date !== null && !r.dateGuessed ? r.date : null);
 
 /**
  * Two readings of one slip as one: the names of the reading that found more
- * fields, each of amount and date from it too unless only the other found one.
- * When both read a date and they differ, the one a reference of the slip
- * begins with wins: a misread month is the usual fault of a photo's reading.
+ * fields, the date from it too unless only the other found one. When both
+ * read a date and they differ, the one a reference of the slip begins with
+ * wins: a misread month is the usual fault of a photo's reading. The amount
+ * is the first reading's unless the other's stands better (`mergedAmount`):
+ * finding more names says nothing about which figure is the amount.
  */
 export function mergeReadings(a: SlipReadResult, b: SlipReadResult, ownNames?: readonly string[], witness: MergeWitness = {}): SlipReadResult {
   const [best, other] = fieldsFound(b) > fieldsFound(a) ? [b, a] : [a, b];
   const [mine, theirs] = [readDate(best), readDate(other)];
   const vouched = (d: string | null) => d !== null && (witness.referenceDates?.has(d) ?? false);
   const dated = mine !== null && !(theirs !== mine && vouched(theirs) && !vouched(mine)) ? best : other.date !== null ? other : best;
-  return { ...best, ...namesFilled(best, other, ownNames), amount: best.amount ?? other.amount, date: dated.date, dateGuessed: dated.dateGuessed, rawText: a.rawText };
+  return { ...best, ...namesFilled(best, other, ownNames), amount: mergedAmount(a, b, witness.amounts), date: dated.date, dateGuessed: dated.dateGuessed, rawText: a.rawText };
+}
+
+const BACKING_RANK: Record<AmountBacking, number> = { label: 3, headline: 2, currency: 1, none: 0 };
+
+/**
+ * Of two amounts read apart, a whole figure over the tail of one whose lead
+ * digits the OCR set apart; then the one a label or the baht sign backs over a
+ * headline, a currency word or a bare figure; then the one the other reading
+ * also holds among its figures (read the same way twice); else the first
+ * reading's, which saw the picture as it is rather than as prepared.
+ */
+function mergedAmount(a: SlipReadResult, b: SlipReadResult, amounts?: MergeWitness['amounts']): number | null {
+  if (a.amount === null || b.amount === null || a.amount === b.amount || !amounts) return a.amount ?? b.amount;
+  const [first, second] = amounts;
+  const standing = (own: AmountReading, other: AmountReading, amount: number) =>
+    (own.fragment ? 0 : 8) + 2 * BACKING_RANK[own.backing] + (other.figures.includes(amount) ? 1 : 0);
+  return standing(second, first, b.amount) > standing(first, second, a.amount) ? b.amount : a.amount;
 }
 
 /**
@@ -94,12 +120,24 @@ export function readRecognizedPage(
   orders: FieldOrders = FIELD_ORDERS,
 ): SlipReadResult {
   const own = readOnePage(page, today, ownNames, orders);
-  const witness = { referenceDates: referenceDates([qrReference(page), page.text, page.flattened?.text ?? ''], today) };
-  let merged = page.flattened ? mergeReadings(own, readOnePage({ ...page.flattened, qr: page.qr }, today, ownNames, orders), ownNames, witness) : own;
+  let merged = own;
+  if (page.flattened) {
+    const amountText = (p: Pick<RecognizedPage, 'text' | 'lines'>) => readAmountOfText(orders.amount === 'rows' ? rowsText(p) : p.text);
+    const witness: MergeWitness = {
+      referenceDates: referenceDates([qrReference(page), page.text, page.flattened.text], today),
+      amounts: [amountText(page), amountText(page.flattened)],
+    };
+    merged = mergeReadings(own, readOnePage({ ...page.flattened, qr: page.qr }, today, ownNames, orders), ownNames, witness);
+  }
   if (page.bands && readDate(merged) === null) {
     // bands hold dates and captions, seldom the names: only the date is taken from them
     const banded = readOnePage({ ...page.bands, qr: page.qr }, today, ownNames, orders);
     if (readDate(banded) !== null) merged = { ...merged, date: banded.date, dateGuessed: false };
+  }
+  if (merged.amount === null && page.gapLines?.length) {
+    // the lines a gap gave back stand among the page's own, for the amount alone
+    const filled = readOnePage({ text: page.text, lines: [...page.lines, ...page.gapLines], qr: page.qr }, today, ownNames, orders);
+    merged = { ...merged, amount: filled.amount };
   }
   return readDate(merged) === null ? { ...merged, ...referenceDate(page, today) } : merged;
 }
@@ -135,10 +173,14 @@ function readOnePage(
   };
   const names = readings[orders.names];
   const date = readings[orders.date];
+  const reference = page.qr ? parseSlipQr(page.qr)?.reference : undefined;
+  // the QR code's reference is checked: it settles a day the OCR read short
+  const dateText = () => collapseRepeatedMarks(repairSaraAm(orders.date === 'rows' ? rowsText(page) : page.text));
+  const settled = date.date !== null && !date.dateGuessed && reference ? dateSettledBy(dateText(), reference, today) : null;
   return {
     ...names,
     amount: readings[orders.amount].amount,
-    date: date.date,
+    date: settled ?? date.date,
     dateGuessed: date.dateGuessed,
     // the text as received stays Tesseract's own
     rawText: page.text,

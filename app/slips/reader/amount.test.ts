@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickAmount } from './amount';
+import { pickAmount, readAmount } from './amount';
 import { collapseRepeatedMarks, repairSaraAm } from './thai-text';
 
 describe('pickAmount: balance lines', () => {
@@ -33,6 +33,8 @@ describe('pickAmount: OCR forms of the figures', () => {
     ['an unlabelled split figure is not read', ['Transfer successful', '735.60 THB', '08/05/2024 12:34', 'XXX-X-X1008-X', '20240508 3389507RFET', '62,772 60 THB'], 735.6],
     ['blanks after the comma and the point', ['โอนเงินสําเร็จ', '4, 472. 00 บาท', '67   3:28'], 4472],
     ['a grouped figure whose point was lost', ['Transaction ID.                                             20251228277088685', 'Amount (THB)                           1,29451 THB', 'Fee                                                    000 THB', 'Available balance                                         8847551 THB'], 1294.51],
+    ['the comma read as a point and the point lost', ['ผู้ส่ง นาย ชยพล ฤทธิ์เดช', '>%%%-%-%9427-%', 'จํานวนเงิน 3.48232', 'ค่าธรรมเนียม 0.00', 'รหัสรายการ 2025031835714875LSBRFL'], 3482.32],
+    ['the same with บาท in look-alikes', ['จํานวนเงิน                                               3.33349 un'], 3333.49],
     ['a date\'s year and a time without its colons are no figure', ['Transfer successful', '17 Jan 24,07196', 'Amount (THB)', '2,008.00 THB', 'Fee                                                                        0.00 THB'], 2008],
     ['digits running on after two decimals are a reference', ['ค๓.1.58788287', 'Biller ID 52437571', 'ยอดชําระ', 'ค่าธรรมเนียม:', '0.00 บาท'], null],
   ])('%s', (_label, lines, expected) => {
@@ -58,5 +60,32 @@ describe('pickAmount: the headline amount and misspelt labels', () => {
     ['a fee whose ค่า is read คํา', ['จํานวน: 20.00 บาท', 'คําธรรมเนียม: 25.00 บาท'], 20],
   ])('%s', (_label, lines, expected) => {
     expect(read(lines)).toBe(expected);
+  });
+});
+
+// Lines of clean and light tuning slips as the OCR wrote them.
+describe('pickAmount: balance and fee figures whose labels the OCR misread', () => {
+  it.each<[string, string[], number | null]>([
+    ['บาท read as "vm" after the balance', ['K PLUS', 'โอนเงินสําเร็จ', '32.570.87', 'ันที่ทํารายการ 03 ส.ค. 68 - 00:14:06', 'เลขที่รายการ                                      2025080338257BQ', 'ค่าธรรมเนียม', '0.00 บาท', 'ขอดเงินที่ใช้ได้', '99.101.18 vm'], 32570.87],
+    ['a time written with points is no figure', ['จ่ายบิลสําเร็จ', 'วันที่ทํารายการ 22 กันยายน 2567 16.40.59', 'น.ส.สมหญิง รักดี', 'AIS Fibre', '1,059.00 บาท', 'คําธรรมเนียม 10.00 บาท', 'ยอดคงเหลือ 8954359'], 1059],
+    ['nor the end of a date whose month is read in look-alikes', ['โอนเจงินเรียบร้อยแล้ว', '2,375.00', 'ยอดโอน', '21 n.9.68-14:22 u.', 'วันที่ทํารายการ', '0.00', 'ค่าธรรมเนียม'], 2375],
+    ['บาท read as "um" after the balance', ['K PLUS', 'โอนเงินสําเร็จ', '237.00', '10/09/2025 08:08', 'เลขที่รายการ:                          2025091093589244XAYHGU', 'ค่าธรรมเนียม                                       0.00 บาท', 'ยอดเงินที่ใช้ได้', '13,566.00 um'], 237],
+  ])('%s', (_label, lines, expected) => {
+    expect(read(lines)).toBe(expected);
+  });
+});
+
+describe('readAmount: what backs the amount', () => {
+  it.each<[string, string[], { amount: number | null; backing: string; fragment: boolean }]>([
+    ['a word label', ['จํานวนเงิน                                     81,210.00'], { amount: 81210, backing: 'label', fragment: false }],
+    ['the baht sign read as "$"', ['จําแวนเงิน $1,210.00', 'คําธรรมเนียม 0.00'], { amount: 1210, backing: 'label', fragment: false }],
+    ['the place under the status line', ['โอนเงินสําเร็จ', '1142.98', '15.00 บาท'], { amount: 1142.98, backing: 'headline', fragment: false }],
+    ['a currency word alone', ['15.00 บาท', '26,595.98 UN', 'ยอดเงินที่ใช้ได้'], { amount: 15, backing: 'currency', fragment: false }],
+    ['the tail of a figure after a lost digit and its comma is no figure', ['รายการสําเร็จ', '8 ],746.00', 'ค่าธรรมเนียม                                                                 0.00'], { amount: null, backing: 'none', fragment: false }],
+    ['a lone 8 before the figure is the sign, not lost digits', ['รายการสําเร็จ', '8 1,746.00', 'ค่าธรรมเนียม                                                                 0.00'], { amount: 1746, backing: 'none', fragment: false }],
+    ['the tail of a figure after its first group', ['26 106.00', 'Mrs. Anchalee H.', '0.00 THB'], { amount: 106, backing: 'none', fragment: true }],
+  ])('%s', (_label, lines, expected) => {
+    const { amount, backing, fragment } = readAmount(lines.map((l) => collapseRepeatedMarks(repairSaraAm(l))));
+    expect({ amount, backing, fragment }).toEqual(expected);
   });
 });

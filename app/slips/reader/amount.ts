@@ -1,13 +1,15 @@
 // Picking the transfer amount out of the slip's figures.
+import { collapseRepeatedMarks, repairSaraAm } from './thai-text';
 import { hasAmountLabel, isBalanceLine, isFeeLine } from './word-lists';
 
 // Grouped or plain digits with exactly two decimals and no digit after them
-// (a longer digit run is a reference, never money); Thai digits are not read.
+// (a longer digit run is a reference, never money), nor a point or comma
+// before them (the end of a time "16.40.59" or of a date "n.9.68"); Thai digits are not read.
 // OCR reads a grouping comma as a point now and then (1.260.00), so a point
 // followed by three digits and more figure also groups; it also puts a blank
 // after a comma or the decimal point ("4, 472. 00").
 const GROUPED = '\\d{1,3}(?:(?:,\\s?|\\.)\\d{3})+';
-const moneyFigureRe = new RegExp(`(?:${GROUPED}\\.\\s?|\\d+\\.)\\d{2}(?![\\d.,])`, 'g');
+const moneyFigureRe = new RegExp(`(?<![\\d.,])(?:${GROUPED}\\.\\s?|\\d+\\.)\\d{2}(?![\\d.,])`, 'g');
 // A blank where the comma was ("52 604.00") or where the point was ("3.333 49"):
 // read only under a word label, on a line that holds no other digit (an
 // unlabelled "62,772 60 THB" is as likely the balance).
@@ -28,7 +30,8 @@ const wordLabelRe = /จำนวน|ยอด|รวม|amount|total/i;
 // A group of five digits after a comma is a group of three with its point lost
 // ("1,29451 THB"), read only as the line's one number: a date's year and a time
 // without its colons ("17 Jan 24,07196") has other digits beside it.
-const lostPointRe = /(?<![\d.,])\d{1,3}(?:,\d{3})*,\d{5}(?![\d.,])/;
+// The comma read as a point does the same ("3.48232" for 3,482.32).
+const lostPointRe = /(?<![\d.,])\d{1,3}(?:[,.]\d{3})*[,.]\d{5}(?![\d.,])/;
 
 /** Money figures of one line, in order, zeros included; times are no money. */
 function moneyFigures(line: string, underWordLabel = false): number[] {
@@ -52,15 +55,21 @@ function isExcludedLine(line: string): boolean {
   return isFeeLine(line) || feeLookalikeRe.test(line) || isBalanceLine(line) || usableRe.test(line);
 }
 
+// The currency, and บาท as the OCR reads it in Latin look-alikes ("un", "um", "vm").
+const currencyRe = /บาท|thb|baht|฿|(?<![A-Za-z])[uvy][nm](?![A-Za-z])/gi;
+
 /** A line that is only a figure with its currency: the value of the line above it. */
 function isBareFigureLine(line: string): boolean {
-  const rest = line.replace(moneyFigureRe, '').replace(/บาท|thb|baht|฿/gi, '');
+  const rest = line.replace(moneyFigureRe, '').replace(currencyRe, '');
   return moneyFigures(line).length > 0 && !/[\u0E01-\u0E4EA-Za-z]/.test(rest);
 }
 
 // The slip's outcome ("โอนเงินสำเร็จ", "Transfer Completed"): slips that put the
 // amount first print it, unlabelled, on the line right under this one.
 const statusRe = /ส(?:ำ|ํา)เ[รว]็?จ|success|completed/i;
+
+// The baht sign right before a figure, as read, given back from its glyph (see baht-sign.ts) or read as "$".
+const signRe = /[฿$]\s?\d/;
 
 /** Lines after a label line without a figure that still count as labelled. */
 const LABEL_CARRY = 2;
@@ -75,10 +84,41 @@ const LABEL_CARRY = 2;
  * figure right under such a line.
  */
 export function pickAmount(lines: readonly string[]): number | null {
+  return readAmount(lines).amount;
+}
+
+/**
+ * How well the slip backs the amount it gives: a word label or the baht sign,
+ * the place right under the status line, a currency word alone, nothing.
+ */
+export type AmountBacking = 'label' | 'headline' | 'currency' | 'none';
+
+/** The amount `pickAmount` gives, what backs it, and every figure the lines hold. */
+export interface AmountReading {
+  amount: number | null;
+  backing: AmountBacking;
+  figures: readonly number[];
+  /** the amount was read as the tail of a longer figure ("26 106.00"): its lead digits stand apart */
+  fragment: boolean;
+}
+
+// A figure after a digit group and a blank is what is left of a longer one;
+// a lone 8 there is the baht sign ("8 1,746.00").
+const fragmentLeadRe = /(?<![\d,.])(?:\d{2,3}|[0-79])\s$/;
+
+function fragmentValues(line: string): number[] {
+  const text = line.replace(timeRe, ' ');
+  return [...text.matchAll(moneyFigureRe)].filter((m) => fragmentLeadRe.test(text.slice(0, m.index))).map((m) => figureValue(m[0]));
+}
+
+/** `pickAmount` with what stands behind its answer, for weighing two readings of one slip. */
+export function readAmount(lines: readonly string[]): AmountReading {
   const worded: number[] = [];
   const currencyOnly: number[] = [];
   const headline: number[] = [];
   const all: number[] = [];
+  const signed: number[] = [];
+  const fragments: number[] = [];
   let labelSeen = false;
   let carry = 0;
   let afterStatus = false;
@@ -99,6 +139,8 @@ export function pickAmount(lines: readonly string[]): number | null {
     // A 0.00 is still a figure on the label's line: it ends the label's reach.
     const values = figures.filter((v) => v > 0);
     all.push(...values);
+    fragments.push(...fragmentValues(line));
+    if (signRe.test(line)) signed.push(...values);
     if (strong) worded.push(...values);
     else if (underStatus) headline.push(...values);
     else if (label) currencyOnly.push(...values);
@@ -106,5 +148,18 @@ export function pickAmount(lines: readonly string[]): number | null {
     carry = label && figures.length === 0 ? LABEL_CARRY : Math.max(0, carry - 1);
   }
   const pool = !labelSeen ? all : [...worded, ...(headline.length > 0 ? headline : currencyOnly)];
-  return pool.length > 0 ? Math.max(...pool) : null;
+  const amount = pool.length > 0 ? Math.max(...pool) : null;
+  const backing: AmountBacking =
+    amount === null ? 'none'
+    : worded.includes(amount) || signed.includes(amount) ? 'label'
+    : !labelSeen ? 'none'
+    : headline.includes(amount) ? 'headline'
+    : 'currency';
+  return { amount, backing, figures: all, fragment: amount !== null && fragments.includes(amount) };
+}
+
+/** `readAmount` of a whole text, its lines prepared as the slip reader prepares them. */
+export function readAmountOfText(text: string): AmountReading {
+  const lines = collapseRepeatedMarks(repairSaraAm(text)).split(/\r\n|\r|\n/).map((l) => l.trim()).filter((l) => l !== '');
+  return readAmount(lines);
 }

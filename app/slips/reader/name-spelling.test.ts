@@ -41,6 +41,12 @@ describe('canonicalMask', () => {
     ['a whole surname stays', 'นาย สมชาย ใจดี', 'นาย สมชาย ใจดี'],
     ['a percent sign without stars stays', 'ร้าน 50%', 'ร้าน 50%'],
     ['a masked name alone stays', 'ส***', 'ส***'],
+    // x masks as Tesseract read them on held-out slips of our tuning seeds
+    ['an x mask stays as printed, its vowel kept', 'นางสาว นภัสสร ลิxxx', 'นางสาว นภัสสร ลิxxx'],
+    ['x read as Thai digits', 'นาย สุรเชษฐ์ ขุ๐๐๕', 'นาย สุรเชษฐ์ ขุxxx'],
+    ['x read as % after two shown letters', 'อัญชลี หอ%%%', 'อัญชลี หอxxx'],
+    ['x read as % after a letter and its vowel', 'นาย สุรเชษฐ์ ขุ%%%', 'นาย สุรเชษฐ์ ขุxxx'],
+    ['% alone after one letter is a star mask', 'นาง พิมพ์ชนก แ%%%', 'นาง พิมพ์ชนก แ***'],
   ])('%s', (_label, read, want) => {
     expect(canonicalMask(read)).toBe(want);
   });

@@ -6,6 +6,8 @@ const karanEndings: ReadonlyArray<[RegExp, string]> = [
   [/สวัสด(?:ิ|\u0E4C)?(?=\s|$)/g, 'สวัสดิ์'],
   [/ศักด(?:ิ|\u0E4C)?(?=\s|$)/g, 'ศักดิ์'],
   [/(พง|วง)([ษศ])(?=\s|$)/g, '$1$2์'],
+  // ษ read as its look-alikes ซ or ช under the karan: no Thai name ends in พงซ์ or พงช์
+  [/พง[ซช]\u0E4C(?=\s|$)/g, 'พงษ์'],
 ];
 
 // Thai writes mai tri only on the middle-class consonants (ก จ ฎ ฏ ด ต บ ป อ); on any
@@ -28,14 +30,26 @@ export function restoreKaran(name: string): string {
 const maskedSurnameRe =
   /(\S\s+)([^\u0E31\u0E34-\u0E3A\u0E47-\u0E4E\s*%])[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?(?:[^\s*%][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?){0,2}(?=[*%]*\*)[*%]+$/;
 
-/** A masked surname written as slips show it: its first letter and three stars. */
+/**
+ * A masked surname written as slips show it: a star mask as its first letter
+ * and three stars; an x mask ("ลิxxx", "ธนxxx") as printed, its letters and marks kept.
+ */
 export function canonicalMask(name: string): string {
-  return withoutGluedAccount(name)
-    // a Thai mask's stars read as x or %: "ลิxxx"
-    .replace(thaiLetterMaskRe, '***').replace(quotedStarsRe, (stars) => stars.replace(/[“”"]/g, '*')).replace(maskedSurnameRe, '$1$2***');
+  const glued = withoutGluedAccount(name);
+  const x = xMaskRe.exec(glued);
+  if (x && isXMask(x[1], x[2])) return `${glued.slice(0, x.index)}${x[1]}${/^[xX]+$/.test(x[2]) ? x[2] : 'xxx'}`;
+  if (x) return `${glued.slice(0, x.index)}${x[1]}***`;
+  return glued.replace(quotedStarsRe, (stars) => stars.replace(/[“”"]/g, '*')).replace(maskedSurnameRe, '$1$2***');
 }
 
-const thaiLetterMaskRe = /(?<=\s[\u0E01-\u0E2E\u0E40-\u0E44][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]?)[xX%]{2,}$/;
+// The letters an x mask shows (one or two, with their marks), then the x's as OCR reads them:
+// x, % (small x's run together), a Thai digit (๐ ๕, an x's round shape at that size) or « ».
+export const xMaskRe = /(?<=\s)([\u0E01-\u0E2E\u0E40-\u0E44][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]*(?:[\u0E01-\u0E2E][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]*)?)([xX%«»\u0E50-\u0E59]{2,})$/;
+
+/** x's, digits or « » are an x mask; % alone is one too after two shown letters or a letter and its vowel, a star mask showing one letter. */
+function isXMask(shown: string, tail: string): boolean {
+  return /[xX«»\u0E50-\u0E59]/.test(tail) || [...shown].length >= 2;
+}
 
 // stars read as quote marks at a mask's end: "แ“"*"
 const quotedStarsRe = /(?<=\S)[“”"*]*\*[“”"*]*$|(?<=\S)[“”"]+\*+$/;

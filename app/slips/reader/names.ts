@@ -1,8 +1,9 @@
 // Sender and receiver names: after from/to labels, or by the layout of name
 // lines followed by masked account numbers.
+import { namesMatch } from '../../finance/name-match';
 import type { TransferNames } from '../slip-types';
-import { canonicalMask, restoreKaran, triAsTho, withoutGluedAccount } from './name-spelling';
-import { hasLetterRun, THAI_LEAD, THAI_LETTER } from './thai-text';
+import { canonicalMask, restoreKaran, triAsTho, withoutGluedAccount, xMaskRe } from './name-spelling';
+import { collapseRepeatedMarks, hasLetterRun, THAI_LEAD, THAI_LETTER } from './thai-text';
 import {
   fromLabels,
   hasBankWord,
@@ -132,7 +133,8 @@ function isLatinNoise(line: string): boolean {
 
 const thaiRe = new RegExp(`[${THAI_LETTER}]`);
 // small letters, or a short capitalised word OCR made of a Thai surname ("สุนิสา Asay")
-const latinTailRe = /\s+(?:[a-z]{1,6}\.?|[A-Z][a-z]{1,5})$/;
+// (x's alone are a mask: "ณ xxx")
+const latinTailRe = /\s+(?!x+$)(?:[a-z]{1,6}\.?|[A-Z][a-z]{1,5})$/;
 const leadingThaiTitleRe = /^(?:นางสาว|นาย|นาง|น\.ส\.)\s*/;
 
 /** A Thai name whose masked or short surname came out in small Latin letters ("สุนิสา pees"): the surname is lost, not another. */
@@ -147,7 +149,10 @@ const brandDigitsRe = /^[0-9]+-?(?=[A-Za-z])|(?<=[^\s\d]\s)[0-9]{1,3}$/g;
 
 /** Names carry no numbers; a masked account whose stars OCR read as letters still ends in its digits. */
 function hasDigitRun(line: string): boolean {
-  return (line.trim().replace(brandDigitsRe, '').match(digitRe)?.length ?? 0) >= 3;
+  const t = line.trim();
+  // a titled name's x mask read as Thai digits ("นาย สุรเชษฐ์ ขุ๐๐๕")
+  const unmasked = hasTitle(t) ? t.replace(xMaskRe, '$1') : t;
+  return (unmasked.replace(brandDigitsRe, '').match(digitRe)?.length ?? 0) >= 3;
 }
 
 /** As nameAfterLabel, with the line it came from; the line `taken` is not used again. */
@@ -171,7 +176,9 @@ function labelledName(
       continue;
     }
     inBlock = true;
-    if (j !== taken && isNameUnderLabel(lines[j])) return wrapped(lines, { name: lines[j].trim(), at: j });
+    // a payer's label reaches past its wallet or bank to the biller's block: that name is the payee's
+    const payeeLine = label === fromLabels && lines.slice(j + 1, j + 3).some(isBillerLine);
+    if (j !== taken && isNameUnderLabel(lines[j]) && !payeeLine) return wrapped(lines, { name: lines[j].trim(), at: j });
   }
   return null;
 }
@@ -212,7 +219,7 @@ function surnameWrapped(name: string, next: string): boolean {
 }
 
 // a brand's Latin letters before its company's Thai name ("NT บมจ. …") are the name's own
-const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}\\.?\\s+(?=[${THAI_LEAD}])(?!บมจ|บริษัท|บจก|หจก)`);
+const strayLatinRe = new RegExp(`^[A-Za-z]{1,3}[.:]?\\s+(?=[${THAI_LEAD}])(?!บมจ|บริษัท|บจก|หจก)`);
 const strayTokenRe = /^(\S{1,3})\s+(?=\S)/;
 const loneLetterRe = new RegExp(`^[ก-ฮ]\\s+(?=[${THAI_LEAD}][${THAI_LETTER}]+\\s+[${THAI_LEAD}][${THAI_LETTER}]+\\s*$)`);
 const latinBeforeThaiNameRe = new RegExp(`^[A-Za-z]{4,6}\\s+(?!สาขา|จำกัด)(?=[${THAI_LEAD}][${THAI_LETTER}]+\\s+[${THAI_LEAD}])`);
@@ -240,9 +247,9 @@ export function dropStrayLead(text: string): string {
   // a badge read as one Thai letter before a given name and a surname: no Thai name begins so
   if (loneLetterRe.test(text) && !isLabelLine(text)) return text.replace(loneLetterRe, '');
   const token = strayTokenRe.exec(text);
-  if (!token || hasTitle(token[1]) || isLabelLine(text)) return text;
+  if (!token || hasTitle(token[1]) || isLabelLine(text)) return isLabelLine(text) ? text : fromTitle(text);
   const rest = text.slice(token[0].length);
-  return hasTitleAtStart(rest) || isLabelLine(rest) ? rest : text;
+  return hasTitleAtStart(rest) || isLabelLine(rest) ? rest : fromTitle(text);
 }
 
 // OCR often loses the blank after a Thai title: "นางศิริพร".
@@ -257,6 +264,18 @@ const LOOK_AHEAD = 3;
 const gluedTitledNameRe = new RegExp(`^(?:นางสาว|นาย|นาง|น\\.ส\\.)[${THAI_LEAD}]\\S+\\s+\\S`);
 // "ID" as OCR writes it now and then: "1D", "lD"
 const merchantIdRe = /รหัสร้านค้า|(?:biller|merchant)\s*[il1|]d/i;
+// A bill's own lines under its biller: the cross-bank bill code and references ("Comp Code 85776",
+// "Ref.2 …"), or the customer's number under its Thai label ("หมายเลขลูกค้า 9660397874",
+// "เลขที่ผู้ใช้น้ำ …"), never the slip's own reference or transaction number (อ้างอิง, รายการ).
+const billCodeRe = /comp\s*code|(?<![A-Za-z])ref\.?\s*[12](?!\d)/i;
+const customerNumberRe = /^[\u0E01-\u0E4E]{3,24}\s*[:\uFF1A]?\s*[0-9]{6,12}\s*$/;
+const ownReferenceRe = /างอ|ายกา/;
+
+/** A shop's or a biller's id or a bill's reference: the line above it is the payee. */
+function isBillerLine(line: string): boolean {
+  const t = cleanSlipLine(line);
+  return merchantIdRe.test(line) || billCodeRe.test(line) || (customerNumberRe.test(t) && !ownReferenceRe.test(t));
+}
 const secondLineRe = new RegExp(`^[${THAI_LETTER}A-Za-z .()\\-]{2,24}$`);
 
 // Bare digits with dashes, blanks and the like: a phone or reference number, not an account.
@@ -268,10 +287,16 @@ const bareNumberRe = /^[0-9\s\-+()./:]*$/;
  * ****1234 or %%%-%-%1234-% (OCR's x) start with signs that cleaning strips,
  * so the account test reads them uncleaned.
  */
-export function findNamesByLayout(lines: readonly string[], rawLines: readonly string[] = lines): TransferNames {
-  const isAccountAt = (j: number) => {
+export function findNamesByLayout(
+  lines: readonly string[],
+  rawLines: readonly string[] = lines,
+  { wholeSlip = false, payer = false }: { wholeSlip?: boolean; payer?: boolean } = {},
+): TransferNames {
+  const isAccountAt = (j: number, person: boolean) => {
     const raw = (rawLines[j] ?? lines[j]).trim();
-    return isAccountLine(raw) && !bareNumberRe.test(raw);
+    // or, under a given name and a surname, an account shown by its last digits behind a mask OCR
+    // misread ("ธ.แลนด์ แอนด์ เฮ้าส์ %8197"); one word over it may be a logo's or a bank's wreck
+    return ((isAccountLine(raw) || (person && maskedTailRe.test(raw))) && !bareNumberRe.test(raw)) || isBillerLine(raw);
   };
   const names: string[] = [];
   // whether each name's account line is a shop's or biller's id: that name is the payee
@@ -281,24 +306,35 @@ export function findNamesByLayout(lines: readonly string[], rawLines: readonly s
     const name = isLabelLine(lines[i]) || isAccountNotName(lines[i]) ? null : personNameOf(lines[i]);
     if (!name) continue;
     const ahead = lines.slice(i + 1, i + 1 + LOOK_AHEAD);
-    const accountAt = ahead.findIndex((_, k) => isAccountAt(i + 1 + k));
+    const accountAt = ahead.findIndex((_, k) => isAccountAt(i + 1 + k, /\S\s+\S/.test(name)));
     const titled = hasTitle(name) || gluedTitledNameRe.test(name);
     if (!titled && accountAt < 0) continue;
     // A name broken over two lines: the surname line sits between name and account.
     const next = (lines[i + 1] ?? '').trim();
-    const joinable = secondLineRe.test(next) && !hasBankWord(next) && !isLabelLine(next) && personNameOf(next);
-    payee.push(accountAt >= 0 && merchantIdRe.test(rawLines[i + 1 + accountAt] ?? lines[i + 1 + accountAt]));
+    // a name wraps within its script: a Latin word above a Thai name is a label's or icon's wreck ("Tudo")
+    const joinable = secondLineRe.test(next) && !hasBankWord(next) && !isLabelLine(next) && personNameOf(next) && thaiRe.test(name) === thaiRe.test(next);
+    // an untitled Latin word over a Thai name that its account follows: the name is the one by the account
+    if (!titled && !joinable && accountAt >= 1 && !thaiRe.test(name) && thaiRe.test(next) && personNameOf(next)) continue;
+    const billed = accountAt >= 0 && isBillerLine(rawLines[i + 1 + accountAt] ?? lines[i + 1 + accountAt]);
+    // looking for the payer, a name over a biller's lines is the payee's
+    if (payer && billed) continue;
+    payee.push(billed);
     // or a given name alone above its surname, the bank's line between it and the account
     const wrappedAbove = joinable && surnameWrapped(name, next) && (accountAt === 1 || (accountAt === 2 && hasBankWord(lines[i + 2])));
-    if ((accountAt === 1 && !titled && joinable) || wrappedAbove) {
+    // (a biller's line over its customer number is no surname)
+    if ((accountAt === 1 && !titled && joinable && !billed) || wrappedAbove) {
       names.push(`${name} ${next}`);
       i++;
     } else {
       names.push(name);
+      // the biller's block ends at its own lines: what stands between is the biller's too
+      if (billed) i += accountAt + 1;
     }
   }
   // Merchant cards print the shop first and the payer under it.
   if (names.length === 2 && payee[0] && !payee[1]) names.reverse();
+  // on the whole slip, a payee alone (its payer's block unread or a wallet's) is the receiver
+  if (wholeSlip && names.length === 1 && payee[0]) return { fromName: null, toName: names[0] };
   return { fromName: names[0] ?? null, toName: names[1] ?? null };
 }
 
@@ -311,10 +347,39 @@ function cleanedOrNull(name: string | null): string | null {
 
 /** Sender and receiver: by their labels when the slip has any, else by layout. */
 export function findTransferNames(lines: readonly string[]): TransferNames {
-  const { fromName, toName } = findNamesAsRead(lines);
+  const read = findNamesAsRead(lines);
+  const [fromName, toName] = maskedFromWreck(read.fromName && beforeInnerLabel(read.fromName), read.toName && beforeInnerLabel(read.toName));
   const repaired = (n: string | null) =>
-    n === null ? null : latinInitial(shopWord(titleCase(fullTitle(fromTitle(canonicalMask(triAsTho(restoreKaran(withoutLatinTail(beforeInnerLabel(n))))))))));
+    n === null ? null : latinInitial(shopWord(titleCase(fullTitle(fromTitle(canonicalMask(collapseRepeatedMarks(triAsTho(restoreKaran(withoutLatinTail(n))))))))));
   return { fromName: repaired(fromName), toName: repaired(toName) };
+}
+
+// A surname read as Latin letters: a few of them, maybe with some of the mask's stars ("arr", "bt.", "ur *"),
+// or letters before the x's ("unxxx"); a mask of stars or an initial makes three letters at most, and a
+// longer wreck may be a whole surname ("laid" for ใจดี).
+const wreckTailRe = /\s+(?:[A-Za-z0-9]{1,3}\.?(?:\s*[*%]+)?|[A-Za-z]{1,3}[xX]{2,})$/;
+// a Thai surname in full: no mask, no initial
+const wholeThaiSurnameRe = new RegExp(`^[${THAI_LEAD}][${THAI_LETTER}]+(?:\\s+[${THAI_LETTER}]+)*$`);
+
+/**
+ * One person on both sides (an own-account transfer), one side's surname read
+ * as Latin letters: OCR reads a Thai surname in full as Thai, so the wreck is
+ * the mask the slip printed there. Its form comes from the wreck (x's, an
+ * initial's dot, else stars), its letters from the other side's surname.
+ */
+function maskedFromWreck(a: string | null, b: string | null): [string | null, string | null] {
+  if (a === null || b === null) return [a, b];
+  const [wa, wb] = [wreckTailRe.exec(a), wreckTailRe.exec(b)];
+  if ((wa === null) === (wb === null)) return [a, b];
+  const [wrecked, wreck, whole] = wa ? [a, wa, b] : [b, wb as RegExpExecArray, a];
+  const cut = wrecked.slice(0, wreck.index).trim();
+  const surname = whole.replace(leadingThaiTitleRe, '').trim().split(/\s+/).slice(1).join(' ');
+  if (!thaiRe.test(cut) || !wholeThaiSurnameRe.test(surname) || !namesMatch(cut, whole)) return [a, b];
+  const letters = [...surname];
+  const shape = wreck[0].trim();
+  const mask = /[xX]{2,}$/.test(shape) ? `${letters.slice(0, 2).join('')}xxx` : shape.endsWith('.') ? `${letters[0]}.` : `${letters[0]}***`;
+  const fixed = `${cut} ${mask}`;
+  return wa ? [fixed, b] : [a, fixed];
 }
 
 // A title starts a name: what stands before it on the line is a label OCR
@@ -456,6 +521,8 @@ function findNamesAsRead(lines: readonly string[]): TransferNames {
   // One line is never both sender and receiver (adjacent label lines look past each other).
   for (let i = 0; i < cleaned.length; i++) {
     const line = cleaned[i];
+    // a sentence that begins with a label word ("ผู้รับเงินสามารถสแกน QR นี้…") labels nothing, nor the lines after it
+    if (isLabelSentence(line)) continue;
     if (fromLabels.test(line)) {
       labelled = true;
       if (!from) {
@@ -470,7 +537,7 @@ function findNamesAsRead(lines: readonly string[]): TransferNames {
   const fromName = cleanedOrNull(from?.name ?? null);
   const toName = cleanedOrNull(to?.name ?? null);
   // Labels read apart from their values yield nothing; the layout still holds the names.
-  if (!labelled || (fromName === null && toName === null)) return findNamesByLayout(cleaned, lines);
+  if (!labelled || (fromName === null && toName === null)) return findNamesByLayout(cleaned, lines, { wholeSlip: true });
   // One side labelled, the other stacked beside its badge: the layout reads that side.
   // Merchant and bill cards put the payee first, often under a label OCR could not read.
   if (toName === null && from) {
@@ -484,8 +551,8 @@ function findNamesAsRead(lines: readonly string[]): TransferNames {
     const end = before < 0 ? to.at : before;
     // a bill card whose payer label OCR lost: the payer stands below the payee
     const after = to.at + 1;
-    const earlier = findNamesByLayout(cleaned.slice(0, end), lines.slice(0, end)).fromName;
-    return { fromName: earlier ?? findNamesByLayout(cleaned.slice(after), lines.slice(after)).fromName, toName };
+    const earlier = findNamesByLayout(cleaned.slice(0, end), lines.slice(0, end), { payer: true }).fromName;
+    return { fromName: earlier ?? findNamesByLayout(cleaned.slice(after), lines.slice(after), { payer: true }).fromName, toName };
   }
   return { fromName, toName };
 }

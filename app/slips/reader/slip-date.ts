@@ -217,11 +217,34 @@ function withReferenceDate(found: Found, latin: string, today: Date): string {
   return found.date;
 }
 
-function readDate(text: string, today: Date): string | null {
+/**
+ * The date read from `text` with its day settled by `reference`, a reference
+ * whose digits passed a check (the QR code's): when it begins with a date of
+ * the same year and month as the one read, and the day was read as one digit
+ * where the reference has two, the OCR lost a digit of the day (or more:
+ * "3 พฤษภาคม" for "พุธที่ 28 พฤษภาคม"), so the reference's day it is. A
+ * reference of another month or year, or a day read with two digits, leaves
+ * the date as read. Null when no date reads.
+ */
+export function dateSettledBy(text: string, reference: string, today: Date): string | null {
+  const read = readFound(text, today);
+  if (!read) return null;
+  const { found, date } = read;
+  const m = /^(20\d{2})(\d{2})(\d{2})/.exec(reference);
+  if (!m || found.day.length !== 1 || m[3] < '10' || `${m[1]}-${m[2]}` !== date.slice(0, 7)) return date;
+  return checkSlipDate(Number(m[1]), Number(m[2]), Number(m[3]), today) ?? date;
+}
+
+/** The first date of the text as found, and the date it gives once the text's references are heard. */
+function readFound(text: string, today: Date): { found: Found; date: string } | null {
   const raw = withoutStatusBar(text);
   const latin = thaiDigitsToLatin(raw);
   const found = firstDate(raw, latin, today);
-  return found ? withReferenceDate(found, latin, today) : null;
+  return found ? { found, date: withReferenceDate(found, latin, today) } : null;
+}
+
+function readDate(text: string, today: Date): string | null {
+  return readFound(text, today)?.date ?? null;
 }
 
 /** The first plausible date written on the slip, or null. */

@@ -133,8 +133,16 @@ function markTolerant(label: string): string {
   const letters = [...label];
   // OCR sets a blank after a letter's marks now and then ("ผู้ โอน"), never where it lost them
   const blankAfter = (i: number) => markRe.test(letters[i]) && i + 1 < letters.length && !markRe.test(letters[i + 1]);
-  return letters.map((c, i) => (blankAfter(i) ? `(?:[${THAI_MARK}]\\s?)?` : markTolerantLetter(c))).join('');
+  const parts = letters.map((c, i) => (blankAfter(i) ? `(?:[${THAI_MARK}]\\s?)?` : markTolerantLetter(c)));
+  // a look-alike in a label's first letter may begin an ordinary word ("อากาศ"): then the label must end there
+  const first = HEAD_LOOKALIKES[letters[0]];
+  if (!first) return parts.join('');
+  const rest = parts.slice(1).join('');
+  return `(?:${letters[0]}|${first}(?=[${THAI_MARK}]?${rest}(?:\\s|${COLON}|$)))[${THAI_MARK}]?${rest}`;
 }
+
+// จ read as อ (measured on our faces: "อาก" for จาก, "สําเร็อ" for สำเร็จ, "อ่ายให้" for จ่ายให้)
+const HEAD_LOOKALIKES: Record<string, string> = { 'จ': 'อ' };
 
 // A look-alike read for a consonant may bring a mark of its own ("ท่า" for "ชำ").
 function markTolerantLetter(c: string): string {
@@ -151,8 +159,11 @@ export function markTolerantWords(words: readonly string[]): RegExp {
 // Letters OCR takes for one another in labels.
 const LOOKALIKES: Record<string, string> = {
   // sara am as the OCR writes it: the one sign, nikhahit and sara aa, or sara aa alone
-  'ำ': '(?:ำ|\u0E4D?า)', 'ญ': '[ญณ]', 'ต': '[ตด]', 'ย': '[ยข]', 'ผ': '[ผปฝ]', 'ช': '[ชซขท]', 'ไ': '[ไใเ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
+  'ำ': '(?:ำ|\u0E4D?า)', 'ญ': '[ญณ]', 'ต': '[ตด]', 'ย': '[ยข]', 'ผ': '[ผปฝ]', 'ช': '[ชซขท]', 'ไ': '[ไใเโ]', 'ใ': '[ใไเ]', 'ห': '[หช]',
+  'จ': '[จอ]',
 };
+
+const ambiguousEnglish = new Set(['from', 'to']);
 
 function labelPattern(thai: readonly string[], english: readonly string[], thaiWords: readonly string[], tail: string): RegExp {
   // Longest first, so ผู้รับเงิน is removed whole rather than as ผู้รับ + เงิน.
@@ -164,7 +175,9 @@ function labelPattern(thai: readonly string[], english: readonly string[], thaiW
   const words = w ? `|(?:${w})(?=\\s|${COLON}|$)\\s*${COLON}?` : '';
   // English labels need a colon, unless the label stands alone on its line or a titled name follows it.
   // a label of two words ("To account") is no name's start, colon or not
-  const englishLabel = `(?:(?:${e})\\s*(?:${COLON}|$|(?=\\s(?:mrs|mr|ms|miss|dr)\\.?\\s))|(?:${e.split('|').filter((l) => l.includes(' ')).join('|')})(?=\\s))`;
+  // so is a label word no name begins with ("Sender EKKACHAI …"): only from and to may start other words
+  const bare = e.split('|').filter((l) => l.includes(' ') || !ambiguousEnglish.has(l));
+  const englishLabel = `(?:(?:${e})\\s*(?:${COLON}|$|(?=\\s(?:mrs|mr|ms|miss|dr)\\.?\\s))|(?:${bare.join('|')})(?=\\s+[A-Z\\u0E01-\\u0E2E\\u0E40-\\u0E44]))`;
   return new RegExp(`^(?:(?:${t})\\s*${COLON}?${words}${tail}|${englishLabel})\\s*`, 'i');
 }
 
