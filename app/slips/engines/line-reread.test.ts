@@ -62,9 +62,10 @@ describe('segments of an OCR line', () => {
 });
 
 describe('segments holding the names read', () => {
-  const segs = [{ text: 'บัญชีต้นทาง' }, { text: 'น.ส. พิมพ์ชนก แสงทอง' }, { text: 'ผู้รับ นาย วิชัย ทองคำ' }, { text: 'XXX-X-X1234-X' }, { text: 'MR. WICHAI THONGKHAM' }];
+  // Tesseract writes sara am as nikhahit and sara aa ("ทองคํา"), the reader as one letter
+  const segs = [{ text: 'บัญชีต้นทาง' }, { text: 'น.ส. พิมพ์ชนก แสงทอง' }, { text: 'ผู้รับ นาย วิชัย ทองคํา' }, { text: 'XXX-X-X1234-X' }, { text: 'MR. WICHAI THONGKHAM' }];
   it.each([
-    { names: ['น.ส. พิมพ์ชนก แสงทอง', 'นาย วิชัย ทองคำ'], want: ['น.ส. พิมพ์ชนก แสงทอง', 'ผู้รับ นาย วิชัย ทองคำ'] },
+    { names: ['น.ส. พิมพ์ชนก แสงทอง', 'นาย วิชัย ทองคำ'], want: ['น.ส. พิมพ์ชนก แสงทอง', 'ผู้รับ นาย วิชัย ทองคํา'] },
     // the reader may drop blanks the OCR put in, or add them
     { names: ['น.ส.พิมพ์ชนก แสงทอง', null], want: ['น.ส. พิมพ์ชนก แสงทอง'] },
     { names: [null, null], want: [] },

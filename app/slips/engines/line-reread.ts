@@ -85,7 +85,8 @@ export function withSegmentText(lineText: string, segment: Pick<Segment, 'start'
   return lineText.slice(0, segment.start) + text + lineText.slice(segment.end);
 }
 
-const squash = (s: string) => s.replace(/\s+/g, '').toUpperCase();
+// Tesseract writes sara am as nikhahit and sara aa; the reader's names have it as one letter
+const squash = (s: string) => s.replace(/\s+/g, '').replace(/\u0E4D\u0E32/g, '\u0E33').toUpperCase();
 
 /**
  * The segments worth reading again: those that hold one of the names read
