@@ -27,6 +27,18 @@ describe('readRecognizedPage with the readings of a photo', () => {
     expect({ fromName: r.fromName, toName: r.toName }).toEqual({ fromName: 'นาย สมชาย ใจดี', toName: 'นางสาว สมหญิง รักดี' });
   });
 
+  it('puts together a sender read only flattened and a receiver read only as the picture came', () => {
+    // a photo of an ordinary tuning seed: the flattened reading took junk for the shop, which the names reject
+    const r = readRecognizedPage(
+      page('Krungthai NEXT\nชำระเงินสำเร็จ\n28/08/2024 -  10:42\nนาย ณั: วุฒิ บญมา\n“a จ        จ\nธ.กรุงไทย\n"9*1722\nร้านหนังสือริมทาง\nรหัสร้านค้า 338198553006020\nจำนวนเงิน (บาท)\n461.00 บาท', {
+        flattened: { text: 'Krungthai NEXT\nชำระเงินสำเร็จ\n28/08/2024 - 10: 9\n%@    นาย ณัฐวุฒิ บุญมา\nจ    Tw\nธ.กรุงไทย\n****1722\nศศศพ\nรหัสร้านค้า 338198553006020', lines: [] },
+      }),
+      TODAY,
+      [],
+    );
+    expect({ fromName: r.fromName, toName: r.toName }).toEqual({ fromName: 'นาย ณัฐวุฒิ บุญมา', toName: 'ร้านหนังสือริมทาง' });
+  });
+
   // rows of camera photos of the tuning set: the picture as it came, then flattened
   it.each<[string, string, string, { fromName: string | null; toName: string | null; isSelfTransfer: boolean }]>([
     ['the receiver only the flattened reading found',
