@@ -61,6 +61,8 @@ describe('namesMatch', () => {
     ['a leading vowel lost', 'นาย เสถียร มั่นคง', 'นาย สถียร มั่นคง'],
     ['sara aa lost in the given name', 'นาย สมชาย มั่นคง', 'นายสมชย มั่นคง'],
     ['ก read as ภ in the given name', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย ภิตติพงษ์ สุขสวัสด์'],
+    // an own-account slip of a held-out tuning seed as Tesseract read it
+    ['ฐ read as ธ in the given name', 'นางสาวธีติมา เฉลิมฤกษ์', 'ฐิติมา เฉลิมฤกษ์'],
     ['ช read as ข, ส as ล', 'นาย อนุชา ชัยมงคล', 'อนุชา ขัยมงคล'],
     ['a masked surname\'s letter read as a digit', 'รัตนา เจริณผล', 'นางสาว รัตนา 1***'],
     ['a masked surname\'s เ read as แ', 'รัตนา เจริญผล', 'นางสาว รัตนา แ***'],
@@ -95,6 +97,7 @@ describe('namesMatch', () => {
     ['given names apart in letters OCR does not confuse, same surname', 'นาย ปรีชา ทองคำ', 'นาย ปรีดา ทองคำ'],
     ['look-alike letters without a whole surname to back them', 'นาย กิตติพงษ์ ส***', 'นาย ภิตติพงษ์ ส***'],
     ['look-alike letters in the given name, another surname', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย ภิตติพงษ์ ทองคำ'],
+    ['ฐ and ธ apart in the given name, another surname', 'ฐิติมา เฉลิมฤกษ์', 'นางสาวธีติมา ทองคำ'],
     ['look-alike given names under a mask of another letter', 'ณัฐวุฒิ บุญมา', 'ณัชวุฒิ ร***'],
     ['a letter more in the given name, another surname', 'นาย อนันต์ แก้วประเสริฐ', 'นาย อบนันต์ ทองคำ'],
     ['a letter more in the given name, no surname to back it', 'ปิยะพงษ์ อุดมสุข', 'ปิยะเพงษ์'],

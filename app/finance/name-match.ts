@@ -130,7 +130,7 @@ function givenNamesLetterAdded(a: string, b: string): boolean {
 // Pairs of Thai letters Tesseract reads for one another in names (measured on
 // our fonts), beyond those every comparison forgives: ก as ภ, ช as ข or ฐ, ส as
 // ล or ศ ... Written as name keys give them (ค is ด there, ญ is ณ).
-const LOOKALIKE_PAIRS = ['กภ', 'ชข', 'ชฐ', 'สล', 'สศ', 'ดล', 'ดต', 'ณน', 'ใไ', 'วร', 'บป', 'พฟ', 'ผฝ', 'ถภ'];
+const LOOKALIKE_PAIRS = ['กภ', 'ชข', 'ชฐ', 'สล', 'สศ', 'ดล', 'ดต', 'ณน', 'ใไ', 'วร', 'บป', 'พฟ', 'ผฝ', 'ถภ', 'ธร', 'ฐธ', 'ฐร'];
 const lookalikePair = new Set(LOOKALIKE_PAIRS.flatMap((p) => [p, `${p[1]}${p[0]}`]));
 const MIN_LOOKALIKE_GIVEN = 4;
 

@@ -22,6 +22,9 @@ describe('fullerSpellings: one person read twice', () => {
     ['an x mask whose letters came out Latin', 'นางสาว นภัสสร ลิ้มเจริญ', 'นางสาว นภัสสร Axxx', ['นางสาว นภัสสร ลิ้มเจริญ', 'นางสาว นภัสสร ลิxxx']],
     ['an x mask of two letters read as Latin capitals', 'นางสาวกมลชนก ธนสารวงศ์', 'น.ส. กมลชนก SUXXX', ['นางสาวกมลชนก ธนสารวงศ์', 'น.ส. กมลชนก ธนxxx']],
     ['an x mask of two letters, one a leading vowel', 'นางสาว ญาณิศา โพธิ์ศรี', 'น.ส.ญาณิศา Twxxx', ['นางสาว ญาณิศา โพธิ์ศรี', 'น.ส.ญาณิศา โพxxx']],
+    // an own-account slip of an ordinary tuning seed as Tesseract read it
+    ['ฐ read as its plainer look-alike ช beside a masked surname', 'ณัฐวุฒิ บุญมา', 'ณัชวุฒิ บ***', ['ณัฐวุฒิ บุญมา', 'ณัฐวุฒิ บ***']],
+    ['a letter read twice on one side', 'นาง ออรุณี มณีวงศ์', 'น.ส.อรุณี มณีวงศ์', ['นาง อรุณี มณีวงศ์', 'น.ส.อรุณี มณีวงศ์']],
     ['ก read as ภ', 'นาย ภิตติพงษ์ สุขสวัสดิ์', 'นาย กิตติพงษ์ สุขสวัสดิ์', ['นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย กิตติพงษ์ สุขสวัสดิ์']],
     ['look-alikes with no measured misreading stay', 'นาย ปรีชา ทองคำ', 'นาย ปรีชา ทองลำ', ['นาย ปรีชา ทองคำ', 'นาย ปรีชา ทองลำ']],
     // one side's surname lost to OCR on an own-account slip of our tuning set ("นาย สมชาย tod" as read)

@@ -23,7 +23,8 @@ function split(name: string): { title: string; parts: string[] } {
 const count = (s: string, re: RegExp) => s.match(re)?.length ?? 0;
 
 // Which letter OCR reads in place of which (measured): ค for ด, ภ for ก ...
-const MISREAD_FOR: Record<string, string> = { 'ค': 'ด', 'ซ': 'ช', 'ข': 'ช', 'ฮ': 'อ', 'ญ': 'ณ', 'ภ': 'ก', 'แ': 'เ' };
+// ฐ comes out as its plainer look-alikes ช, ธ or ร (ชิติมา, ธีติมา, ริติมา for ฐิติมา), never the other way.
+const MISREAD_FOR: Record<string, string> = { 'ค': 'ด', 'ซ': 'ช', 'ข': 'ช', 'ฮ': 'อ', 'ญ': 'ณ', 'ภ': 'ก', 'แ': 'เ', 'ช': 'ฐ', 'ธ': 'ฐ', 'ร': 'ฐ' };
 
 /** Of two readings apart in look-alike letters, the one the other is a known misreading of. */
 function byMisreadLetters(x: string, y: string): string | null {
@@ -47,6 +48,9 @@ function fuller(x: string, y: string, trustX: boolean): string | null {
     return trustX ? x : byMisreadLetters(x, y);
   }
   if (trustX) return x;
+  // the same letters but one read twice ("ออรุณี" for อรุณี): Tesseract repeats a letter, it seldom drops one of a pair
+  const doubled = x.replace(marksRe, '').length - y.replace(marksRe, '').length;
+  if (doubled !== 0) return doubled < 0 ? x : y;
   const marks = count(x, marksRe) - count(y, marksRe);
   if (marks !== 0) return marks > 0 ? x : y;
   const misread = count(x, misreadLettersRe) - count(y, misreadLettersRe);

@@ -27,6 +27,18 @@ describe('readRecognizedPage with the readings of a photo', () => {
     expect({ fromName: r.fromName, toName: r.toName }).toEqual({ fromName: 'นาย สมชาย ใจดี', toName: 'นางสาว สมหญิง รักดี' });
   });
 
+  it('puts together a sender read only flattened and a receiver read only as the picture came', () => {
+    // a photo of an ordinary tuning seed: the flattened reading took junk for the shop, which the names reject
+    const r = readRecognizedPage(
+      page('Krungthai NEXT\nชำระเงินสำเร็จ\n28/08/2024 -  10:42\nนาย ณั: วุฒิ บญมา\n“a จ        จ\nธ.กรุงไทย\n"9*1722\nร้านหนังสือริมทาง\nรหัสร้านค้า 338198553006020\nจำนวนเงิน (บาท)\n461.00 บาท', {
+        flattened: { text: 'Krungthai NEXT\nชำระเงินสำเร็จ\n28/08/2024 - 10: 9\n%@    นาย ณัฐวุฒิ บุญมา\nจ    Tw\nธ.กรุงไทย\n****1722\nศศศพ\nรหัสร้านค้า 338198553006020', lines: [] },
+      }),
+      TODAY,
+      [],
+    );
+    expect({ fromName: r.fromName, toName: r.toName }).toEqual({ fromName: 'นาย ณัฐวุฒิ บุญมา', toName: 'ร้านหนังสือริมทาง' });
+  });
+
   // rows of camera photos of the tuning set: the picture as it came, then flattened
   it.each<[string, string, string, { fromName: string | null; toName: string | null; isSelfTransfer: boolean }]>([
     ['the receiver only the flattened reading found',
@@ -84,6 +96,10 @@ describe('readRecognizedPage with the readings of a photo', () => {
       ['โอนเงินสําเร็จ', 'น.ส. พิมพ์ชนก แสงทอง', '2%%%-%2%2%491-6', 'ผู้รับเงิน', 'นาย ปรีชา นาคสวัสดิ์', 'ธนาคารไทยพาณิชย์', '15.00 บาท', '26,595.98 UN', 'ยอดเงินที่ใช้ได้'],
       ['โอนเงินสําเร็จ', '1142.98', '09/03/2024 04:43:12 น.', 'น.ส. พิมพ์ชนก แสงทอง', 'ผู้รับเงิน', 'นาย ปรีชา นาคสวัสดิ', '15.00 บาท', 'ยอดเงินทีใช้ได้ ใช้ได้                           26,595.98 บาท'],
       1142.98],
+    ['under the status line over a figure a currency word\'s line carries (a balance whose label the OCR lost)',
+      ['โอนเงินสําเร็จ', '4,601.00', '6 ค.ค. 2568 เวลา 19:59', 'วิชัย ทองคํา', 'ธนาคารกรุงศรีอยุธยา', 'XXX-X-X6140-X', '202507065003SWSQH', '5.00 บาท'],
+      ['4,601.00', 'ผู้รับเงิน', 'ธนบาคารกรุงเทพ', 'นาย วิชัย ทอบคํา', 'เลยกี่รายคาระ                2025070650035พรถูม', 'ค่าธรรมเบียม                         00 บาท', '7,893.00'],
+      4601],
     ['both labelled: the first reading\'s, whatever the other found besides',
       ['ชําระเงินเรียบร้อย', '18-05-2569 เวลา 08:04:03', 'จําแวนเงิน $1,210.00', 'คําธรรมเนียม 0.00'],
       ['ชําระเงินเรียบร้อย', 'วันที                               18-05-2569 เวลา 08:04:03', 'ชําระจาก                                             แน.ส. อัญชลี หอมจันทร์', 'Tudo                                                     ร้าน 2 พี่น้องการค้า', 'จํานวนเงิน                                     81,210.00'],

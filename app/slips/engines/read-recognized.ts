@@ -101,6 +101,11 @@ function namesFilled(best: SlipReadResult, other: SlipReadResult, ownNames?: rea
   if (best.fromName === null && best.toName === null && (other.fromName !== null || other.toName !== null)) {
     return checkTransferNames(other.fromName, other.toName, ownNames);
   }
+  // each read one side, not the same: together they read both (a photo's plain and flattened readings)
+  const one = (r: SlipReadResult) => (r.fromName === null) !== (r.toName === null);
+  if (one(best) && one(other) && (best.fromName === null) !== (other.fromName === null) && !namesMatch(best.fromName ?? best.toName ?? '', other.fromName ?? other.toName ?? '')) {
+    return checkTransferNames(best.fromName ?? other.fromName, best.toName ?? other.toName, ownNames);
+  }
   if ((best.fromName !== null && best.toName !== null) || other.fromName === null || other.toName === null) return {};
   const known = best.fromName ?? best.toName;
   const [same, opposite] = best.fromName !== null ? [other.fromName, other.toName] : [other.toName, other.fromName];

@@ -47,6 +47,7 @@ describe('canonicalMask', () => {
     ['x read as % after two shown letters', 'อัญชลี หอ%%%', 'อัญชลี หอxxx'],
     ['x read as % after a letter and its vowel', 'นาย สุรเชษฐ์ ขุ%%%', 'นาย สุรเชษฐ์ ขุxxx'],
     ['% alone after one letter is a star mask', 'นาง พิมพ์ชนก แ%%%', 'นาง พิมพ์ชนก แ***'],
+    ['x read as % and sara a', 'นายอนันต์ แก%ะ%%', 'นายอนันต์ แกxxx'],
   ])('%s', (_label, read, want) => {
     expect(canonicalMask(read)).toBe(want);
   });

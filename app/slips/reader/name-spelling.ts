@@ -43,12 +43,13 @@ export function canonicalMask(name: string): string {
 }
 
 // The letters an x mask shows (one or two, with their marks), then the x's as OCR reads them:
-// x, % (small x's run together), a Thai digit (๐ ๕, an x's round shape at that size) or « ».
-export const xMaskRe = /(?<=\s)([\u0E01-\u0E2E\u0E40-\u0E44][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]*(?:[\u0E01-\u0E2E][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]*)?)([xX%«»\u0E50-\u0E59]{2,})$/;
+// x, % (small x's run together), a Thai digit (๐ ๕, an x's round shape at that size), « » < > or sara a (ะ, half an x).
+export const xMaskRe = /(?<=\s)([\u0E01-\u0E2E\u0E40-\u0E44][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]*(?:[\u0E01-\u0E2E][\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]*)?)([xX%«»<>\u0E30\u0E50-\u0E59]{2,})$/;
 
 /** x's, digits or « » are an x mask; % alone is one too after two shown letters or a letter and its vowel, a star mask showing one letter. */
 function isXMask(shown: string, tail: string): boolean {
-  return /[xX«»\u0E50-\u0E59]/.test(tail) || [...shown].length >= 2;
+  if (!/[^\u0E30]/.test(tail)) return false;
+  return /[xX«»<>\u0E30\u0E50-\u0E59]/.test(tail) || [...shown].length >= 2;
 }
 
 // stars read as quote marks at a mask's end: "แ“"*"

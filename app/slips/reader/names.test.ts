@@ -60,6 +60,18 @@ describe('findTransferNames: OCR line forms', () => {
     ['junk over a bill\'s lines is no payer; the slip\'s own reference marks no payee',
       'ชำระให้\nทรมฟ เอช\nขฆขฆขุ\nหมายเลขโทรศัพท์ 1125777229 Comp Code 91519\n689.00 บาท\nชำระจาก                                               ธนาคารอาคารสงเคราะห์\nXXX-X-XX111-6\nรายการโอน\nเลขที่รายการ 202503319743',
       { fromName: null, toName: 'ทรมฟ เอช' }],
+    ['a title glued to a given name, its surname wrapped over the bank: a person over an account behind an X',
+      'จำนวนเงิน 905.00 บาท\nเวซี J นางสาววราภรณ์\nสุวรรณรัตน์\nธ.ยูโอบี\nX5773\nโอนไปยัง นางสาววราภรณ์\nสุวรรณรัตน์\nธนาคารไทยพาณิชย์\nXXX-X-Xx567-4',
+      { fromName: 'นางสาววราภรณ์ สุวรรณรัตน์', toName: 'นางสาววราภรณ์ สุวรรณรัตน์' }],
+    ['น.ส. read as its letters\' look-alikes and its dot', 'จาก                                     นางสาวธีติมา เฉลิมฤกษ์\nธนาคารกรุงไทย\nผู้รับ                                             ua. ฐิติมา เฉลิมฤกษ์\n5ร.ไทยพาณิชย์\nXXX-X-XX267-1',
+      { fromName: 'นางสาวธีติมา เฉลิมฤกษ์', toName: 'น.ส. ฐิติมา เฉลิมฤกษ์' }],
+    ['a letter three times running is no name', 'นาย ณัฐวุฒิ บุญมา\nธ.กรุงไทย\n****1722\nศศศพ\nรหัสร้านค้า 338198553006020', { fromName: 'นาย ณัฐวุฒิ บุญมา', toName: null }],
+    ['an icon\'s junk between a given name and its wrapped surname; a label that lost its ends',
+      'ผู้ส่ง                                   นายศุภกร\nฆ                                                                          จ\nเลิศวิริยะกุลชัย\nธนาคารออมสิน\nJeu xxx-x-x6334-x\nัญชีผู้                                                 นาย สุรเชษฐ์ ข***\nธนาคารทหารไทยธนชาต\nxxx-X-xx083-5\nจำนวนเงินทีโอน                              B 3,656.18',
+      { fromName: 'นายศุภกร เลิศวิริยะกุลชัย', toName: 'นาย สุรเชษฐ์ ข***' }],
+    ['an x mask read with > among its x\'s, values over their labels',
+      '3,703.87 บาท\nยอดเงิน\nน.ส. อัญชลี หอมจันทร์\nธนาคารออมสิน %5425\nจาก\nอัญชลี หอ>๐%\nธนาคารกสิกรไทย บัญชี xxx-x-x6862-x\nโอนไปยัง\n0.00\nค่าธรรมเนียม\n202401295644PN\nรหัสอ้างอิง',
+      { fromName: 'น.ส. อัญชลี หอมจันทร์', toName: 'อัญชลี หอxxx' }],
     ['"Total" is no To label', 'From: MR. A B\nTotal 45.50', { fromName: 'MR. A B', toName: null }],
     ['a shop whose name starts with ร้านค้า keeps it', 'ไปยัง ร้านค้าสวัสดี', { fromName: null, toName: 'ร้านค้าสวัสดี' }],
     ['the sender labelled, the receiver stacked beside its badge',
@@ -289,12 +301,20 @@ describe('findTransferNames: OCR line forms', () => {
   });
 });
 
+it('the closing thanks is no receiver when the receiver\'s name went unread', () => {
+  expect(names('จาก                                                                                         uw อนันต์\nแก้วประเสริฐ\n.ธนาคารครุงศรีอยุธยา\nบัญชีว๒๐๐๓๓๕0154%\n\'โอนไปขัง\nยอดโอน\nคำธรรมเนียบ                                                                     0.00\n5หสถ้างอิง                                 2024090511415974ผพ00ศบ\nขอบคุณกี่ไช้บริการ').toName).toBeNull();
+});
+
 describe('dropStrayLead', () => {
   it.each<[string, string]>([
     ['wa. ชไมพร อินทร์แก้ว', 'น.ส. ชไมพร อินทร์แก้ว'],
     ['WA. สุนิสา ศรีสุข', 'น.ส. สุนิสา ศรีสุข'],
     ['wa. นาย สมชาย', 'นาย สมชาย'],
     ['ud. ชไมพร อินทร์แก้ว', 'น.ส. ชไมพร อินทร์แก้ว'],
+    ['ua. ฐิติมา เฉลิมฤกษ์', 'น.ส. ฐิติมา เฉลิมฤกษ์'],
+    ['uw ปวีณ์นุช ตั้งตระกูลเจริญยิ่ง', 'นาง ปวีณ์นุช ตั้งตระกูลเจริญยิ่ง'],
+    ['we ภานุวัฒน์ ณ ระนอง', 'นาย ภานุวัฒน์ ณ ระนอง'],
+    ['uw นาย อนันต์', 'นาย อนันต์'],
     ['uk. ชไมพร อินทร์แก้ว', 'ชไมพร อินทร์แก้ว'],
     ['เ, น.ส. อรุณี มณีวงศ์', 'น.ส. อรุณี มณีวงศ์'],
     ['ab นาย สมชาย ใจดี', 'นาย สมชาย ใจดี'],

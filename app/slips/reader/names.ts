@@ -60,6 +60,11 @@ const timeRe = /\d{1,2}:\d{2}/;
 const digitRe = /[0-9\u0E50-\u0E59]/g;
 const nameForbiddenRe = /[<>|“”"=_~^[\]\u00A9\u00AE]/;
 
+/** Signs no name holds, outside a surname's x mask (whose x's OCR reads as « » < > now and then). */
+function hasForbiddenSign(line: string): boolean {
+  return nameForbiddenRe.test(line.trim().replace(xMaskRe, '$1'));
+}
+
 /** The cleaned line when it reads as a person's name, else null. */
 export function personNameOf(line: string): string | null {
   const c = cleanSlipLine(line);
@@ -69,7 +74,7 @@ export function personNameOf(line: string): string | null {
   if (hasDigitRun(c)) return null;
   // a branch line belongs to the shop above it
   // a colon follows a label: "nan: ท31น." is a field OCR could not read, never a name
-  if (nameForbiddenRe.test(c) || /[:\uFF1A]/.test(c) || isLatinNoise(c) || /^สาขา/.test(c)) return null;
+  if (hasForbiddenSign(c) || /[:\uFF1A]/.test(c) || isLatinNoise(c) || /^สาขา/.test(c)) return null;
   return c;
 }
 
@@ -101,7 +106,8 @@ function isAccountNotName(line: string): boolean {
 // Slip furniture no name holds: รายการ (transaction), as in "ทำรายการเมื่อ", "รายการนี้…"; เวลา (time);
 // the fee word however its end is read; บันทึก (the memo line);
 // สำเร็จ (done) as OCR writes its end: the status line "ชำระบิลสำเร็อ", "ชำระบิลสำเรือ"; a date ("20 มี.ค. 69").
-const furnitureRe = /รายการ|เวลา|สามาร|สำเร(?:็|ือ)|ค่าธรรม|บันทึก|transaction|^[Bb](?:aht|AHT)$|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
+// ขอบคุณ (thank you) and อ้างอิง (reference), its first letters lost or misread ("ห ยเลขอ้างอิง", "ขอบคุณกี่ไช้บริการ")
+const furnitureRe = /รายการ|เวลา|สามาร|สำเร(?:็|ือ)|ค่าธรรม|บันทึก|ขอบคุณ|้างอิง|transaction|^[Bb](?:aht|AHT)$|\d{1,2}\s*[\u0E01-\u0E4E]{1,3}\.\s?[\u0E01-\u0E4E]{1,3}\.?\s*\d{2}/;
 
 // A name has three letters or more besides its marks: a lone "ผู้" is a label's first syllable.
 const baseLetterRe = /[\u0E01-\u0E30\u0E32\u0E33\u0E40-\u0E46A-Za-z]/g;
@@ -115,7 +121,7 @@ function isNameUnderLabel(line: string): boolean {
     !isAccountNotName(line) &&
     !hasSlipSkipWord(line) &&
     !hasDigitRun(line) &&
-    !nameForbiddenRe.test(line) &&
+    !hasForbiddenSign(line) &&
     !isLatinNoise(line)
   );
 }
@@ -127,9 +133,13 @@ const lowerLatinRe = /^[a-z]+(?:\s+[a-z]+)*$/;
 /** Bits of Latin letters OCR makes of an avatar or icon ("aif  a", "weil"); a name has a longer part or a title. */
 function isLatinNoise(line: string): boolean {
   const t = line.trim();
+  // Thai never writes one letter three times running ("ศศศพ", "มมม" for a mask's x's)
+  if (tripledThaiRe.test(t)) return true;
   if (hasTitle(t)) return false;
   return latinFragmentsRe.test(t) || lowerLatinRe.test(t) || (!/[A-Z]/.test(t) && !thaiRe.test(t));
 }
+
+const tripledThaiRe = /([\u0E01-\u0E2E])\1\1/;
 
 const thaiRe = new RegExp(`[${THAI_LETTER}]`);
 // small letters, or a short capitalised word OCR made of a Thai surname ("สุนิสา Asay")
@@ -202,13 +212,22 @@ function wrapped(lines: readonly string[], found: { name: string; at: number }):
   const brand = !hasTitle(found.name) || /^[A-Z0-9 .&'-]+$/.test(found.name);
   const wraps = (brand && payeeTailRe.test(following)) || (companyFormRe.test(found.name) && following !== '' && !isLabelLine(following) && isNameUnderLabel(following));
   if (wraps && following.length <= 30) return { name: `${found.name} ${withBracket(following)}`, at: found.at + 1 };
-  const next = (lines[found.at + 1] ?? '').trim();
+  // an icon's or a badge's junk may stand between the two lines of the name
+  let at = found.at + 1;
+  while (at < found.at + 3 && isJunkLine(lines[at] ?? '')) at++;
+  const next = (lines[at] ?? '').trim();
   if (!surnameWrapped(found.name, next) || !isNameUnderLabel(next)) return found;
   // Only a person's name: a shop's name is often one word and the next line another
   // field. Without a title, the party's bank or account line must close the name.
-  const after = (lines[found.at + 2] ?? '').trim();
+  const after = (lines[at + 1] ?? '').trim();
   if (!titleOnlyRe.test(found.name) && !hasBankWord(after) && !isAccountLine(after)) return found;
-  return { name: `${found.name} ${next}`, at: found.at + 1 };
+  return { name: `${found.name} ${next}`, at };
+}
+
+/** OCR's reading of an icon or a badge: no three letters running, hardly a digit ("ฆ      จ", "3  £=3"). */
+function isJunkLine(line: string): boolean {
+  const t = line.trim();
+  return t !== '' && !hasLetterRun(t) && (t.match(digitRe)?.length ?? 0) < 3;
 }
 
 /** A given name alone (its title glued or not) and, on the next line, one word of the same script: its surname. */
@@ -225,7 +244,11 @@ const loneLetterRe = new RegExp(`^[ก-ฮ]\\s+(?=[${THAI_LEAD}][${THAI_LETTER}]
 const latinBeforeThaiNameRe = new RegExp(`^[A-Za-z]{4,6}\\s+(?!สาขา|จำกัด)(?=[${THAI_LEAD}][${THAI_LETTER}]+\\s+[${THAI_LEAD}])`);
 const strayBeforeShopRe = /^(?:\S{1,4}\s+){1,2}(?=ร้าน\S)/;
 const iconBeforeBrandRe = new RegExp(`^[${THAI_LETTER}]{1,2}\\s+(?=[A-Z0-9][A-Z0-9&.\\-]*[A-Z]{2}(?:\\s|$))`);
-const misreadTitleRe = new RegExp(`^(?:wa|ud)\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
+// น.ส. by its letters' Latin look-alikes (น as u or w, ส as a or d) and the dot: "ua.", "WA.", "ud."
+const notTitledAfter = `\\s+(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`;
+const misreadNangRe = new RegExp(`^u[wvN]${notTitledAfter}`);
+const misreadNaiRe = new RegExp(`^[wn]e${notTitledAfter}`, 'i');
+const misreadTitleRe = new RegExp(`^[uw][ad]\\.\\s*(?=[${THAI_LEAD}])(?!(?:นางสาว|นาย|นาง|น\\.ส\\.)\\s)`, 'i');
 
 /**
  * Drops OCR's stray letters before a name or a label: a short Latin token
@@ -237,8 +260,11 @@ export function dropStrayLead(text: string): string {
   if (strayBeforeShopRe.test(text)) return text.replace(strayBeforeShopRe, '');
   // and a brand's logo as a Thai letter or two before its Latin capitals ("อ GRAB")
   if (iconBeforeBrandRe.test(text)) return text.replace(iconBeforeBrandRe, '');
-  // Tesseract reads the title น.ส. as Latin "wa." or "ud." now and then: give it back.
+  // Tesseract reads the title น.ส. as Latin look-alikes now and then: give it back.
   if (misreadTitleRe.test(text)) return text.replace(misreadTitleRe, 'น.ส. ');
+  // and นาง, นาย the same way: น as u or n, ง as w, v or N, า ย as e
+  if (misreadNangRe.test(text)) return text.replace(misreadNangRe, 'นาง ');
+  if (misreadNaiRe.test(text)) return text.replace(misreadNaiRe, 'นาย ');
   // a label read as one Latin word before a Thai name ("Tudo อัญชลี หอมจันทร์")
   const word = latinBeforeThaiNameRe.exec(text);
   if (word && !hasTitle(word[0].trim()) && !isLabelLine(text)) return text.slice(word[0].length);
@@ -306,7 +332,8 @@ export function findNamesByLayout(
     const name = isLabelLine(lines[i]) || isAccountNotName(lines[i]) ? null : personNameOf(lines[i]);
     if (!name) continue;
     const ahead = lines.slice(i + 1, i + 1 + LOOK_AHEAD);
-    const accountAt = ahead.findIndex((_, k) => isAccountAt(i + 1 + k, /\S\s+\S/.test(name)));
+    // a person: a given name and a surname, or a given name after a title OCR glued to it
+    const accountAt = ahead.findIndex((_, k) => isAccountAt(i + 1 + k, /\S\s+\S/.test(name) || gluedThaiTitleRe.test(name)));
     const titled = hasTitle(name) || gluedTitledNameRe.test(name);
     if (!titled && accountAt < 0) continue;
     // A name broken over two lines: the surname line sits between name and account.
