@@ -12,10 +12,10 @@ import { findSlipOutline, slipOutline, unwarp, type SlipOutline } from './slip-o
 
 /**
  * Narrow photos carry small text: their prepared copy is read at least this
- * wide. Drawn larger (1000, 1300) the blurred strokes of the names read worse
- * on the tuning photos, and took longer; a sharpened copy read worse too.
+ * wide. At 860 the tuning photos' names read better but their amounts lost
+ * digits; at 1300 names read worse; a sharpened copy read worse at both.
  */
-export const MIN_OCR_WIDTH = 860;
+export const MIN_OCR_WIDTH = 1000;
 /**
  * The second reading's contrast stretch goes white only a little above the
  * paper's level: a white point under it (as in the first) clears the faint
