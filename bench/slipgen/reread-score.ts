@@ -1,11 +1,11 @@
 // Scores ways of deciding the cached readings of name segments
 // (reread-probe.ts) against each slip's truth: names right per seed, words
 // a vote mended or broke, and which letter swaps the readings offer.
-//   npx tsx bench/slipgen/reread-score.ts DIR... [--only engine,...] [--around] [--show] [--swaps k2,x22]
+//   npx tsx bench/slipgen/reread-score.ts DIR... [--only engine,...] [--show] [--swaps k2,x22]
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { aroundMissingRule, nearNames, votedText, withSegmentText } from '../../app/slips/engines/line-reread';
+import { votedText, withSegmentText } from '../../app/slips/engines/line-reread';
 import { fieldsFound, readRecognizedPage, type RecognizedPage } from '../../app/slips/engines/read-recognized';
 import { loadSlips, TODAY, type CachedSlip, type CandidateSegment } from './reread-probe';
 import { scoreReading } from './score';
@@ -59,7 +59,7 @@ function applied(slip: CachedSlip, page: RecognizedPage, segs: CandidateSegment[
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
-  options: { only: { type: 'string' }, show: { type: 'boolean', default: false }, around: { type: 'boolean', default: false }, swaps: { type: 'string' } },
+  options: { only: { type: 'string' }, show: { type: 'boolean', default: false }, swaps: { type: 'string' } },
 });
 const sets = positionals.map((dir) => ({ dir, slips: loadSlips(dir), readings: JSON.parse(readFileSync(path.join(dir, '_readings.json'), 'utf8')) as Record<string, CandidateSegment[]> }));
 console.log(`${sets.reduce((n, x) => n + x.slips.length, 0)} slips, ${sets.reduce((n, x) => n + Object.values(x.readings).flat().filter((s) => s.kind === 'name').length, 0)} name segments`);
@@ -72,22 +72,11 @@ for (const name of values.only ? values.only.split(',') : Object.keys(strategies
     for (const slip of slips) {
       const segs = readings[slip.id] ?? [];
       const first = readRecognizedPage(slip.page, TODAY, []);
-      let got = first, page = slip.page;
+      let got = first;
       const { page: voted, changes } = applied(slip, slip.page, segs, strategies[name]);
       if (changes.length) {
         const again = readRecognizedPage(voted, TODAY, []);
-        if (fieldsFound(again) >= fieldsFound(first)) [got, page] = [again, voted];
-      }
-      // as the engine does: a side still without a name has the Thai segments around read again
-      if (values.around && (got.fromName === null || got.toName === null)) {
-        const near = nearNames(slip.page, slip.blockLines, [first.fromName, first.toName, got.fromName, got.toName]);
-        const rule = aroundMissingRule([got.fromName, got.toName], near);
-        const around = applied(slip, page, segs.filter((c) => c.kind === 'near' && rule.pick([c], c.line).length === 1), (c) => rule.decide(c.text, at(c, 'x22', 'k2')));
-        const found = around.changes.length ? readRecognizedPage(around.page, TODAY, []) : got;
-        if (found.amount === got.amount && found.date === got.date && fieldsFound(found) > fieldsFound(got)) {
-          if (values.show) shown.push(`${slip.id} around: ${got.fromName} / ${got.toName} -> ${found.fromName} / ${found.toName} (truth ${slip.truth.fromName} / ${slip.truth.toName})`);
-          got = found;
-        }
+        if (fieldsFound(again) >= fieldsFound(first)) got = again;
       }
       const sc = scoreReading(slip.truth, got);
       s += Number(sc.sender);

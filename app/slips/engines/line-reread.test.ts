@@ -4,10 +4,8 @@ import {
   cutBox,
   cutOut,
   greyFromPgm,
-  aroundMissingRule,
   lineSegments,
   namesRule,
-  nearNames,
   losesStroke,
   offersRepair,
   onMargin,
@@ -143,50 +141,6 @@ describe('word vote between readings of one segment', () => {
     { first: 'นาย ณัธวุฒิ บุญมา', others: ['นาย ณัฐวุฒิ บุญมา', 'นาย ณัฐวุฒิ บุญมา'], want: 'นาย ณัฐวุฒิ บุญมา', why: 'other look-alikes are still mended' },
   ])('$why', ({ first, others, want }) => {
     expect(votedText(first, others)).toBe(want);
-  });
-});
-
-describe('reading again around a side with no name', () => {
-  const segs = lineSegments({
-    text: 'อจาก:    นาย สมชาย ใจดี    PromptPay    3    202401133667CUNAF    0.00 บาท',
-    words: [word('อจาก:', 0, 40), word('นาย', 100, 130), word('สมชาย', 136, 190), word('ใจดี', 196, 230), word('PromptPay', 300, 380), word('3', 450, 460), word('202401133667CUNAF', 520, 700), word('0.00', 760, 800), word('บาท', 806, 840)],
-  })!;
-
-  it('picks the Thai segments besides the names read, figures aside, on the lines near a name', () => {
-    expect(aroundMissingRule(['นาย สมชาย ใจดี', null]).pick(segs, 0).map((s) => s.text)).toEqual(['อจาก:', '0.00 บาท']);
-    expect(aroundMissingRule(['นาย สมชาย ใจดี', null], (i) => i !== 0).pick(segs, 0)).toEqual([]);
-  });
-
-  it.each([
-    { names: ['นาย สมชาย ใจดี', null], want: [true, true, true, true, true, false] },
-    { names: [null, null], want: [true, true, true, true, true, true] },
-  ])('lines near the names $names', ({ names, want }) => {
-    const at = (text: string, n: number): BlockLine => ({ text, words: [word(text, 0, 100)], bbox: { x0: 0, y0: n * 30, x1: 100, y1: n * 30 + 20 }, rowAttributes: { rowHeight: 20, ascenders: 5, descenders: 4 } });
-    const texts = ['โอนเงินสำเร็จ', 'นาย สมชาย ใจดี', 'อจาก:', 'ธ.กสิกรไทย', 'xxx-x-x1234-x', 'ค่าธรรมเนียม'];
-    const lines = texts.map(at);
-    const near = nearNames({ lines: texts.map((text) => ({ text })) }, lines, names);
-    expect(texts.map((_, i) => near(i))).toEqual(want);
-  });
-
-  // readings of single segments at the x-height of 22 px and at twice the size, on tuning slips
-  it.each([
-    { text: 'อจาก:', readings: ['จาก:', 'จาก:'], want: 'จาก:', why: 'a label read alike twice' },
-    { text: 'uw สุนิสา ศรีสุข', readings: ['นาง สุนิสา ศรีสุข', 'นาง สุนิสา ศรีสุข'], want: 'นาง สุนิสา ศรีสุข', why: 'a title read in Latin letters' },
-    { text: 'ร้านอาหารครัวคุณยาย', readings: ['รานอาหารครัวคุณยาย', 'รานอาหารควรัวคุณยาย'], want: 'ร้านอาหารครัวคุณยาย', why: 'readings that differ leave the page reading' },
-    { text: 'ครายการ', readings: ['ครายกา1', 'ครายกา1'], want: 'ครายการ', why: 'a reading with a digit the page did not read' },
-    { text: '0.00 บาท', readings: ['0.00 uy', '0.00 uy'], want: '0.00 บาท', why: 'nor a figure' },
-    { text: 'ค่าธรรม Ut 1', readings: ['ค่าธรรมเนียม'], want: 'ค่าธรรม Ut 1', why: 'one reading alone' },
-  ])('$why', ({ text, readings, want }) => {
-    expect(aroundMissingRule([null, null]).decide(text, readings)).toBe(want);
-  });
-
-  it.each([
-    { text: 'อจาก:', first: 'จาก:', second: true },
-    { text: 'ชําระ', first: 'ชําระ', second: false },
-    { text: '๕', first: '', second: false },
-    { text: 'ครายการ', first: 'ครายกา1', second: false },
-  ])('$text read as $first: a second reading $second', ({ text, first, second }) => {
-    expect(aroundMissingRule([null, null]).worthSecond(text, first)).toBe(second);
   });
 });
 

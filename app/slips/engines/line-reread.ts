@@ -143,7 +143,6 @@ export function onMargin(pic: GreyPicture, margin: number): GreyPicture {
 }
 
 const thaiLetterRe = /[\u0E01-\u0E4E]/;
-const thaiConsonantRe = /[\u0E01-\u0E2E]/;
 const latinLetterRe = /[A-Za-z]/;
 const digitCount = (w: string) => (w.match(/[0-9\u0E50-\u0E59]/g) ?? []).length;
 
@@ -297,8 +296,7 @@ export interface RereadPage {
 
 /** Which segments of a line are read again, and how their readings decide. */
 export interface RereadRule {
-  /** of the segments of the page's line at `index` */
-  pick(segments: readonly Segment[], index: number): Segment[];
+  pick(segments: readonly Segment[]): Segment[];
   /** whether the first reading leaves a second one anything to decide */
   worthSecond(text: string, first: string): boolean;
   decide(text: string, readings: readonly string[]): string;
@@ -310,29 +308,6 @@ export function namesRule(names: readonly (string | null)[]): RereadRule {
 }
 
 const oneLine = (s: string) => s.replace(/\s+/g, ' ').trim();
-const FIGURE_DIGITS = 4;
-
-/**
- * When a side's name was not found, the other Thai segments near the lines
- * that hold a name (a label misread as "อจาก:" or "ชํา5ะอาก", a title read as
- * Latin "uw") are read again, figures aside; a
- * segment takes a new reading only when both scales read it alike, with no
- * digits (the page reading's misreadings seldom repeat on a cut read alone
- * and larger). Measured on 500 tuning slips: 5 sides found right that were
- * missing, 1 payer label taken for a name.
- */
-export function aroundMissingRule(names: readonly (string | null)[], near: (index: number) => boolean = () => true): RereadRule {
-  const worthSecond = (text: string, first: string) => first !== '' && first !== oneLine(text) && digitCount(first) === 0;
-  return {
-    pick: (segments, index) => {
-      if (!near(index)) return [];
-      const held = segmentsHolding(segments, names);
-      return segments.filter((s) => !held.includes(s) && thaiConsonantRe.test(s.text) && digitCount(s.text) < FIGURE_DIGITS);
-    },
-    worthSecond,
-    decide: (text, readings) => (readings.length === 2 && readings[0] === readings[1] && worthSecond(text, readings[0]) ? readings[0] : text),
-  };
-}
 
 /**
  * The page with the segments the rule picks read again alone and decided.
@@ -356,7 +331,7 @@ export async function rereadSegments<P extends RereadPage>(
     if (!segments) continue;
     let next = own;
     // from the line's end, so earlier segments keep their places
-    for (const seg of rule.pick(segments, i).reverse()) {
+    for (const seg of rule.pick(segments).reverse()) {
       const cut = cutOut(picture, cutBox(seg.box, picture.width, picture.height));
       const readings: string[] = [];
       for (const k of rereadScales(xHeightOf(line))) {
@@ -414,17 +389,9 @@ export async function rereadWithWorker<P extends RereadPage>(
 
 function picked(page: RereadPage, lines: readonly BlockLine[], rule: RereadRule): number {
   if (lines.length !== page.lines.length) return 0;
-  return lines.reduce((n, l, i) => n + rule.pick(lineSegments({ text: page.lines[i].text, words: l.words }) ?? [], i).length, 0);
+  return lines.reduce((n, l, i) => n + rule.pick(lineSegments({ text: page.lines[i].text, words: l.words }) ?? []).length, 0);
 }
 
-/** The OCR's lines this close to one that holds a name found are read again for the other side's. */
-const AROUND_LINES = 3;
-
-/** Whether a line stands within `AROUND_LINES` of one holding a name read; any line when none does. */
-export function nearNames(page: RereadPage, lines: readonly BlockLine[], names: readonly (string | null)[]): (index: number) => boolean {
-  const held = lines.flatMap((l, i) => (segmentsHolding(lineSegments({ text: page.lines[i]?.text ?? '', words: l.words }) ?? [], names).length > 0 ? [i] : []));
-  return (index) => held.length === 0 || held.some((i) => Math.abs(i - index) <= AROUND_LINES);
-}
 
 export interface FirstReading {
   page: RecognizedPage;
@@ -435,8 +402,6 @@ export interface FirstReading {
  * The first reading with the segments holding its names read again. The
  * new reading is kept only where it finds as many fields as the first:
  * a vote that spoiled a name into something the reader refuses loses.
- * A side still without a name has the lines around read again; that
- * reading is kept only when it finds a name more and leaves amount and date as they were.
  */
 export async function withNamesReread(
   worker: LineWorker,
@@ -446,20 +411,9 @@ export async function withNamesReread(
   picture: GreyPicture,
   readPage: (page: RecognizedPage) => SlipReadResult,
 ): Promise<FirstReading> {
-  const lines = blockLines(blocks);
-  let best = first;
-  const names = (r: SlipReadResult) => [r.fromName, r.toName];
-  const again = await rereadWithWorker(worker, pageMode, first.page, lines, picture, namesRule(names(first.result)));
-  if (again !== first.page) {
-    const reread = readPage(again);
-    if (fieldsFound(reread) >= fieldsFound(first.result)) best = { page: again, result: reread };
-  }
-  if (best.result.fromName !== null && best.result.toName !== null) return best;
-  // where the names stand, told on the first page, whose words still spell its lines
-  const near = nearNames(first.page, lines, [...names(first.result), ...names(best.result)]);
-  const around = await rereadWithWorker(worker, pageMode, best.page, lines, picture, aroundMissingRule(names(best.result), near));
-  if (around === best.page) return best;
-  const found = readPage(around);
-  const same = found.amount === best.result.amount && found.date === best.result.date && found.dateGuessed === best.result.dateGuessed;
-  return same && fieldsFound(found) > fieldsFound(best.result) ? { page: around, result: found } : best;
+  const { page, result } = first;
+  const again = await rereadWithWorker(worker, pageMode, page, blockLines(blocks), picture, namesRule([result.fromName, result.toName]));
+  if (again === page) return first;
+  const reread = readPage(again);
+  return fieldsFound(reread) >= fieldsFound(result) ? { page: again, result: reread } : first;
 }

@@ -108,15 +108,6 @@ describe('local engine in Node', () => {
       expect(squash(first.toName)).toBe(squash(slip.truth.toName));
       expect(squash(second.toName)).toBe(squash(slip.truth.toName));
     }, 60_000);
-
-    // the page reading gave the payer's title as "uw", and the reader found one side only
-    it('a side with no name has the lines near the other name read again', async () => {
-      const slip = generateCorpus({ seed: 7002, count: 28, today, degradations: ['clean', 'light'], heldOutFaces: true }).find((s) => s.id === 'slip-028-promptpay-light')!;
-      const [first, second] = [await once.run(blob(slip.image)), await again.run(blob(slip.image))];
-      expect([first.fromName, first.toName]).toContain(null);
-      expect([squash(second.fromName), squash(second.toName)]).toEqual([squash(slip.truth.fromName), squash(slip.truth.toName)]);
-      expect([second.amount, second.date]).toEqual([first.amount, first.date]);
-    }, 60_000);
   });
 
   describe('the amount line the page reading lost, read from the gap it left (slips of the tuning set)', () => {
