@@ -53,7 +53,7 @@ export const napiPixels: PixelDecoder = async (file) => {
     const g = canvas.getContext('2d');
     g.drawImage(image, 0, 0, size.width, size.height);
     const { data, width, height } = g.getImageData(0, 0, size.width, size.height);
-    return { data, width, height };
+    return { data, width, height, shrunk: width < image.width || height < image.height };
   } catch {
     return null;
   }

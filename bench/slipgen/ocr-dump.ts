@@ -11,8 +11,8 @@ import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { createLocalEngine } from '../../app/slips/engines/local-engine';
 import type { RecognizedPage } from '../../app/slips/engines/read-recognized';
-import { generateCorpus, type SlipSample } from './corpus';
-import type { Degradation } from './render-slip';
+import type { SlipSample } from './corpus';
+import { CORPUS_OPTIONS, corpusOf } from './corpus-args';
 import { napiPixels } from './napi-image-codec';
 import { nodeModels } from './tesseract-node';
 
@@ -20,16 +20,17 @@ export interface DumpedSlip extends Omit<SlipSample, 'image'> {
   page: RecognizedPage | null;
   error?: string;
   ms: number;
+  /** whether the engine took the picture for a photo and prepared it */
+  prepared?: boolean;
+  /** of `ms`, the name segments read again */
+  rereadMs?: number;
 }
 
 export const DUMP_TODAY = new Date(2026, 5, 15);
 
 const { values } = parseArgs({
   options: {
-    out: { type: 'string' },
-    seed: { type: 'string', default: '1' },
-    count: { type: 'string', default: '40' },
-    degradations: { type: 'string', default: 'clean,light' },
+    ...CORPUS_OPTIONS,
     workers: { type: 'string', default: '3' },
     // images narrower than this are scaled up to it before recognition (an experiment)
     'scale-to': { type: 'string' },
@@ -39,21 +40,12 @@ const { values } = parseArgs({
     psm: { type: 'string' },
     // which pictures are flattened before the OCR: photo (the engine's way), always, never
     prep: { type: 'string', default: 'photo' },
-    'held-out': { type: 'boolean', default: false },
-    'held-out-faces': { type: 'boolean', default: false },
     // leave the name segments as the page reading gave them (the engine reads them again by default)
     'no-reread': { type: 'boolean', default: false },
   },
 });
 if (!values.out) throw new Error('--out FILE');
-const corpus = generateCorpus({
-  seed: Number(values.seed),
-  count: Number(values.count),
-  today: DUMP_TODAY,
-  degradations: values.degradations.split(',') as Degradation[],
-  heldOut: values['held-out'],
-  heldOutFaces: values['held-out-faces'],
-});
+const corpus = corpusOf(values, DUMP_TODAY);
 async function scaledTo(image: Buffer, width: number, way: 'up' | 'down'): Promise<Buffer> {
   const img = await loadImage(image);
   if (way === 'up' ? img.width >= width : img.width <= width) return image;
@@ -70,13 +62,15 @@ async function work(): Promise<void> {
     const i = next++;
     const { image, ...slip } = corpus[i];
     let page: RecognizedPage | null = null;
-    const engine = createLocalEngine({ setup: models.setup, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p), pageSegMode: values.psm as Tesseract.PSM | undefined, prepare: { when: values.prep as 'photo', decode: napiPixels }, rereadNames: !values['no-reread'] });
+    let prepared: boolean | undefined;
+    let rereadMs: number | undefined;
+    const engine = createLocalEngine({ setup: models.setup, today: () => DUMP_TODAY, ownNames: [], onRecognized: (p) => (page = p), onTiming: (t) => ({ prepared, rereadMs } = t), pageSegMode: values.psm as Tesseract.PSM | undefined, prepare: { when: values.prep as 'photo', decode: napiPixels }, rereadNames: !values['no-reread'] });
     const t0 = performance.now();
     try {
       let bytes = values['scale-to'] ? await scaledTo(image, Number(values['scale-to']), 'up') : image;
       if (values['max-width']) bytes = await scaledTo(bytes, Number(values['max-width']), 'down');
       await engine.run(new Blob([Uint8Array.from(bytes)], { type: slip.mime }));
-      dumped[i] = { ...slip, page, ms: performance.now() - t0 };
+      dumped[i] = { ...slip, page, ms: performance.now() - t0, prepared, rereadMs };
     } catch (err) {
       dumped[i] = { ...slip, page, ms: performance.now() - t0, error: err instanceof Error ? err.message : String(err) };
     }

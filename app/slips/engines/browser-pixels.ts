@@ -14,7 +14,7 @@ export const decodePixels: PixelDecoder = async (image) => {
     if (!g) return null;
     g.drawImage(bitmap, 0, 0, size.width, size.height);
     const { data, width, height } = g.getImageData(0, 0, size.width, size.height);
-    return { data, width, height };
+    return { data, width, height, shrunk: width < bitmap.width || height < bitmap.height };
   } catch {
     return null;
   } finally {

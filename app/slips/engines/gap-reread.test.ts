@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gapLines, lineGaps } from './gap-reread';
+import { gapLines, labelRests, lineGaps } from './gap-reread';
 import type { OcrLine } from './ocr-rows';
 import { readRecognizedPage } from './read-recognized';
 
@@ -46,5 +46,34 @@ describe('the lines a gap gave back', () => {
     const filled = readRecognizedPage({ text, lines: lost, gapLines: gapLines(gap, '253.00\n', 750, 15) }, TODAY, []);
     expect(plain.amount).toBeNull();
     expect(filled).toEqual({ ...plain, amount: 253 });
+  });
+});
+
+// A clean held-out receipt of the tuning set: labels on the left, values on the right; the amount's value was lost.
+const receipt: OcrLine[] = [
+  { text: 'หลักฐานการทํารายการ', left: 245, right: 506, top: 167, bottom: 183 },
+  { text: 'ขอดชําระทังหมด', left: 60, right: 260, top: 641, bottom: 658 },
+  { text: 'ค่าธรรมเนียม', left: 60, right: 168, top: 686, bottom: 698 },
+  { text: 'รหัสอ้างอิง', left: 59, right: 144, top: 758, bottom: 770 },
+  { text: 'ชําระเงินสําเร็จ', left: 286, right: 464, top: 216, bottom: 233 },
+  { text: '14/02/2568 - 16:33', left: 503, right: 690, top: 300, bottom: 310 },
+  { text: 'กมลชนก ธนสารวบศ์', left: 497, right: 691, top: 347, bottom: 361 },
+  { text: 'หมายเลขผู้ใช้ไฟ 7603748310', left: 460, right: 691, top: 530, bottom: 543 },
+  { text: '0.00', left: 650, right: 691, top: 688, bottom: 698 },
+  { text: '20250214287327KTKQDS', left: 453, right: 691, top: 760, bottom: 770 },
+];
+
+describe('the rest of a label\'s row', () => {
+  it('is read for an amount label without a figure (ยอด read as ขอด), not for the fee\'s or another label', () => {
+    const rests = labelRests(receipt, 750);
+    expect(rests).toHaveLength(1);
+    expect(rests[0]).toMatchObject({ left: 273, row: { top: 641, bottom: 658 } });
+  });
+
+  it('what it gives stands on the label\'s row and counts for the amount', () => {
+    const [rest] = labelRests(receipt, 750);
+    // what the OCR read there, cut out alone
+    const r = readRecognizedPage({ text: receipt.map((l) => l.text).join('\n'), lines: receipt, gapLines: gapLines(rest, '2,560.13 บาท\n', 750, 14) }, TODAY, []);
+    expect(r.amount).toBe(2560.13);
   });
 });

@@ -4,8 +4,12 @@ import {
   cutBox,
   cutOut,
   greyFromPgm,
+  aroundMissingRule,
   lineSegments,
+  namesRule,
+  nearNames,
   losesStroke,
+  offersRepair,
   onMargin,
   repairCost,
   rereadScales,
@@ -58,9 +62,10 @@ describe('segments of an OCR line', () => {
 });
 
 describe('segments holding the names read', () => {
-  const segs = [{ text: 'บัญชีต้นทาง' }, { text: 'น.ส. พิมพ์ชนก แสงทอง' }, { text: 'ผู้รับ นาย วิชัย ทองคำ' }, { text: 'XXX-X-X1234-X' }, { text: 'MR. WICHAI THONGKHAM' }];
+  // Tesseract writes sara am as nikhahit and sara aa ("ทองคํา"), the reader as one letter
+  const segs = [{ text: 'บัญชีต้นทาง' }, { text: 'น.ส. พิมพ์ชนก แสงทอง' }, { text: 'ผู้รับ นาย วิชัย ทองคํา' }, { text: 'XXX-X-X1234-X' }, { text: 'MR. WICHAI THONGKHAM' }];
   it.each([
-    { names: ['น.ส. พิมพ์ชนก แสงทอง', 'นาย วิชัย ทองคำ'], want: ['น.ส. พิมพ์ชนก แสงทอง', 'ผู้รับ นาย วิชัย ทองคำ'] },
+    { names: ['น.ส. พิมพ์ชนก แสงทอง', 'นาย วิชัย ทองคำ'], want: ['น.ส. พิมพ์ชนก แสงทอง', 'ผู้รับ นาย วิชัย ทองคํา'] },
     // the reader may drop blanks the OCR put in, or add them
     { names: ['น.ส.พิมพ์ชนก แสงทอง', null], want: ['น.ส. พิมพ์ชนก แสงทอง'] },
     { names: [null, null], want: [] },
@@ -108,6 +113,19 @@ describe('a letter turned into its look-alike with a stroke less', () => {
   });
 });
 
+describe('whether a reading could change a segment in a vote', () => {
+  it.each([
+    { first: 'นาย สมชาย 1a', other: 'นาย สมชาย ใจดี', offers: true },
+    { first: 'น.ส. สมหญิง รักคี', other: 'น.ส. สมหญิง รักดี', offers: true },
+    { first: 'น.ส. สมหญิง รักดี', other: 'น.ส. สมหญิง รักดี', offers: false },
+    { first: 'น.ส. สมหญิง รักดี', other: 'น.ส. สมหญิง รักคี', offers: false },
+    { first: 'นาย ปรีชา นาคสรวัสดิ์', other: 'นาย ปรีชา', offers: false },
+    { first: 'นาง สุนิสา ศรีสุข', other: 'นาง สูนิสา ศรีสุข', offers: false },
+  ])('$first / $other: $offers', ({ first, other, offers }) => {
+    expect(offersRepair(first, other)).toBe(offers);
+  });
+});
+
 describe('word vote between readings of one segment', () => {
   it.each([
     { first: 'นาย สมชาย 1a', others: ['นาย สมชาย ใจดี', 'นาย สมชาย ใจดี'], want: 'นาย สมชาย ใจดี', why: 'two readings agree on the misread word' },
@@ -125,6 +143,50 @@ describe('word vote between readings of one segment', () => {
     { first: 'นาย ณัธวุฒิ บุญมา', others: ['นาย ณัฐวุฒิ บุญมา', 'นาย ณัฐวุฒิ บุญมา'], want: 'นาย ณัฐวุฒิ บุญมา', why: 'other look-alikes are still mended' },
   ])('$why', ({ first, others, want }) => {
     expect(votedText(first, others)).toBe(want);
+  });
+});
+
+describe('reading again around a side with no name', () => {
+  const segs = lineSegments({
+    text: 'อจาก:    นาย สมชาย ใจดี    PromptPay    3    202401133667CUNAF    0.00 บาท',
+    words: [word('อจาก:', 0, 40), word('นาย', 100, 130), word('สมชาย', 136, 190), word('ใจดี', 196, 230), word('PromptPay', 300, 380), word('3', 450, 460), word('202401133667CUNAF', 520, 700), word('0.00', 760, 800), word('บาท', 806, 840)],
+  })!;
+
+  it('picks the Thai segments besides the names read, figures aside, on the lines near a name', () => {
+    expect(aroundMissingRule(['นาย สมชาย ใจดี', null]).pick(segs, 0).map((s) => s.text)).toEqual(['อจาก:', '0.00 บาท']);
+    expect(aroundMissingRule(['นาย สมชาย ใจดี', null], (i) => i !== 0).pick(segs, 0)).toEqual([]);
+  });
+
+  it.each([
+    { names: ['นาย สมชาย ใจดี', null], want: [true, true, true, true, true, false] },
+    { names: [null, null], want: [true, true, true, true, true, true] },
+  ])('lines near the names $names', ({ names, want }) => {
+    const at = (text: string, n: number): BlockLine => ({ text, words: [word(text, 0, 100)], bbox: { x0: 0, y0: n * 30, x1: 100, y1: n * 30 + 20 }, rowAttributes: { rowHeight: 20, ascenders: 5, descenders: 4 } });
+    const texts = ['โอนเงินสำเร็จ', 'นาย สมชาย ใจดี', 'อจาก:', 'ธ.กสิกรไทย', 'xxx-x-x1234-x', 'ค่าธรรมเนียม'];
+    const lines = texts.map(at);
+    const near = nearNames({ lines: texts.map((text) => ({ text })) }, lines, names);
+    expect(texts.map((_, i) => near(i))).toEqual(want);
+  });
+
+  // readings of single segments at the x-height of 22 px and at twice the size, on tuning slips
+  it.each([
+    { text: 'อจาก:', readings: ['จาก:', 'จาก:'], want: 'จาก:', why: 'a label read alike twice' },
+    { text: 'uw สุนิสา ศรีสุข', readings: ['นาง สุนิสา ศรีสุข', 'นาง สุนิสา ศรีสุข'], want: 'นาง สุนิสา ศรีสุข', why: 'a title read in Latin letters' },
+    { text: 'ร้านอาหารครัวคุณยาย', readings: ['รานอาหารครัวคุณยาย', 'รานอาหารควรัวคุณยาย'], want: 'ร้านอาหารครัวคุณยาย', why: 'readings that differ leave the page reading' },
+    { text: 'ครายการ', readings: ['ครายกา1', 'ครายกา1'], want: 'ครายการ', why: 'a reading with a digit the page did not read' },
+    { text: '0.00 บาท', readings: ['0.00 uy', '0.00 uy'], want: '0.00 บาท', why: 'nor a figure' },
+    { text: 'ค่าธรรม Ut 1', readings: ['ค่าธรรมเนียม'], want: 'ค่าธรรม Ut 1', why: 'one reading alone' },
+  ])('$why', ({ text, readings, want }) => {
+    expect(aroundMissingRule([null, null]).decide(text, readings)).toBe(want);
+  });
+
+  it.each([
+    { text: 'อจาก:', first: 'จาก:', second: true },
+    { text: 'ชําระ', first: 'ชําระ', second: false },
+    { text: '๕', first: '', second: false },
+    { text: 'ครายการ', first: 'ครายกา1', second: false },
+  ])('$text read as $first: a second reading $second', ({ text, first, second }) => {
+    expect(aroundMissingRule([null, null]).worthSecond(text, first)).toBe(second);
   });
 });
 
@@ -155,8 +217,8 @@ describe('cutting a segment out', () => {
 
   it.each([
     { xHeight: 11, want: [2, 2] },
-    { xHeight: 5, want: [2, 4] },
-    { xHeight: 30, want: [2, 1] },
+    { xHeight: 5, want: [4, 2] },
+    { xHeight: 30, want: [1, 2] },
   ])('reads an x-height of $xHeight px at $want', ({ xHeight, want }) => {
     expect(rereadScales(xHeight)).toEqual(want);
   });
@@ -170,15 +232,25 @@ describe('reading the name segments again', () => {
 
   it('cuts only the segments holding a name and puts the voted text in their line', async () => {
     const cuts: number[] = [];
-    const again = await rereadSegments(page, lines, picture, ['นาย สมชาย 1a', null], async (pic) => (cuts.push(pic.width), 'นาย สมชาย ใจดี'), (pic, k) => ({ ...pic, width: Math.round(pic.width * k) }));
+    const again = await rereadSegments(page, lines, picture, namesRule(['นาย สมชาย 1a', null]), async (pic) => (cuts.push(pic.width), 'นาย สมชาย ใจดี'), (pic, k) => ({ ...pic, width: Math.round(pic.width * k) }));
     expect(again.lines.map((l) => l.text)).toEqual(['ยอด 100.00', 'ผู้โอน        นาย สมชาย ใจดี']);
     // the raw text stays Tesseract's own
     expect(again.text).toBe(page.text);
     expect(cuts).toHaveLength(2);
   });
 
+  it.each([
+    { first: 'นาย สมชาย 1a', want: 2, why: 'a first reading that offers a repair is checked by a second' },
+    { first: 'นาย สมชาย 1a', reading: 'นาย สมชาย', want: 1, why: 'a reading of another word count cannot vote' },
+    { first: 'นาย สมชาย 1a', reading: 'นาย สมชาย 1a', want: 1, why: 'a first reading that agrees leaves a second one outvoted' },
+  ])('$why', async ({ first, reading, want }) => {
+    const cuts: number[] = [];
+    await rereadSegments(page, lines, picture, namesRule([first, null]), async (pic) => (cuts.push(pic.width), reading ?? 'นาย สมชาย ใจดี'), (pic) => pic);
+    expect(cuts).toHaveLength(want);
+  });
+
   it('hands the page back untouched when no reading outvotes the first', async () => {
-    const same = await rereadSegments(page, lines, picture, ['นาย สมชาย 1a', null], async () => 'ผู้โอน', (pic) => pic);
+    const same = await rereadSegments(page, lines, picture, namesRule(['นาย สมชาย 1a', null]), async () => 'ผู้โอน', (pic) => pic);
     expect(same).toBe(page);
   });
 });

@@ -85,7 +85,8 @@ export function withSegmentText(lineText: string, segment: Pick<Segment, 'start'
   return lineText.slice(0, segment.start) + text + lineText.slice(segment.end);
 }
 
-const squash = (s: string) => s.replace(/\s+/g, '').toUpperCase();
+// Tesseract writes sara am as nikhahit and sara aa; the reader's names have it as one letter
+const squash = (s: string) => s.replace(/\s+/g, '').replace(/\u0E4D\u0E32/g, '\u0E33').toUpperCase();
 
 /**
  * The segments worth reading again: those that hold one of the names read
@@ -142,6 +143,7 @@ export function onMargin(pic: GreyPicture, margin: number): GreyPicture {
 }
 
 const thaiLetterRe = /[\u0E01-\u0E4E]/;
+const thaiConsonantRe = /[\u0E01-\u0E2E]/;
 const latinLetterRe = /[A-Za-z]/;
 const digitCount = (w: string) => (w.match(/[0-9\u0E50-\u0E59]/g) ?? []).length;
 
@@ -221,6 +223,18 @@ function mayReplace(first: string, other: string, thaiSegment: boolean): boolean
 }
 
 /**
+ * Whether a reading could change the segment in a vote: it spells as many
+ * words, and one of them differs where it may stand for the first reading's.
+ * A reading that cannot leaves the next reading alone against two votes, so
+ * reading again is of no use.
+ */
+export function offersRepair(first: string, other: string): boolean {
+  const base = first.trim().split(/\s+/), words = other.trim().split(/\s+/);
+  const thaiSegment = base.some((w) => thaiLetterRe.test(w));
+  return words.length === base.length && base.some((w, i) => w !== words[i] && mayReplace(w, words[i], thaiSegment));
+}
+
+/**
  * The segment's text word by word from its readings: each word as most
  * readings of the same word count spell it, the first reading's word where
  * no other spelling has more votes.
@@ -252,14 +266,16 @@ export function blockLines(blocks: readonly { paragraphs: readonly { lines: read
 }
 
 /**
- * The scales a segment is read again at: twice its size, and the size that
- * makes its x-height `X_HEIGHT` pixels. Measured on the tuning slips: the two
- * readings with the first one as the third voter fixed most names and broke fewest.
+ * The scales a segment is read again at: the size that makes its x-height
+ * `X_HEIGHT` pixels, and twice its size. Measured on the tuning slips: the two
+ * readings with the first one as the third voter fixed most names and broke
+ * fewest. The first is the one that more often agrees with the page reading,
+ * so the second is needed less often (see `offersRepair`).
  */
 const X_HEIGHT = 22;
 const MAX_SCALE = 4;
 export function rereadScales(xHeight: number): number[] {
-  return [2, Math.min(MAX_SCALE, Math.max(1, X_HEIGHT / Math.max(xHeight, 4)))];
+  return [Math.min(MAX_SCALE, Math.max(1, X_HEIGHT / Math.max(xHeight, 4))), 2];
 }
 
 function xHeightOf(line: BlockLine): number {
@@ -279,16 +295,55 @@ export interface RereadPage {
   lines: { text: string }[];
 }
 
+/** Which segments of a line are read again, and how their readings decide. */
+export interface RereadRule {
+  /** of the segments of the page's line at `index` */
+  pick(segments: readonly Segment[], index: number): Segment[];
+  /** whether the first reading leaves a second one anything to decide */
+  worthSecond(text: string, first: string): boolean;
+  decide(text: string, readings: readonly string[]): string;
+}
+
+/** The segments holding the names read, voted word by word with the page reading. */
+export function namesRule(names: readonly (string | null)[]): RereadRule {
+  return { pick: (segments) => segmentsHolding(segments, names), worthSecond: offersRepair, decide: votedText };
+}
+
+const oneLine = (s: string) => s.replace(/\s+/g, ' ').trim();
+const FIGURE_DIGITS = 4;
+
 /**
- * The page with the segments holding `names` read again alone and voted
- * word by word. Only lines whose blocks match the page's lines one for one
- * are touched; the page comes back as it was when nothing changed.
+ * When a side's name was not found, the other Thai segments near the lines
+ * that hold a name (a label misread as "อจาก:" or "ชํา5ะอาก", a title read as
+ * Latin "uw") are read again, figures aside; a
+ * segment takes a new reading only when both scales read it alike, with no
+ * digits (the page reading's misreadings seldom repeat on a cut read alone
+ * and larger). Measured on 500 tuning slips: 5 sides found right that were
+ * missing, 1 payer label taken for a name.
+ */
+export function aroundMissingRule(names: readonly (string | null)[], near: (index: number) => boolean = () => true): RereadRule {
+  const worthSecond = (text: string, first: string) => first !== '' && first !== oneLine(text) && digitCount(first) === 0;
+  return {
+    pick: (segments, index) => {
+      if (!near(index)) return [];
+      const held = segmentsHolding(segments, names);
+      return segments.filter((s) => !held.includes(s) && thaiConsonantRe.test(s.text) && digitCount(s.text) < FIGURE_DIGITS);
+    },
+    worthSecond,
+    decide: (text, readings) => (readings.length === 2 && readings[0] === readings[1] && worthSecond(text, readings[0]) ? readings[0] : text),
+  };
+}
+
+/**
+ * The page with the segments the rule picks read again alone and decided.
+ * Only lines whose blocks match the page's lines one for one are touched;
+ * the page comes back as it was when nothing changed.
  */
 export async function rereadSegments<P extends RereadPage>(
   page: P,
   lines: readonly BlockLine[],
   picture: GreyPicture,
-  names: readonly (string | null)[],
+  rule: RereadRule,
   read: ReadLine,
   scale: (pic: GreyPicture, k: number) => GreyPicture,
 ): Promise<P> {
@@ -301,15 +356,16 @@ export async function rereadSegments<P extends RereadPage>(
     if (!segments) continue;
     let next = own;
     // from the line's end, so earlier segments keep their places
-    for (const seg of segmentsHolding(segments, names).reverse()) {
+    for (const seg of rule.pick(segments, i).reverse()) {
       const cut = cutOut(picture, cutBox(seg.box, picture.width, picture.height));
       const readings: string[] = [];
       for (const k of rereadScales(xHeightOf(line))) {
         const big = k === 1 ? cut : scale(cut, k);
         readings.push(await read(onMargin(big, big.height * MARGIN)));
+        if (readings.length === 1 && !rule.worthSecond(seg.text, readings[0])) break;
       }
-      const voted = votedText(seg.text, readings);
-      if (voted !== seg.text) next = withSegmentText(next, seg, voted);
+      const decided = rule.decide(seg.text, readings);
+      if (decided !== seg.text) next = withSegmentText(next, seg, decided);
     }
     if (next !== own) out[i] = { ...page.lines[i], text: next };
   }
@@ -341,24 +397,33 @@ export async function rereadWithWorker<P extends RereadPage>(
   page: P,
   lines: readonly BlockLine[],
   picture: GreyPicture,
-  names: readonly (string | null)[],
+  rule: RereadRule,
 ): Promise<P> {
-  if (segmentsHoldingAny(page, lines, names) === 0) return page;
+  if (picked(page, lines, rule) === 0) return page;
   await worker.setParameters({ tessedit_pageseg_mode: '7' as Tesseract.PSM });
   try {
     const read: ReadLine = async (pic) => {
       const { data } = await worker.recognize(pgmBytes(pic.grey, pic.width, pic.height) as unknown as Tesseract.ImageLike);
-      return data.text.replace(/\s+/g, ' ').trim();
+      return oneLine(data.text);
     };
-    return await rereadSegments(page, lines, picture, names, read, scaleGrey);
+    return await rereadSegments(page, lines, picture, rule, read, scaleGrey);
   } finally {
     await worker.setParameters({ tessedit_pageseg_mode: pageMode });
   }
 }
 
-function segmentsHoldingAny(page: RereadPage, lines: readonly BlockLine[], names: readonly (string | null)[]): number {
+function picked(page: RereadPage, lines: readonly BlockLine[], rule: RereadRule): number {
   if (lines.length !== page.lines.length) return 0;
-  return lines.reduce((n, l, i) => n + segmentsHolding(lineSegments({ text: page.lines[i].text, words: l.words }) ?? [], names).length, 0);
+  return lines.reduce((n, l, i) => n + rule.pick(lineSegments({ text: page.lines[i].text, words: l.words }) ?? [], i).length, 0);
+}
+
+/** The OCR's lines this close to one that holds a name found are read again for the other side's. */
+const AROUND_LINES = 3;
+
+/** Whether a line stands within `AROUND_LINES` of one holding a name read; any line when none does. */
+export function nearNames(page: RereadPage, lines: readonly BlockLine[], names: readonly (string | null)[]): (index: number) => boolean {
+  const held = lines.flatMap((l, i) => (segmentsHolding(lineSegments({ text: page.lines[i]?.text ?? '', words: l.words }) ?? [], names).length > 0 ? [i] : []));
+  return (index) => held.length === 0 || held.some((i) => Math.abs(i - index) <= AROUND_LINES);
 }
 
 export interface FirstReading {
@@ -370,6 +435,8 @@ export interface FirstReading {
  * The first reading with the segments holding its names read again. The
  * new reading is kept only where it finds as many fields as the first:
  * a vote that spoiled a name into something the reader refuses loses.
+ * A side still without a name has the lines around read again; that
+ * reading is kept only when it finds a name more and leaves amount and date as they were.
  */
 export async function withNamesReread(
   worker: LineWorker,
@@ -379,9 +446,20 @@ export async function withNamesReread(
   picture: GreyPicture,
   readPage: (page: RecognizedPage) => SlipReadResult,
 ): Promise<FirstReading> {
-  const { page, result } = first;
-  const again = await rereadWithWorker(worker, pageMode, page, blockLines(blocks), picture, [result.fromName, result.toName]);
-  if (again === page) return first;
-  const reread = readPage(again);
-  return fieldsFound(reread) >= fieldsFound(result) ? { page: again, result: reread } : first;
+  const lines = blockLines(blocks);
+  let best = first;
+  const names = (r: SlipReadResult) => [r.fromName, r.toName];
+  const again = await rereadWithWorker(worker, pageMode, first.page, lines, picture, namesRule(names(first.result)));
+  if (again !== first.page) {
+    const reread = readPage(again);
+    if (fieldsFound(reread) >= fieldsFound(first.result)) best = { page: again, result: reread };
+  }
+  if (best.result.fromName !== null && best.result.toName !== null) return best;
+  // where the names stand, told on the first page, whose words still spell its lines
+  const near = nearNames(first.page, lines, [...names(first.result), ...names(best.result)]);
+  const around = await rereadWithWorker(worker, pageMode, best.page, lines, picture, aroundMissingRule(names(best.result), near));
+  if (around === best.page) return best;
+  const found = readPage(around);
+  const same = found.amount === best.result.amount && found.date === best.result.date && found.dateGuessed === best.result.dateGuessed;
+  return same && fieldsFound(found) > fieldsFound(best.result) ? { page: around, result: found } : best;
 }

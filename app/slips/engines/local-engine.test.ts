@@ -100,18 +100,39 @@ describe('local engine in Node', () => {
       expect(squash(second[side])).toBe(squash(slip.truth[side]));
       expect(fieldsFound(second)).toBeGreaterThanOrEqual(fieldsFound(first));
     }, 60_000);
+
+    // both cuts drawn larger read ใจดี as ใจคี, and two readings outvoted the page's
+    it('a name the page reading spelt right keeps a letter the cuts read with a stroke less', async () => {
+      const slip = generateCorpus({ seed: 5150, count: 46, today, degradations: ['clean', 'light'] }).find((s) => s.id === 'slip-046-transfer-light')!;
+      const [first, second] = [await once.run(blob(slip.image)), await again.run(blob(slip.image))];
+      expect(squash(first.toName)).toBe(squash(slip.truth.toName));
+      expect(squash(second.toName)).toBe(squash(slip.truth.toName));
+    }, 60_000);
+
+    // the page reading gave the payer's title as "uw", and the reader found one side only
+    it('a side with no name has the lines near the other name read again', async () => {
+      const slip = generateCorpus({ seed: 7002, count: 28, today, degradations: ['clean', 'light'], heldOutFaces: true }).find((s) => s.id === 'slip-028-promptpay-light')!;
+      const [first, second] = [await once.run(blob(slip.image)), await again.run(blob(slip.image))];
+      expect([first.fromName, first.toName]).toContain(null);
+      expect([squash(second.fromName), squash(second.toName)]).toEqual([squash(slip.truth.fromName), squash(slip.truth.toName)]);
+      expect([second.amount, second.date]).toEqual([first.amount, first.date]);
+    }, 60_000);
   });
 
   describe('the amount line the page reading lost, read from the gap it left (slips of the tuning set)', () => {
-    const slips = generateCorpus({ seed: 8181, count: 49, today, degradations: ['clean', 'light'] });
-    it.each(['slip-028-promptpay-light', 'slip-048-promptpay-light'])('%s', async (id) => {
+    const slips = [
+      ...generateCorpus({ seed: 8181, count: 49, today, degradations: ['clean', 'light'] }),
+      ...generateCorpus({ seed: 7001, count: 88, today, degradations: ['clean', 'light'], heldOut: true }),
+    ];
+    // under its label (twice); in a header band, above the first line read
+    it.each(['slip-028-promptpay-light', 'slip-048-promptpay-light', 'held-087-own-account-light'])('%s', async (id) => {
       const slip = slips.find((s) => s.id === id)!;
       const pages: RecognizedPage[] = [];
       const seen = createLocalEngine({ setup: models.setup, today: () => today, ownNames: [], onRecognized: (p) => pages.push(p), prepare: { when: 'photo', decode: napiPixels } });
       const result = await seen.run(blob(slip.image));
-      const amountText = slip.truth.amount.toFixed(2);
-      expect(pages[0].lines.some((l) => l.text.includes(amountText))).toBe(false);
-      expect(pages[0].gapLines?.some((l) => l.text.includes(amountText))).toBe(true);
+      const holds = (l: { text: string }) => l.text.replace(/,/g, '').includes(slip.truth.amount.toFixed(2));
+      expect(pages[0].lines.some(holds)).toBe(false);
+      expect(pages[0].gapLines?.some(holds)).toBe(true);
       expect(result.amount).toBe(slip.truth.amount);
     }, 60_000);
   });

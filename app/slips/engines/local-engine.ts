@@ -48,6 +48,8 @@ export interface LocalEngineOptions {
   prepare?: PrepareSetup;
   /** read the segments holding the names a second time, cut out and drawn larger (default true) */
   rereadNames?: boolean;
+  /** with no amount read, read the gaps between the read lines again (default true) */
+  rereadGaps?: boolean;
 }
 
 export interface PrepareSetup {
@@ -269,7 +271,7 @@ export function createLocalEngine(options: LocalEngineOptions = {}): LocalEngine
           }
           rereadMs = performance.now() - tr;
           // no amount read: the gaps between the read lines, where a lost line stood, read again
-          if (result.amount === null) {
+          if (result.amount === null && options.rereadGaps !== false) {
             const seen = picture ?? greyFromPgm(firstBytes) ?? (await preparer.asCame(image));
             progress.current = undefined;
             if (seen) ({ page, result } = await withGapsReread(ready.worker, options.pageSegMode ?? T.PSM.AUTO, { page, result }, seen, (p) => readRecognizedPage(p, today(), options.ownNames)));

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { looksPhotographed, pgmBytes, prepSize, rotateGrey, skewOf, type Pixels } from './ocr-image-prep';
+import { generateCorpus } from '../../../bench/slipgen/corpus';
+import { napiPixels } from '../../../bench/slipgen/napi-image-codec';
 import { photoForOcr, photoToPrepare } from './photo-for-ocr';
 
 /** The grey pixels of PGM bytes. */
@@ -93,11 +95,26 @@ describe('OCR picture preparation', () => {
     ['a screenshot turned a little is read as it came', flatLines(1), 'photo', false],
     ['an evenly lit picture turned 3° is a camera\'s: prepared', flatLines(3), 'photo', true],
     ['turned the other way too', flatLines(-3), 'photo', true],
-    ['unevenly lit and noisy: a photo', page(300, 400, 250, 120, 6), 'photo', true],
+    ['unevenly lit, exposed below white and noisy: a photo', page(300, 400, 235, 120, 6), 'photo', true],
+    ['as dim but flat (a grey app): as it came', page(300, 400, 235, 235), 'photo', false],
     ['"always" prepares a screenshot', flatLines(0), 'always', true],
     ['"never" prepares no photo', page(300, 400, 250, 120, 6), 'never', false],
   ])('which pictures are prepared: %s', (_label, pixels, when, prepared) => {
     expect(photoToPrepare(pixels, when) !== null).toBe(prepared);
+  });
+
+  describe('on the pictures of a tuning seed', () => {
+    const slips = generateCorpus({ seed: 5150, count: 10, today: new Date(2026, 5, 15), degradations: ['light', 'photo'] });
+    // slip-004 and slip-005 are noisy as photos are, yet forwarded screenshots: white paper, no ground
+    it.each(slips.map((s) => [s.id, s] as const))('%s is prepared only when it is a photo', async (_id, slip) => {
+      const pixels = (await napiPixels(new Blob([Uint8Array.from(slip.image)])))!;
+      expect(photoToPrepare(pixels, 'photo') !== null).toBe(slip.degradation === 'photo');
+    });
+    it('the noisy screenshots are among them', async () => {
+      const noisy = [];
+      for (const s of slips.filter((x) => x.degradation === 'light')) if (looksPhotographed((await napiPixels(new Blob([Uint8Array.from(s.image)])))!)) noisy.push(s.id);
+      expect(noisy).toEqual(['slip-004-english-light', 'slip-005-bill-light']);
+    });
   });
 
   it('writes the grey picture as a binary PGM', () => {

@@ -11,6 +11,8 @@ export interface Pixels {
   height: number;
   /** RGBA, four bytes a pixel */
   data: Uint8Array | Uint8ClampedArray;
+  /** whether the decoder drew the picture smaller than it came (unknown when absent) */
+  shrunk?: boolean;
 }
 
 /**
@@ -60,9 +62,10 @@ export function boxBlur(grey: Float32Array, width: number, height: number, r: nu
 }
 
 /**
- * Whether the picture looks photographed rather than captured from a screen:
+ * Whether the picture is noisy as a photo rather than captured from a screen:
  * a screenshot has wide areas of one exact colour, a photo's light and
- * noise leave hardly two neighbours alike.
+ * noise leave hardly two neighbours alike. A forwarded screenshot's added
+ * noise does too: alone this tells no camera.
  */
 export function looksPhotographed(p: Pixels): boolean {
   const step = Math.max(1, Math.floor(Math.sqrt((p.width * p.height) / 40_000)));
@@ -81,8 +84,38 @@ export function looksPhotographed(p: Pixels): boolean {
   return most / n < FLAT_SHARE;
 }
 
-/** Below this share of one colour, a picture is taken for a photo (measured on the tuning slips). */
+/** Below this share of one colour, a picture is noisy as a camera's (measured on the tuning slips). */
 const FLAT_SHARE = 0.25;
+/** The paper's light is sampled as the brightest of blocks this share of the shorter side. */
+const LIGHT_BLOCK = 0.08;
+/** Paper whose brightest blocks stay under this is exposed by a camera, not drawn white by an app. */
+const WHITE_PAPER = 250;
+
+/**
+ * Whether even the brightest paper is below white: a camera's exposure. An
+ * app draws its slip on white, and a forwarded copy's noise or shadow leaves
+ * some of it white; a hundredth of the blocks may be brighter (glare, noise).
+ */
+export function paperBelowWhite(grey: Float32Array, width: number, height: number): boolean {
+  const { cells } = blockMaxima(grey, width, height, Math.max(8, Math.round(Math.min(width, height) * LIGHT_BLOCK)));
+  cells.sort();
+  return cells[Math.floor(0.99 * (cells.length - 1))] < WHITE_PAPER;
+}
+
+/** The brightest value of each block×block cell, row by row (gw cells a row). */
+function blockMaxima(grey: Float32Array, width: number, height: number, block: number): { cells: Float32Array; gw: number; gh: number } {
+  const gw = Math.ceil(width / block), gh = Math.ceil(height / block);
+  const cells = new Float32Array(gw * gh);
+  for (let y = 0; y < height; y++) {
+    const row = Math.floor(y / block) * gw;
+    for (let x = 0; x < width; x++) {
+      const c = row + Math.floor(x / block);
+      const v = grey[y * width + x];
+      if (v > cells[c]) cells[c] = v;
+    }
+  }
+  return { cells, gw, gh };
+}
 
 /** The paper's level is the brightest within this share of the picture's shorter side. */
 const PAPER_REACH = 0.05;
@@ -94,16 +127,7 @@ const PAPER_REACH = 0.05;
  */
 function paperLevel(grey: Float32Array, width: number, height: number, reach: number): Float32Array {
   const block = Math.max(4, Math.round(reach / 2));
-  const gw = Math.ceil(width / block), gh = Math.ceil(height / block);
-  const cells = new Float32Array(gw * gh);
-  for (let y = 0; y < height; y++) {
-    const row = Math.floor(y / block) * gw;
-    for (let x = 0; x < width; x++) {
-      const c = row + Math.floor(x / block);
-      const v = grey[y * width + x];
-      if (v > cells[c]) cells[c] = v;
-    }
-  }
+  const { cells, gw, gh } = blockMaxima(grey, width, height, block);
   const spread = new Float32Array(cells.length);
   for (let y = 0; y < gh; y++) {
     for (let x = 0; x < gw; x++) {

@@ -7,10 +7,14 @@
 // text dark gave the dates printed on bands. Pure pixel work: the pages run
 // it in a worker (photo-worker.ts), Node on the calling thread.
 import { darkenBandText, findBands } from './band-polarity';
-import { greyOf, looksPhotographed, paperRelativeGrey, pgmBytes, rotateValues, scaleGrey, skewOf, stretch, type GreyPicture, type Pixels } from './ocr-image-prep';
-import { findSlipOutline, unwarp } from './slip-outline';
+import { greyOf, looksPhotographed, paperBelowWhite, paperRelativeGrey, pgmBytes, rotateValues, scaleGrey, skewOf, stretch, type GreyPicture, type Pixels } from './ocr-image-prep';
+import { findSlipOutline, slipOutline, unwarp, type SlipOutline } from './slip-outline';
 
-/** Narrow photos carry small text: their prepared copy is read at least this wide. */
+/**
+ * Narrow photos carry small text: their prepared copy is read at least this
+ * wide. At 860 the tuning photos' names read better but their amounts lost
+ * digits; at 1300 names read worse; a sharpened copy read worse at both.
+ */
 export const MIN_OCR_WIDTH = 1000;
 /**
  * The second reading's contrast stretch goes white only a little above the
@@ -72,6 +76,20 @@ function tilted(grey: Float32Array, width: number, height: number): boolean {
 }
 
 /**
+ * A camera's picture shows at least two of its three signs: noise in every
+ * colour, paper exposed below white, and the slip seen on a ground beyond at
+ * least two of its edges (a band across the top or the bottom of a
+ * screenshot makes one). A forwarded screenshot is noisy but keeps its white
+ * paper and fills the picture; a grey or dark app is dim but flat.
+ */
+function cameraSeen(p: Pixels, grey: Float32Array, outline: () => SlipOutline | null): boolean {
+  const noisy = looksPhotographed(p);
+  const dim = paperBelowWhite(grey, p.width, p.height);
+  if (noisy === dim) return noisy;
+  return (outline()?.sides ?? 0) >= 2;
+}
+
+/**
  * The picture prepared for the OCR when it is to be: a photo (or a turned
  * picture), or any with "always"; null otherwise.
  */
@@ -79,8 +97,11 @@ export function photoToPrepare(p: Pixels, when: PrepareWhen): PhotoForOcr | null
   if (when === 'never') return null;
   const grey = greyOf(p);
   const turned = tilted(grey, p.width, p.height);
-  if (when === 'photo' && !turned && !looksPhotographed(p)) return null;
-  return photoForOcr(p, when === 'always' || turned, grey);
+  // looked for once, and only when the other signs leave the question open
+  let outline: SlipOutline | null | undefined;
+  const found = () => (outline === undefined ? (outline = slipOutline(grey, p.width, p.height)) : outline);
+  if (when === 'photo' && !turned && !cameraSeen(p, grey, found)) return null;
+  return photoForOcr(p, when === 'always' || turned, grey, found()?.corners ?? null);
 }
 
 /**
@@ -89,8 +110,7 @@ export function photoToPrepare(p: Pixels, when: PrepareWhen): PhotoForOcr | null
  * for, so a photo whose first reading as it came finds every field costs
  * no more.
  */
-export function photoForOcr(p: Pixels, preparedFirst = false, grey = greyOf(p)): PhotoForOcr {
-  const outline = findSlipOutline(grey, p.width, p.height);
+export function photoForOcr(p: Pixels, preparedFirst = false, grey = greyOf(p), outline = findSlipOutline(grey, p.width, p.height)): PhotoForOcr {
   const first = preparedFirst || outline !== null;
   const slip = outline ? unwarp(grey, p.width, p.height, outline) : { grey, width: p.width, height: p.height };
   const { width, height } = slip;

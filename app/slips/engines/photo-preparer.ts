@@ -32,7 +32,8 @@ export interface PhotoPreparer {
 
 /** A picture the decoder had to shrink is not the one the OCR saw. */
 export function greyAsCame(pixels: Pixels | null): GreyPicture | null {
-  if (!pixels || Math.max(pixels.width, pixels.height) >= MAX_PREP_SIDE) return null;
+  // a picture exactly as long as the decoder's limit may have been drawn smaller, unless the decoder says
+  if (!pixels || (pixels.shrunk ?? Math.max(pixels.width, pixels.height) >= MAX_PREP_SIDE)) return null;
   // a plain loop: Uint8Array.from with a map function took a third of a second on a 720×1280 slip
   const values = greyOf(pixels);
   const grey = new Uint8Array(values.length);

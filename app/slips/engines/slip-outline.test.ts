@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { darkenBandText, findBands } from './band-polarity';
-import { findSlipOutline, unwarp, type Point, type Quad } from './slip-outline';
+import { findSlipOutline, slipOutline, unwarp, type Point, type Quad } from './slip-outline';
 
 /** A bright slip of sw×sh with dark text rows, turned by `deg` about the picture's middle, on a ground of `ground`. */
 function photoOf(width: number, height: number, sw: number, sh: number, deg: number, ground: number, slip = 235): { grey: Float32Array; corners: Quad } {
@@ -39,6 +39,14 @@ describe('slip outline', () => {
   it('finds none where the slip fills the picture (a screenshot) or the ground is as bright as the slip', () => {
     expect(findSlipOutline(photoOf(width, height, 420, 620, 0, 25).grey, width, height)).toBeNull();
     expect(findSlipOutline(photoOf(width, height, 300, 500, 4, 235).grey, width, height)).toBeNull();
+  });
+
+  it('counts the sides with ground beyond them: all four on a desk, one for a screenshot\'s top band', () => {
+    expect(slipOutline(photoOf(width, height, 300, 500, 4, 25).grey, width, height)?.sides).toBe(4);
+    // a screenshot filling the picture, with a dark band across its top
+    const shot = photoOf(width, height, 420, 620, 0, 25).grey;
+    for (let y = 0; y < 60; y++) for (let x = 0; x < width; x++) shot[y * width + x] = 60;
+    expect(slipOutline(shot, width, height)?.sides).toBe(1);
   });
 
   it('draws the slip square: its text rows come out level, the ground left out', () => {

@@ -208,12 +208,18 @@ function area(q: Quad): number {
   return Math.abs(a) / 2;
 }
 
+/** The slip's corners, and on how many sides a ground was found beyond its edge (the others are the picture's). */
+export interface SlipOutline {
+  corners: Quad;
+  sides: number;
+}
+
 /**
- * The slip's corners in the picture, or null when no side of it was found
+ * The slip's outline in the picture, or null when no side of it was found
  * (a screenshot, or a photo cropped to the slip) or what was found is too
  * small to be the slip.
  */
-export function findSlipOutline(grey: Float32Array, width: number, height: number): Quad | null {
+export function slipOutline(grey: Float32Array, width: number, height: number): SlipOutline | null {
   const s = shrink(grey, width, height);
   const edges = edgeMap(s);
   const frame: Record<Side, Line> = {
@@ -222,20 +228,25 @@ export function findSlipOutline(grey: Float32Array, width: number, height: numbe
     top: { c: 0, t: 0 },
     bottom: { c: s.height - 1, t: 0 },
   };
-  let anyFound = false;
-  const sides = { ...frame };
+  let sides = 0;
+  const lines = { ...frame };
   for (const side of ['left', 'right', 'top', 'bottom'] as const) {
     const line = findSide(s, side, edges);
     if (line) {
-      sides[side] = line;
-      anyFound = true;
+      lines[side] = line;
+      sides++;
     }
   }
-  if (!anyFound) return null;
+  if (sides === 0) return null;
   const k = s.scale;
-  const corners = [meet(sides.left, sides.top), meet(sides.right, sides.top), meet(sides.right, sides.bottom), meet(sides.left, sides.bottom)];
+  const corners = [meet(lines.left, lines.top), meet(lines.right, lines.top), meet(lines.right, lines.bottom), meet(lines.left, lines.bottom)];
   const quad = corners.map(([x, y]) => [(x + 0.5) * k, (y + 0.5) * k] as const) as unknown as Quad;
-  return area(quad) < MIN_AREA * width * height ? null : quad;
+  return area(quad) < MIN_AREA * width * height ? null : { corners: quad, sides };
+}
+
+/** The slip's corners in the picture; null as for slipOutline. */
+export function findSlipOutline(grey: Float32Array, width: number, height: number): Quad | null {
+  return slipOutline(grey, width, height)?.corners ?? null;
 }
 
 /** The 3×3 map (row-major, last entry 1) that takes the unit square's corners to `q` (tl, tr, br, bl). */

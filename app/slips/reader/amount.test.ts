@@ -66,6 +66,9 @@ describe('pickAmount: the headline amount and misspelt labels', () => {
 // Lines of clean and light tuning slips as the OCR wrote them.
 describe('pickAmount: balance and fee figures whose labels the OCR misread', () => {
   it.each<[string, string[], number | null]>([
+    ['a balance under the fee line, its label lost', ['SCB EASY', 'โอนเงินสําเร็จ', '28 ตุลาคม 2568 เวลา 06:32', 'หมายเลขอ้างอิง                            2025102878638AKA', '4,826.00', 'ค่าธรรมเนียม                           0.00 บาท', 'อ                                               65,262.82'], 4826],
+    ['the same under a label read above it', ['รหัสอ้างอิง                         2025072246078ร06', 'จํานวน:', '2,593.00 บาท', 'ค่าธรรมเนียม                                      0.00 บาท', '87,313.79 บาท'], 2593],
+    ['a balance label read short ("ยอดเงิ") under the fee line', ['จํานวน:                             786.62 บาท', 'ค่าธรรมเนียม                             0.00 บาท', 'auf                                        2025080608037HLM', 'ยอดเงิ                                    71,223.29 um'], 786.62],
     ['บาท read as "vm" after the balance', ['K PLUS', 'โอนเงินสําเร็จ', '32.570.87', 'ันที่ทํารายการ 03 ส.ค. 68 - 00:14:06', 'เลขที่รายการ                                      2025080338257BQ', 'ค่าธรรมเนียม', '0.00 บาท', 'ขอดเงินที่ใช้ได้', '99.101.18 vm'], 32570.87],
     ['a time written with points is no figure', ['จ่ายบิลสําเร็จ', 'วันที่ทํารายการ 22 กันยายน 2567 16.40.59', 'น.ส.สมหญิง รักดี', 'AIS Fibre', '1,059.00 บาท', 'คําธรรมเนียม 10.00 บาท', 'ยอดคงเหลือ 8954359'], 1059],
     ['nor the end of a date whose month is read in look-alikes', ['โอนเจงินเรียบร้อยแล้ว', '2,375.00', 'ยอดโอน', '21 n.9.68-14:22 u.', 'วันที่ทํารายการ', '0.00', 'ค่าธรรมเนียม'], 2375],
@@ -82,7 +85,9 @@ describe('readAmount: what backs the amount', () => {
     ['the place under the status line', ['โอนเงินสําเร็จ', '1142.98', '15.00 บาท'], { amount: 1142.98, backing: 'headline', fragment: false }],
     ['a currency word alone', ['15.00 บาท', '26,595.98 UN', 'ยอดเงินที่ใช้ได้'], { amount: 15, backing: 'currency', fragment: false }],
     ['the tail of a figure after a lost digit and its comma is no figure', ['รายการสําเร็จ', '8 ],746.00', 'ค่าธรรมเนียม                                                                 0.00'], { amount: null, backing: 'none', fragment: false }],
-    ['a lone 8 before the figure is the sign, not lost digits', ['รายการสําเร็จ', '8 1,746.00', 'ค่าธรรมเนียม                                                                 0.00'], { amount: 1746, backing: 'none', fragment: false }],
+    ['a lone 8 before the figure is the sign, not lost digits', ['รายการสําเร็จ', '8 1,746.00', 'ค่าธรรมเนียม                                                                 0.00'], { amount: 1746, backing: 'headline', fragment: false }],
+    ['the place under the status line where no label holds a figure', ['Transfer Successful', '359.96', '16 Aug 2025, 04:47', '0.00 THB', 'Available balance', '69,199.29 THB'], { amount: 359.96, backing: 'headline', fragment: false }],
+    ['a figure a currency word carries is no better than the currency word', ['4,601.00', 'ค่าธรรมเบียม                         00 บาท', '7,893.00'], { amount: 7893, backing: 'currency', fragment: false }],
     ['the tail of a figure after its first group', ['26 106.00', 'Mrs. Anchalee H.', '0.00 THB'], { amount: 106, backing: 'none', fragment: true }],
   ])('%s', (_label, lines, expected) => {
     const { amount, backing, fragment } = readAmount(lines.map((l) => collapseRepeatedMarks(repairSaraAm(l))));

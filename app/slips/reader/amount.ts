@@ -81,7 +81,8 @@ const LABEL_CARRY = 2;
  * it counts with the figures under a word label and puts aside those that
  * only have a currency word, for a fee or balance whose label the OCR lost
  * ("5.00 บาท") must not win. Fee and balance lines never count, nor a bare
- * figure right under such a line.
+ * figure right under such a line. Of the figures that count, those above the
+ * first fee line that holds its own figure come first.
  */
 export function pickAmount(lines: readonly string[]): number | null {
   return readAmount(lines).amount;
@@ -119,14 +120,20 @@ export function readAmount(lines: readonly string[]): AmountReading {
   const all: number[] = [];
   const signed: number[] = [];
   const fragments: number[] = [];
+  // figures under a word label, not only a currency word's carry
+  const byWord: number[] = [];
   let labelSeen = false;
   let carry = 0;
+  let wordCarry = false;
+  // how many figures stood before the first fee line with its own figure
+  let feeAt = -1;
   let afterStatus = false;
   let afterExcluded = false;
   for (const line of lines) {
     const underStatus = afterStatus;
     afterStatus = statusRe.test(line) && moneyFigures(line).length === 0;
     const excluded = isExcludedLine(line);
+    if (feeAt < 0 && (isFeeLine(line) || feeLookalikeRe.test(line)) && moneyFigures(line).length > 0) feeAt = all.length;
     if (excluded || (afterExcluded && isBareFigureLine(line))) {
       carry = 0;
       afterExcluded = excluded && moneyFigures(line).length === 0;
@@ -141,20 +148,26 @@ export function readAmount(lines: readonly string[]): AmountReading {
     all.push(...values);
     fragments.push(...fragmentValues(line));
     if (signRe.test(line)) signed.push(...values);
+    if (wordLabelRe.test(line) || (carry > 0 && wordCarry)) byWord.push(...values);
     if (strong) worded.push(...values);
     else if (underStatus) headline.push(...values);
     else if (label) currencyOnly.push(...values);
     if ((label || strong) && values.length > 0) labelSeen = true;
+    if (label && figures.length === 0) wordCarry = wordLabelRe.test(line);
     carry = label && figures.length === 0 ? LABEL_CARRY : Math.max(0, carry - 1);
   }
-  const pool = !labelSeen ? all : [...worded, ...(headline.length > 0 ? headline : currencyOnly)];
+  // the amount stands above its fee, the balance below: a balance whose label the OCR lost loses to a figure above the fee
+  const above = feeAt > 0 ? new Set(all.slice(0, feeAt)) : null;
+  const basePool = !labelSeen ? all : [...worded, ...(headline.length > 0 ? headline : currencyOnly)];
+  const abovePool = above ? basePool.filter((v) => above.has(v)) : [];
+  const pool = abovePool.length > 0 ? abovePool : basePool;
   const amount = pool.length > 0 ? Math.max(...pool) : null;
   const backing: AmountBacking =
     amount === null ? 'none'
-    : worded.includes(amount) || signed.includes(amount) ? 'label'
-    : !labelSeen ? 'none'
+    : byWord.includes(amount) || signed.includes(amount) ? 'label'
     : headline.includes(amount) ? 'headline'
-    : 'currency';
+    : worded.includes(amount) || currencyOnly.includes(amount) ? 'currency'
+    : 'none';
   return { amount, backing, figures: all, fragment: amount !== null && fragments.includes(amount) };
 }
 
@@ -162,4 +175,13 @@ export function readAmount(lines: readonly string[]): AmountReading {
 export function readAmountOfText(text: string): AmountReading {
   const lines = collapseRepeatedMarks(repairSaraAm(text)).split(/\r\n|\r|\n/).map((l) => l.trim()).filter((l) => l !== '');
   return readAmount(lines);
+}
+
+// The word labels with the OCR's look-alikes: ย read as ข ("ขอดชําระ"), sara am as sara aa ("จานวน").
+const wordLabelLookalikeRe = /จ[ำา]นวน|[ยข]อด|รวม|amount|total/i;
+
+/** A line with an amount's word label and no figure, no fee or balance line: its figure may stand further along its row. */
+export function isBareAmountLabel(line: string): boolean {
+  const fixed = collapseRepeatedMarks(repairSaraAm(line));
+  return wordLabelLookalikeRe.test(fixed) && moneyFigures(fixed).length === 0 && !isExcludedLine(fixed);
 }
