@@ -63,6 +63,8 @@ describe('namesMatch', () => {
     ['ก read as ภ in the given name', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย ภิตติพงษ์ สุขสวัสด์'],
     // an own-account slip of a held-out tuning seed as Tesseract read it
     ['ฐ read as ธ in the given name', 'นางสาวธีติมา เฉลิมฤกษ์', 'ฐิติมา เฉลิมฤกษ์'],
+    // own-account slips of an ordinary tuning seed as Tesseract read them
+    ['the blank lost on one side, a letter read twice', 'นาย ธนพลววงศ์ใหญ่', 'นาย ธนพล ว***'],
     ['ช read as ข, ส as ล', 'นาย อนุชา ชัยมงคล', 'อนุชา ขัยมงคล'],
     ['a masked surname\'s letter read as a digit', 'รัตนา เจริณผล', 'นางสาว รัตนา 1***'],
     ['a masked surname\'s เ read as แ', 'รัตนา เจริญผล', 'นางสาว รัตนา แ***'],
@@ -98,6 +100,8 @@ describe('namesMatch', () => {
     ['look-alike letters without a whole surname to back them', 'นาย กิตติพงษ์ ส***', 'นาย ภิตติพงษ์ ส***'],
     ['look-alike letters in the given name, another surname', 'นาย กิตติพงษ์ สุขสวัสดิ์', 'นาย ภิตติพงษ์ ทองคำ'],
     ['ฐ and ธ apart in the given name, another surname', 'ฐิติมา เฉลิมฤกษ์', 'นางสาวธีติมา ทองคำ'],
+    ['the blank lost on one side, another surname after the given name', 'นาย ธนพลใจดี', 'นาย ธนพล ว***'],
+    ['the blank lost on one side, a given name of two letters', 'สมใจดี', 'สม ใ***'],
     ['look-alike given names under a mask of another letter', 'ณัฐวุฒิ บุญมา', 'ณัชวุฒิ ร***'],
     ['a letter more in the given name, another surname', 'นาย อนันต์ แก้วประเสริฐ', 'นาย อบนันต์ ทองคำ'],
     ['a letter more in the given name, no surname to back it', 'ปิยะพงษ์ อุดมสุข', 'ปิยะเพงษ์'],

@@ -105,8 +105,25 @@ export function namesMatch(a: string, b: string): boolean {
     wholeNamesMatch(withoutForeignMask(ca), withoutForeignMask(cb)) ||
     vowelsLostMatch(ca, cb) ||
     lookalikeLettersApart(ca, cb) ||
-    givenNamesLetterAdded(ca, cb)
+    givenNamesLetterAdded(ca, cb) ||
+    blankLostMatch(ca, cb)
   );
+}
+
+const MIN_GIVEN_FOR_BLANK = 3;
+
+/**
+ * OCR lost the blank between given name and surname on one side ("ธนพลววงศ์ใหญ่"
+ * beside "ธนพล ว***"): the parted side says where the given name ends; the rest
+ * must fit its surname as a masked or whole surname does.
+ */
+function blankLostMatch(a: string, b: string): boolean {
+  const ta = normalised(a);
+  const tb = normalised(b);
+  const [glued, parted] = ta.length === 1 && tb.length >= 2 ? [ta[0], tb] : tb.length === 1 && ta.length >= 2 ? [tb[0], ta] : [null, null];
+  if (glued === null || parted === null || parted[0].length < MIN_GIVEN_FOR_BLANK || !glued.startsWith(parted[0])) return false;
+  const rest = glued.slice(parted[0].length);
+  return rest !== '' && tokensMatch(rest, parted.slice(1).join(''));
 }
 
 const MIN_GIVEN_FOR_ADDED = 4;

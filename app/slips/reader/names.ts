@@ -148,8 +148,11 @@ const latinTailRe = /\s+(?!x+$)(?:[a-z]{1,6}\.?|[A-Z][a-z]{1,5})$/;
 const leadingThaiTitleRe = /^(?:นางสาว|นาย|นาง|น\.ส\.)\s*/;
 
 /** A Thai name whose masked or short surname came out in small Latin letters ("สุนิสา pees"): the surname is lost, not another. */
+// after a titled Thai name, one to three Latin capitals are a surname OCR wrecked too ("นางสาว อรุณ UA")
+const capitalsTailRe = /\s+(?!X+$)[A-Z]{1,3}$/;
+
 function withoutLatinTail(name: string): string {
-  const rest = name.replace(latinTailRe, '');
+  const rest = leadingThaiTitleRe.test(name) ? name.replace(latinTailRe, '').replace(capitalsTailRe, '') : name.replace(latinTailRe, '');
   const given = rest.trim().replace(leadingThaiTitleRe, '');
   return rest !== name && thaiRe.test(given) && (given !== rest.trim() || rest.trim().split(/\s+/).length >= 2) ? rest.trim() : name;
 }
