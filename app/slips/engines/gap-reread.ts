@@ -35,7 +35,7 @@ function median(values: number[]): number {
 }
 
 /** The usual height of the page's lines (their x-height bands). */
-export function lineHeight(lines: readonly OcrLine[]): number {
+function lineHeight(lines: readonly OcrLine[]): number {
   return median(lines.map((l) => l.bottom - l.top));
 }
 
