@@ -6,7 +6,7 @@ import { checkTransferNames } from '../checks/self-transfer';
 import { readAmountOfText, type AmountBacking, type AmountReading } from '../reader/amount';
 import { readSlipText } from '../reader/read-slip-text';
 import { dateSettledBy } from '../reader/slip-date';
-import { collapseRepeatedMarks, repairSaraAm } from '../reader/thai-text';
+import { readerText } from '../reader/thai-text';
 import { parseSlipQr } from '../reader/slip-qr';
 import type { SlipReadResult } from '../slip-types';
 import { rowsFromLines, type OcrLine } from './ocr-rows';
@@ -180,7 +180,7 @@ function readOnePage(
   const date = readings[orders.date];
   const reference = page.qr ? parseSlipQr(page.qr)?.reference : undefined;
   // the QR code's reference is checked: it settles a day the OCR read short
-  const dateText = () => collapseRepeatedMarks(repairSaraAm(orders.date === 'rows' ? rowsText(page) : page.text));
+  const dateText = () => readerText(orders.date === 'rows' ? rowsText(page) : page.text);
   const settled = date.date !== null && !date.dateGuessed && reference ? dateSettledBy(dateText(), reference, today) : null;
   return {
     ...names,

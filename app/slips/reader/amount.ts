@@ -1,5 +1,5 @@
 // Picking the transfer amount out of the slip's figures.
-import { collapseRepeatedMarks, repairSaraAm } from './thai-text';
+import { readerLines, readerText } from './thai-text';
 import { hasAmountLabel, isBalanceLine, isFeeLine } from './word-lists';
 
 // Grouped or plain digits with exactly two decimals and no digit after them
@@ -173,8 +173,7 @@ export function readAmount(lines: readonly string[]): AmountReading {
 
 /** `readAmount` of a whole text, its lines prepared as the slip reader prepares them. */
 export function readAmountOfText(text: string): AmountReading {
-  const lines = collapseRepeatedMarks(repairSaraAm(text)).split(/\r\n|\r|\n/).map((l) => l.trim()).filter((l) => l !== '');
-  return readAmount(lines);
+  return readAmount(readerLines(readerText(text)));
 }
 
 // The word labels with the OCR's look-alikes: ย read as ข ("ขอดชําระ"), sara am as sara aa ("จานวน").
@@ -182,6 +181,6 @@ const wordLabelLookalikeRe = /จ[ำา]นวน|[ยข]อด|รวม|amou
 
 /** A line with an amount's word label and no figure, no fee or balance line: its figure may stand further along its row. */
 export function isBareAmountLabel(line: string): boolean {
-  const fixed = collapseRepeatedMarks(repairSaraAm(line));
+  const fixed = readerText(line);
   return wordLabelLookalikeRe.test(fixed) && moneyFigures(fixed).length === 0 && !isExcludedLine(fixed);
 }

@@ -6,7 +6,7 @@ import { pickAmount } from './amount';
 import { guessMerchant, guessSlipCategory } from './merchant';
 import { findTransferNames } from './names';
 import { findSlipDateOrGuess } from './slip-date';
-import { collapseRepeatedMarks, repairSaraAm } from './thai-text';
+import { readerLines, readerText } from './thai-text';
 
 /**
  * Reads amount, date, names, payee and a category suggestion from a slip's OCR
@@ -18,11 +18,8 @@ export function readSlipText(
   today: Date = new Date(),
   ownNames: readonly string[] = readOwnAccountNames(),
 ): SlipReadResult {
-  const fixed = collapseRepeatedMarks(repairSaraAm(text));
-  const lines = fixed
-    .split(/\r\n|\r|\n/)
-    .map((l) => l.trim())
-    .filter((l) => l !== '');
+  const fixed = readerText(text);
+  const lines = readerLines(fixed);
   const { date, guessed } = findSlipDateOrGuess(fixed, today);
   const read = findTransferNames(lines);
   const { fromName, toName, isSelfTransfer, transferReason } = checkTransferNames(read.fromName, read.toName, ownNames);

@@ -41,3 +41,16 @@ const repeatedMarkRe = /([\u0E31\u0E34-\u0E3A\u0E47-\u0E4E])\1+/g;
 export function collapseRepeatedMarks(text: string): string {
   return text.replace(repeatedMarkRe, '$1');
 }
+
+/** OCR text as the reader reads it: sara am put back, repeated marks collapsed. */
+export function readerText(text: string): string {
+  return collapseRepeatedMarks(repairSaraAm(text));
+}
+
+/** The non-empty lines of a reader text, trimmed. */
+export function readerLines(text: string): string[] {
+  return text
+    .split(/\r\n|\r|\n/)
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+}
